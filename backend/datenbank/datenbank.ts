@@ -1,0 +1,70 @@
+import { readFile, readdir, rm, mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+
+const hier = path.dirname(fileURLToPath(import.meta.url));
+export const projektOrdner = path.resolve(hier, '..', '..');
+export const migrationsOrdner = path.join(projektOrdner, 'supabase', 'migrations');
+export const bootstrapDatei = path.join(hier, 'bootstrap.sql');
+
+/** Anything that can run a multi-statement SQL text and parameterised queries. */
+export interface SqlAusfuehrer {
+  exec(sql: string): Promise<unknown>;
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: T[] }>;
+}
+
+export interface Migration {
+  version: string;
+  name: string;
+  datei: string;
+}
+
+export async function migrationenLesen(ordner = migrationsOrdner): Promise<Migration[]> {
+  const dateien = (await readdir(ordner)).filter((d) => /^\d+_.+\.sql$/.test(d)).sort();
+  return dateien.map((datei) => {
+    const [, version = '', name = ''] = /^(\d+)_(.+)\.sql$/.exec(datei) ?? [];
+    return { version, name, datei: path.join(ordner, datei) };
+  });
+}
+
+/** Applies the stand-in's bootstrap and every migration not applied yet, each in its own transaction. */
+export async function migrationenAnwenden(db: SqlAusfuehrer, ordner = migrationsOrdner): Promise<string[]> {
+  await db.exec(await readFile(bootstrapDatei, 'utf8'));
+  const { rows } = await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations');
+  const schon = new Set(rows.map((r) => r.version));
+  const neu: string[] = [];
+  for (const m of await migrationenLesen(ordner)) {
+    if (schon.has(m.version)) continue;
+    const sql = await readFile(m.datei, 'utf8');
+    await db.exec('begin');
+    try {
+      await db.exec(sql);
+      await db.query('insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)', [m.version, m.name]);
+      await db.exec('commit');
+    } catch (fehler) {
+      await db.exec('rollback');
+      throw new Error(`Migration ${path.basename(m.datei)} fehlgeschlagen: ${(fehler as Error).message}`, { cause: fehler });
+    }
+    neu.push(m.version);
+  }
+  return neu;
+}
+
+export interface OeffnenOptionen {
+  /** Folder for the data; none keeps the database in memory. */
+  ordner?: string;
+  /** Start from an empty database. */
+  frisch?: boolean;
+}
+
+export async function datenbankOeffnen(optionen: OeffnenOptionen = {}): Promise<PGlite> {
+  if (optionen.ordner) {
+    if (optionen.frisch) await rm(optionen.ordner, { recursive: true, force: true });
+    await mkdir(optionen.ordner, { recursive: true });
+  }
+  const db = await PGlite.create(optionen.ordner ?? 'memory://', { extensions: { pgcrypto } });
+  await migrationenAnwenden(db);
+  return db;
+}

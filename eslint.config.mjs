@@ -1,0 +1,33 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const supabaseNurHier = {
+  paths: [{ name: '@supabase/supabase-js', message: 'Der Backend-Client gehört nach src/daten/ oder in den Start.' }],
+  patterns: [{ group: ['@supabase/*'], message: 'Der Backend-Client gehört nach src/daten/ oder in den Start.' }],
+};
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'daten/', '.expo/', 'web-build/', 'e2e/artefakte/', 'android/', 'ios/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/daten/**', 'src/main.tsx', 'src/start/**'],
+    rules: { 'no-restricted-imports': ['error', supabaseNurHier] },
+  },
+  {
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { globals: { module: 'writable', require: 'readonly', __dirname: 'readonly', process: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);
