@@ -8,7 +8,7 @@ const supabaseNurHier = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'daten/', '.expo/', 'web-build/', 'e2e/artefakte/', 'android/', 'ios/'] },
+  { ignores: ['node_modules/', 'dist/', 'daten/**', '.expo/', 'web-build/', 'e2e/artefakte/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

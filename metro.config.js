@@ -1,3 +1,4 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -5,6 +6,7 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The local backend keeps its database below daten/; Metro must not watch it.
-config.resolver.blockList = [/\/daten\/.*/, /\/backend\/.*/, /\/e2e\/.*/];
+const unterProjekt = (ordner) => new RegExp('^' + path.join(__dirname, ordner).replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '/.*');
+config.resolver.blockList = [unterProjekt('daten'), unterProjekt('backend'), unterProjekt('e2e')];
 
 module.exports = config;
