@@ -1,0 +1,206 @@
+import type { Anfrage } from './Anfrage';
+import type { AufgabeMeldung } from './AufgabeMeldung';
+import { Daten } from './Daten';
+import { dbSetzen } from './db';
+import type { LiveAbo } from './LiveFolge';
+import { schranke, testBackend, type TestAntwort, type TestBackend, warten } from './testAufnahme';
+import { mikrosekundenJetzt, uhr } from './uhr';
+
+const JETZT = new Date(2026, 3, 4, 9, 0);
+const FEHLER: TestAntwort = { status: 400, json: { code: 'P0001', message: 'weg', details: null, hint: null } };
+
+const meldung = (id: string) => ({ id, status: 'offen', gemeldet_am: '2026-04-04T07:00:00Z', aufgaben: { titel: id } });
+const anfrage = (id: string, status = 'offen') => ({
+  id,
+  minuten: 15,
+  status,
+  datum: '2026-04-04',
+  erstellt_am: '2026-04-04T08:00:00Z',
+});
+
+let backend: TestBackend;
+const echteUhr = uhr.jetzt;
+
+beforeEach(() => {
+  backend = testBackend();
+  uhr.jetzt = () => new Date(JETZT);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  uhr.jetzt = echteUhr;
+  dbSetzen(null);
+  jest.restoreAllMocks();
+});
+
+const lesungen = (tabelle: string) => backend.aufnahmen.filter((a) => a.pfad === `/rest/v1/${tabelle}`).length;
+
+function meldungenHoeren(kindId = 'K1') {
+  const listen: string[][] = [];
+  const fehler: unknown[] = [];
+  const abo = Daten.aufgabenMeldungen(kindId).abonnieren(
+    (liste: AufgabeMeldung[]) => listen.push(liste.map((m) => m.id)),
+    (f) => fehler.push(f),
+  );
+  return { listen, fehler, abo };
+}
+
+function anfragenHoeren() {
+  const listen: string[][] = [];
+  const fehler: unknown[] = [];
+  const abo: LiveAbo = Daten.anfragen('K1').abonnieren(
+    (liste: Anfrage[]) => listen.push(liste.map((a) => `${a.id}:${a.status}`)),
+    (f) => fehler.push(f),
+  );
+  return { listen, fehler, abo };
+}
+
+describe('Daten.aufgabenMeldungen', () => {
+  it('loads, then follows its own channel; every change reloads the complete list', async () => {
+    backend.antworten.push({ json: [] }, { json: [meldung('M1')] });
+    const { listen, abo } = meldungenHoeren();
+    await warten();
+    expect(listen).toEqual([[]]);
+    const [kanal] = backend.kanaele;
+    expect(kanal?.name).toMatch(/^aufgaben-K1-\d+$/);
+    expect(Number(kanal?.name.split('-')[2])).toBeGreaterThanOrEqual(JETZT.getTime() * 1000);
+
+    kanal?.aendern();
+    await warten();
+    expect(listen).toEqual([[], ['M1']]);
+    expect(lesungen('aufgaben_erledigt')).toBe(2);
+
+    abo.abmelden();
+    expect(kanal?.entfernt).toBe(true);
+    kanal?.aendern();
+    await warten();
+    expect(lesungen('aufgaben_erledigt')).toBe(2);
+  });
+
+  it('gives every listening a channel of its own, even within the same microsecond clock', () => {
+    const a = meldungenHoeren();
+    const b = meldungenHoeren();
+    const namen = backend.kanaele.map((k) => k.name);
+    expect(new Set(namen).size).toBe(2);
+    a.abo.abmelden();
+    b.abo.abmelden();
+    expect(backend.kanaele.map((k) => k.entfernt)).toEqual([true, true]);
+  });
+
+  it('delivers an empty list for a failed load and tries again on the next change', async () => {
+    backend.antworten.push(FEHLER, { json: [meldung('M1')] });
+    const { listen, fehler, abo } = meldungenHoeren();
+    await warten();
+    expect(listen).toEqual([[]]);
+    expect(fehler).toEqual([]);
+    backend.kanaele[0]?.aendern();
+    await warten();
+    expect(listen).toEqual([[], ['M1']]);
+    abo.abmelden();
+  });
+
+  it.each([
+    ['neuLaden', (abo: LiveAbo) => abo.neuLaden()],
+    ['a resubscription', (_abo: LiveAbo) => backend.kanaele[0]?.status('SUBSCRIBED')],
+  ])('recovers from a failed load through %s', async (_weg, erneut) => {
+    backend.antworten.push(FEHLER, { json: [meldung('M1'), meldung('M0')] });
+    const { listen, abo } = meldungenHoeren();
+    await warten();
+    await erneut(abo);
+    await warten();
+    expect(listen).toEqual([[], ['M1', 'M0']]);
+    abo.abmelden();
+  });
+
+  it('does not load again on subscription after a successful load', async () => {
+    backend.antworten.push({ json: [meldung('M1')] });
+    const { abo } = meldungenHoeren();
+    await warten();
+    backend.kanaele[0]?.status('SUBSCRIBED');
+    await warten();
+    expect(lesungen('aufgaben_erledigt')).toBe(1);
+    abo.abmelden();
+  });
+
+  it('delivers nothing after the listener stopped, even for a load still running', async () => {
+    const langsam = schranke();
+    backend.antworten.push({ json: [meldung('M1')], erst: langsam.offen });
+    const { listen, abo } = meldungenHoeren();
+    await warten();
+    abo.abmelden();
+    abo.abmelden();
+    langsam.oeffnen();
+    await warten();
+    expect(listen).toEqual([]);
+    await expect(abo.neuLaden()).resolves.toBeUndefined();
+    expect(lesungen('aufgaben_erledigt')).toBe(1);
+  });
+
+  it('runs changes during a load as one more load afterwards, keeping the order', async () => {
+    const langsam = schranke();
+    backend.antworten.push({ json: [meldung('M1')], erst: langsam.offen }, { json: [meldung('M2'), meldung('M1')] });
+    const { listen, abo } = meldungenHoeren();
+    await warten();
+    backend.kanaele[0]?.aendern();
+    backend.kanaele[0]?.aendern();
+    const nochmal = abo.neuLaden();
+    langsam.oeffnen();
+    await nochmal;
+    expect(listen).toEqual([['M1'], ['M2', 'M1']]);
+    expect(lesungen('aufgaben_erledigt')).toBe(2);
+    abo.abmelden();
+  });
+});
+
+describe('Daten.anfragen', () => {
+  it('loads at once and again when subscribed; a change delivers the whole new list', async () => {
+    backend.antworten.push(
+      { json: [anfrage('A1')] },
+      { json: [anfrage('A2'), anfrage('A1')] },
+      { json: [anfrage('A2'), anfrage('A1', 'erlaubt')] },
+    );
+    const { listen, abo } = anfragenHoeren();
+    await warten();
+    const [kanal] = backend.kanaele;
+    expect(kanal?.name).toMatch(/^anfragen-K1-\d+$/);
+    kanal?.status('SUBSCRIBED');
+    await warten();
+    kanal?.aendern();
+    await warten();
+    expect(listen).toEqual([['A1:offen'], ['A2:offen', 'A1:offen'], ['A2:offen', 'A1:erlaubt']]);
+    abo.abmelden();
+    expect(kanal?.entfernt).toBe(true);
+  });
+
+  it('reports a failed load to the error listener and delivers again after the next change', async () => {
+    backend.antworten.push(FEHLER, { json: [anfrage('A1')] });
+    const { listen, fehler, abo } = anfragenHoeren();
+    await warten();
+    expect(fehler).toEqual([expect.objectContaining({ code: 'P0001' })]);
+    expect(listen).toEqual([]);
+    backend.kanaele[0]?.aendern();
+    await warten();
+    expect(listen).toEqual([['A1:offen']]);
+    abo.abmelden();
+  });
+
+  it('logs channel problems only', async () => {
+    backend.antworten.push({ json: [] });
+    const { fehler, abo } = anfragenHoeren();
+    await warten();
+    backend.kanaele[0]?.status('CHANNEL_ERROR');
+    expect(fehler).toEqual([]);
+    expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^Kanal anfragen-K1-\d+: CHANNEL_ERROR$/));
+    abo.abmelden();
+  });
+});
+
+describe('mikrosekundenJetzt', () => {
+  it('follows the clock in microseconds and never repeats', () => {
+    uhr.jetzt = () => new Date(5_000_000_000_000);
+    const a = mikrosekundenJetzt();
+    const b = mikrosekundenJetzt();
+    expect(a).toBeGreaterThanOrEqual(5_000_000_000_000_000);
+    expect(b).toBeGreaterThan(a);
+  });
+});
