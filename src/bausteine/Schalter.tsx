@@ -1,0 +1,19 @@
+import { Platform, Switch, type SwitchProps } from 'react-native';
+import { Farben } from '../theme/Farben';
+
+export type SchalterProps = Omit<SwitchProps, 'trackColor' | 'thumbColor'>;
+
+/** A switch: when on, thumb `aufAkzent` on an `akzent` track; when off, the platform's look. */
+export function Schalter({ value, ...rest }: SchalterProps) {
+  // react-native-web colours the thumb of a switch that is on through its own prop
+  const web = Platform.OS === 'web' ? ({ activeThumbColor: Farben.aufAkzent } as object) : {};
+  return (
+    <Switch
+      value={value}
+      trackColor={{ true: Farben.akzent }}
+      thumbColor={value ? Farben.aufAkzent : undefined}
+      {...web}
+      {...rest}
+    />
+  );
+}
