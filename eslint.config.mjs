@@ -22,7 +22,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/daten/**', 'src/main.tsx', 'src/start/**'],
+    ignores: ['src/daten/**', 'src/main.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', supabaseNurHier] },
   },
   {
