@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AnmeldeTor, torNachEreignis, torSeite, type TorStand } from './AnmeldeTor';
+import { Anmeldung, type AuthEreignis, type AuthHoerer, type Sitzung } from './daten/Anmeldung';
+import { theme } from './theme/theme';
+
+function sitzung(email: string): Sitzung {
+  return {
+    access_token: 'zugang',
+    refresh_token: 'erneuern',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 3600,
+    user: { id: 'u1', email, app_metadata: {}, user_metadata: {}, aud: 'authenticated', created_at: '' },
+  };
+}
+
+/** Sends auth events through the real relay, as the backend client would. */
+function authQuelle() {
+  let hoerer: AuthHoerer | null = null;
+  const client = {
+    auth: {
+      onAuthStateChange: (h: AuthHoerer) => {
+        hoerer = h;
+        return { data: { subscription: { unsubscribe: () => (hoerer = null) } } };
+      },
+    },
+  } as unknown as Parameters<typeof Anmeldung.verfolgen>[0];
+  const leer = { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined };
+  Anmeldung.verfolgen(client, leer, 'sb-test-auth-token');
+  return (ereignis: AuthEreignis, s: Sitzung | null) => act(() => hoerer?.(ereignis, s));
+}
+
+function zeigen(element = <AnmeldeTor />) {
+  return render(
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.appTheme('light')}>{element}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const seite = () =>
+  screen.queryByTestId('neues-passwort')
+    ? 'neuesPasswort'
+    : screen.queryByText('Abmelden')
+      ? 'start'
+      : screen.queryByTestId('passwort')
+        ? 'anmelden'
+        : screen.queryByTestId('tor-wartet')
+          ? 'wartet'
+          : 'unbekannt';
+
+beforeEach(() => Anmeldung._zuruecksetzen());
+
+describe('gate decisions', () => {
+  const ohne: TorStand = { wiederherstellung: false, sitzung: null };
+  const mit: TorStand = { wiederherstellung: false, sitzung: sitzung('a@x.de') };
+  it.each<[string, TorStand | null, AuthEreignis, Sitzung | null, TorStand['wiederherstellung'], string]>([
+    ['first state without session', null, 'INITIAL_SESSION', null, false, 'anmelden'],
+    ['first state with session', null, 'INITIAL_SESSION', sitzung('a@x.de'), false, 'start'],
+    ['sign-in', ohne, 'SIGNED_IN', sitzung('a@x.de'), false, 'start'],
+    ['sign-out', mit, 'SIGNED_OUT', null, false, 'anmelden'],
+    ['recovery', mit, 'PASSWORD_RECOVERY', sitzung('a@x.de'), true, 'neuesPasswort'],
+    ['refresh during recovery', { ...mit, wiederherstellung: true }, 'TOKEN_REFRESHED', sitzung('a@x.de'), true, 'neuesPasswort'],
+  ])('%s', (_fall, vorher, ereignis, s, flag, seiteErwartet) => {
+    const nachher = torNachEreignis(vorher, ereignis, s);
+    expect(nachher.wiederherstellung).toBe(flag);
+    expect(nachher.sitzung).toBe(s);
+    expect(torSeite(nachher)).toBe(seiteErwartet);
+  });
+});
+
+describe('AnmeldeTor', () => {
+  it('waits for the first state, then swaps its pages with the auth events', async () => {
+    const senden = authQuelle();
+    zeigen();
+    expect(seite()).toBe('wartet');
+    await act(async () => undefined); // the local look-up of the stored session
+    expect(seite()).toBe('anmelden');
+
+    senden('SIGNED_IN', sitzung('eltern@x.de'));
+    expect(seite()).toBe('start');
+    expect(screen.getByText('Angemeldet als eltern@x.de')).toBeTruthy();
+
+    senden('SIGNED_OUT', null);
+    expect(seite()).toBe('anmelden');
+  });
+
+  it.each([
+    ['with a session, the start page follows', sitzung('eltern@x.de'), 'start'],
+    ['without one, the sign-in page', null, 'anmelden'],
+  ])('a recovery link shows the new-password page; after its callback %s', async (_fall, danach, erwartet) => {
+    const senden = authQuelle();
+    zeigen();
+    await act(async () => undefined);
+    senden('SIGNED_IN', sitzung('eltern@x.de'));
+    senden('PASSWORD_RECOVERY', sitzung('eltern@x.de'));
+    expect(seite()).toBe('neuesPasswort');
+    if (danach === null) senden('SIGNED_OUT', null);
+    expect(seite()).toBe('neuesPasswort');
+    fireEvent.press(screen.getByText('Später'));
+    expect(seite()).toBe(erwartet);
+  });
+
+  it('subscribes once and cancels the subscription when removed', () => {
+    const abmelden = jest.fn();
+    const quelle = { aufAuthEreignisse: jest.fn((_h: AuthHoerer) => abmelden) };
+    const { unmount } = zeigen(<AnmeldeTor quelle={quelle} />);
+    act(() => quelle.aufAuthEreignisse.mock.calls[0]?.[0]('INITIAL_SESSION', null));
+    expect(seite()).toBe('anmelden');
+    expect(quelle.aufAuthEreignisse).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(abmelden).toHaveBeenCalledTimes(1);
+  });
+});

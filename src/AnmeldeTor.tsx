@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { Anmeldung, type AuthEreignis, type AuthQuelle, type Sitzung } from './daten/Anmeldung';
+import { Farben } from './theme/Farben';
+import { AnmeldePlatzhalter } from './seiten/platzhalter/AnmeldePlatzhalter';
+import { NeuesPasswortPlatzhalter } from './seiten/platzhalter/NeuesPasswortPlatzhalter';
+import { StartPlatzhalter } from './seiten/platzhalter/StartPlatzhalter';
+
+export interface TorStand {
+  wiederherstellung: boolean;
+  sitzung: Sitzung | null;
+}
+
+export type TorSeite = 'neuesPasswort' | 'anmelden' | 'start';
+
+/** The gate's state after an auth event: a recovery event raises the flag, every event updates the session. */
+export function torNachEreignis(stand: TorStand | null, ereignis: AuthEreignis, sitzung: Sitzung | null): TorStand {
+  return {
+    wiederherstellung: ereignis === 'PASSWORD_RECOVERY' || (stand?.wiederherstellung ?? false),
+    sitzung,
+  };
+}
+
+/** Which page fills the gate. */
+export function torSeite(stand: TorStand): TorSeite {
+  if (stand.wiederherstellung) return 'neuesPasswort';
+  return stand.sitzung === null ? 'anmelden' : 'start';
+}
+
+/**
+ * The auth gate: sign-in page without a session, start page with one, new-password page after a
+ * recovery link. It never navigates; it only swaps its own content. Until the first state is
+ * known (a local read of the stored session) it shows an empty page.
+ */
+export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
+  const [stand, setStand] = useState<TorStand | null>(null);
+  const _abo = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    _abo.current = quelle.aufAuthEreignisse((ereignis, sitzung) => {
+      setStand((vorher) => torNachEreignis(vorher, ereignis, sitzung));
+    });
+    return () => {
+      _abo.current?.();
+      _abo.current = null;
+    };
+  }, [quelle]);
+
+  if (stand === null) return <View style={{ flex: 1, backgroundColor: Farben.hintergrund }} testID="tor-wartet" />;
+  switch (torSeite(stand)) {
+    case 'neuesPasswort':
+      return (
+        <NeuesPasswortPlatzhalter beendet={() => setStand((vorher) => vorher && { ...vorher, wiederherstellung: false })} />
+      );
+    case 'anmelden':
+      return <AnmeldePlatzhalter />;
+    case 'start':
+      return <StartPlatzhalter />;
+  }
+}

@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Meldungen } from './bausteine/Meldungen';
+import { Anmeldung, type AuthHoerer } from './daten/Anmeldung';
+import { dbSetzen } from './daten/db';
+import { ElternApp } from './ElternApp';
+import { fehlerText } from './format/fehlerText';
+import { Farben } from './theme/Farben';
+import { theme } from './theme/theme';
+
+const signIn = jest.fn();
+
+/** A signed-out backend client behind the real auth relay. */
+function abgemeldet() {
+  let hoerer: AuthHoerer | null = null;
+  const client = {
+    auth: {
+      onAuthStateChange: (h: AuthHoerer) => {
+        hoerer = h;
+        return { data: { subscription: { unsubscribe: () => (hoerer = null) } } };
+      },
+      signInWithPassword: signIn,
+    },
+  } as unknown as Parameters<typeof Anmeldung.verfolgen>[0];
+  dbSetzen(client);
+  Anmeldung.verfolgen(client, { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined }, 'k');
+  return () => hoerer;
+}
+
+async function appZeigen() {
+  abgemeldet();
+  render(<ElternApp />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  Anmeldung._zuruecksetzen();
+  theme.themaModus.setzen('light');
+  Meldungen.verbergen();
+  signIn.mockReset();
+});
+
+describe('ElternApp', () => {
+  it('shows the sign-in page without a session', async () => {
+    await appZeigen();
+    expect(screen.getByTestId('passwort')).toBeTruthy();
+    expect(screen.getByTestId('seiten-hell')).toBeTruthy();
+  });
+
+  it('a theme switch sets the dark flag and builds every page anew', async () => {
+    await appZeigen();
+    fireEvent.changeText(screen.getByTestId('email'), 'eltern@x.de');
+    expect(screen.getByDisplayValue('eltern@x.de')).toBeTruthy();
+
+    act(() => theme.themaModus.setzen('dark'));
+    expect(Farben.dunkel).toBe(true);
+    expect(screen.getByTestId('seiten-dunkel')).toBeTruthy();
+    expect(screen.queryByTestId('seiten-hell')).toBeNull();
+    // the sign-in page was rebuilt: its typed text is gone
+    expect(screen.queryByDisplayValue('eltern@x.de')).toBeNull();
+
+    act(() => theme.themaModus.setzen('light'));
+    expect(Farben.dunkel).toBe(false);
+    expect(screen.getByTestId('seiten-hell')).toBeTruthy();
+  });
+
+  it('a failed sign-in shows its error text in the snack bar', async () => {
+    const fehler = new Error('Invalid login credentials');
+    signIn.mockResolvedValue({ data: { user: null, session: null }, error: fehler });
+    const diagnose = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await appZeigen();
+    fireEvent.changeText(screen.getByTestId('email'), ' eltern@x.de ');
+    fireEvent.changeText(screen.getByTestId('passwort'), 'geheim123');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('anmelden'));
+    });
+    expect(signIn).toHaveBeenCalledWith({ email: 'eltern@x.de', password: 'geheim123' });
+    expect(screen.getByText(fehlerText(fehler))).toBeTruthy();
+    expect(diagnose).toHaveBeenCalledWith('Fehler:', 'Error: Invalid login credentials');
+    diagnose.mockRestore();
+  });
+
+  it('the snack bar shows a message with its action and closes after using it', async () => {
+    await appZeigen();
+    const rueckgaengig = jest.fn();
+    act(() => void Meldungen.zeigen('Zeit geschenkt', { aktion: { label: 'Rückgängig', onPress: rueckgaengig } }));
+    expect(screen.getByText('Zeit geschenkt')).toBeTruthy();
+    fireEvent.press(screen.getByText('Rückgängig'));
+    expect(rueckgaengig).toHaveBeenCalledTimes(1);
+    expect(Meldungen.aktuell.wert).toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { AnmeldeTor } from './AnmeldeTor';
+import { MeldungsLeiste } from './bausteine/MeldungsLeiste';
+import { useBeobachtbar } from './beobachtbar';
+import { StoerungsRahmenPlatzhalter } from './seiten/platzhalter/StoerungsRahmenPlatzhalter';
+import { Farben } from './theme/Farben';
+import { paperEinstellungen } from './theme/paperEinstellungen';
+import { theme } from './theme/theme';
+
+export const APP_TITEL = 'Kolbirra';
+
+/** The app root; everything below it is built anew when the theme mode changes. */
+export function ElternApp() {
+  const modus = useBeobachtbar(theme.themaModus);
+  const paperTheme = useMemo(() => theme.appTheme(modus), [modus]);
+  const dunkel = paperTheme.dark;
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITEL;
+  }, []);
+
+  // Pages read `Farben` while they build, so the flag is set before the page area renders; the
+  // key then rebuilds every page when the brightness changes.
+  Farben.dunkel = dunkel;
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={paperTheme} settings={paperEinstellungen}>
+        <StatusBar style={dunkel ? 'light' : 'dark'} />
+        <View
+          key={dunkel ? 'dunkel' : 'hell'}
+          style={[stile.seiten, { backgroundColor: Farben.hintergrund }]}
+          testID={dunkel ? 'seiten-dunkel' : 'seiten-hell'}
+        >
+          <StoerungsRahmenPlatzhalter>
+            <AnmeldeTor />
+          </StoerungsRahmenPlatzhalter>
+        </View>
+        <MeldungsLeiste />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const stile = StyleSheet.create({
+  seiten: { flex: 1 },
+});

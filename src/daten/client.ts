@@ -1,0 +1,87 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import * as Linking from 'expo-linking';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { Einstellungen } from '../einstellungen';
+import { Anmeldung, sitzungsSchluessel } from './Anmeldung';
+import { dbSetzen } from './db';
+import { sitzungsSpeicher, type SitzungsSpeicher } from './sitzungsSpeicher';
+
+/** What the client needs of the platform; replaced in tests. */
+export interface ClientUmgebung {
+  web: boolean;
+  speicher: SitzungsSpeicher;
+  links: {
+    getInitialURL(): Promise<string | null>;
+    addEventListener(art: 'url', hoerer: (ereignis: { url: string }) => void): { remove(): void };
+  };
+  appZustand: {
+    currentState: AppStateStatus | null;
+    addEventListener(art: 'change', hoerer: (zustand: AppStateStatus) => void): { remove(): void };
+  };
+}
+
+const plattform: ClientUmgebung = {
+  web: Platform.OS === 'web',
+  speicher: sitzungsSpeicher,
+  links: Linking,
+  appZustand: AppState,
+};
+
+/** Passes every incoming sign-in link to the client; errors in a link are only logged. */
+export function appLinksVerfolgen(
+  links: ClientUmgebung['links'],
+  verarbeiten: (url: string) => Promise<unknown>,
+): () => void {
+  const behandeln = (url: string | null) => {
+    if (url === null) return;
+    verarbeiten(url).catch((fehler: unknown) => {
+      console.warn('Anmeldelink:', fehler instanceof Error ? fehler.message : String(fehler));
+    });
+  };
+  const abo = links.addEventListener('url', ({ url }) => behandeln(url));
+  // The link that started the app; not awaited, the start goes on meanwhile.
+  links.getInitialURL().then(behandeln, () => undefined);
+  return () => abo.remove();
+}
+
+/** Token refresh runs only while the app is in the foreground. */
+export function autoRefreshNachAppState(
+  auth: Pick<SupabaseClient['auth'], 'startAutoRefresh' | 'stopAutoRefresh'>,
+  appZustand: ClientUmgebung['appZustand'],
+): () => void {
+  const anwenden = (zustand: AppStateStatus | null) => {
+    if (zustand === 'active') void auth.startAutoRefresh();
+    else if (zustand !== null) void auth.stopAutoRefresh();
+  };
+  anwenden(appZustand.currentState);
+  const abo = appZustand.addEventListener('change', anwenden);
+  return () => abo.remove();
+}
+
+/**
+ * Creates the backend client around the given HTTP client and makes it the one every operation
+ * uses. A stored session is restored from the local store without waiting for the network.
+ */
+export function clientErstellen(fetch: typeof globalThis.fetch, umgebung: ClientUmgebung = plattform): SupabaseClient {
+  const schluessel = sitzungsSchluessel(Einstellungen.backendUrl);
+  const client = createClient(Einstellungen.backendUrl, Einstellungen.backendKey, {
+    global: { fetch },
+    auth: {
+      flowType: 'pkce',
+      autoRefreshToken: true,
+      persistSession: true,
+      // In the browser the client reads the code from the address itself; on Android the links
+      // arrive through the platform and are handed over below.
+      detectSessionInUrl: umgebung.web,
+      storage: umgebung.speicher,
+      storageKey: schluessel,
+    },
+  });
+  dbSetzen(client);
+  Anmeldung.verfolgen(client, umgebung.speicher, schluessel);
+  if (!umgebung.web) {
+    appLinksVerfolgen(umgebung.links, (url) => Anmeldung.anmeldeLinkVerarbeiten(url, client));
+    autoRefreshNachAppState(client.auth, umgebung.appZustand);
+  }
+  return client;
+}
