@@ -9,10 +9,17 @@ export const projektOrdner = path.resolve(hier, '..', '..');
 export const migrationsOrdner = path.join(projektOrdner, 'supabase', 'migrations');
 export const bootstrapDatei = path.join(hier, 'bootstrap.sql');
 
-/** Anything that can run a multi-statement SQL text and parameterised queries. */
+/**
+ * Anything that can run parameterised queries and a multi-statement SQL text: PGlite (`exec`) or a
+ * node-postgres client (no `exec`; its `query` without parameters runs several statements).
+ */
 export interface SqlAusfuehrer {
-  exec(sql: string): Promise<unknown>;
+  exec?(sql: string): Promise<unknown>;
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<{ rows: T[] }>;
+}
+
+function skriptAusfuehren(db: SqlAusfuehrer, sql: string): Promise<unknown> {
+  return db.exec ? db.exec(sql) : db.query(sql);
 }
 
 export interface Migration {
@@ -31,20 +38,20 @@ export async function migrationenLesen(ordner = migrationsOrdner): Promise<Migra
 
 /** Applies the stand-in's bootstrap and every migration not applied yet, each in its own transaction. */
 export async function migrationenAnwenden(db: SqlAusfuehrer, ordner = migrationsOrdner): Promise<string[]> {
-  await db.exec(await readFile(bootstrapDatei, 'utf8'));
+  await skriptAusfuehren(db, await readFile(bootstrapDatei, 'utf8'));
   const { rows } = await db.query<{ version: string }>('select version from supabase_migrations.schema_migrations');
   const schon = new Set(rows.map((r) => r.version));
   const neu: string[] = [];
   for (const m of await migrationenLesen(ordner)) {
     if (schon.has(m.version)) continue;
     const sql = await readFile(m.datei, 'utf8');
-    await db.exec('begin');
+    await skriptAusfuehren(db, 'begin');
     try {
-      await db.exec(sql);
+      await skriptAusfuehren(db, sql);
       await db.query('insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)', [m.version, m.name]);
-      await db.exec('commit');
+      await skriptAusfuehren(db, 'commit');
     } catch (fehler) {
-      await db.exec('rollback');
+      await skriptAusfuehren(db, 'rollback');
       throw new Error(`Migration ${path.basename(m.datei)} fehlgeschlagen: ${(fehler as Error).message}`, { cause: fehler });
     }
     neu.push(m.version);
