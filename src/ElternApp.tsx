@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AnmeldeTor } from './AnmeldeTor';
 import { MeldungsLeiste } from './bausteine/MeldungsLeiste';
 import { useBeobachtbar } from './beobachtbar';
-import { StoerungsRahmenPlatzhalter } from './seiten/platzhalter/StoerungsRahmenPlatzhalter';
+import { StoerungsRahmen } from './stoerung_rahmen/StoerungsRahmen';
 import { Farben } from './theme/Farben';
 import { paperEinstellungen } from './theme/paperEinstellungen';
 import { theme } from './theme/theme';
@@ -36,9 +36,9 @@ export function ElternApp() {
           style={[stile.seiten, { backgroundColor: Farben.hintergrund }]}
           testID={dunkel ? 'seiten-dunkel' : 'seiten-hell'}
         >
-          <StoerungsRahmenPlatzhalter>
+          <StoerungsRahmen>
             <AnmeldeTor />
-          </StoerungsRahmenPlatzhalter>
+          </StoerungsRahmen>
         </View>
         <MeldungsLeiste />
       </PaperProvider>

@@ -1,0 +1,86 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBeobachtbar, type Beobachtbar } from '../beobachtbar';
+import type { Schutzschalter } from '../verbindung/Schutzschalter';
+import { Verbindung } from '../verbindung/Verbindung';
+import { Hinweis } from './Hinweis';
+import { StoerungsSeite } from './StoerungsSeite';
+
+/** How long an outage lasts before the outage page opens by itself. */
+export const SEITE_NACH_MS = 120_000;
+
+export interface StoerungsRahmenProps {
+  children: ReactNode;
+  /** Default: the app-wide breaker and open-page counter. */
+  schalter?: Schutzschalter;
+  seiteOeffnen?: Beobachtbar<number>;
+}
+
+/**
+ * Wrapped once around the whole page stack: a banner while the backend is down, and the outage
+ * page over everything on "Details", on request or after two minutes of outage.
+ */
+export function StoerungsRahmen({
+  children,
+  schalter = Verbindung.schalter,
+  seiteOeffnen = Verbindung.seiteOeffnen,
+}: StoerungsRahmenProps) {
+  const stoerung = useBeobachtbar(schalter.stoerung);
+  const [offen, setOffen] = useState(false);
+  const abstand = useSafeAreaInsets();
+
+  useEffect(() => {
+    let uhr: ReturnType<typeof setTimeout> | null = null;
+    const abbrechen = () => {
+      if (uhr !== null) clearTimeout(uhr);
+      uhr = null;
+    };
+    const geaendert = (jetzt: unknown) => {
+      abbrechen();
+      if (jetzt !== null) uhr = setTimeout(() => setOffen(true), SEITE_NACH_MS);
+      else setOffen(false);
+    };
+    // An outage already present when the frame appears (for example after a theme switch) gets its timer too.
+    if (schalter.stoerung.wert !== null) geaendert(schalter.stoerung.wert);
+    const abStoerung = schalter.stoerung.abonnieren(geaendert);
+    const abSeite = seiteOeffnen.abonnieren(() => setOffen(true));
+    return () => {
+      abbrechen();
+      abStoerung();
+      abSeite();
+    };
+  }, [schalter, seiteOeffnen]);
+
+  useEffect(() => {
+    if (!offen) return;
+    // Android back leaves the outage page like "Letzten Stand ansehen" instead of moving the stack beneath it.
+    const abo = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOffen(false);
+      return true;
+    });
+    return () => abo.remove();
+  }, [offen]);
+
+  // Below the banner the pages no longer touch the status bar.
+  const seitenAbstand = useMemo(() => (stoerung !== null ? { ...abstand, top: 0 } : abstand), [stoerung, abstand]);
+
+  return (
+    <View style={stile.rahmen}>
+      {stoerung !== null && <Hinweis letzterErfolg={schalter.letzterErfolg} details={() => setOffen(true)} />}
+      <View
+        style={stile.seiten}
+        accessibilityElementsHidden={offen}
+        importantForAccessibility={offen ? 'no-hide-descendants' : 'auto'}
+      >
+        <SafeAreaInsetsContext.Provider value={seitenAbstand}>{children}</SafeAreaInsetsContext.Provider>
+      </View>
+      {offen && <StoerungsSeite schalter={schalter} schliessen={() => setOffen(false)} />}
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  rahmen: { flex: 1 },
+  seiten: { flex: 1 },
+});
