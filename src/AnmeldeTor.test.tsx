@@ -5,6 +5,18 @@ import { AnmeldeTor, torNachEreignis, torSeite, type TorStand } from './AnmeldeT
 import { Anmeldung, type AuthEreignis, type AuthHoerer, type Sitzung } from './daten/Anmeldung';
 import { theme } from './theme/theme';
 
+// The gate is tested on its own; the pages it swaps have their own tests.
+jest.mock('./seiten/anmelden/AnmeldeSeite', () => {
+  const { View } = jest.requireActual('react-native');
+  return { AnmeldeSeite: () => <View testID="seite-anmelden" /> };
+});
+jest.mock('./seiten/anmelden/NeuesPasswortSeite', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    NeuesPasswortSeite: ({ beendet }: { beendet: () => void }) => <Pressable testID="seite-neues-passwort" onPress={beendet} />,
+  };
+});
+
 function sitzung(email: string): Sitzung {
   return {
     access_token: 'zugang',
@@ -41,11 +53,11 @@ function zeigen(element = <AnmeldeTor />) {
 }
 
 const seite = () =>
-  screen.queryByTestId('neues-passwort')
+  screen.queryByTestId('seite-neues-passwort')
     ? 'neuesPasswort'
     : screen.queryByText('Abmelden')
       ? 'start'
-      : screen.queryByTestId('passwort')
+      : screen.queryByTestId('seite-anmelden')
         ? 'anmelden'
         : screen.queryByTestId('tor-wartet')
           ? 'wartet'
@@ -99,7 +111,7 @@ describe('AnmeldeTor', () => {
     expect(seite()).toBe('neuesPasswort');
     if (danach === null) senden('SIGNED_OUT', null);
     expect(seite()).toBe('neuesPasswort');
-    fireEvent.press(screen.getByText('Später'));
+    fireEvent.press(screen.getByTestId('seite-neues-passwort'));
     expect(seite()).toBe(erwartet);
   });
 

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { Anmeldung, type AuthEreignis, type AuthQuelle, type Sitzung } from './daten/Anmeldung';
 import { Farben } from './theme/Farben';
-import { AnmeldePlatzhalter } from './seiten/platzhalter/AnmeldePlatzhalter';
-import { NeuesPasswortPlatzhalter } from './seiten/platzhalter/NeuesPasswortPlatzhalter';
+import { AnmeldeSeite } from './seiten/anmelden/AnmeldeSeite';
+import { NeuesPasswortSeite } from './seiten/anmelden/NeuesPasswortSeite';
 import { StartPlatzhalter } from './seiten/platzhalter/StartPlatzhalter';
 
 export interface TorStand {
@@ -50,10 +50,10 @@ export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
   switch (torSeite(stand)) {
     case 'neuesPasswort':
       return (
-        <NeuesPasswortPlatzhalter beendet={() => setStand((vorher) => vorher && { ...vorher, wiederherstellung: false })} />
+        <NeuesPasswortSeite beendet={() => setStand((vorher) => vorher && { ...vorher, wiederherstellung: false })} />
       );
     case 'anmelden':
-      return <AnmeldePlatzhalter />;
+      return <AnmeldeSeite />;
     case 'start':
       return <StartPlatzhalter />;
   }

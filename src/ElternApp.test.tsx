@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AuthApiError } from '@supabase/supabase-js';
 import { Meldungen } from './bausteine/Meldungen';
 import { Anmeldung, type AuthHoerer } from './daten/Anmeldung';
 import { dbSetzen } from './daten/db';
 import { ElternApp } from './ElternApp';
-import { fehlerText } from './format/fehlerText';
 import { Farben } from './theme/Farben';
 import { theme } from './theme/theme';
 
@@ -42,13 +42,13 @@ beforeEach(() => {
 describe('ElternApp', () => {
   it('shows the sign-in page without a session', async () => {
     await appZeigen();
-    expect(screen.getByTestId('passwort')).toBeTruthy();
+    expect(screen.getByTestId('anmelden-passwort')).toBeTruthy();
     expect(screen.getByTestId('seiten-hell')).toBeTruthy();
   });
 
   it('a theme switch sets the dark flag and builds every page anew', async () => {
     await appZeigen();
-    fireEvent.changeText(screen.getByTestId('email'), 'eltern@x.de');
+    fireEvent.changeText(screen.getByTestId('anmelden-email'), 'eltern@x.de');
     expect(screen.getByDisplayValue('eltern@x.de')).toBeTruthy();
 
     act(() => theme.themaModus.setzen('dark'));
@@ -63,19 +63,18 @@ describe('ElternApp', () => {
     expect(screen.getByTestId('seiten-hell')).toBeTruthy();
   });
 
-  it('a failed sign-in shows its error text in the snack bar', async () => {
-    const fehler = new Error('Invalid login credentials');
+  it('a failed sign-in shows its message on the sign-in page', async () => {
+    const fehler = new AuthApiError('Invalid login credentials', 400, 'invalid_credentials');
     signIn.mockResolvedValue({ data: { user: null, session: null }, error: fehler });
     const diagnose = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     await appZeigen();
-    fireEvent.changeText(screen.getByTestId('email'), ' eltern@x.de ');
-    fireEvent.changeText(screen.getByTestId('passwort'), 'geheim123');
+    fireEvent.changeText(screen.getByTestId('anmelden-email'), ' eltern@x.de ');
+    fireEvent.changeText(screen.getByTestId('anmelden-passwort'), 'geheim123');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('anmelden'));
+      fireEvent.press(screen.getByTestId('anmelden-los'));
     });
     expect(signIn).toHaveBeenCalledWith({ email: 'eltern@x.de', password: 'geheim123' });
-    expect(screen.getByText(fehlerText(fehler))).toBeTruthy();
-    expect(diagnose).toHaveBeenCalledWith('Fehler:', 'Error: Invalid login credentials');
+    expect(screen.getByTestId('anmelden-meldung-text')).toHaveTextContent('E-Mail oder Passwort ist falsch.');
     diagnose.mockRestore();
   });
 

@@ -10,3 +10,5 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Icon fonts count as loaded, so vector icons render at once instead of after an async load.
+jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));

@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Farben } from '../theme/Farben';
 import { KindAuswahl, type AuswahlKind } from './KindAuswahl';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const kind = (id: string, name: string, farbe: string): AuswahlKind => ({ id, name, farbe, avatar: null, profilbild: null });
 const kinder = [kind('a', 'Mia', '#ff8800'), kind('b', 'Ben', '#2255aa'), kind('c', 'Lou', '#0E6377')];

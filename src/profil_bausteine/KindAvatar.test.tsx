@@ -5,7 +5,6 @@ import type { AvatarKind } from './avatarInhalt';
 import { KindAvatar } from './KindAvatar';
 
 // icon fonts count as loaded, so icons render at once
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const kind = (aenderung: Partial<AvatarKind> = {}): AvatarKind => ({
   name: 'Mia',

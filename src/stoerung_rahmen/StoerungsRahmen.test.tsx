@@ -9,7 +9,6 @@ import { theme } from '../theme/theme';
 import { Verbindung } from '../verbindung/Verbindung';
 import { SEITE_NACH_MS, StoerungsRahmen } from './StoerungsRahmen';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
 const T0 = new Date(2026, 2, 14, 10, 0, 0);

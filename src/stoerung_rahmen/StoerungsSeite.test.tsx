@@ -9,7 +9,6 @@ import { Schutzschalter } from '../verbindung/Schutzschalter';
 import { GEMELDET_SCHLUESSEL } from './StoerungsMeldung';
 import { StoerungsSeite } from './StoerungsSeite';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
 const T0 = new Date(2026, 2, 14, 10, 0, 0);

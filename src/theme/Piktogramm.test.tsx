@@ -5,7 +5,6 @@ import { Icon, PaperProvider } from 'react-native-paper';
 import { paperEinstellungen } from './paperEinstellungen';
 import { Piktogramm } from './Piktogramm';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 const glyphe = (karte: Readonly<Record<string, number | string>>, name: string) =>
   String.fromCodePoint(Number(karte[name]));
