@@ -1,0 +1,87 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { DienstKontext } from '../gemeinsam/Dienst.ts';
+import { htmlSenden, koerperLesen, umleiten } from '../gemeinsam/http.ts';
+import { AuthFehler, ungueltig } from './AuthFehler.ts';
+import { Flows, pkceLesen } from './Flows.ts';
+import { abgelaufenSeite, googleSeite } from './googleSeite.ts';
+import { Nutzer } from './Nutzer.ts';
+import { emailNormal, emailPruefen } from './passwort.ts';
+import { abfrageAnhaengen, fehlerZiel } from './umleitung.ts';
+
+const NICHT_AKTIV = 'Unsupported provider: provider is not enabled';
+
+/** OAuth with provider google, answered by a local account chooser instead of Google. */
+export class GoogleAnmeldung {
+  constructor(
+    private readonly k: DienstKontext,
+    private readonly implizit: (ziel: string, nutzer: string, methode: string) => Promise<string>,
+  ) {}
+
+  private async konten(): Promise<string[]> {
+    const { rows } = await this.k.db.query<{ email: string }>('select email from auth.users where email is not null order by created_at desc limit 30');
+    return rows.map((r) => r.email);
+  }
+
+  /** GET /authorize?provider=google&redirect_to=…&code_challenge=…&code_challenge_method=s256 */
+  async beginnen(_req: IncomingMessage, res: ServerResponse, url: URL, ziel: (wunsch: string | null) => string): Promise<void> {
+    const q = url.searchParams;
+    const provider = q.get('provider');
+    if (!provider) throw ungueltig('Unsupported provider: missing provider');
+    if (provider !== 'google') throw ungueltig(NICHT_AKTIV);
+    const wunsch = q.get('redirect_to');
+    const z = ziel(wunsch);
+    if (!this.k.einstellungen.googleAktiv) {
+      // Back through the app link, so the app can tell the user instead of leaving a JSON page open.
+      if (wunsch && z === wunsch) return umleiten(res, 303, fehlerZiel(z, 'access_denied', 'provider_disabled', NICHT_AKTIV));
+      throw new AuthFehler(400, 'provider_disabled', NICHT_AKTIV);
+    }
+    const pkce = pkceLesen(q.get('code_challenge'), q.get('code_challenge_method'));
+    const flow = await Flows.anlegen(this.k.db, 'oauth', null, pkce, z, 'google');
+    htmlSenden(res, 200, googleSeite({ flow, konten: await this.konten() }));
+  }
+
+  /** The chooser's form: signs the chosen account in and redirects with a code (or tokens). */
+  async zurueck(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const daten = req.method === 'POST' ? new URLSearchParams(await koerperLesen(req, 64 * 1024)) : url.searchParams;
+    const flow = await Flows.nachId(this.k.db, daten.get('state') ?? '');
+    if (!flow || flow.art !== 'oauth' || flow.alter_s > Math.max(this.k.einstellungen.flowSekunden, 300)) {
+      htmlSenden(res, 400, abgelaufenSeite());
+      return;
+    }
+    const ziel = flow.redirect_to ?? '';
+    if (daten.get('abbrechen')) {
+      await this.k.db.query('delete from lokal.flows where id::text = $1', [flow.id]);
+      return umleiten(res, 302, fehlerZiel(ziel, 'access_denied', 'access_denied', 'Die Anmeldung wurde abgebrochen.'));
+    }
+    const email = emailNormal(daten.get('email'));
+    try {
+      emailPruefen(email);
+    } catch {
+      htmlSenden(res, 400, googleSeite({ flow: flow.id, konten: await this.konten(), fehler: 'Bitte gib eine gültige E-Mail-Adresse ein.', email }));
+      return;
+    }
+    const nutzer = await this.nutzerFuer(email);
+    if (flow.challenge) {
+      umleiten(res, 302, abfrageAnhaengen(ziel, { code: await Flows.codeAusgeben(this.k.db, flow.id, nutzer) }));
+      return;
+    }
+    await this.k.db.query('delete from lokal.flows where id::text = $1', [flow.id]);
+    umleiten(res, 302, await this.implizit(ziel, nutzer, 'oauth'));
+  }
+
+  /** Existing account (google added to its providers, address confirmed) or a new one without password. */
+  private async nutzerFuer(email: string): Promise<string> {
+    const vorhanden = await Nutzer.nachEmail(this.k.db, email);
+    const name = email.split('@')[0] ?? email;
+    if (!vorhanden) {
+      const meta = { email, email_verified: true, full_name: name, name, iss: 'https://accounts.google.com', provider_id: email };
+      return (await Nutzer.anlegen(this.k.db, email, null, true, { provider: 'google', providers: ['google'] }, meta)).id;
+    }
+    const providers = vorhanden.raw_app_meta_data.providers ?? ['email'];
+    await this.k.db.query(
+      `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
+         raw_app_meta_data = raw_app_meta_data || jsonb_build_object('providers', $2::jsonb) where id = $1`,
+      [vorhanden.id, JSON.stringify(providers.includes('google') ? providers : [...providers, 'google'])]);
+    return vorhanden.id;
+  }
+}

@@ -1,0 +1,164 @@
+// Settings of the local backend, read from the environment (`Einstellungen.ausUmgebung`).
+//
+// | variable                       | field                 | default                                             |
+// |--------------------------------|-----------------------|-----------------------------------------------------|
+// | KOLBIRRA_HOST                  | host                  | 127.0.0.1 (loopback only unless set)                |
+// | KOLBIRRA_PORT                  | port                  | 54321                                               |
+// | KOLBIRRA_DATEN                 | datenOrdner           | <project>/daten/backend (database, JWT secret)      |
+// | KOLBIRRA_JWT_SECRET            | jwtGeheimnis          | generated at first start, kept in <daten>/jwt-geheimnis |
+// | KOLBIRRA_ANON_KEY              | anonSchluessel        | sb_publishable_kolbirra_lokal_entwicklung_0001      |
+// | KOLBIRRA_SERVICE_KEY           | serviceSchluessel     | sb_secret_kolbirra_lokal_entwicklung_000000         |
+// | KOLBIRRA_AUTO_BESTAETIGEN      | autoBestaetigen       | 0 (sign-up needs the confirmation mail)             |
+// | KOLBIRRA_GOOGLE                | googleAktiv           | 1 (local consent page instead of Google)            |
+// | KOLBIRRA_OEFFENTLICHE_URL      | oeffentlicheUrl       | http://<host>:<port> (links in mails)               |
+// | KOLBIRRA_WEBSITE_URL           | websiteUrl            | <url>/website (product website, CLI only)           |
+// | KOLBIRRA_DOWNLOAD_URL          | downloadUrl           | <url>/download                                      |
+// | KOLBIRRA_SITE_URL              | siteUrl               | <download>/app/ (redirect target when none allowed) |
+// | KOLBIRRA_UMLEITUNGEN           | weitereUmleitungen    | none; comma list, added to the allow-list           |
+// | KOLBIRRA_TOKEN_SEKUNDEN        | tokenSekunden         | 3600 (access-token lifetime)                        |
+// | KOLBIRRA_MAIL_ABSTAND_SEKUNDEN | mailAbstandSekunden   | 60 (per address and kind of mail)                   |
+// | KOLBIRRA_FLOW_SEKUNDEN         | flowSekunden          | 300 (PKCE code validity)                            |
+// | KOLBIRRA_LINK_SEKUNDEN         | linkSekunden          | 86400 (mail link validity)                          |
+// | KOLBIRRA_STOERUNGEN            | stoerungen            | none; JSON {"latenzMs":200,"regeln":[{"praefix":"/rest/v1","art":"status","status":503}]} |
+// | KOLBIRRA_HAENGEN_MS            | haengenMs             | 30000 (how long an injected hang lasts)             |
+//
+// The redirect allow-list always holds the app link, <download>/app/, the site URL and any
+// http(s) address on 127.0.0.1, ::1 or localhost (web build).
+import path from 'node:path';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { projektOrdner } from './datenbank/datenbank.ts';
+import { zufallsText } from './gemeinsam/krypto.ts';
+import { Stoerungen, type StoerungsZustand } from './stoerungen/Stoerungen.ts';
+
+export const APP_LINK = 'app.ankerwiesel.eltern://login-callback';
+
+export interface Einstellungen {
+  host: string;
+  port: number;
+  datenOrdner: string;
+  jwtGeheimnis: string | null;
+  anonSchluessel: string;
+  serviceSchluessel: string;
+  autoBestaetigen: boolean;
+  googleAktiv: boolean;
+  oeffentlicheUrl: string | null;
+  websiteUrl: string | null;
+  downloadUrl: string | null;
+  siteUrl: string | null;
+  weitereUmleitungen: string[];
+  tokenSekunden: number;
+  mailAbstandSekunden: number;
+  flowSekunden: number;
+  linkSekunden: number;
+  stoerungen: StoerungsZustand;
+  haengenMs: number;
+  passwortMindestens: number;
+}
+
+function jaNein(wert: string | undefined, standard: boolean): boolean {
+  if (wert === undefined || wert === '') return standard;
+  return ['1', 'ja', 'true', 'an', 'yes', 'on'].includes(wert.trim().toLowerCase());
+}
+
+function zahl(wert: string | undefined, standard: number, name: string): number {
+  if (wert === undefined || wert === '') return standard;
+  const n = Number(wert);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} muss eine ganze Zahl ≥ 0 sein`);
+  return n;
+}
+
+function text(wert: string | undefined): string | null {
+  return wert === undefined || wert.trim() === '' ? null : wert.trim();
+}
+
+export const Einstellungen = {
+  standard(): Einstellungen {
+    return {
+      host: '127.0.0.1',
+      port: 54321,
+      datenOrdner: path.join(projektOrdner, 'daten', 'backend'),
+      jwtGeheimnis: null,
+      anonSchluessel: 'sb_publishable_kolbirra_lokal_entwicklung_0001',
+      serviceSchluessel: 'sb_secret_kolbirra_lokal_entwicklung_000000',
+      autoBestaetigen: false,
+      googleAktiv: true,
+      oeffentlicheUrl: null,
+      websiteUrl: null,
+      downloadUrl: null,
+      siteUrl: null,
+      weitereUmleitungen: [],
+      tokenSekunden: 3600,
+      mailAbstandSekunden: 60,
+      flowSekunden: 300,
+      linkSekunden: 86400,
+      stoerungen: Stoerungen.leer(),
+      haengenMs: 30_000,
+      passwortMindestens: 8,
+    };
+  },
+
+  ausUmgebung(env: NodeJS.ProcessEnv = process.env): Einstellungen {
+    const s = Einstellungen.standard();
+    return {
+      ...s,
+      host: text(env.KOLBIRRA_HOST) ?? s.host,
+      port: zahl(env.KOLBIRRA_PORT, s.port, 'KOLBIRRA_PORT'),
+      datenOrdner: text(env.KOLBIRRA_DATEN) ? path.resolve(text(env.KOLBIRRA_DATEN) ?? '') : s.datenOrdner,
+      jwtGeheimnis: text(env.KOLBIRRA_JWT_SECRET),
+      anonSchluessel: text(env.KOLBIRRA_ANON_KEY) ?? s.anonSchluessel,
+      serviceSchluessel: text(env.KOLBIRRA_SERVICE_KEY) ?? s.serviceSchluessel,
+      autoBestaetigen: jaNein(env.KOLBIRRA_AUTO_BESTAETIGEN, s.autoBestaetigen),
+      googleAktiv: jaNein(env.KOLBIRRA_GOOGLE, s.googleAktiv),
+      oeffentlicheUrl: text(env.KOLBIRRA_OEFFENTLICHE_URL),
+      websiteUrl: text(env.KOLBIRRA_WEBSITE_URL),
+      downloadUrl: text(env.KOLBIRRA_DOWNLOAD_URL),
+      siteUrl: text(env.KOLBIRRA_SITE_URL),
+      weitereUmleitungen: (env.KOLBIRRA_UMLEITUNGEN ?? '').split(',').map((u) => u.trim()).filter(Boolean),
+      tokenSekunden: zahl(env.KOLBIRRA_TOKEN_SEKUNDEN, s.tokenSekunden, 'KOLBIRRA_TOKEN_SEKUNDEN'),
+      mailAbstandSekunden: zahl(env.KOLBIRRA_MAIL_ABSTAND_SEKUNDEN, s.mailAbstandSekunden, 'KOLBIRRA_MAIL_ABSTAND_SEKUNDEN'),
+      flowSekunden: zahl(env.KOLBIRRA_FLOW_SEKUNDEN, s.flowSekunden, 'KOLBIRRA_FLOW_SEKUNDEN'),
+      linkSekunden: zahl(env.KOLBIRRA_LINK_SEKUNDEN, s.linkSekunden, 'KOLBIRRA_LINK_SEKUNDEN'),
+      stoerungen: text(env.KOLBIRRA_STOERUNGEN) ? Stoerungen.ausJson(JSON.parse(env.KOLBIRRA_STOERUNGEN ?? '')) : s.stoerungen,
+      haengenMs: zahl(env.KOLBIRRA_HAENGEN_MS, s.haengenMs, 'KOLBIRRA_HAENGEN_MS'),
+    };
+  },
+
+  /** Public base address (mail links, token issuer). */
+  basis(e: Einstellungen, url: string): string {
+    return (e.oeffentlicheUrl ?? url).replace(/\/+$/, '');
+  },
+
+  website(e: Einstellungen, url: string): string {
+    return (e.websiteUrl ?? `${Einstellungen.basis(e, url)}/website`).replace(/\/+$/, '');
+  },
+
+  download(e: Einstellungen, url: string): string {
+    return (e.downloadUrl ?? `${Einstellungen.basis(e, url)}/download`).replace(/\/+$/, '');
+  },
+
+  site(e: Einstellungen, url: string): string {
+    return e.siteUrl ?? `${Einstellungen.download(e, url)}/app/`;
+  },
+
+  /** Fixed entries of the redirect allow-list (loopback web origins are allowed on top). */
+  umleitungsListe(e: Einstellungen, url: string): string[] {
+    return [APP_LINK, `${Einstellungen.download(e, url)}/app/`, Einstellungen.site(e, url), ...e.weitereUmleitungen];
+  },
+};
+
+/** The configured secret, or one kept in the data folder (created on first start), or a fresh one in memory. */
+export async function jwtGeheimnisBeschaffen(e: Einstellungen, ordner: string | undefined): Promise<string> {
+  if (e.jwtGeheimnis) return e.jwtGeheimnis;
+  if (!ordner) return zufallsText(48);
+  const datei = path.join(ordner, 'jwt-geheimnis');
+  try {
+    const gelesen = (await readFile(datei, 'utf8')).trim();
+    if (gelesen.length >= 32) return gelesen;
+  } catch {
+    // first start
+  }
+  const neu = zufallsText(48);
+  await mkdir(ordner, { recursive: true });
+  await writeFile(datei, `${neu}\n`, { mode: 0o600 });
+  return neu;
+}

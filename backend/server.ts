@@ -1,0 +1,180 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Socket } from 'node:net';
+import type { PGlite } from '@electric-sql/pglite';
+import { datenbankOeffnen } from './datenbank/datenbank.ts';
+import { Einstellungen, jwtGeheimnisBeschaffen } from './einstellungen.ts';
+import type { Dienst, DienstFabrik, DienstKontext } from './gemeinsam/Dienst.ts';
+import { jsonSenden } from './gemeinsam/http.ts';
+import { jwtPruefen, jwtSignieren } from './gemeinsam/jwt.ts';
+import { lokalSchemaAnlegen } from './gemeinsam/lokalSchema.ts';
+import { apikeyLesen, rolleAusAnfrage, schluesselArt } from './gemeinsam/rolle.ts';
+import { RestDienst } from './rest/RestDienst.ts';
+import { AuthDienst } from './auth/AuthDienst.ts';
+import { PostfachDienst } from './postfach/PostfachDienst.ts';
+import { StoerungenDienst } from './stoerungen/StoerungenDienst.ts';
+import { websitesErstellen } from './websites/websites.ts';
+
+export type { Dienst, DienstFabrik, DienstKontext } from './gemeinsam/Dienst.ts';
+
+export interface StartOptionen extends Partial<Einstellungen> {
+  /** Data folder (database and JWT secret); none keeps everything in memory. */
+  ordner?: string;
+  /** Start from an empty database. */
+  frisch?: boolean;
+  /** Further services (objects, or factories that get the server's context). */
+  dienste?: Array<Dienst | DienstFabrik>;
+}
+
+export interface LaufenderServer {
+  url: string;
+  port: number;
+  db: PGlite;
+  einstellungen: Einstellungen;
+  stoerungen: StoerungenDienst;
+  rest: RestDienst;
+  stoppen(): Promise<void>;
+}
+
+const CORS_KOPF = [
+  'authorization', 'apikey', 'x-client-info', 'content-type', 'accept', 'accept-profile', 'content-profile', 'prefer',
+  'range', 'x-retry-count', 'x-supabase-api-version', 'x-upsert', 'cache-control', 'x-metadata',
+].join(', ');
+
+function corsSetzen(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
+  res.setHeader('vary', 'Origin');
+  res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS');
+  res.setHeader('access-control-allow-headers', CORS_KOPF);
+  res.setHeader('access-control-expose-headers', 'content-range, x-supabase-api-version, x-sb-error-code, content-profile, location');
+  res.setHeader('access-control-max-age', '86400');
+}
+
+/** Paths the hosted gateway only lets through with a project key. E-mail links, OAuth and public files stay open. */
+export function brauchtSchluessel(pfad: string, methode: string): boolean {
+  if (['/auth/v1/verify', '/auth/v1/callback', '/auth/v1/authorize'].some((p) => pfad === p)) return false;
+  if (pfad.startsWith('/storage/v1/object/public/')) return false;
+  if (pfad.startsWith('/storage/v1/object/sign/') && (methode === 'GET' || methode === 'HEAD')) return false;
+  return ['/rest/v1', '/auth/v1', '/storage/v1', '/functions/v1', '/realtime/v1'].some((p) => pfad === p || pfad.startsWith(`${p}/`));
+}
+
+export async function starten(optionen: StartOptionen = {}): Promise<LaufenderServer> {
+  const { ordner, frisch, dienste: weitere = [], ...teil } = optionen;
+  const e: Einstellungen = { ...Einstellungen.standard(), ...teil };
+  const db = await datenbankOeffnen({ ordner: ordner ? path.join(ordner, 'pglite') : undefined, frisch });
+  await lokalSchemaAnlegen(db);
+  const geheimnis = await jwtGeheimnisBeschaffen(e, ordner);
+
+  let freigeben: () => void = () => {};
+  const bereit = new Promise<void>((r) => (freigeben = r));
+  const server = http.createServer();
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((ok, fehler) => {
+    server.once('error', fehler);
+    server.listen(e.port, e.host, () => ok());
+  });
+  const adresse = server.address();
+  const port = typeof adresse === 'object' && adresse ? adresse.port : e.port;
+  const url = `http://${e.host.includes(':') ? `[${e.host}]` : e.host}:${port}`;
+
+  const kontext: DienstKontext = {
+    db, einstellungen: e, url, jwtGeheimnis: geheimnis,
+    jwtPruefen: (token) => jwtPruefen(token, geheimnis),
+    jwtSignieren: (claims) => jwtSignieren(claims, geheimnis),
+    rolleAusAnfrage: (req, u) => rolleAusAnfrage(req, u, e, geheimnis),
+  };
+  const stoerungen = new StoerungenDienst(e.stoerungen, e.serviceSchluessel, e.haengenMs);
+  const rest = new RestDienst(kontext);
+  const dienste: Dienst[] = [stoerungen, rest, new AuthDienst(kontext), new PostfachDienst(kontext)];
+  for (const d of weitere) dienste.push(typeof d === 'function' ? await d(kontext) : d);
+
+  const schluesselFehler = (req: IncomingMessage, u: URL): { message: string; hint: string } | null => {
+    if (!brauchtSchluessel(u.pathname, req.method ?? 'GET')) return null;
+    const wert = apikeyLesen(req, u);
+    if (!wert) return { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' };
+    if (!schluesselArt(wert, e, geheimnis)) return { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' };
+    return null;
+  };
+
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    void (async () => {
+      await bereit;
+      const u = new URL(req.url ?? '/', url);
+      corsSetzen(req, res);
+      if (req.method === 'OPTIONS') {
+        res.statusCode = 204;
+        res.end();
+        return;
+      }
+      if (await stoerungen.vorAnfrage(req, res, u)) return;
+      const fehlt = schluesselFehler(req, u);
+      if (fehlt) return jsonSenden(res, 401, fehlt);
+      for (const d of dienste) if (d.anfrage && (await d.anfrage(req, res, u))) return;
+      jsonSenden(res, 404, { message: 'Nicht gefunden', pfad: u.pathname });
+    })().catch((fehler: unknown) => {
+      if (!res.headersSent) jsonSenden(res, 500, { code: 'XX000', message: (fehler as Error)?.message ?? 'Interner Fehler', details: null, hint: null });
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    void bereit.then(() => {
+      const u = new URL(req.url ?? '/', url);
+      if (stoerungen.vorUpgrade(socket, u)) return;
+      const fehlt = schluesselFehler(req, u);
+      if (fehlt) {
+        socket.end(`HTTP/1.1 401 Unauthorized\r\ncontent-type: application/json\r\nconnection: close\r\n\r\n${JSON.stringify(fehlt)}`);
+        return;
+      }
+      for (const d of dienste) if (d.upgrade?.(req, socket, head)) return;
+      socket.end('HTTP/1.1 404 Not Found\r\nconnection: close\r\n\r\n');
+    });
+  });
+  freigeben();
+
+  let gestoppt: Promise<void> | null = null;
+  const stoppen = () => (gestoppt ??= (async () => {
+    for (const d of [...dienste].reverse()) await d.stoppen?.();
+    const zu = new Promise<void>((r) => server.close(() => r()));
+    for (const s of sockets) s.destroy();
+    await zu;
+    await db.close();
+  })());
+
+  return { url, port, db, einstellungen: e, stoerungen, rest, stoppen };
+}
+
+/** The product website and the download site, on the addresses the settings give. */
+export const websitesDienst: DienstFabrik = (k) => websitesErstellen({
+  websiteUrl: Einstellungen.website(k.einstellungen, k.url),
+  downloadUrl: Einstellungen.download(k.einstellungen, k.url),
+  datenOrdner: k.einstellungen.datenOrdner,
+});
+
+/** `node --import tsx backend/server.ts [--fresh]`; settings from the environment. */
+export async function kommandozeile(argv: string[] = process.argv.slice(2), dienste: Array<Dienst | DienstFabrik> = [websitesDienst]): Promise<LaufenderServer> {
+  const e = Einstellungen.ausUmgebung();
+  const beginn = performance.now();
+  const s = await starten({ ...e, ordner: e.datenOrdner, frisch: argv.includes('--fresh'), dienste });
+  console.log(`Lokales Backend läuft: ${s.url}  (Start in ${Math.round(performance.now() - beginn)} ms)`);
+  console.log(`  REST ${s.url}/rest/v1  ·  Auth ${s.url}/auth/v1  ·  Postfach ${s.url}/postfach`);
+  console.log(`  Website ${Einstellungen.website(e, s.url)}  ·  Download ${Einstellungen.download(e, s.url)}`);
+  console.log(`  Publishable Key: ${e.anonSchluessel}`);
+  console.log(`  Daten: ${e.datenOrdner}${argv.includes('--fresh') ? ' (frisch)' : ''}`);
+  const ende = () => void s.stoppen().then(() => process.exit(0));
+  process.once('SIGINT', ende);
+  process.once('SIGTERM', ende);
+  return s;
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  kommandozeile().catch((fehler: unknown) => {
+    console.error('Start fehlgeschlagen:', (fehler as Error).message);
+    process.exit(1);
+  });
+}
