@@ -10,6 +10,10 @@ jest.mock('./seiten/anmelden/AnmeldeSeite', () => {
   const { View } = jest.requireActual('react-native');
   return { AnmeldeSeite: () => <View testID="seite-anmelden" /> };
 });
+jest.mock('./seiten/start/StartSeite', () => {
+  const { View } = jest.requireActual('react-native');
+  return { StartSeite: () => <View testID="seite-start" /> };
+});
 jest.mock('./seiten/anmelden/NeuesPasswortSeite', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
@@ -55,7 +59,7 @@ function zeigen(element = <AnmeldeTor />) {
 const seite = () =>
   screen.queryByTestId('seite-neues-passwort')
     ? 'neuesPasswort'
-    : screen.queryByText('Abmelden')
+    : screen.queryByTestId('seite-start')
       ? 'start'
       : screen.queryByTestId('seite-anmelden')
         ? 'anmelden'
@@ -93,7 +97,6 @@ describe('AnmeldeTor', () => {
 
     senden('SIGNED_IN', sitzung('eltern@x.de'));
     expect(seite()).toBe('start');
-    expect(screen.getByText('Angemeldet als eltern@x.de')).toBeTruthy();
 
     senden('SIGNED_OUT', null);
     expect(seite()).toBe('anmelden');

@@ -4,7 +4,7 @@ import { Anmeldung, type AuthEreignis, type AuthQuelle, type Sitzung } from './d
 import { Farben } from './theme/Farben';
 import { AnmeldeSeite } from './seiten/anmelden/AnmeldeSeite';
 import { NeuesPasswortSeite } from './seiten/anmelden/NeuesPasswortSeite';
-import { StartPlatzhalter } from './seiten/platzhalter/StartPlatzhalter';
+import { StartSeite } from './seiten/start/StartSeite';
 
 export interface TorStand {
   wiederherstellung: boolean;
@@ -55,6 +55,6 @@ export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
     case 'anmelden':
       return <AnmeldeSeite />;
     case 'start':
-      return <StartPlatzhalter />;
+      return <StartSeite />;
   }
 }

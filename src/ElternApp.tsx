@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AnmeldeTor } from './AnmeldeTor';
 import { MeldungsLeiste } from './bausteine/MeldungsLeiste';
 import { useBeobachtbar } from './beobachtbar';
+import { Seitenstapel } from './navigation/Seitenstapel';
 import { StoerungsRahmen } from './stoerung_rahmen/StoerungsRahmen';
 import { Farben } from './theme/Farben';
 import { paperEinstellungen } from './theme/paperEinstellungen';
@@ -37,7 +38,9 @@ export function ElternApp() {
           testID={dunkel ? 'seiten-dunkel' : 'seiten-hell'}
         >
           <StoerungsRahmen>
-            <AnmeldeTor />
+            <Seitenstapel>
+              <AnmeldeTor />
+            </Seitenstapel>
           </StoerungsRahmen>
         </View>
         <MeldungsLeiste />

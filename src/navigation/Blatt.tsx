@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Farben } from '../theme/Farben';
+import { schrift } from '../theme/schrift';
+
+export interface BlattProps {
+  sichtbar: boolean;
+  /** Tap beside the sheet or the Android back key. */
+  onSchliessen: () => void;
+  titel?: string | null;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A bottom sheet: slides up over a dimmed screen; a tap beside it or Android back closes it. */
+export function Blatt({ sichtbar, onSchliessen, titel, children, testID = 'blatt' }: BlattProps) {
+  const abstand = useSafeAreaInsets();
+  return (
+    <Modal transparent animationType="slide" visible={sichtbar} onRequestClose={onSchliessen} statusBarTranslucent>
+      <View style={stile.ganz}>
+        <Pressable
+          style={stile.abdunkler}
+          onPress={onSchliessen}
+          accessibilityRole="button"
+          accessibilityLabel="Schließen"
+          testID={`${testID}-daneben`}
+        />
+        <View
+          testID={testID}
+          style={[stile.blatt, { backgroundColor: Farben.flaeche, paddingBottom: abstand.bottom + 16 }]}
+        >
+          <View style={[stile.griff, { backgroundColor: Farben.rand }]} />
+          {titel ? (
+            <Text accessibilityRole="header" style={[stile.titel, { color: Farben.tinte }]}>
+              {titel}
+            </Text>
+          ) : null}
+          <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={stile.inhalt}>
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const stile = StyleSheet.create({
+  ganz: { flex: 1, justifyContent: 'flex-end' },
+  abdunkler: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
+  blatt: {
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 10,
+  },
+  griff: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 12 },
+  titel: { fontSize: 18, ...schrift(700), paddingHorizontal: 20, marginBottom: 8 },
+  inhalt: { paddingHorizontal: 20, paddingBottom: 8 },
+});

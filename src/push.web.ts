@@ -1,0 +1,18 @@
+import { Beobachtbar } from './beobachtbar';
+
+export type PushStatus = 'nichtVerfuegbar' | 'offen' | 'erlaubt' | 'abgelehnt';
+
+/** Push on the web: not available, so every entry point does nothing and the status stays put. */
+export const Push = {
+  status: new Beobachtbar<PushStatus>('nichtVerfuegbar'),
+
+  _moeglich(): boolean {
+    return false;
+  },
+
+  async starten(): Promise<void> {},
+
+  async erlauben(): Promise<void> {},
+
+  async abmelden(): Promise<void> {},
+};

@@ -1,0 +1,92 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KindAuswahl } from '../../bausteine/KindAuswahl';
+import { navigationsLeiste } from '../../bausteine/leisten';
+import type { Kind } from '../../daten/Kind';
+import { Farben } from '../../theme/Farben';
+import { Tour } from '../../tour';
+import { BereichPlatzhalter } from './BereichPlatzhalter';
+import { bereichAn, bereichSchluessel, BEREICHE } from './startLogik';
+
+export interface StartHuelleProps {
+  familienId: string;
+  /** At least one child. */
+  kinder: readonly Kind[];
+  kindIndex: number;
+  bereichIndex: number;
+  onKind: (index: number) => void;
+  onBereich: (index: number) => void;
+  /** Reloads the start page (the family page's change action). */
+  aktualisieren: () => void;
+}
+
+const ROUTEN = BEREICHE.map((b) => ({
+  key: b.name,
+  title: b.titel,
+  focusedIcon: b.symbolGewaehlt,
+  unfocusedIcon: b.symbol,
+  testID: `bereich-${b.name}`,
+}));
+
+interface BereichSeiteProps {
+  bereichIndex: number;
+  kind: Kind;
+  familienId: string;
+  kinder: readonly Kind[];
+  aktualisieren: () => void;
+}
+
+/** The page of one area for one child; "Einstellungen" also carries the family page's inputs. */
+function BereichSeite({ bereichIndex, ...rest }: BereichSeiteProps) {
+  return <BereichPlatzhalter bereich={bereichAn(bereichIndex)} {...rest} />;
+}
+
+/** The app's shell: child switcher, the selected area's page and the bottom navigation bar. */
+export function StartHuelle(props: StartHuelleProps) {
+  const { familienId, kinder, kindIndex, bereichIndex, onKind, onBereich, aktualisieren } = props;
+  const abstand = useSafeAreaInsets();
+  const paperTheme = useTheme();
+  const leiste = useMemo(() => navigationsLeiste(paperTheme), [paperTheme]);
+  const kind = kinder[kindIndex] ?? kinder[0];
+  if (kind === undefined) return null;
+
+  return (
+    <View style={[stile.ganz, { backgroundColor: Farben.hintergrund }]} testID="shell">
+      <View style={[stile.spalte, { paddingTop: abstand.top, paddingLeft: abstand.left, paddingRight: abstand.right }]}>
+        {kinder.length >= 2 ? (
+          <View style={stile.auswahl}>
+            <KindAuswahl kinder={kinder} gewaehlt={kindIndex} onWahl={onKind} />
+          </View>
+        ) : null}
+        <View style={stile.bereich}>
+          <BereichSeite
+            key={bereichSchluessel(bereichIndex, kind.id)}
+            bereichIndex={bereichIndex}
+            kind={kind}
+            familienId={familienId}
+            kinder={kinder}
+            aktualisieren={aktualisieren}
+          />
+        </View>
+      </View>
+      <View ref={Tour.navigationKey} collapsable={false}>
+        <BottomNavigation.Bar
+          navigationState={{ index: bereichIndex, routes: ROUTEN }}
+          onTabPress={({ route }) => onBereich(Math.max(0, BEREICHE.findIndex((b) => b.name === route.key)))}
+          safeAreaInsets={{ bottom: abstand.bottom, left: abstand.left, right: abstand.right }}
+          testID="bereich-leiste"
+          {...leiste}
+        />
+      </View>
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  ganz: { flex: 1 },
+  spalte: { flex: 1 },
+  auswahl: { paddingHorizontal: 20, paddingTop: 12 },
+  bereich: { flex: 1 },
+});

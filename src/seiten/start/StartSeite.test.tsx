@@ -1,0 +1,378 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Meldungen } from '../../bausteine/Meldungen';
+import { Daten } from '../../daten/Daten';
+import type { Kind } from '../../daten/Kind';
+import { fehlerText } from '../../format/fehlerText';
+import { Seitenstapel } from '../../navigation/Seitenstapel';
+import { Stapel } from '../../navigation/stapel';
+import { Push } from '../../push';
+import { Sprung } from '../../sprung';
+import { paperEinstellungen } from '../../theme/paperEinstellungen';
+import { theme } from '../../theme/theme';
+import { Tour } from '../../tour';
+import { Verbindung } from '../../verbindung/Verbindung';
+import { StartSeite } from './StartSeite';
+
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('../../daten/Daten', () => ({
+  Daten: { meineFamilie: jest.fn(), kinder: jest.fn(), familieErstellen: jest.fn(), familieBeitreten: jest.fn() },
+}));
+// The real placeholder, plus a count of how often an area page was created and a reload button.
+const mockErstellt: string[] = [];
+jest.mock('./BereichPlatzhalter', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  const echt = jest.requireActual<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  return {
+    BereichPlatzhalter: (props: import('./BereichPlatzhalter').BereichPlatzhalterProps) => {
+      useEffect(() => {
+        mockErstellt.push(`${props.bereich.name}-${props.kind.id}`);
+      }, [props.bereich.name, props.kind.id]);
+      return (
+        <>
+          <echt.BereichPlatzhalter {...props} />
+          <Pressable testID="bereich-neu-laden" onPress={props.aktualisieren} />
+        </>
+      );
+    },
+  };
+});
+
+const daten = Daten as jest.Mocked<typeof Daten>;
+
+const kind = (id: string, name: string): Kind => ({
+  id,
+  name,
+  farbe: '#0E6377',
+  avatar: null,
+  profilbild: null,
+  geburtsjahr: 2017,
+  geschlecht: null,
+  interessen: [],
+});
+const MIA = kind('a', 'Mia');
+const BEN = kind('b', 'Ben');
+const LOU = kind('c', 'Lou');
+
+function familie(familienId: string | null, ...kinder: Kind[]) {
+  daten.meineFamilie.mockResolvedValue(familienId);
+  daten.kinder.mockResolvedValue(kinder);
+}
+
+async function zeigen() {
+  const ergebnis = render(
+    <PaperProvider theme={theme.appTheme('light')} settings={paperEinstellungen}>
+      <Seitenstapel>
+        <StartSeite />
+      </Seitenstapel>
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+  return ergebnis;
+}
+
+const TABS = new Set(['heute', 'lernspiele', 'berichte', 'ratgeber', 'einstellungen'].map((b) => `bereich-${b}`));
+
+const tippen = async (testID: string) => {
+  // Paper's bar takes touches only once it has been laid out
+  if (TABS.has(testID)) {
+    const layout = { x: 0, y: 0, width: 400, height: 80 };
+    fireEvent(screen.getByTestId('bereich-leiste'), 'layout', { nativeEvent: { layout } });
+  }
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+};
+
+let pushStarten: jest.SpyInstance;
+
+afterEach(() => jest.restoreAllMocks());
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  mockErstellt.length = 0;
+  Stapel._zuruecksetzen();
+  Verbindung._zuruecksetzen();
+  Meldungen.verbergen();
+  Tour.verfuegbar = false;
+  Sprung.neueAppsAnspringen = false;
+  await AsyncStorage.clear();
+  pushStarten = jest.spyOn(Push, 'starten').mockResolvedValue(undefined);
+});
+
+describe('situations', () => {
+  it('shows progress until the first load ends', async () => {
+    daten.meineFamilie.mockReturnValue(new Promise(() => undefined));
+    render(
+      <PaperProvider theme={theme.appTheme('light')} settings={paperEinstellungen}>
+        <Seitenstapel>
+          <StartSeite />
+        </Seitenstapel>
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('start-laden')).toBeTruthy();
+  });
+
+  it('without a family shows the welcome page and starts no push', async () => {
+    familie(null);
+    await zeigen();
+    expect(screen.getByTestId('willkommen')).toBeTruthy();
+    expect(daten.kinder).not.toHaveBeenCalled();
+    expect(pushStarten).not.toHaveBeenCalled();
+  });
+
+  it('a family without children shows the child setup; its end reloads into the shell', async () => {
+    familie('f1');
+    await zeigen();
+    expect(screen.getByTestId('kind-anlegen')).toBeTruthy();
+    expect(daten.kinder).toHaveBeenCalledWith('f1');
+    familie('f1', MIA);
+    await tippen('kind-anlegen-neu-laden');
+    expect(screen.getByTestId('shell')).toBeTruthy();
+    // push is started after every load that found a family
+    expect(pushStarten).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Los geht\'s" creates the family and reloads', async () => {
+    familie(null);
+    daten.familieErstellen.mockImplementation(async () => {
+      familie('f1');
+      return 'f1';
+    });
+    await zeigen();
+    await tippen('willkommen-los');
+    expect(daten.familieErstellen).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('kind-anlegen')).toBeTruthy();
+  });
+
+  it('a failing load shows the error page; retry loads again', async () => {
+    const fehler = new Error('kaputt');
+    daten.meineFamilie.mockRejectedValueOnce(fehler);
+    daten.kinder.mockResolvedValue([MIA]);
+    daten.meineFamilie.mockResolvedValue('f1');
+    await zeigen();
+    expect(screen.getByTestId('start-fehler')).toBeTruthy();
+    expect(screen.getByText('Daten konnten nicht geladen werden.')).toBeTruthy();
+    expect(screen.getByText(fehlerText(fehler))).toBeTruthy();
+    expect(pushStarten).not.toHaveBeenCalled();
+    await tippen('start-fehler-nochmal');
+    expect(screen.getByTestId('bereich-seite-heute-a')).toBeTruthy();
+  });
+
+  it('a failing children query shows the error page too; "Support informieren" asks for the outage page', async () => {
+    daten.meineFamilie.mockResolvedValue('f1');
+    daten.kinder.mockRejectedValue(new Error('weg'));
+    await zeigen();
+    expect(screen.getByTestId('start-fehler')).toBeTruthy();
+    const vorher = Verbindung.seiteOeffnen.wert;
+    await tippen('start-fehler-support');
+    await tippen('start-fehler-support');
+    expect(Verbindung.seiteOeffnen.wert).toBe(vorher + 2);
+  });
+});
+
+describe('shell', () => {
+  it('with one child shows no switcher and the "Heute" page', async () => {
+    familie('f1', MIA);
+    await zeigen();
+    expect(screen.getByTestId('shell')).toBeTruthy();
+    expect(screen.queryByTestId('kind-auswahl')).toBeNull();
+    expect(screen.getByTestId('bereich-seite-heute-a')).toBeTruthy();
+    for (const name of ['heute', 'lernspiele', 'berichte', 'ratgeber', 'einstellungen']) {
+      expect(screen.getByTestId(`bereich-${name}`)).toBeTruthy();
+    }
+  });
+
+  it('a change of child or area gives a fresh page; the area stays when the child changes', async () => {
+    familie('f1', MIA, BEN);
+    await zeigen();
+    expect(screen.getByTestId('kind-auswahl-b')).toBeTruthy();
+    await tippen('bereich-berichte');
+    expect(screen.getByTestId('bereich-seite-berichte-a')).toBeTruthy();
+    await tippen('kind-auswahl-b');
+    expect(screen.getByTestId('bereich-seite-berichte-b')).toBeTruthy();
+    await tippen('kind-auswahl-a');
+    await tippen('bereich-einstellungen');
+    expect(screen.getByTestId('bereich-seite-einstellungen-a')).toBeTruthy();
+    expect(mockErstellt).toEqual(['heute-a', 'berichte-a', 'berichte-b', 'berichte-a', 'einstellungen-a']);
+  });
+
+  it('a reload with fewer children selects the new last child and keeps the area', async () => {
+    familie('f1', MIA, BEN, LOU);
+    await zeigen();
+    await tippen('kind-auswahl-c');
+    await tippen('bereich-ratgeber');
+    familie('f1', MIA, BEN);
+    await tippen('bereich-neu-laden');
+    expect(screen.getByTestId('bereich-seite-ratgeber-b')).toBeTruthy();
+    familie('f1');
+    await tippen('bereich-neu-laden');
+    expect(screen.getByTestId('kind-anlegen')).toBeTruthy();
+  });
+
+  it('a jump to the new apps shows "Berichte"', async () => {
+    familie('f1', MIA);
+    await zeigen();
+    await act(async () => Sprung.zuNeuenApps());
+    expect(screen.getByTestId('bereich-seite-berichte-a')).toBeTruthy();
+    expect(Sprung.neueAppsAbholen()).toBe(true);
+    expect(Sprung.neueAppsAbholen()).toBe(false);
+  });
+});
+
+describe('invitation', () => {
+  async function einladungMit(eingabe: string, knopf: 'einladung-senden' | 'einladung-abbrechen' | 'absenden') {
+    await tippen('willkommen-einladung');
+    fireEvent.changeText(screen.getByTestId('einladung-code'), eingabe);
+    if (knopf !== 'absenden') return tippen(knopf);
+    await act(async () => {
+      fireEvent(screen.getByTestId('einladung-code'), 'submitEditing');
+    });
+  }
+
+  it('shows the dialog with its texts', async () => {
+    familie(null);
+    await zeigen();
+    await tippen('willkommen-einladung');
+    expect(screen.getByText('Familie beitreten')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Den Einladungscode findest du in der App des anderen Elternteils unter Einstellungen → Familie → Elternteil einladen.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('einladung-code').props.placeholder).toBe('z. B. K7M2QXPA');
+    expect(screen.getByTestId('einladung-code').props.autoCapitalize).toBe('characters');
+  });
+
+  it.each([
+    ['only blanks', '   ', 'einladung-senden'],
+    ['nothing', '', 'absenden'],
+    ['"Abbrechen"', 'K7M2QXPA', 'einladung-abbrechen'],
+  ] as const)('%s sends nothing', async (_name, eingabe, knopf) => {
+    familie(null);
+    await zeigen();
+    await einladungMit(eingabe, knopf);
+    expect(daten.familieBeitreten).not.toHaveBeenCalled();
+    expect(screen.queryByText('Familie beitreten')).toBeNull();
+    expect(daten.meineFamilie).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['einladung-senden', 'absenden'] as const)('a code is sent as entered (%s) and the page reloads', async (knopf) => {
+    familie(null);
+    daten.familieBeitreten.mockImplementation(async () => familie('f2', BEN));
+    await zeigen();
+    await einladungMit(' K7M2QXPA ', knopf);
+    expect(daten.familieBeitreten).toHaveBeenCalledWith(' K7M2QXPA ');
+    expect(screen.getByTestId('bereich-seite-heute-b')).toBeTruthy();
+  });
+
+  it('a failing redemption keeps the page and says so', async () => {
+    familie(null);
+    const fehler = new Error('ungültig');
+    daten.familieBeitreten.mockRejectedValue(fehler);
+    await zeigen();
+    await einladungMit('FALSCH', 'einladung-senden');
+    expect(Meldungen.aktuell.wert?.text).toBe('Beitreten hat nicht geklappt. ' + fehlerText(fehler));
+    expect(screen.getByTestId('willkommen')).toBeTruthy();
+    expect(daten.meineFamilie).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaving the start page closes the dialog without sending', async () => {
+    familie(null);
+    const { rerender } = await zeigen();
+    await tippen('willkommen-einladung');
+    fireEvent.changeText(screen.getByTestId('einladung-code'), 'K7M2QXPA');
+    rerender(
+      <PaperProvider theme={theme.appTheme('light')} settings={paperEinstellungen}>
+        <Seitenstapel>{null}</Seitenstapel>
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByText('Familie beitreten')).toBeNull();
+    expect(daten.familieBeitreten).not.toHaveBeenCalled();
+    // and it stops listening to the jump requests
+    expect(Tour.anfrage.anzahlHoerer).toBe(0);
+    expect(Sprung.neueApps.anzahlHoerer).toBe(0);
+  });
+});
+
+it('a start page built anew (theme switch) keeps what was opened on top', async () => {
+  familie(null);
+  const { rerender } = await zeigen();
+  await tippen('willkommen-einladung');
+  rerender(
+    <PaperProvider theme={theme.appTheme('dark')} settings={paperEinstellungen}>
+      <Seitenstapel key="dunkel">
+        <StartSeite />
+      </Seitenstapel>
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByText('Familie beitreten')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('einladung-code'), 'K7M2QXPA');
+  await tippen('einladung-senden');
+  expect(daten.familieBeitreten).toHaveBeenCalledWith('K7M2QXPA');
+});
+
+describe('tour', () => {
+  let starten: jest.SpyInstance;
+  beforeEach(() => {
+    Tour.verfuegbar = true;
+    starten = jest.spyOn(Tour, 'starten').mockImplementation(() => undefined);
+  });
+
+  it('is offered once: the flag is stored before the dialog, "Los geht\'s" starts it for the child', async () => {
+    familie('f1', MIA, BEN);
+    await zeigen();
+    expect(screen.getByText('Kurze Tour?')).toBeTruthy();
+    expect(await AsyncStorage.getItem('tour_angeboten')).toBe('true');
+    await tippen('bereich-berichte');
+    await tippen('tour-angebot-los');
+    expect(starten).toHaveBeenCalledWith('Mia', expect.any(Function));
+    const onBereich = starten.mock.calls[0][1] as (bereich: number) => void;
+    await act(async () => onBereich(0));
+    expect(screen.getByTestId('bereich-seite-heute-a')).toBeTruthy();
+  });
+
+  it('"Später" starts nothing and the offer does not come back in this page life', async () => {
+    familie('f1', MIA);
+    await zeigen();
+    await tippen('tour-angebot-spaeter');
+    await AsyncStorage.clear();
+    await tippen('bereich-lernspiele');
+    expect(screen.queryByText('Kurze Tour?')).toBeNull();
+    expect(starten).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['already offered', async () => AsyncStorage.setItem('tour_angeboten', 'true')],
+    ['the store cannot be read', async () => jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('weg'))],
+  ])('is not offered when %s', async (_name, vorbereiten) => {
+    await vorbereiten();
+    familie('f1', MIA);
+    await zeigen();
+    expect(screen.queryByText('Kurze Tour?')).toBeNull();
+  });
+
+  it('is not offered before a child exists', async () => {
+    familie('f1');
+    await zeigen();
+    expect(screen.queryByText('Kurze Tour?')).toBeNull();
+    expect(await AsyncStorage.getItem('tour_angeboten')).toBeNull();
+  });
+
+  it('a request starts it in the shell, and does nothing while the child setup is shown', async () => {
+    await AsyncStorage.setItem('tour_angeboten', 'true');
+    familie('f1');
+    await zeigen();
+    await act(async () => Tour.anfragen());
+    expect(starten).not.toHaveBeenCalled();
+    familie('f1', LOU);
+    await tippen('kind-anlegen-neu-laden');
+    await act(async () => Tour.anfragen());
+    expect(starten).toHaveBeenCalledWith('Lou', expect.any(Function));
+  });
+});

@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Meldungen } from '../../bausteine/Meldungen';
+import { Daten } from '../../daten/Daten';
+import type { Kind } from '../../daten/Kind';
+import { fehlerText } from '../../format/fehlerText';
+import { dialogOeffnen, Stapel } from '../../navigation/stapel';
+import { Push } from '../../push';
+import { Sprung } from '../../sprung';
+import { Farben } from '../../theme/Farben';
+import { Tour } from '../../tour';
+import { WillkommenSeite } from '../kind_anlegen/WillkommenSeite';
+import { EinladungDialog } from './EinladungDialog';
+import { Fehlerseite } from './Fehlerseite';
+import { KindAnlegenPlatzhalter } from './KindAnlegenPlatzhalter';
+import { StartHuelle } from './StartHuelle';
+import { BERICHTE_INDEX, einladungsCode, kindIndexKlemmen, situation } from './startLogik';
+import { TourAngebotDialog } from './TourAngebotDialog';
+
+type Laden = { art: 'laeuft' } | { art: 'fehler'; fehler: unknown } | { art: 'fertig' };
+
+interface Familie {
+  familienId: string | null;
+  kinder: Kind[];
+}
+
+// Start pages now shown; a theme switch builds a new one in the same commit as the old one goes.
+let _gezeigt = 0;
+
+async function _neuLaden(): Promise<Familie> {
+  const familienId = await Daten.meineFamilie();
+  const kinder = familienId === null ? [] : await Daten.kinder(familienId);
+  if (familienId !== null) {
+    Push.starten().catch((fehler: unknown) => console.debug('Push nicht verfügbar:', fehler));
+  }
+  return { familienId, kinder };
+}
+
+/**
+ * The signed-in start: welcome page without a family, child setup without children, otherwise
+ * the app's shell. Everything else opens on top of it.
+ */
+export function StartSeite() {
+  const [laden, setLaden] = useState<Laden>({ art: 'laeuft' });
+  const [familie, setFamilie] = useState<Familie>({ familienId: null, kinder: [] });
+  const [kindIndex, setKindIndex] = useState(0);
+  const [bereichIndex, setBereichIndex] = useState(0);
+  const gezeigt = useRef(true);
+  // Only the latest load may change the page; an older one that ends later is dropped.
+  const lauf = useRef(0);
+  const tourGeprueft = useRef(false);
+  const aktuell = useRef({ laden, familie, kindIndex });
+  useEffect(() => {
+    aktuell.current = { laden, familie, kindIndex };
+  });
+
+  const _aktualisieren = useCallback(() => {
+    const nummer = ++lauf.current;
+    setLaden({ art: 'laeuft' });
+    _neuLaden().then(
+      (neu) => {
+        if (!gezeigt.current || nummer !== lauf.current) return;
+        setFamilie(neu);
+        setKindIndex((index) => kindIndexKlemmen(index, neu.kinder.length));
+        setLaden({ art: 'fertig' });
+      },
+      (fehler: unknown) => {
+        if (!gezeigt.current || nummer !== lauf.current) return;
+        setLaden({ art: 'fehler', fehler });
+      },
+    );
+  }, []);
+
+  const _einladungEinloesen = useCallback(async () => {
+    const code = einladungsCode(await dialogOeffnen(EinladungDialog, {}));
+    if (code === null) return;
+    try {
+      await Daten.familieBeitreten(code);
+      if (gezeigt.current) _aktualisieren();
+    } catch (fehler) {
+      if (gezeigt.current) Meldungen.zeigen('Beitreten hat nicht geklappt. ' + fehlerText(fehler));
+    }
+  }, [_aktualisieren]);
+
+  const _starten = useCallback(async () => {
+    await Daten.familieErstellen();
+    if (gezeigt.current) _aktualisieren();
+  }, [_aktualisieren]);
+
+  const _tourStarten = useCallback(() => {
+    const { laden: stand, familie: f, kindIndex: index } = aktuell.current;
+    const kind = f.kinder[index];
+    if (!gezeigt.current || stand.art !== 'fertig' || kind === undefined) return;
+    Tour.starten(kind.name, (bereich) => {
+      if (gezeigt.current) setBereichIndex(bereich);
+    });
+  }, []);
+
+  const _tourAnbieten = useCallback(async () => {
+    if (tourGeprueft.current || !Tour.verfuegbar) return;
+    tourGeprueft.current = true;
+    if ((await Tour.schonAngeboten()) || !gezeigt.current) return;
+    await Tour.alsAngebotenMerken();
+    if (!gezeigt.current) return;
+    if ((await dialogOeffnen(TourAngebotDialog, {})) === true) _tourStarten();
+  }, [_tourStarten]);
+
+  useEffect(() => {
+    gezeigt.current = true;
+    _gezeigt++;
+    _aktualisieren();
+    const tourAbo = Tour.anfrage.abonnieren(_tourStarten);
+    const sprungAbo = Sprung.neueApps.abonnieren(() => {
+      if (gezeigt.current) setBereichIndex(BERICHTE_INDEX);
+    });
+    return () => {
+      gezeigt.current = false;
+      tourAbo();
+      sprungAbo();
+      _gezeigt--;
+      // What was opened on top belongs to this page: when it goes for good (sign-out), so does
+      // all of that; when it is only built anew (theme switch), the pages stay.
+      queueMicrotask(() => {
+        if (_gezeigt === 0) Stapel.allesSchliessen();
+      });
+    };
+  }, [_aktualisieren, _tourStarten]);
+
+  const zeigtHuelle = laden.art === 'fertig' && situation(familie.familienId, familie.kinder.length) === 'huelle';
+  useEffect(() => {
+    if (zeigtHuelle) void _tourAnbieten();
+  });
+
+  if (laden.art === 'laeuft') {
+    return (
+      <View style={[stile.mitte, { backgroundColor: Farben.hintergrund }]} testID="start-laden">
+        <ActivityIndicator size="large" color={Farben.akzent} />
+      </View>
+    );
+  }
+  if (laden.art === 'fehler') return <Fehlerseite fehler={laden.fehler} nochmal={_aktualisieren} />;
+
+  const { familienId, kinder } = familie;
+  if (familienId === null) return <WillkommenSeite starten={_starten} einladungEingeben={_einladungEinloesen} />;
+  if (kinder.length === 0) return <KindAnlegenPlatzhalter familienId={familienId} fertig={_aktualisieren} />;
+  return (
+    <StartHuelle
+      familienId={familienId}
+      kinder={kinder}
+      kindIndex={kindIndexKlemmen(kindIndex, kinder.length)}
+      bereichIndex={bereichIndex}
+      onKind={setKindIndex}
+      onBereich={setBereichIndex}
+      aktualisieren={_aktualisieren}
+    />
+  );
+}
+
+const stile = StyleSheet.create({
+  mitte: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

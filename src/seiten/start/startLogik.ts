@@ -1,0 +1,51 @@
+/** What the start page shows once its load has ended. */
+export type Situation = 'willkommen' | 'kindAnlegen' | 'huelle';
+
+export function situation(familienId: string | null, anzahlKinder: number): Situation {
+  if (familienId === null) return 'willkommen';
+  return anzahlKinder === 0 ? 'kindAnlegen' : 'huelle';
+}
+
+/** The selected child's position kept inside the list; 0 for an empty list. */
+export function kindIndexKlemmen(index: number, anzahlKinder: number): number {
+  if (anzahlKinder <= 0) return 0;
+  return Math.min(Math.max(0, Math.trunc(index)), anzahlKinder - 1);
+}
+
+export type BereichName = 'heute' | 'lernspiele' | 'berichte' | 'ratgeber' | 'einstellungen';
+
+export interface Bereich {
+  name: BereichName;
+  titel: string;
+  /** Key prefix of the area page; the child's id follows. */
+  praefix: string;
+  symbol: string;
+  symbolGewaehlt: string;
+}
+
+/** The five areas in the order of the bottom navigation bar; the position is the area index. */
+export const BEREICHE: readonly Bereich[] = [
+  { name: 'heute', titel: 'Heute', praefix: 'u-', symbol: 'calendar-today-outline', symbolGewaehlt: 'calendar-today' },
+  { name: 'lernspiele', titel: 'Lernspiele', praefix: 'l-', symbol: 'star-outline', symbolGewaehlt: 'star' },
+  { name: 'berichte', titel: 'Berichte', praefix: 'b-', symbol: 'insert-chart-outlined', symbolGewaehlt: 'insert-chart' },
+  { name: 'ratgeber', titel: 'Ratgeber', praefix: 'rg-', symbol: 'lightbulb-outline', symbolGewaehlt: 'lightbulb' },
+  { name: 'einstellungen', titel: 'Einstellungen', praefix: 'r-', symbol: 'cog-outline', symbolGewaehlt: 'cog' },
+];
+
+export const BERICHTE_INDEX = 2;
+
+/** The area for an index; out-of-range indexes give the first area. */
+export function bereichAn(index: number): Bereich {
+  return BEREICHE[index] ?? (BEREICHE[0] as Bereich);
+}
+
+/** The key of the page of one area for one child: a change of either gives a fresh page. */
+export function bereichSchluessel(bereichIndex: number, kindId: string): string {
+  return bereichAn(bereichIndex).praefix + kindId;
+}
+
+/** The invitation code to send: the text as entered, or null when it is missing or only blanks. */
+export function einladungsCode(eingabe: string | null | undefined): string | null {
+  if (eingabe === null || eingabe === undefined || eingabe.trim() === '') return null;
+  return eingabe;
+}
