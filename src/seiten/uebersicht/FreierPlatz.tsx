@@ -1,0 +1,8 @@
+export interface FreierPlatzProps {
+  /** The card that will stand here. */
+  fuer: 'UpdateHinweis' | 'UmfrageKarte' | 'LosGehtsKarte' | 'NutzungsUeberblick' | 'TopAppsKarte';
+}
+
+export function FreierPlatz(_props: FreierPlatzProps) {
+  return null;
+}

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Karte } from '../../bausteine/Karte';
+import { Kopf } from '../../bausteine/Kopf';
+import { Daten } from '../../daten/Daten';
+import type { Kind } from '../../daten/Kind';
+import { fehlerText } from '../../format/fehlerText';
+import { Farben } from '../../theme/Farben';
+import { schrift } from '../../theme/schrift';
+import { AnfrageKarte } from './AnfrageKarte';
+import { AufgabeMeldungKarte } from './AufgabeMeldungKarte';
+import { FreierPlatz } from './FreierPlatz';
+import { HeuteInhalt } from './HeuteInhalt';
+import { datumsZeile, offeneAnfragen, offeneMeldungen } from './heuteLogik';
+import { useHeute } from './useHeute';
+
+export interface UebersichtSeiteProps {
+  kind: Kind;
+}
+
+/** The "Heute" area for one child: requests, task reports, status, today's time and quick actions. */
+export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
+  const { zustand, anfragen, meldungen, aktualisieren, ausfuehren } = useHeute(kind.id);
+  const [ziehen, setZiehen] = useState(false);
+  const [inArbeit, setInArbeit] = useState<ReadonlySet<string>>(new Set());
+  const lebt = useRef(true);
+  useEffect(() => {
+    lebt.current = true;
+    return () => {
+      lebt.current = false;
+    };
+  }, []);
+
+  const antworten = useCallback(
+    (id: string, aktion: () => Promise<void>) => {
+      setInArbeit((alt) => new Set(alt).add(id));
+      void ausfuehren(aktion).finally(() => {
+        if (!lebt.current) return;
+        setInArbeit((alt) => {
+          const neu = new Set(alt);
+          neu.delete(id);
+          return neu;
+        });
+      });
+    },
+    [ausfuehren],
+  );
+
+  async function gezogen() {
+    setZiehen(true);
+    await aktualisieren();
+    if (lebt.current) setZiehen(false);
+  }
+
+  return (
+    <ScrollView
+      testID="uebersicht"
+      style={{ backgroundColor: Farben.hintergrund }}
+      contentContainerStyle={stile.inhalt}
+      refreshControl={<RefreshControl refreshing={ziehen} onRefresh={() => void gezogen()} colors={[Farben.akzent]} tintColor={Farben.akzent} />}
+    >
+      <Kopf titel="Heute" oberzeile={datumsZeile()} />
+      <FreierPlatz fuer="UpdateHinweis" />
+      <FreierPlatz fuer="UmfrageKarte" />
+      {offeneAnfragen(anfragen).map((a) => (
+        <View key={a.id} style={stile.abstand}>
+          <AnfrageKarte
+            name={kind.name}
+            anfrage={a}
+            beschaeftigt={inArbeit.has(a.id)}
+            onAntwort={(minuten) => antworten(a.id, () => Daten.anfrageBeantworten(a.id, minuten))}
+          />
+        </View>
+      ))}
+      {offeneMeldungen(meldungen).map((m) => (
+        <View key={m.id} style={stile.abstand}>
+          <AufgabeMeldungKarte
+            name={kind.name}
+            meldung={m}
+            beschaeftigt={inArbeit.has(m.id)}
+            onAntwort={(ja) => antworten(m.id, () => Daten.aufgabeBeantworten(m.id, ja))}
+          />
+        </View>
+      ))}
+      {zustand.art === 'laedt' ? (
+        <View style={stile.laden} testID="uebersicht-laden">
+          <ActivityIndicator color={Farben.akzent} size="large" />
+        </View>
+      ) : zustand.art === 'fehler' ? (
+        <Karte testID="uebersicht-fehler">
+          <Text style={[stile.fehler, { color: Farben.tinte }]}>
+            {`Daten konnten nicht geladen werden. ${fehlerText(zustand.fehler)}`}
+          </Text>
+        </Karte>
+      ) : (
+        <HeuteInhalt
+          kind={kind}
+          daten={zustand.daten}
+          aktualisieren={aktualisieren}
+          inArbeit={inArbeit}
+          onEinloesung={(id, erfuellt) => antworten(id, () => Daten.einloesungBeantworten(id, erfuellt))}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const stile = StyleSheet.create({
+  inhalt: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  abstand: { marginBottom: 12 },
+  laden: { padding: 40, alignItems: 'center', justifyContent: 'center' },
+  fehler: { fontSize: 15, lineHeight: 21, ...schrift(400) },
+});

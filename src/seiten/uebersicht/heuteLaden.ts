@@ -1,0 +1,44 @@
+import type { AppInfo } from '../../daten/AppInfo';
+import { Daten } from '../../daten/Daten';
+import type { Einloesung } from '../../daten/Einloesung';
+import type { Geraet } from '../../daten/Geraet';
+import type { JetztStatus } from '../../daten/JetztStatus';
+import type { LernModul } from '../../daten/LernModul';
+import type { Regeln } from '../../daten/Regeln';
+import type { Tagesnutzung } from '../../daten/Tagesnutzung';
+import type { ZeitStand } from '../../daten/ZeitStand';
+
+/** Everything the data section of the today page shows, loaded in one round. */
+export interface HeuteDaten {
+  nutzung: Tagesnutzung;
+  regeln: Regeln;
+  lernModule: LernModul[];
+  geraete: Geraet[];
+  zeitStand: ZeitStand;
+  jetzt: JetztStatus;
+  einloesungen: Einloesung[];
+  appInfos: Map<string, AppInfo>;
+}
+
+export const LEERER_JETZT_STATUS: JetztStatus = { geraet: null, app: null, von: null, bis: null };
+
+/** The eight reads at once; the now-status and the redemptions fall back to empty values. */
+export async function heuteLaden(kindId: string): Promise<HeuteDaten> {
+  const [nutzung, regeln, lernModule, geraete, zeitStand, jetzt, einloesungen, appInfos] = await Promise.all([
+    Daten.heute(kindId),
+    Daten.regeln(kindId),
+    Daten.lernWoche(kindId),
+    Daten.geraete(kindId),
+    Daten.zeitStand(kindId),
+    Daten.jetzt(kindId).catch((fehler: unknown) => {
+      console.debug('Jetzt-Status nicht geladen:', String(fehler));
+      return { ...LEERER_JETZT_STATUS };
+    }),
+    Daten.offeneEinloesungen(kindId).catch((fehler: unknown) => {
+      console.debug('Einlösungen nicht geladen:', String(fehler));
+      return [] as Einloesung[];
+    }),
+    Daten.appInfos(kindId, true),
+  ]);
+  return { nutzung, regeln, lernModule, geraete, zeitStand, jetzt, einloesungen, appInfos };
+}
