@@ -7,6 +7,9 @@ import { navigationsLeiste } from '../../bausteine/leisten';
 import type { Kind } from '../../daten/Kind';
 import { Farben } from '../../theme/Farben';
 import { Tour } from '../../tour';
+import { PlatzhalterZeile } from '../regeln/PlatzhalterZeile';
+import { RegelnSeite } from '../regeln/RegelnSeite';
+import { UebersichtSeite } from '../uebersicht/UebersichtSeite';
 import { BereichPlatzhalter } from './BereichPlatzhalter';
 import { bereichAn, bereichSchluessel, BEREICHE } from './startLogik';
 
@@ -40,7 +43,23 @@ interface BereichSeiteProps {
 
 /** The page of one area for one child; "Einstellungen" also carries the family page's inputs. */
 function BereichSeite({ bereichIndex, ...rest }: BereichSeiteProps) {
-  return <BereichPlatzhalter bereich={bereichAn(bereichIndex)} {...rest} />;
+  const bereich = bereichAn(bereichIndex);
+  switch (bereich.name) {
+    case 'heute':
+      return <UebersichtSeite kind={rest.kind} />;
+    case 'lernspiele':
+      return <RegelnSeite kind={rest.kind} bereich="lernen" />;
+    case 'einstellungen':
+      return (
+        <RegelnSeite
+          kind={rest.kind}
+          bereich="regeln"
+          familieSeite={<PlatzhalterZeile titel="Familie" symbol="group_outlined" testID="platzhalter-familie" />}
+        />
+      );
+    default:
+      return <BereichPlatzhalter bereich={bereich} {...rest} />;
+  }
 }
 
 /** The app's shell: child switcher, the selected area's page and the bottom navigation bar. */

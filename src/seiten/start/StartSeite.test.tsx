@@ -40,6 +40,39 @@ jest.mock('./BereichPlatzhalter', () => {
   };
 });
 
+// The area pages that exist are replaced by the placeholder stand-in, so the shell is tested alone.
+jest.mock('../uebersicht/UebersichtSeite', () => {
+  const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  return {
+    UebersichtSeite: ({ kind }: { kind: import('../../daten/Kind').Kind }) => (
+      <BereichPlatzhalter bereich={{ name: 'heute', titel: 'Heute' } as never} kind={kind} familienId="" kinder={[]} aktualisieren={() => undefined} />
+    ),
+  };
+});
+jest.mock('../regeln/RegelnSeite', () => {
+  const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  return {
+    RegelnSeite: ({ kind, bereich }: { kind: import('../../daten/Kind').Kind; bereich: 'lernen' | 'regeln' }) => {
+      const name = bereich === 'lernen' ? 'lernspiele' : 'einstellungen';
+      return <BereichPlatzhalter bereich={{ name, titel: name } as never} kind={kind} familienId="" kinder={[]} aktualisieren={() => undefined} />;
+    },
+  };
+});
+
+// The real wizard, plus a button that runs its `fertig` without going through its steps.
+jest.mock('../kind_anlegen/KindAnlegenAssistent', () => {
+  const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+  const echt = jest.requireActual<typeof import('../kind_anlegen/KindAnlegenAssistent')>('../kind_anlegen/KindAnlegenAssistent');
+  return {
+    KindAnlegenAssistent: (props: import('../kind_anlegen/KindAnlegenAssistent').KindAnlegenAssistentProps) => (
+      <>
+        <echt.KindAnlegenAssistent {...props} />
+        <Pressable testID="kind-anlegen-neu-laden" onPress={props.fertig} />
+      </>
+    ),
+  };
+});
+
 const daten = Daten as jest.Mocked<typeof Daten>;
 
 const kind = (id: string, name: string): Kind => ({
@@ -127,7 +160,7 @@ describe('situations', () => {
   it('a family without children shows the child setup; its end reloads into the shell', async () => {
     familie('f1');
     await zeigen();
-    expect(screen.getByTestId('kind-anlegen')).toBeTruthy();
+    expect(screen.getByTestId('assistent')).toBeTruthy();
     expect(daten.kinder).toHaveBeenCalledWith('f1');
     familie('f1', MIA);
     await tippen('kind-anlegen-neu-laden');
@@ -145,7 +178,7 @@ describe('situations', () => {
     await zeigen();
     await tippen('willkommen-los');
     expect(daten.familieErstellen).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('kind-anlegen')).toBeTruthy();
+    expect(screen.getByTestId('assistent')).toBeTruthy();
   });
 
   it('a failing load shows the error page; retry loads again', async () => {
@@ -210,7 +243,7 @@ describe('shell', () => {
     expect(screen.getByTestId('bereich-seite-ratgeber-b')).toBeTruthy();
     familie('f1');
     await tippen('bereich-neu-laden');
-    expect(screen.getByTestId('kind-anlegen')).toBeTruthy();
+    expect(screen.getByTestId('assistent')).toBeTruthy();
   });
 
   it('a jump to the new apps shows "Berichte"', async () => {

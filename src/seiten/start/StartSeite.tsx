@@ -9,10 +9,10 @@ import { Push } from '../../push';
 import { Sprung } from '../../sprung';
 import { Farben } from '../../theme/Farben';
 import { Tour } from '../../tour';
+import { KindAnlegenAssistent } from '../kind_anlegen/KindAnlegenAssistent';
 import { WillkommenSeite } from '../kind_anlegen/WillkommenSeite';
 import { EinladungDialog } from './EinladungDialog';
 import { Fehlerseite } from './Fehlerseite';
-import { KindAnlegenPlatzhalter } from './KindAnlegenPlatzhalter';
 import { StartHuelle } from './StartHuelle';
 import { BERICHTE_INDEX, einladungsCode, kindIndexKlemmen, situation } from './startLogik';
 import { TourAngebotDialog } from './TourAngebotDialog';
@@ -142,7 +142,7 @@ export function StartSeite() {
 
   const { familienId, kinder } = familie;
   if (familienId === null) return <WillkommenSeite starten={_starten} einladungEingeben={_einladungEinloesen} />;
-  if (kinder.length === 0) return <KindAnlegenPlatzhalter familienId={familienId} fertig={_aktualisieren} />;
+  if (kinder.length === 0) return <KindAnlegenAssistent familienId={familienId} fertig={_aktualisieren} />;
   return (
     <StartHuelle
       familienId={familienId}

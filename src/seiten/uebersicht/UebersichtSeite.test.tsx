@@ -33,6 +33,8 @@ jest.mock('../../daten/Daten', () => ({
     einloesungBeantworten: jest.fn(),
   },
 }));
+// The update notice fetches the versions document; it has its own tests.
+jest.mock('../../update/UpdateHinweis', () => ({ UpdateHinweis: () => null }));
 jest.mock('../../sperren/StatusLeiste', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {

@@ -13,6 +13,7 @@ import { FreierPlatz } from './FreierPlatz';
 import { HeuteInhalt } from './HeuteInhalt';
 import { datumsZeile, offeneAnfragen, offeneMeldungen } from './heuteLogik';
 import { useHeute } from './useHeute';
+import { UpdateHinweis } from '../../update/UpdateHinweis';
 
 export interface UebersichtSeiteProps {
   kind: Kind;
@@ -60,7 +61,7 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
       refreshControl={<RefreshControl refreshing={ziehen} onRefresh={() => void gezogen()} colors={[Farben.akzent]} tintColor={Farben.akzent} />}
     >
       <Kopf titel="Heute" oberzeile={datumsZeile()} />
-      <FreierPlatz fuer="UpdateHinweis" />
+      <UpdateHinweis />
       <FreierPlatz fuer="UmfrageKarte" />
       {offeneAnfragen(anfragen).map((a) => (
         <View key={a.id} style={stile.abstand}>

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { Regeln } from '../../daten/Regeln';
+import type { Geoeffnet } from '../../navigation/stapel';
+import { Farben } from '../../theme/Farben';
+import { useRevision, type RegelnStand } from './RegelnStand';
+
+export interface DetailSeiteProps extends Geoeffnet<void> {
+  stand: RegelnStand;
+  inhalt: (regeln: Regeln) => ReactNode;
+}
+
+/** A detail page of the rules page: no state of its own, rebuilt with every change of the rules. */
+export function DetailSeite({ stand, inhalt }: DetailSeiteProps) {
+  useRevision(stand);
+  const regeln = stand.regeln;
+  return (
+    <ScrollView
+      style={{ backgroundColor: Farben.hintergrund }}
+      contentContainerStyle={stile.inhalt}
+      keyboardShouldPersistTaps="handled"
+      testID="regeln-detail"
+    >
+      {regeln === null ? null : inhalt(regeln)}
+    </ScrollView>
+  );
+}
+
+const stile = StyleSheet.create({
+  inhalt: { padding: 20, paddingBottom: 40 },
+});

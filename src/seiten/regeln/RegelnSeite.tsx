@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Karte } from '../../bausteine/Karte';
+import { Kopf } from '../../bausteine/Kopf';
+import type { Kind } from '../../daten/Kind';
+import { fehlerText } from '../../format/fehlerText';
+import { Farben } from '../../theme/Farben';
+import { schrift } from '../../theme/schrift';
+import { ABSCHNITTE, type RegelnAbschnitte } from './abschnitte';
+import { LernBereich } from './LernBereich';
+import { RegelnStand, useRevision } from './RegelnStand';
+import { RegelnUebersicht } from './RegelnUebersicht';
+import { BEREICH_TITEL, oberzeile, type RegelnBereich } from './uebersichtTexte';
+
+export interface RegelnSeiteProps {
+  kind: Kind;
+  bereich: RegelnBereich;
+  /** The family page, embedded in the first group of the settings area. */
+  familieSeite?: ReactNode;
+  /** Sections supplied elsewhere; the defaults unless given. */
+  abschnitte?: Partial<RegelnAbschnitte>;
+}
+
+/** The rules of one child: the overview of the settings area or the learning area. */
+export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnSeiteProps) {
+  const [stand] = useState(() => new RegelnStand(kind));
+  useRevision(stand);
+  const [aktualisiert, setAktualisiert] = useState(false);
+  const lebt = useRef(true);
+
+  useEffect(() => {
+    lebt.current = true;
+    stand.aktivieren();
+    void stand._laden();
+    return () => {
+      lebt.current = false;
+      stand.freigeben();
+    };
+  }, [stand]);
+
+  async function aktualisieren() {
+    setAktualisiert(true);
+    await stand._laden();
+    if (lebt.current) setAktualisiert(false);
+  }
+
+  const alle = { ...ABSCHNITTE, ...abschnitte };
+  const regeln = stand.regeln;
+  let inhalt: ReactNode;
+  if (stand.ladeFehler !== null) {
+    inhalt = (
+      <Karte testID="regeln-fehler">
+        <Text style={[stile.fehler, { color: Farben.tinte }]}>
+          {`Regeln konnten nicht geladen werden. ${fehlerText(stand.ladeFehler)}`}
+        </Text>
+      </Karte>
+    );
+  } else if (regeln === null) {
+    inhalt = (
+      <View style={stile.laden}>
+        <ActivityIndicator color={Farben.akzent} testID="regeln-laden" />
+      </View>
+    );
+  } else if (bereich === 'lernen') {
+    inhalt = <LernBereich stand={stand} regeln={regeln} abschnitte={alle} />;
+  } else {
+    inhalt = <RegelnUebersicht stand={stand} regeln={regeln} familieSeite={familieSeite} abschnitte={alle} />;
+  }
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: Farben.hintergrund }}
+      contentContainerStyle={stile.inhalt}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl refreshing={aktualisiert} onRefresh={() => void aktualisieren()} colors={[Farben.akzent]} tintColor={Farben.akzent} />
+      }
+      testID="regeln-seite"
+    >
+      <Kopf titel={BEREICH_TITEL[bereich]} oberzeile={oberzeile(bereich, stand.geraete, stand.geraeteGeladen)} />
+      {inhalt}
+    </ScrollView>
+  );
+}
+
+const stile = StyleSheet.create({
+  inhalt: { paddingHorizontal: 20, paddingBottom: 32, flexGrow: 1 },
+  laden: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  fehler: { fontSize: 15, lineHeight: 21, ...schrift(400) },
+});

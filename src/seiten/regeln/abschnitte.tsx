@@ -1,0 +1,55 @@
+import type { ComponentType } from 'react';
+import { AufgabenBereich } from '../aufgaben/AufgabenBereich';
+import { KontoPlatzhalter } from './KontoPlatzhalter';
+import { PlatzhalterZeile } from './PlatzhalterZeile';
+import type { RegelInhaltProps } from './RegelnStand';
+
+/**
+ * The sections that the rules page places but other units supply. Each gets the page state and
+ * the loaded rules (`stand.kind` is the child). A section that is not built yet keeps its place
+ * with a row naming it; replace its entry here once it exists.
+ */
+export interface RegelnAbschnitte {
+  /** Settings area, group "Lernspiel": the learning settings. */
+  Lernen: ComponentType<RegelInhaltProps>;
+  /** Settings area, group "App & Benachrichtigungen": the parents' app settings. */
+  AppEinstellungen: ComponentType<RegelInhaltProps>;
+  /** Settings area, group "Hilfe & Rechtliches". */
+  HilfeBereich: ComponentType<RegelInhaltProps>;
+  /** Settings area, below "Konto". */
+  KontoKarte: ComponentType<RegelInhaltProps>;
+  AppVersion: ComponentType<RegelInhaltProps>;
+  /** Learning area, in this order. */
+  LernFortschritt: ComponentType<RegelInhaltProps>;
+  ErinnerungenKarte: ComponentType<RegelInhaltProps>;
+  AufgabenBereich: ComponentType<RegelInhaltProps>;
+  Challenges: ComponentType<RegelInhaltProps>;
+  SpielweltBereich: ComponentType<RegelInhaltProps>;
+  LetzteLernrunden: ComponentType<RegelInhaltProps>;
+}
+
+function platzhalter(titel: string, schluessel: string, symbol?: string): ComponentType<RegelInhaltProps> {
+  function Platzhalter() {
+    return <PlatzhalterZeile titel={titel} symbol={symbol} testID={`platzhalter-${schluessel}`} />;
+  }
+  Platzhalter.displayName = `Platzhalter(${schluessel})`;
+  return Platzhalter;
+}
+
+function Nichts() {
+  return null;
+}
+
+export const ABSCHNITTE: RegelnAbschnitte = {
+  Lernen: platzhalter('Lernspiel', 'lernen', 'school_outlined'),
+  AppEinstellungen: platzhalter('App-Einstellungen', 'app-einstellungen', 'settings_outlined'),
+  HilfeBereich: platzhalter('Hilfe & Rechtliches', 'hilfe', 'help_outline'),
+  KontoKarte: KontoPlatzhalter,
+  AppVersion: Nichts,
+  LernFortschritt: platzhalter('Lernfortschritt', 'lern-fortschritt', 'insights'),
+  ErinnerungenKarte: platzhalter('Erinnerungen', 'erinnerungen', 'event_outlined'),
+  AufgabenBereich: ({ stand }) => <AufgabenBereich kind={stand.kind} />,
+  Challenges: platzhalter('Challenges', 'challenges', 'emoji_events_outlined'),
+  SpielweltBereich: platzhalter('Spielwelt', 'spielwelt', 'park_outlined'),
+  LetzteLernrunden: Nichts,
+};
