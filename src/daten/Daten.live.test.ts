@@ -112,13 +112,14 @@ describe('Daten.aufgabenMeldungen', () => {
     abo.abmelden();
   });
 
-  it('does not load again on subscription after a successful load', async () => {
-    backend.antworten.push({ json: [meldung('M1')] });
-    const { abo } = meldungenHoeren();
+  it('loads again once the channel is joined, so a report made before the join is not missed', async () => {
+    backend.antworten.push({ json: [meldung('M1')] }, { json: [meldung('M2'), meldung('M1')] });
+    const { listen, abo } = meldungenHoeren();
     await warten();
     backend.kanaele[0]?.status('SUBSCRIBED');
     await warten();
-    expect(lesungen('aufgaben_erledigt')).toBe(1);
+    expect(lesungen('aufgaben_erledigt')).toBe(2);
+    expect(listen.at(-1)).toEqual(['M2', 'M1']);
     abo.abmelden();
   });
 

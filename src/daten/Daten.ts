@@ -312,6 +312,8 @@ export const Daten = {
       tabelle: 'aufgaben_erledigt',
       filter: `kind_id=eq.${kindId}`,
       ersatz: () => [],
+      // A report made between the first load and the join would otherwise wait for the next change.
+      beiAnmeldungLaden: true,
     });
   },
 
