@@ -1,0 +1,34 @@
+// Chromium for the scenarios: headless, phone-sized, German, Berlin time.
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+import { chromiumPfad, ZEIT } from './einstellungen';
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+] as const;
+
+/** A phone of common size; light colour scheme (the app follows its own stored mode, not the system's). */
+export const GERAET: Readonly<BrowserContextOptions> = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  locale: 'de-DE',
+  timezoneId: 'Europe/Berlin',
+  colorScheme: 'light',
+  serviceWorkers: 'block',
+};
+
+export async function browserStarten(sichtbar = false): Promise<Browser> {
+  const args: string[] = [...CHROMIUM_FLAGS];
+  // as root (containers, CI) Chromium's sandbox cannot start
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPfad(), headless: !sichtbar, args, timeout: ZEIT.laden });
+}
+
+export async function kontextOeffnen(browser: Browser, appUrl: string, weitere: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...GERAET, baseURL: appUrl, ...weitere });
+  // tsx (esbuild, keepNames) wraps named functions in __name(...); functions handed to
+  // page.evaluate or addInitScript carry those calls into the page, where __name is unknown.
+  await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  context.setDefaultTimeout(ZEIT.schritt);
+  context.setDefaultNavigationTimeout(ZEIT.laden);
+  return context;
+}

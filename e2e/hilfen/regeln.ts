@@ -1,0 +1,295 @@
+// Helpers of the rules and first-run scenarios: the stored rules row, the way to a rules detail
+// page, the time picker, a one-shot rejected save, the versions document and the device simulator.
+import { createHash } from 'node:crypto';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page, Route } from 'playwright-core';
+import { artefakteOrdner, projektOrdner, stoerungSetzen, ZEIT, type App, type Backend, type Elternteil, type Kindgeraet } from '../harness';
+
+/** The columns of `public.regeln` the scenarios look at. */
+export interface RegelnZeile {
+  tageslimit_minuten: number | null;
+  app_limits_minuten: Record<string, number>;
+  gesperrte_apps: string[];
+  sperrzeiten: Array<Record<string, unknown>>;
+  lernen_aktiv: boolean;
+  bonus_deckel: boolean;
+  erst_lernen: string;
+  eltern_pin: string | null;
+  kaufschutz: boolean;
+}
+
+export async function regelnLesen(backend: Backend, kindId: string): Promise<RegelnZeile> {
+  const { rows } = await backend.db.query<RegelnZeile>(
+    `select tageslimit_minuten, app_limits_minuten, gesperrte_apps, sperrzeiten, lernen_aktiv, bonus_deckel, erst_lernen,
+            eltern_pin, kaufschutz
+       from public.regeln where kind_id = $1`, [kindId]);
+  const zeile = rows[0];
+  if (zeile === undefined) throw new Error(`Keine Regeln für das Kind ${kindId}`);
+  return zeile;
+}
+
+/** Waits until the stored rules pass `pruefen` (which throws while they do not); answers them. */
+export async function regelnAbwarten(backend: Backend, kindId: string, pruefen: (r: RegelnZeile) => void, zeitlimitMs: number = ZEIT.schritt): Promise<RegelnZeile> {
+  const ende = Date.now() + zeitlimitMs;
+  for (;;) {
+    const r = await regelnLesen(backend, kindId);
+    try {
+      pruefen(r);
+      return r;
+    } catch (fehler) {
+      if (Date.now() > ende) throw fehler;
+    }
+    await new Promise((w) => setTimeout(w, 100));
+  }
+}
+
+export async function regelnSetzen(backend: Backend, kindId: string, werte: Partial<Record<keyof RegelnZeile, unknown>>): Promise<void> {
+  const spalten = Object.keys(werte);
+  const zuweisungen = spalten.map((s, i) => `${s} = $${i + 2}`).join(', ');
+  const parameter = spalten.map((s) => {
+    const w = werte[s as keyof RegelnZeile];
+    return typeof w === 'object' && w !== null ? JSON.stringify(w) : w;
+  });
+  await backend.db.query(`update public.regeln set ${zuweisungen} where kind_id = $1`, [kindId, ...parameter]);
+}
+
+/** The stored form of a parental PIN: SHA-256 hex of child id + ":" + PIN. */
+export function pinDigest(kindId: string, pin: string): string {
+  return createHash('sha256').update(`${kindId}:${pin}`, 'utf8').digest('hex');
+}
+
+/** Signs in on the sign-in page. */
+export async function anmeldenUeberSeite(app: App, eltern: Pick<Elternteil, 'email' | 'passwort'>): Promise<void> {
+  await app.sichtbar('anmelden-seite');
+  await app.tippe('anmelden-email', eltern.email);
+  await app.tippe('anmelden-passwort', eltern.passwort);
+  await app.klick('anmelden-los');
+}
+
+export type RegelZeile = 'geraete' | 'kaufschutz' | 'pin' | 'tageslimit' | 'nutzungszeiten' | 'obergrenze' | 'apps';
+
+/** The group heads (and the "Mehr Einstellungen" head) that have to be open for a row. */
+const WEG: Record<RegelZeile, readonly string[]> = {
+  geraete: ['gruppe-geraete'],
+  kaufschutz: ['gruppe-geraete'],
+  pin: ['gruppe-geraete'],
+  tageslimit: ['gruppe-bildschirmzeit'],
+  nutzungszeiten: ['gruppe-bildschirmzeit'],
+  obergrenze: ['gruppe-bildschirmzeit', 'bildschirmzeit-mehr'],
+  apps: ['gruppe-bildschirmzeit', 'bildschirmzeit-mehr'],
+};
+
+/** "Einstellungen" in the bottom bar, then the loaded overview. */
+export async function einstellungenOeffnen(app: App): Promise<void> {
+  if (!(await app.istSichtbar('regeln-uebersicht'))) await app.klick('bereich-einstellungen');
+  await app.sichtbar('regeln-uebersicht');
+}
+
+/** Opens the groups that hold the row, so its summary can be read. */
+export async function zeileZeigen(app: App, zeile: RegelZeile): Promise<void> {
+  await einstellungenOeffnen(app);
+  for (const kopf of WEG[zeile]) {
+    if (await app.istSichtbar(`regel-zeile-${zeile}`)) break;
+    await app.klick(`${kopf}-kopf`);
+  }
+  await app.sichtbar(`regel-zeile-${zeile}`);
+}
+
+/** From the shell to the detail page (or devices page) of one overview row. */
+export async function regelOeffnen(app: App, zeile: RegelZeile): Promise<void> {
+  await zeileZeigen(app, zeile);
+  await app.klick(`regel-zeile-${zeile}`);
+  await app.sichtbar(zeile === 'geraete' ? 'geraete-seite' : 'regeln-detail');
+}
+
+/** The summary text of an overview row. */
+export function zusammenfassung(app: App, zeile: RegelZeile): Promise<string> {
+  return app.element(`regel-zeile-${zeile}-text`).innerText();
+}
+
+/** Whether the element (a Paper button) is disabled. */
+export async function istGesperrt(app: App, testId: string): Promise<boolean> {
+  const l = app.element(testId).first();
+  await l.waitFor({ state: 'visible', timeout: ZEIT.schritt });
+  return l.evaluate((e) => e.getAttribute('aria-disabled') === 'true'
+    || e.querySelector('[aria-disabled="true"]') !== null
+    || e.closest('[aria-disabled="true"]') !== null);
+}
+
+/** Picks a time in the open usage-window dialog: its button, the keyboard mode of the picker, hours, minutes, OK. */
+export async function zeitWaehlen(app: App, feld: 'von' | 'bis', stunden: number, minuten: number): Promise<void> {
+  const page = app.page;
+  await app.klick(`nutzungszeit-${feld}`);
+  await app.seitenTextAbwarten(feld === 'von' ? 'Beginn wählen' : 'Ende wählen');
+  await page.getByLabel('toggle keyboard').click();
+  const felder = page.locator('input[placeholder="00"]');
+  await felder.nth(1).waitFor({ state: 'visible', timeout: ZEIT.schritt });
+  await felder.nth(0).fill(String(stunden));
+  await felder.nth(1).fill(String(minuten));
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  const zwei = (n: number) => String(n).padStart(2, '0');
+  await app.textAbwarten(`nutzungszeit-${feld}`, `${feld === 'von' ? 'ab' : 'bis'} ${zwei(stunden)}:${zwei(minuten)}`);
+}
+
+export interface Fenster {
+  tage: readonly number[];
+  von: [number, number];
+  bis: [number, number];
+}
+
+/** Fills the open usage-window dialog (it starts with all seven days). */
+export async function fensterEintragen(app: App, f: Fenster): Promise<void> {
+  await app.sichtbar('nutzungszeit-dialog');
+  for (let tag = 1; tag <= 7; tag += 1) {
+    if (!f.tage.includes(tag)) await app.klick(`nutzungszeit-tag-${tag}`);
+  }
+  await zeitWaehlen(app, 'von', ...f.von);
+  await zeitWaehlen(app, 'bis', ...f.bis);
+}
+
+export async function fensterHinzufuegen(app: App, f: Fenster): Promise<void> {
+  await app.klick('nutzungszeit-neu');
+  await fensterEintragen(app, f);
+  await app.klick('nutzungszeit-speichern');
+  await app.weg('nutzungszeit-dialog');
+}
+
+/**
+ * Opens a Paper menu (drop-down) and picks an entry. A menu tapped within the hide animation it
+ * runs when mounted stays closed for good, so its anchor gets a moment first.
+ */
+export async function menueWahl(app: App, anker: string, eintrag: string): Promise<void> {
+  await app.sichtbar(anker);
+  await app.page.waitForTimeout(MENUE_RUHE_MS);
+  await app.klick(anker);
+  await app.klick(eintrag);
+}
+
+/** Paper's menu animation (250 ms) and a margin. */
+const MENUE_RUHE_MS = 350;
+
+/** Waits for a snack bar with the text. */
+export async function meldungAbwarten(app: App, text: string | RegExp): Promise<void> {
+  await app.textAbwarten('meldung', text);
+}
+
+/** "Rückgängig" in the current snack bar. */
+export async function rueckgaengig(app: App): Promise<void> {
+  await app.element('meldung').getByText('Rückgängig', { exact: true }).click({ timeout: ZEIT.schritt });
+}
+
+/**
+ * Records every snack-bar text the page shows from now on (also those gone again), so a scenario
+ * can state that a text never appeared.
+ */
+export async function meldungenMitschneiden(page: Page): Promise<() => Promise<string[]>> {
+  // no named functions inside: the test's transpiler would wrap them in a helper the page lacks
+  await page.evaluate(() => {
+    const w = window as unknown as { __meldungen?: string[] };
+    w.__meldungen = [];
+    new MutationObserver(() => {
+      for (const e of Array.from(document.querySelectorAll<HTMLElement>('[data-testid="meldung"]'))) {
+        const text = e.innerText.trim();
+        if (text !== '' && w.__meldungen?.[w.__meldungen.length - 1] !== text) w.__meldungen?.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __meldungen?: string[] }).__meldungen ?? []);
+}
+
+export interface Ablehnung {
+  /** Settles once the rejected answer has reached the page; fails when no save came in time. */
+  erfolgt: Promise<void>;
+}
+
+/**
+ * The backend rejects the page's next save of the rules row (PATCH on /rest/v1/regeln) with
+ * `status`: the fault is switched on for that one request and off before its answer reaches the
+ * app, so the reload that follows reads the stored row.
+ */
+export async function naechstesSpeichernAblehnen(page: Page, backend: Backend, status = 500): Promise<Ablehnung> {
+  let erledigt: () => void = () => undefined;
+  let einmal = false;
+  const muster = /\/rest\/v1\/regeln(\?|$)/;
+  const behandeln = async (route: Route) => {
+    if (einmal || route.request().method() !== 'PATCH' || !muster.test(route.request().url())) {
+      await route.fallback();
+      return;
+    }
+    einmal = true;
+    try {
+      await stoerungSetzen(backend, { latenzMs: 0, regeln: [{ praefix: '/rest/v1/regeln', art: 'status', status }] });
+      const antwort = await route.fetch();
+      await stoerungSetzen(backend, null);
+      await route.fulfill({ response: antwort });
+    } finally {
+      await stoerungSetzen(backend, null);
+      await page.unroute('**/rest/v1/regeln**', behandeln).catch(() => undefined);
+      erledigt();
+    }
+  };
+  await page.route('**/rest/v1/regeln**', behandeln);
+  const erfolgt = new Promise<void>((fertig, scheitern) => {
+    const uhr = setTimeout(() => scheitern(new Error(`Keine Speicherung der Regeln binnen ${ZEIT.schritt} ms`)), ZEIT.schritt);
+    erledigt = () => {
+      clearTimeout(uhr);
+      fertig();
+    };
+  });
+  // not awaited by every scenario before it ends
+  erfolgt.catch(() => undefined);
+  return { erfolgt };
+}
+
+/** Records the bodies of the page's saves of the rules row. */
+export function speicherungenMitschneiden(page: Page): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH' && /\/rest\/v1\/regeln(\?|$)/.test(r.url())) {
+      try {
+        bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+      } catch {
+        // not JSON: not a save of ours
+      }
+    }
+  });
+  return bodies;
+}
+
+export interface VersionsTeil {
+  elternBuild?: number;
+  windows?: string;
+  windowsTest?: string;
+  kinderAndroid?: string;
+}
+
+/** Changes the download site's versions document. */
+export function versionenSetzen(backend: Backend, teil: VersionsTeil): void {
+  const w = backend.websites as unknown as { versionenSetzen?: (t: VersionsTeil) => unknown };
+  if (typeof w.versionenSetzen !== 'function') throw new Error('Das Backend bietet websites.versionenSetzen nicht an.');
+  w.versionenSetzen(teil);
+}
+
+interface SimulatorModul {
+  Kindgeraet: {
+    koppeln(v: { url: string; schluessel: string }, k: { code: string; name: string; plattform: string; version?: string | null }): Promise<Kindgeraet>;
+  };
+}
+
+/** A child's device redeems a pairing code the app showed. */
+export async function codeEinloesen(backend: Backend, code: string, geraet: { name: string; plattform: 'windows' | 'android'; version: string }): Promise<Kindgeraet> {
+  const modul = (await import(pathToFileURL(path.join(projektOrdner, 'backend', 'simulator', 'Kindgeraet.ts')).href)) as SimulatorModul;
+  return modul.Kindgeraet.koppeln({ url: backend.url, schluessel: backend.einstellungen.anonSchluessel }, { code, ...geraet });
+}
+
+/** A plain screenshot of the page as it is now (for states no second page can rebuild). */
+export async function bild(page: Page, ordner: string, name: string): Promise<string> {
+  const ziel = path.join(artefakteOrdner, ordner);
+  await mkdir(ziel, { recursive: true });
+  const datei = path.join(ziel, `${name}.png`);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: datei, animations: 'disabled', caret: 'hide' });
+  return datei;
+}
