@@ -65,4 +65,7 @@ function aktionAusfuehren(id: number): void {
   jetzt.aktion?.onPress();
 }
 
-export const Meldungen = { aktuell, zeigen, verbergen, aktionAusfuehren };
+/** Height kept free at the bottom of the screen, such as the shell's navigation bar; the snack bar floats above it. */
+const untenFrei = new Beobachtbar<number>(0);
+
+export const Meldungen = { aktuell, zeigen, verbergen, aktionAusfuehren, untenFrei };

@@ -9,6 +9,7 @@ import { Meldungen, type Meldung } from './Meldungen';
 /** The host of the app-wide snack bar; placed once at the root, above all pages. */
 export function MeldungsLeiste() {
   const aktuell = useBeobachtbar(Meldungen.aktuell);
+  const untenFrei = useBeobachtbar(Meldungen.untenFrei);
   // The last message stays rendered while the snack bar fades out.
   const [letzte, setLetzte] = useState<Meldung | null>(aktuell);
   useEffect(() => {
@@ -37,7 +38,7 @@ export function MeldungsLeiste() {
       onIconPress={() => Meldungen.verbergen(meldung.id)}
       iconAccessibilityLabel="Schließen"
       theme={{ colors: { inverseSurface: farben.akzent, inverseOnSurface: farben.aufAkzent, inversePrimary: farben.sonne } }}
-      wrapperStyle={stile.huelle}
+      wrapperStyle={[stile.huelle, { paddingBottom: untenFrei }]}
       style={[stile.leiste, { backgroundColor: farben.akzent }]}
       testID="meldung"
     >

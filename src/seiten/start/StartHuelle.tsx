@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KindAuswahl } from '../../bausteine/KindAuswahl';
 import { navigationsLeiste } from '../../bausteine/leisten';
+import { Meldungen } from '../../bausteine/Meldungen';
 import type { Kind } from '../../daten/Kind';
+import { useRouteOben } from '../../navigation/useRouteOben';
 import { Farben } from '../../theme/Farben';
 import { Tour } from '../../tour';
 import { PlatzhalterZeile } from '../regeln/PlatzhalterZeile';
@@ -68,6 +70,13 @@ export function StartHuelle(props: StartHuelleProps) {
   const abstand = useSafeAreaInsets();
   const paperTheme = useTheme();
   const leiste = useMemo(() => navigationsLeiste(paperTheme), [paperTheme]);
+  const [leistenHoehe, setLeistenHoehe] = useState(0);
+  const oben = useRouteOben();
+  // Snack bars float above the navigation bar while the shell is the page in front.
+  useEffect(() => {
+    Meldungen.untenFrei.setzen(oben ? leistenHoehe : 0);
+    return () => Meldungen.untenFrei.setzen(0);
+  }, [oben, leistenHoehe]);
   const kind = kinder[kindIndex] ?? kinder[0];
   if (kind === undefined) return null;
 
@@ -90,7 +99,7 @@ export function StartHuelle(props: StartHuelleProps) {
           />
         </View>
       </View>
-      <View ref={Tour.navigationKey} collapsable={false}>
+      <View ref={Tour.navigationKey} collapsable={false} testID="bereich-leiste-rahmen" onLayout={(e) => setLeistenHoehe(Math.round(e.nativeEvent.layout.height))}>
         <BottomNavigation.Bar
           navigationState={{ index: bereichIndex, routes: ROUTEN }}
           onTabPress={({ route }) => onBereich(Math.max(0, BEREICHE.findIndex((b) => b.name === route.key)))}

@@ -219,6 +219,15 @@ describe('shell', () => {
     }
   });
 
+  it('keeps the snack bar above its navigation bar while shown, and frees the space when it goes', async () => {
+    familie('f1', MIA);
+    const { unmount } = await zeigen();
+    fireEvent(screen.getByTestId('bereich-leiste-rahmen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } } });
+    expect(Meldungen.untenFrei.wert).toBe(80);
+    unmount();
+    expect(Meldungen.untenFrei.wert).toBe(0);
+  });
+
   it('a change of child or area gives a fresh page; the area stays when the child changes', async () => {
     familie('f1', MIA, BEN);
     await zeigen();

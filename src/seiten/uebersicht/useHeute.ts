@@ -7,7 +7,8 @@ import { Daten } from '../../daten/Daten';
 import type { LiveAbo } from '../../daten/LiveFolge';
 import { heuteLaden, type HeuteDaten } from './heuteLaden';
 import { imVordergrund, nachRueckkehrAktualisieren } from './heuteLogik';
-import { useRouteOben, useVordergrund } from './useSichtbar';
+import { useRouteOben } from '../../navigation/useRouteOben';
+import { useVordergrund } from './useSichtbar';
 
 export const TAKT_MS = 30_000;
 

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { imVordergrund } from './heuteLogik';
 
@@ -11,24 +10,4 @@ export function useVordergrund(): boolean {
     return () => abo.remove();
   }, []);
   return vorne;
-}
-
-/** The route holding the caller is the current one; true outside any navigator. */
-export function useRouteOben(): boolean {
-  const navigation = useContext(NavigationContext);
-  const [oben, setOben] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (navigation === undefined) {
-      setOben(true);
-      return;
-    }
-    setOben(navigation.isFocused());
-    const weg1 = navigation.addListener('focus', () => setOben(true));
-    const weg2 = navigation.addListener('blur', () => setOben(false));
-    return () => {
-      weg1();
-      weg2();
-    };
-  }, [navigation]);
-  return oben;
 }
