@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import { e2eAufbau, elternteilAnlegen, oeffnen, type App, type Backend } from './harness';
-import { anmeldenUeberSeite, bild, codeEinloesen, istGesperrt, regelnLesen, type RegelnZeile } from './hilfen/regeln';
+import { anmeldenUeberSeite, bild, codeEinloesen, istGesperrt, regelnLesen, zeileZeigen, zusammenfassung, type RegelnZeile } from './hilfen/regeln';
 
 interface Fall {
   paket: 'einfach' | 'lernen' | 'fest';
@@ -17,6 +17,8 @@ interface Fall {
   schritte?: ReadonlyArray<{ knopf: 'plus' | 'minus'; zeilen: string; abzeichen: string | null }>;
   gespeichert: Partial<RegelnZeile>;
   geraet: { plattform: 'windows' | 'android'; version: string; zeile: string } | null;
+  /** Summaries of the rules overview afterwards. */
+  uebersicht: { tageslimit: string; nutzungszeiten: string };
   thema: 'light' | 'dark';
 }
 
@@ -27,7 +29,7 @@ const FAELLE: readonly Fall[] = [
     paket: 'einfach', eingabe: '  Ben  ', name: 'Ben', alter: 10, karte: 'Nur ein Tageslimit. 1 Std am Tag.', minuten: 60,
     // only the daily limit: every other rule keeps the value the backend created
     gespeichert: { tageslimit_minuten: 60, lernen_aktiv: false, bonus_deckel: true, erst_lernen: 'aus', sperrzeiten: [] },
-    geraet: null, thema: 'light',
+    geraet: null, uebersicht: { tageslimit: '1 Std pro Tag', nutzungszeiten: 'Jederzeit' }, thema: 'light',
   },
   {
     paket: 'lernen', eingabe: 'Mia', name: 'Mia', alter: 7, karte: 'Mia verdient sich Zeit mit Lernspielen. 30 Min. + bis zu 15 Min. durch Lernen.',
@@ -39,7 +41,7 @@ const FAELLE: readonly Fall[] = [
     ],
     gespeichert: { tageslimit_minuten: 15, lernen_aktiv: true, bonus_deckel: true, erst_lernen: 'aus', sperrzeiten: [] },
     geraet: { plattform: 'windows', version: '2.3.0', zeile: 'Version 2.3.0 · Update auf 2.4.0 verfügbar (kommt sonst beim nächsten Einschalten)' },
-    thema: 'light',
+    uebersicht: { tageslimit: '15 Min. pro Tag', nutzungszeiten: 'Jederzeit' }, thema: 'light',
   },
   {
     paket: 'fest', eingabe: 'Lena', name: 'Lena', alter: 12, karte: 'Wie oben, dazu Schlafenszeit ab 20:30 und Mo–Fr erst lernen, dann spielen.',
@@ -53,7 +55,7 @@ const FAELLE: readonly Fall[] = [
       ],
     },
     geraet: { plattform: 'android', version: '1.8.0', zeile: 'Version 1.8.0 · aktuell' },
-    thema: 'dark',
+    uebersicht: { tageslimit: '1 Std pro Tag', nutzungszeiten: 'Täglich 07:00–20:30' }, thema: 'dark',
   },
 ];
 
@@ -98,9 +100,9 @@ describe('Kind-Einrichtung', () => {
       await app.seitenTextAbwarten('Wer bekommt Regeln?');
       await app.klick(`assistent-alter-${fall.alter}`);
       await app.tippe('assistent-name', '   ');
-      assert.equal(await istGesperrt(app, 'assistent-weiter'), true, 'nur Leerzeichen: Weiter bleibt aus');
+      assert.equal(await istGesperrt(app, 'assistent-weiter', true), true, 'nur Leerzeichen: Weiter bleibt aus');
       await app.tippe('assistent-name', fall.eingabe);
-      assert.equal(await istGesperrt(app, 'assistent-weiter'), false);
+      assert.equal(await istGesperrt(app, 'assistent-weiter', false), false);
       await schritt(app, fall, '1-name');
       await app.klick('assistent-weiter');
 
@@ -164,6 +166,10 @@ describe('Kind-Einrichtung', () => {
       }
       await app.sichtbar('shell');
       await app.weg('assistent');
+      for (const zeile of ['tageslimit', 'nutzungszeiten'] as const) {
+        await zeileZeigen(app, zeile);
+        assert.equal(await zusammenfassung(app, zeile), fall.uebersicht[zeile], zeile);
+      }
     });
   }
 });

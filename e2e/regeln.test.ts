@@ -2,11 +2,11 @@
 // with a rejected save, app rules, the parental PIN and purchase protection.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import { e2eAufbau, familieAnlegen, kindAnlegen, kindgeraetKoppeln, oeffnen, sitzungEinsetzen, type App, type Backend } from './harness';
+import { e2eAufbau, familieAnlegen, kindAnlegen, kindgeraetKoppeln, oeffnen, sitzungEinsetzen, ZEIT, type App, type Backend } from './harness';
 import type { BrowserContext } from 'playwright-core';
 import {
   fensterHinzufuegen, istGesperrt, meldungAbwarten, menueWahl, meldungenMitschneiden, naechstesSpeichernAblehnen, pinDigest,
-  regelnAbwarten, regelnLesen, regelnSetzen, regelOeffnen, rueckgaengig, speicherungenMitschneiden, zeileZeigen, zeitWaehlen,
+  regelnAbwarten, regelnLesen, regelnSetzen, regelOeffnen, rueckgaengig, speicherungenMitschneiden, versionenSetzen, zeileZeigen, zeitWaehlen,
   zusammenfassung, type RegelnZeile, type RegelZeile,
 } from './hilfen/regeln';
 
@@ -59,7 +59,7 @@ describe('Regeln', () => {
     for (const f of faelle) {
       await f.tun();
       await app.textAbwarten('nutzungszeit-hinweis', f.gueltig ? '„bis 00:00“ heißt bis Mitternacht.' : ungueltig);
-      assert.equal(await istGesperrt(app, 'nutzungszeit-speichern'), !f.gueltig, f.was);
+      assert.equal(await istGesperrt(app, 'nutzungszeit-speichern', !f.gueltig), !f.gueltig, f.was);
     }
     // a tap on the disabled button does nothing
     await app.element('nutzungszeit-speichern').click({ force: true });
@@ -130,6 +130,14 @@ describe('Regeln', () => {
     await page.goBack();
     await zeileZeigen(app, 'tageslimit');
     assert.equal(await zusammenfassung(app, 'tageslimit'), '1 Std 15 Min. pro Tag');
+
+    await app.klick('regel-zeile-tageslimit');
+    await menueWahl(app, 'tageslimit-mehr', 'tageslimit-aus');
+    await app.sichtbar('tageslimit-festlegen');
+    await regelnAbwarten(backend, kindId, (r) => assert.equal(r.tageslimit_minuten, null));
+    await page.goBack();
+    await zeileZeigen(app, 'tageslimit');
+    assert.equal(await zusammenfassung(app, 'tageslimit'), 'Kein Limit');
   });
 
   szenario('App-Regeln: Limit, Sperre, Ersetzen, Löschen mit Rückgängig – nie beides für eine App', async ({ page, context, backend }) => {
@@ -188,6 +196,36 @@ describe('Regeln', () => {
     assert.equal(await zusammenfassung(app, 'apps'), '1 Limit · 1 gesperrt');
   });
 
+  szenario('Update-Hinweis: neuerer Build zeigt ihn, „Später“ blendet ihn für diesen Build aus, ein noch neuerer zeigt ihn wieder', async ({ page, context, backend }) => {
+    await mitKind(backend, context);
+    /** Reloads the today page and waits until it has read the versions document. */
+    const neuLaden = async (app: App) => {
+      const dokument = page.waitForResponse((r) => r.url().includes('/download/versionen.json'), { timeout: ZEIT.schritt });
+      await page.reload();
+      await app.sichtbar('shell');
+      await dokument;
+      // the notice appears right after the document and the stored choice were read
+      await page.waitForTimeout(300);
+    };
+    try {
+      versionenSetzen(backend, { elternBuild: 2 });
+      const app = await oeffnen(page);
+      await app.sichtbar('update-hinweis');
+      await app.textAbwarten('update-hinweis', 'Neue Version verfügbar');
+      await app.klick('update-hinweis-spaeter');
+      await app.weg('update-hinweis');
+      assert.equal(await page.evaluate(() => localStorage.getItem('update_spaeter_build')), '2');
+      await neuLaden(app);
+      assert.equal(await app.istSichtbar('update-hinweis'), false, 'nach „Später“ bleibt Build 2 ausgeblendet');
+
+      versionenSetzen(backend, { elternBuild: 3 });
+      await neuLaden(app);
+      await app.sichtbar('update-hinweis');
+    } finally {
+      versionenSetzen(backend, { elternBuild: 1 });
+    }
+  });
+
   szenario('Eltern-PIN: 4–8 Ziffern, gespeichert als SHA-256 von Kind-Id und PIN; Entfernen; Fehler ohne Erfolgsmeldung', async ({ page, context, backend, foto }) => {
     const { kindId } = await mitKind(backend, context);
     const app = await oeffnen(page);
@@ -201,7 +239,7 @@ describe('Regeln', () => {
     const eingaben: ReadonlyArray<[string, boolean]> = [['123', false], ['12a4', false], ['', false], ['    ', false], ['4711', true], ['12345678', true], [' 4711 ', true]];
     for (const [eingabe, gueltig] of eingaben) {
       await app.tippe('pin-eingabe', eingabe);
-      assert.equal(await istGesperrt(app, 'pin-speichern'), !gueltig, `„${eingabe}“`);
+      assert.equal(await istGesperrt(app, 'pin-speichern', !gueltig), !gueltig, `„${eingabe}“`);
     }
     await app.klick('pin-speichern');
     await meldungAbwarten(app, 'Eltern-PIN gespeichert – gilt in wenigen Sekunden.');

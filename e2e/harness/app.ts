@@ -146,8 +146,9 @@ export async function oeffnen(page: Page, { pfad = '/', uhr, thema }: Oeffnen = 
   return appFuer(page);
 }
 
-/** Fonts loaded, and a moment for the JavaScript animations (labels, dialogs fading in). */
+/** Fonts loaded, no hover left from the last click, and a moment for the JavaScript animations. */
 async function ruhigWarten(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForTimeout(FOTO_RUHE_MS);
 }

@@ -1,6 +1,6 @@
 // One test file's run: the web build (cached), a static server, a fresh backend, one browser;
 // each scenario gets a context of its own, and a screenshot when it fails.
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { TestContext } from 'node:test';
@@ -79,8 +79,12 @@ export function e2eAufbau(testDatei: string, optionen: { backend?: Record<string
     const browser = await browserStarten(e.sichtbar);
     aufraeumen.push(() => browser.close());
     u = { backend, web, browser, build, appUrl: web.url };
-    // the pictures of earlier runs would mix with this run's numbering
+    // the pictures of earlier runs would mix with this run's
     await rm(ordner, { recursive: true, force: true });
+    await mkdir(artefakteOrdner, { recursive: true });
+    for (const alt of await readdir(artefakteOrdner)) {
+      if (alt.startsWith(`FEHLER-${path.basename(ordner)}-`)) await rm(path.join(artefakteOrdner, alt), { force: true });
+    }
     fotos = { ordner, nummer: 0, browser, appUrl: web.url };
   }, { timeout: ZEIT.aufbau });
 

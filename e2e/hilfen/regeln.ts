@@ -109,13 +109,23 @@ export function zusammenfassung(app: App, zeile: RegelZeile): Promise<string> {
   return app.element(`regel-zeile-${zeile}-text`).innerText();
 }
 
-/** Whether the element (a Paper button) is disabled. */
-export async function istGesperrt(app: App, testId: string): Promise<boolean> {
+/**
+ * Whether the element (a Paper button) is disabled; with `erwartet`, waits a moment for that state
+ * first (a render may still be on its way) and answers the state it ends with.
+ */
+export async function istGesperrt(app: App, testId: string, erwartet?: boolean): Promise<boolean> {
   const l = app.element(testId).first();
   await l.waitFor({ state: 'visible', timeout: ZEIT.schritt });
-  return l.evaluate((e) => e.getAttribute('aria-disabled') === 'true'
+  const lesen = () => l.evaluate((e) => e.getAttribute('aria-disabled') === 'true'
     || e.querySelector('[aria-disabled="true"]') !== null
     || e.closest('[aria-disabled="true"]') !== null);
+  const ende = Date.now() + 2000;
+  let wert = await lesen();
+  while (erwartet !== undefined && wert !== erwartet && Date.now() < ende) {
+    await app.page.waitForTimeout(50);
+    wert = await lesen();
+  }
+  return wert;
 }
 
 /** Picks a time in the open usage-window dialog: its button, the keyboard mode of the picker, hours, minutes, OK. */
