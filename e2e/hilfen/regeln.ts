@@ -195,7 +195,6 @@ export async function rueckgaengig(app: App): Promise<void> {
  * can state that a text never appeared.
  */
 export async function meldungenMitschneiden(page: Page): Promise<() => Promise<string[]>> {
-  // no named functions inside: the test's transpiler would wrap them in a helper the page lacks
   await page.evaluate(() => {
     const w = window as unknown as { __meldungen?: string[] };
     w.__meldungen = [];
