@@ -166,19 +166,12 @@ export async function fensterHinzufuegen(app: App, f: Fenster): Promise<void> {
   await app.weg('nutzungszeit-dialog');
 }
 
-/**
- * Opens a Paper menu (drop-down) and picks an entry. A menu tapped within the hide animation it
- * runs when mounted stays closed for good, so its anchor gets a moment first.
- */
+/** Opens a drop-down menu as soon as its anchor shows (a quick tap must open it) and picks an entry. */
 export async function menueWahl(app: App, anker: string, eintrag: string): Promise<void> {
   await app.sichtbar(anker);
-  await app.page.waitForTimeout(MENUE_RUHE_MS);
   await app.klick(anker);
   await app.klick(eintrag);
 }
-
-/** Paper's menu animation (250 ms) and a margin. */
-const MENUE_RUHE_MS = 350;
 
 /** Waits for a snack bar with the text. */
 export async function meldungAbwarten(app: App, text: string | RegExp): Promise<void> {

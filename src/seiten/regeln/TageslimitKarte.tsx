@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
+import { Menue } from '../../bausteine/Menue';
 import { Karte } from '../../bausteine/Karte';
 import { Knopf } from '../../bausteine/Knopf';
 import { format } from '../../format/format';
@@ -66,7 +67,7 @@ export function TageslimitKarte({ stand, regeln }: RegelInhaltProps) {
               onPress={plusMoeglich(l) ? () => void stand._aendern(limitSetzen(l + TAGESLIMIT_SCHRITT)) : null}
               testID="tageslimit-plus"
             />
-            <Menu
+            <Menue
               visible={menue}
               onDismiss={() => setMenue(false)}
               contentStyle={{ backgroundColor: Farben.flaeche }}
@@ -82,19 +83,19 @@ export function TageslimitKarte({ stand, regeln }: RegelInhaltProps) {
                 </Tooltip>
               }
             >
-              <Menu.Item
+              <Menue.Item
                 leadingIcon="restart_alt"
                 title="Heutige Zeit zurücksetzen"
                 onPress={() => menueWahl('zuruecksetzen')}
                 testID="tageszeit-zuruecksetzen"
               />
-              <Menu.Item
+              <Menue.Item
                 leadingIcon="all_inclusive"
                 title="Kein Tageslimit"
                 onPress={() => menueWahl('aus')}
                 testID="tageslimit-aus"
               />
-            </Menu>
+            </Menue>
           </View>
         )}
       </View>

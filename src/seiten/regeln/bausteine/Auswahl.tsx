@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Menue } from '../../../bausteine/Menue';
 import { Farben } from '../../../theme/Farben';
 import { Piktogramm } from '../../../theme/Piktogramm';
 import { schrift } from '../../../theme/schrift';
@@ -22,7 +22,7 @@ export function Auswahl({ label, werte, text, wert, onWahl, testID = 'auswahl' }
   const [offen, setOffen] = useState(false);
   const gezeigt = auswahlWert(werte, wert);
   return (
-    <Menu
+    <Menue
       visible={offen}
       onDismiss={() => setOffen(false)}
       anchorPosition="bottom"
@@ -46,7 +46,7 @@ export function Auswahl({ label, werte, text, wert, onWahl, testID = 'auswahl' }
       }
     >
       {werte.map((w) => (
-        <Menu.Item
+        <Menue.Item
           key={w}
           title={text(w)}
           onPress={() => {
@@ -57,7 +57,7 @@ export function Auswahl({ label, werte, text, wert, onWahl, testID = 'auswahl' }
           testID={`${testID}-${w}`}
         />
       ))}
-    </Menu>
+    </Menue>
   );
 }
 
