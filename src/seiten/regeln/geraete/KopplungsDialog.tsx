@@ -141,7 +141,7 @@ export function KopplungsDialog({ kind, schliessen }: KopplungsDialogProps) {
         <ScrollView style={{ maxHeight: Math.max(240, height * 0.6) }}>
           <View style={stile.codeZeile}>
             <View style={stile.codeSpalte}>
-              <Text selectable testID="kopplung-code" style={[stile.code, { color: Farben.akzent }]}>
+              <Text selectable numberOfLines={1} testID="kopplung-code" style={[stile.code, { color: Farben.akzent }]}>
                 {code.code}
               </Text>
               <Text style={[stile.klein, { color: Farben.leise }]}>15 Minuten gültig</Text>
@@ -175,8 +175,9 @@ export function KopplungsDialog({ kind, schliessen }: KopplungsDialogProps) {
 const stile = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22, ...schrift(400) },
   mittig: { textAlign: 'center' },
-  codeZeile: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  codeSpalte: { flex: 1 },
+  // The code never breaks; on a narrow screen the copy button moves below it.
+  codeZeile: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8 },
+  codeSpalte: { flexShrink: 0 },
   code: { fontSize: 34, lineHeight: 42, letterSpacing: 6, ...schrift(700) },
   klein: { fontSize: 13, lineHeight: 18, ...schrift(400) },
   warten: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
