@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
-import { DatePickerModal, de, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from '../bausteine/datumsauswahl';
 import type { Geoeffnet } from '../navigation/stapel';
 import { Farben } from '../theme/Farben';
 import { Piktogramm } from '../theme/Piktogramm';
 import { schrift } from '../theme/schrift';
 import { jetztSperrenBis, jetztSperrenUntertitel, SPERREN_BIS_UHRZEIT, sperrenBisBereich, sperrenBisZeit } from './schnellLogik';
 import { sperren } from './sperren';
-
-registerTranslation('de', de);
 
 export interface SperrBlattProps extends Geoeffnet<Date> {
   name: string;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { TimePickerModal } from '../../bausteine/datumsauswahl';
 import { Knopf } from '../../bausteine/Knopf';
 import { WahlChip } from '../../bausteine/WahlChip';
 import type { Nutzungszeit } from '../../daten/Nutzungszeit';
