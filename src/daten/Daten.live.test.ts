@@ -101,6 +101,7 @@ describe('Daten.aufgabenMeldungen', () => {
 
   it.each([
     ['neuLaden', (abo: LiveAbo) => abo.neuLaden()],
+    ['nachFehlerNeuLaden', (abo: LiveAbo) => abo.nachFehlerNeuLaden()],
     ['a resubscription', (_abo: LiveAbo) => backend.kanaele[0]?.status('SUBSCRIBED')],
   ])('recovers from a failed load through %s', async (_weg, erneut) => {
     backend.antworten.push(FEHLER, { json: [meldung('M1'), meldung('M0')] });
@@ -120,6 +121,15 @@ describe('Daten.aufgabenMeldungen', () => {
     await warten();
     expect(lesungen('aufgaben_erledigt')).toBe(2);
     expect(listen.at(-1)).toEqual(['M2', 'M1']);
+    abo.abmelden();
+  });
+
+  it('nachFehlerNeuLaden sends nothing after a good load', async () => {
+    backend.antworten.push({ json: [meldung('M1')] });
+    const { abo } = meldungenHoeren();
+    await warten();
+    await abo.nachFehlerNeuLaden();
+    expect(lesungen('aufgaben_erledigt')).toBe(1);
     abo.abmelden();
   });
 

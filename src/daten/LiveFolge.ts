@@ -10,6 +10,8 @@ export interface LiveAbo {
   abmelden(): void;
   /** Loads the list again now; resolves when that list (or the failure) has been delivered. */
   neuLaden(): Promise<void>;
+  /** Loads again only when the last load failed (the changes arrive by themselves otherwise). */
+  nachFehlerNeuLaden(): Promise<void>;
 }
 
 /** A sequence of values that a table delivers while someone listens. Each listening has its own channel. */
@@ -110,6 +112,7 @@ export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
           });
         },
         neuLaden: laden,
+        nachFehlerNeuLaden: () => (fehlgeschlagen ? laden() : Promise.resolve()),
       };
     },
   };

@@ -1,8 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
+import { useBeobachtbar } from '../beobachtbar';
+import { Stapel } from './stapel';
 
-/** The route holding the caller is the current one; true outside any navigator. */
+/**
+ * The route holding the caller is the page in front: the current route (true outside any
+ * navigator) with no sheet or dialog laid over the app.
+ */
 export function useRouteOben(): boolean {
+  const ueberdeckt = useBeobachtbar(Stapel.ueberlagerungen).length > 0;
   const navigation = useContext(NavigationContext);
   const [oben, setOben] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
@@ -18,5 +24,5 @@ export function useRouteOben(): boolean {
       weg2();
     };
   }, [navigation]);
-  return oben;
+  return oben && !ueberdeckt;
 }

@@ -64,7 +64,7 @@ function offen<T>() {
 
 interface FakeFolge<T> {
   hoerer: ((wert: T) => void) | null;
-  neuLaden: jest.Mock<Promise<void>, []>;
+  nachFehlerNeuLaden: jest.Mock<Promise<void>, []>;
   abmelden: jest.Mock<void, []>;
   liefern: (wert: T) => void;
   folge: LiveFolge<T>;
@@ -74,13 +74,13 @@ interface FakeFolge<T> {
 function folge<T>(): FakeFolge<T> {
   const f: FakeFolge<T> = {
     hoerer: null,
-    neuLaden: jest.fn(async () => undefined),
+    nachFehlerNeuLaden: jest.fn(async () => undefined),
     abmelden: jest.fn(),
     liefern: (wert) => act(() => f.hoerer?.(wert)),
     folge: {
       abonnieren: (hoerer) => {
         f.hoerer = hoerer;
-        return { abmelden: f.abmelden, neuLaden: f.neuLaden };
+        return { abmelden: f.abmelden, neuLaden: jest.fn(async () => undefined), nachFehlerNeuLaden: f.nachFehlerNeuLaden };
       },
     },
   };
@@ -223,7 +223,7 @@ describe('loading', () => {
 });
 
 describe('refresh', () => {
-  it('is single-flight and reloads both live streams every time', async () => {
+  it('is single-flight and lets both live streams recover a failed load every time', async () => {
     await zeigen();
     expect(heuteAufrufe()).toBe(1);
     const lauf = offen<ReturnType<typeof nutzung>>();
@@ -231,15 +231,15 @@ describe('refresh', () => {
     await ziehen();
     await ziehen();
     expect(heuteAufrufe()).toBe(2);
-    expect(anfragenFolge.neuLaden).toHaveBeenCalledTimes(1);
-    expect(meldungenFolge.neuLaden).toHaveBeenCalledTimes(1);
+    expect(anfragenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
+    expect(meldungenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
 
     await act(async () => lauf.aufloesen(nutzung({ PC: ['windows', 600] })));
     expect(within(screen.getByTestId('heute-karte')).getByText('Noch 50 Min.')).toBeTruthy();
     await ziehen();
     expect(heuteAufrufe()).toBe(3);
-    expect(anfragenFolge.neuLaden).toHaveBeenCalledTimes(2);
-    expect(meldungenFolge.neuLaden).toHaveBeenCalledTimes(2);
+    expect(anfragenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(2);
+    expect(meldungenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(2);
   });
 
   it('refreshes every 30 s only while the app is in the foreground', async () => {
@@ -350,7 +350,7 @@ describe('requests', () => {
     await flush();
     expect(daten.anfrageBeantworten).toHaveBeenCalledWith('a1', minuten);
     expect(heuteAufrufe()).toBe(2);
-    expect(anfragenFolge.neuLaden).toHaveBeenCalledTimes(1);
+    expect(anfragenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
     expect(Meldungen.aktuell.wert).toBeNull();
   });
 

@@ -48,9 +48,9 @@ export function useHeute(kindId: string): Heute {
     const seite = leben.current;
     zuletzt.current = Date.now();
     const neu = (async () => {
-      // The task reports deliver an empty list after a failed load; reloading here recovers them.
+      // The task reports deliver an empty list after a failed load; the refresh recovers them.
       const stroeme = Promise.all(
-        abos.current.map((abo) => abo.neuLaden().catch((fehler: unknown) => console.debug('Liste nicht neu geladen:', String(fehler)))),
+        abos.current.map((abo) => abo.nachFehlerNeuLaden().catch((fehler: unknown) => console.debug('Liste nicht neu geladen:', String(fehler)))),
       );
       try {
         const daten = await heuteLaden(kindId);
