@@ -62,7 +62,8 @@ export function farbschema(dunkel: boolean): FarbRollen {
       inversePrimary: Farben.sonne,
       shadow: neutral.ton(0),
       scrim: neutral.ton(0),
-      backdrop: mitDeckkraft(neutralVariante.ton(20), 0.4),
+      // on the dark page a dark tone at 40 % would hardly dim anything behind a dialog
+      backdrop: dunkel ? mitDeckkraft(neutral.ton(0), 0.6) : mitDeckkraft(neutralVariante.ton(20), 0.4),
       // no tinted elevation: raised surfaces (dialogs, menus, bottom bar) are plain `flaeche`
       elevation: {
         level0: 'transparent',
