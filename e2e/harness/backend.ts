@@ -1,73 +1,24 @@
-// The local backend for the scenarios. The backend is a project of its own (Node ESM with .ts
-// imports, its own tsconfig), so it is loaded at run time and used through the few types below.
+// The local backend for the scenarios, started from the backend's own modules.
 import { mkdir } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { cacheOrdner, projektOrdner, SERVICE_SCHLUESSEL, ZEIT } from './einstellungen';
+import { backendStarten as vollstaendigStarten } from '../../backend/vollstaendig.ts';
+import { nutzerAnlegen } from '../../backend/gemeinsam/testHilfe.ts';
+import { cacheOrdner, SERVICE_SCHLUESSEL, ZEIT } from './einstellungen';
 import { sperren } from './sperre';
 
-export type StoerungsArt = 'status' | 'haengen' | 'abbrechen';
-export interface StoerungsRegel {
-  /** Path prefix, e.g. "/rest/v1". */
-  praefix: string;
-  art: StoerungsArt;
-  status?: number;
-}
-export interface StoerungsZustand {
-  latenzMs: number;
-  regeln: StoerungsRegel[];
-}
-export interface Stoerungsmeldung {
-  nummer: number;
-  empfangenAm: string;
-  text: string;
-  email: string | null;
-}
-export interface MailLink {
-  titel: string;
-  url: string;
-}
-export interface Mail {
-  id: number;
-  an: string;
-  art: string;
-  betreff: string;
-  text: string;
-  links: MailLink[];
-  erstellt_am: string;
-}
+import type { StoerungsZustand } from '../../backend/stoerungen/Stoerungen.ts';
+import type { Stoerungsmeldung } from '../../backend/websites/Stoerungsmeldung.ts';
 
-/** What the scenarios use of the running backend. */
-export interface Backend {
-  url: string;
-  port: number;
-  websiteUrl: string;
-  downloadUrl: string;
-  einstellungen: { anonSchluessel: string; serviceSchluessel: string };
-  db: { query<T>(sql: string, parameter?: unknown[]): Promise<{ rows: T[] }> };
-  stoerungen: { zustand: StoerungsZustand; setzen(z: StoerungsZustand): void; leeren(): void };
-  websites: { stoerungen(): Promise<Stoerungsmeldung[]> };
-  stoppen(): Promise<void>;
-}
+export type { StoerungsArt, StoerungsRegel, StoerungsZustand } from '../../backend/stoerungen/Stoerungen.ts';
+export type { Stoerungsmeldung } from '../../backend/websites/Stoerungsmeldung.ts';
+export type { Mail, MailLink } from '../../backend/postfach/Postfach.ts';
 
-interface BackendModul {
-  backendStarten(optionen: Record<string, unknown>): Promise<Backend>;
-}
-interface TestHilfeModul {
-  nutzerAnlegen(s: Backend, email: string, passwort?: string): Promise<string>;
-}
+/** The running local backend. */
+export type Backend = Awaited<ReturnType<typeof vollstaendigStarten>>;
 
-async function laden<T>(relativ: string, pruefen: (m: Record<string, unknown>) => boolean): Promise<T> {
-  const modul = (await import(pathToFileURL(path.join(projektOrdner, relativ)).href)) as Record<string, unknown>;
-  if (!pruefen(modul)) throw new Error(`${relativ} hat nicht die erwartete Schnittstelle (die Hilfen in e2e/harness/backend.ts anpassen).`);
-  return modul as T;
-}
-
-export const backendModul = () =>
-  laden<BackendModul>('backend/vollstaendig.ts', (m) => typeof m.backendStarten === 'function');
-export const testHilfe = () =>
-  laden<TestHilfeModul>('backend/gemeinsam/testHilfe.ts', (m) => typeof m.nutzerAnlegen === 'function');
+export const backendModul = async () => ({ backendStarten: vollstaendigStarten });
+export const testHilfe = async () => ({ nutzerAnlegen });
 
 function portFrei(port: number): Promise<boolean> {
   return new Promise((ok) => {

@@ -3,11 +3,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { kindgeraetKoppeln, oeffnen, sitzungEinsetzen, ZEIT, type App, type Backend, type Elternteil, type Familie, type Kindgeraet } from '../harness';
 
-/** The simulator's device with the calls the harness's type leaves out. */
-export interface KindgeraetVoll extends Kindgeraet {
-  sterneBuchen(art: 'offline' | 'challenge' | 'spielwelt', sterne: number, minuten?: number, datum?: string): Promise<void>;
-}
-
 /** Today's date key in the browser's time zone (the app's "today"), whatever the machine's zone. */
 export function heuteDatum(jetzt: Date = new Date()): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin', year: 'numeric', month: '2-digit', day: '2-digit' }).format(jetzt);
@@ -19,10 +14,10 @@ export function uhrzeitBerlin(zeit: Date): string {
 }
 
 /** The first child of the family with a paired PC. */
-export async function kindMitGeraet(backend: Backend, familie: Familie): Promise<{ kindId: string; geraet: KindgeraetVoll }> {
+export async function kindMitGeraet(backend: Backend, familie: Familie): Promise<{ kindId: string; geraet: Kindgeraet }> {
   const kindId = familie.kinder[0];
   if (kindId === undefined) throw new Error('Die Familie hat kein Kind.');
-  const geraet = (await kindgeraetKoppeln(backend, familie.eltern, kindId, { name: 'PC im Kinderzimmer' })) as KindgeraetVoll;
+  const geraet = await kindgeraetKoppeln(backend, familie.eltern, kindId, { name: 'PC im Kinderzimmer' });
   return { kindId, geraet };
 }
 

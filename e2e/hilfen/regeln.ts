@@ -260,18 +260,9 @@ export function speicherungenMitschneiden(page: Page): Array<Record<string, unkn
   return bodies;
 }
 
-export interface VersionsTeil {
-  elternBuild?: number;
-  windows?: string;
-  windowsTest?: string;
-  kinderAndroid?: string;
-}
-
 /** Changes the download site's versions document. */
-export function versionenSetzen(backend: Backend, teil: VersionsTeil): void {
-  const w = backend.websites as unknown as { versionenSetzen?: (t: VersionsTeil) => unknown };
-  if (typeof w.versionenSetzen !== 'function') throw new Error('Das Backend bietet websites.versionenSetzen nicht an.');
-  w.versionenSetzen(teil);
+export function versionenSetzen(backend: Backend, teil: Parameters<Backend['websites']['versionenSetzen']>[0]): void {
+  backend.websites.versionenSetzen(teil);
 }
 
 interface SimulatorModul {
