@@ -26,11 +26,7 @@ const config: ExpoConfig = {
     ],
   },
   web: { bundler: 'metro', output: 'single', name: 'Kolbirra' },
-  plugins: [
-    'expo-secure-store',
-    'expo-font',
-    ['expo-image-picker', { microphonePermission: false }],
-  ],
+  plugins: ['expo-secure-store', 'expo-font', ['expo-image-picker', { microphonePermission: false }]],
   extra: { build: BUILD },
 };
 

@@ -113,12 +113,21 @@ export const Einstellungen = {
       websiteUrl: text(env.KOLBIRRA_WEBSITE_URL),
       downloadUrl: text(env.KOLBIRRA_DOWNLOAD_URL),
       siteUrl: text(env.KOLBIRRA_SITE_URL),
-      weitereUmleitungen: (env.KOLBIRRA_UMLEITUNGEN ?? '').split(',').map((u) => u.trim()).filter(Boolean),
+      weitereUmleitungen: (env.KOLBIRRA_UMLEITUNGEN ?? '')
+        .split(',')
+        .map((u) => u.trim())
+        .filter(Boolean),
       tokenSekunden: zahl(env.KOLBIRRA_TOKEN_SEKUNDEN, s.tokenSekunden, 'KOLBIRRA_TOKEN_SEKUNDEN'),
-      mailAbstandSekunden: zahl(env.KOLBIRRA_MAIL_ABSTAND_SEKUNDEN, s.mailAbstandSekunden, 'KOLBIRRA_MAIL_ABSTAND_SEKUNDEN'),
+      mailAbstandSekunden: zahl(
+        env.KOLBIRRA_MAIL_ABSTAND_SEKUNDEN,
+        s.mailAbstandSekunden,
+        'KOLBIRRA_MAIL_ABSTAND_SEKUNDEN',
+      ),
       flowSekunden: zahl(env.KOLBIRRA_FLOW_SEKUNDEN, s.flowSekunden, 'KOLBIRRA_FLOW_SEKUNDEN'),
       linkSekunden: zahl(env.KOLBIRRA_LINK_SEKUNDEN, s.linkSekunden, 'KOLBIRRA_LINK_SEKUNDEN'),
-      stoerungen: text(env.KOLBIRRA_STOERUNGEN) ? Stoerungen.ausJson(JSON.parse(env.KOLBIRRA_STOERUNGEN ?? '')) : s.stoerungen,
+      stoerungen: text(env.KOLBIRRA_STOERUNGEN)
+        ? Stoerungen.ausJson(JSON.parse(env.KOLBIRRA_STOERUNGEN ?? ''))
+        : s.stoerungen,
       haengenMs: zahl(env.KOLBIRRA_HAENGEN_MS, s.haengenMs, 'KOLBIRRA_HAENGEN_MS'),
     };
   },

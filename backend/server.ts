@@ -38,8 +38,20 @@ export interface LaufenderServer {
 }
 
 const CORS_KOPF = [
-  'authorization', 'apikey', 'x-client-info', 'content-type', 'accept', 'accept-profile', 'content-profile', 'prefer',
-  'range', 'x-retry-count', 'x-supabase-api-version', 'x-upsert', 'cache-control', 'x-metadata',
+  'authorization',
+  'apikey',
+  'x-client-info',
+  'content-type',
+  'accept',
+  'accept-profile',
+  'content-profile',
+  'prefer',
+  'range',
+  'x-retry-count',
+  'x-supabase-api-version',
+  'x-upsert',
+  'cache-control',
+  'x-metadata',
 ].join(', ');
 
 function corsSetzen(req: IncomingMessage, res: ServerResponse): void {
@@ -47,7 +59,10 @@ function corsSetzen(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('vary', 'Origin');
   res.setHeader('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS');
   res.setHeader('access-control-allow-headers', CORS_KOPF);
-  res.setHeader('access-control-expose-headers', 'content-range, x-supabase-api-version, x-sb-error-code, content-profile, location');
+  res.setHeader(
+    'access-control-expose-headers',
+    'content-range, x-supabase-api-version, x-sb-error-code, content-profile, location',
+  );
   res.setHeader('access-control-max-age', '86400');
 }
 
@@ -56,7 +71,9 @@ export function brauchtSchluessel(pfad: string, methode: string): boolean {
   if (['/auth/v1/verify', '/auth/v1/callback', '/auth/v1/authorize'].some((p) => pfad === p)) return false;
   if (pfad.startsWith('/storage/v1/object/public/')) return false;
   if (pfad.startsWith('/storage/v1/object/sign/') && (methode === 'GET' || methode === 'HEAD')) return false;
-  return ['/rest/v1', '/auth/v1', '/storage/v1', '/functions/v1', '/realtime/v1'].some((p) => pfad === p || pfad.startsWith(`${p}/`));
+  return ['/rest/v1', '/auth/v1', '/storage/v1', '/functions/v1', '/realtime/v1'].some(
+    (p) => pfad === p || pfad.startsWith(`${p}/`),
+  );
 }
 
 export async function starten(optionen: StartOptionen = {}): Promise<LaufenderServer> {
@@ -83,7 +100,10 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const url = `http://${e.host.includes(':') ? `[${e.host}]` : e.host}:${port}`;
 
   const kontext: DienstKontext = {
-    db, einstellungen: e, url, jwtGeheimnis: geheimnis,
+    db,
+    einstellungen: e,
+    url,
+    jwtGeheimnis: geheimnis,
     jwtPruefen: (token) => jwtPruefen(token, geheimnis),
     jwtSignieren: (claims) => jwtSignieren(claims, geheimnis),
     rolleAusAnfrage: (req, u) => rolleAusAnfrage(req, u, e, geheimnis),
@@ -96,8 +116,10 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const schluesselFehler = (req: IncomingMessage, u: URL): { message: string; hint: string } | null => {
     if (!brauchtSchluessel(u.pathname, req.method ?? 'GET')) return null;
     const wert = apikeyLesen(req, u);
-    if (!wert) return { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' };
-    if (!schluesselArt(wert, e, geheimnis)) return { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' };
+    if (!wert)
+      return { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' };
+    if (!schluesselArt(wert, e, geheimnis))
+      return { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' };
     return null;
   };
 
@@ -117,7 +139,13 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       for (const d of dienste) if (d.anfrage && (await d.anfrage(req, res, u))) return;
       jsonSenden(res, 404, { message: 'Nicht gefunden', pfad: u.pathname });
     })().catch((fehler: unknown) => {
-      if (!res.headersSent) jsonSenden(res, 500, { code: 'XX000', message: (fehler as Error)?.message ?? 'Interner Fehler', details: null, hint: null });
+      if (!res.headersSent)
+        jsonSenden(res, 500, {
+          code: 'XX000',
+          message: (fehler as Error)?.message ?? 'Interner Fehler',
+          details: null,
+          hint: null,
+        });
       else res.destroy();
     });
   });
@@ -128,7 +156,9 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       if (stoerungen.vorUpgrade(socket, u)) return;
       const fehlt = schluesselFehler(req, u);
       if (fehlt) {
-        socket.end(`HTTP/1.1 401 Unauthorized\r\ncontent-type: application/json\r\nconnection: close\r\n\r\n${JSON.stringify(fehlt)}`);
+        socket.end(
+          `HTTP/1.1 401 Unauthorized\r\ncontent-type: application/json\r\nconnection: close\r\n\r\n${JSON.stringify(fehlt)}`,
+        );
         return;
       }
       for (const d of dienste) if (d.upgrade?.(req, socket, head)) return;
@@ -138,26 +168,31 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   freigeben();
 
   let gestoppt: Promise<void> | null = null;
-  const stoppen = () => (gestoppt ??= (async () => {
-    for (const d of [...dienste].reverse()) await d.stoppen?.();
-    const zu = new Promise<void>((r) => server.close(() => r()));
-    for (const s of sockets) s.destroy();
-    await zu;
-    await db.close();
-  })());
+  const stoppen = () =>
+    (gestoppt ??= (async () => {
+      for (const d of [...dienste].reverse()) await d.stoppen?.();
+      const zu = new Promise<void>((r) => server.close(() => r()));
+      for (const s of sockets) s.destroy();
+      await zu;
+      await db.close();
+    })());
 
   return { url, port, db, einstellungen: e, stoerungen, rest, stoppen };
 }
 
 /** The product website and the download site, on the addresses the settings give. */
-export const websitesDienst: DienstFabrik = (k) => websitesErstellen({
-  websiteUrl: Einstellungen.website(k.einstellungen, k.url),
-  downloadUrl: Einstellungen.download(k.einstellungen, k.url),
-  datenOrdner: k.einstellungen.datenOrdner,
-});
+export const websitesDienst: DienstFabrik = (k) =>
+  websitesErstellen({
+    websiteUrl: Einstellungen.website(k.einstellungen, k.url),
+    downloadUrl: Einstellungen.download(k.einstellungen, k.url),
+    datenOrdner: k.einstellungen.datenOrdner,
+  });
 
 /** `node --import tsx backend/server.ts [--fresh]`; settings from the environment. */
-export async function kommandozeile(argv: string[] = process.argv.slice(2), dienste: Array<Dienst | DienstFabrik> = [websitesDienst]): Promise<LaufenderServer> {
+export async function kommandozeile(
+  argv: string[] = process.argv.slice(2),
+  dienste: Array<Dienst | DienstFabrik> = [websitesDienst],
+): Promise<LaufenderServer> {
   const e = Einstellungen.ausUmgebung();
   const beginn = performance.now();
   const s = await starten({ ...e, ordner: e.datenOrdner, frisch: argv.includes('--fresh'), dienste });

@@ -59,7 +59,13 @@ function zeilenWeiterreichen(quelle: NodeJS.ReadableStream | null, ziel: NodeJS.
   });
 }
 
-export function uebersicht(b: LaufendesBackend, app: string | null, passwort: string, sekunden: number, rssMb: number): string {
+export function uebersicht(
+  b: LaufendesBackend,
+  app: string | null,
+  passwort: string,
+  sekunden: number,
+  rssMb: number,
+): string {
   return [
     '',
     `Kolbirra läuft (bereit nach ${sekunden.toFixed(1).replace('.', ',')} s, Backend ${rssMb} MB RSS)`,
@@ -89,38 +95,46 @@ async function main(argv: string[]): Promise<void> {
   let backend: LaufendesBackend;
   try {
     backend = await backendStarten({
-      ...e, ordner: e.datenOrdner, frisch, webAppUrl: appUrl ?? undefined,
+      ...e,
+      ordner: e.datenOrdner,
+      frisch,
+      webAppUrl: appUrl ?? undefined,
       speicher: SpeicherOptionen.ausUmgebung(process.env, path.join(e.datenOrdner, 'speicher')),
     });
   } catch (fehler) {
     const belegt = (fehler as NodeJS.ErrnoException).code === 'EADDRINUSE';
-    throw new Error(belegt ? `Port ${e.port} ist belegt – läuft schon ein Backend? (anderer Port: KOLBIRRA_PORT=…)` : (fehler as Error).message,
-      { cause: fehler });
+    throw new Error(
+      belegt
+        ? `Port ${e.port} ist belegt – läuft schon ein Backend? (anderer Port: KOLBIRRA_PORT=…)`
+        : (fehler as Error).message,
+      { cause: fehler },
+    );
   }
 
   let expo: ChildProcess | null = null;
   let lebenszeichen: NodeJS.Timeout | null = null;
   let beendet: Promise<void> | null = null;
-  const beenden = (code: number): Promise<void> => (beendet ??= (async () => {
-    if (lebenszeichen) clearInterval(lebenszeichen);
-    if (expo?.pid !== undefined && expo.exitCode === null && expo.signalCode === null) {
-      const pid = expo.pid;
-      const zu = new Promise<void>((r) => expo?.once('exit', () => r()));
-      try {
-        process.kill(-pid, 'SIGTERM');
-      } catch {
-        // already gone
+  const beenden = (code: number): Promise<void> =>
+    (beendet ??= (async () => {
+      if (lebenszeichen) clearInterval(lebenszeichen);
+      if (expo?.pid !== undefined && expo.exitCode === null && expo.signalCode === null) {
+        const pid = expo.pid;
+        const zu = new Promise<void>((r) => expo?.once('exit', () => r()));
+        try {
+          process.kill(-pid, 'SIGTERM');
+        } catch {
+          // already gone
+        }
+        await Promise.race([zu, warten(5000)]);
+        try {
+          process.kill(-pid, 'SIGKILL');
+        } catch {
+          // ended in time
+        }
       }
-      await Promise.race([zu, warten(5000)]);
-      try {
-        process.kill(-pid, 'SIGKILL');
-      } catch {
-        // ended in time
-      }
-    }
-    await backend.stoppen();
-    process.exit(code);
-  })());
+      await backend.stoppen();
+      process.exit(code);
+    })());
   process.once('SIGINT', () => void beenden(0));
   process.once('SIGTERM', () => void beenden(0));
   // npm passes a SIGTERM only to its shell, not on to this process: stop too when the parent is gone.
@@ -131,7 +145,10 @@ async function main(argv: string[]): Promise<void> {
 
   try {
     const demo = await demoAnlegen(backend, { passwort, geraeteDatei });
-    if (demo.angelegt) console.log(`Demo-Familie angelegt: ${demo.kinder.map((k) => `${k.name} (${k.geraete.length} Geräte)`).join(', ')}.`);
+    if (demo.angelegt)
+      console.log(
+        `Demo-Familie angelegt: ${demo.kinder.map((k) => `${k.name} (${k.geraete.length} Geräte)`).join(', ')}.`,
+      );
     else await demoAuffrischen(backend, geraeteDatei);
   } catch (fehler) {
     console.error(`Demo-Daten unvollständig: ${(fehler as Error).message}\n  „npm start -- --fresh“ legt sie neu an.`);
@@ -160,7 +177,9 @@ async function main(argv: string[]): Promise<void> {
     zeilenWeiterreichen(gestartet.stderr, process.stderr);
     gestartet.once('exit', (code, signal) => {
       if (beendet) return;
-      console.error(`\nDie App (Expo) hat sich beendet (${signal ?? `Code ${code}`}) – das Backend wird auch gestoppt.`);
+      console.error(
+        `\nDie App (Expo) hat sich beendet (${signal ?? `Code ${code}`}) – das Backend wird auch gestoppt.`,
+      );
       void beenden(1);
     });
     try {

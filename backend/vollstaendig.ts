@@ -37,7 +37,9 @@ export async function backendStarten(optionen: BackendOptionen = {}): Promise<La
     });
     return websites;
   };
-  const speicherOptionen: SpeicherOptionen = speicher ?? { ordner: rest.ordner ? path.join(rest.ordner, 'speicher') : null };
+  const speicherOptionen: SpeicherOptionen = speicher ?? {
+    ordner: rest.ordner ? path.join(rest.ordner, 'speicher') : null,
+  };
   // Each further service of the backend is one more entry of this list.
   const alle: DienstFabrik[] = [websitesFabrik, RealtimeDienst, speicherDienst(speicherOptionen)];
   const server = await starten({ ...rest, dienste: [...alle, ...dienste] });

@@ -3,7 +3,16 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import { e2eAufbau, elternteilAnlegen, oeffnen, type App, type Backend } from './harness';
-import { anmeldenUeberSeite, bild, codeEinloesen, istGesperrt, regelnLesen, zeileZeigen, zusammenfassung, type RegelnZeile } from './hilfen/regeln';
+import {
+  anmeldenUeberSeite,
+  bild,
+  codeEinloesen,
+  istGesperrt,
+  regelnLesen,
+  zeileZeigen,
+  zusammenfassung,
+  type RegelnZeile,
+} from './hilfen/regeln';
 
 interface Fall {
   paket: 'einfach' | 'lernen' | 'fest';
@@ -26,28 +35,63 @@ const TAGE = [1, 2, 3, 4, 5, 6, 7];
 
 const FAELLE: readonly Fall[] = [
   {
-    paket: 'einfach', eingabe: '  Ben  ', name: 'Ben', alter: 10, karte: 'Nur ein Tageslimit. 1 Std am Tag.', minuten: 60,
+    paket: 'einfach',
+    eingabe: '  Ben  ',
+    name: 'Ben',
+    alter: 10,
+    karte: 'Nur ein Tageslimit. 1 Std am Tag.',
+    minuten: 60,
     // only the daily limit: every other rule keeps the value the backend created
-    gespeichert: { tageslimit_minuten: 60, lernen_aktiv: false, bonus_deckel: true, erst_lernen: 'aus', sperrzeiten: [] },
-    geraet: null, uebersicht: { tageslimit: '1 Std pro Tag', nutzungszeiten: 'Jederzeit' }, thema: 'light',
+    gespeichert: {
+      tageslimit_minuten: 60,
+      lernen_aktiv: false,
+      bonus_deckel: true,
+      erst_lernen: 'aus',
+      sperrzeiten: [],
+    },
+    geraet: null,
+    uebersicht: { tageslimit: '1 Std pro Tag', nutzungszeiten: 'Jederzeit' },
+    thema: 'light',
   },
   {
-    paket: 'lernen', eingabe: 'Mia', name: 'Mia', alter: 7, karte: 'Mia verdient sich Zeit mit Lernspielen. 30 Min. + bis zu 15 Min. durch Lernen.',
+    paket: 'lernen',
+    eingabe: 'Mia',
+    name: 'Mia',
+    alter: 7,
+    karte: 'Mia verdient sich Zeit mit Lernspielen. 30 Min. + bis zu 15 Min. durch Lernen.',
     minuten: 30,
     schritte: [
       { knopf: 'plus', zeilen: 'Tageslimit: 45 Min. am Tag', abzeichen: null },
       { knopf: 'minus', zeilen: 'Tageslimit: 30 Min. am Tag', abzeichen: '🧮 Lernen: bis zu +15 Min.' },
       { knopf: 'minus', zeilen: 'Tageslimit: 15 Min. am Tag', abzeichen: '🧮 Lernen: bis zu +30 Min.' },
     ],
-    gespeichert: { tageslimit_minuten: 15, lernen_aktiv: true, bonus_deckel: true, erst_lernen: 'aus', sperrzeiten: [] },
-    geraet: { plattform: 'windows', version: '2.3.0', zeile: 'Version 2.3.0 · Update auf 2.4.0 verfügbar (kommt sonst beim nächsten Einschalten)' },
-    uebersicht: { tageslimit: '15 Min. pro Tag', nutzungszeiten: 'Jederzeit' }, thema: 'light',
+    gespeichert: {
+      tageslimit_minuten: 15,
+      lernen_aktiv: true,
+      bonus_deckel: true,
+      erst_lernen: 'aus',
+      sperrzeiten: [],
+    },
+    geraet: {
+      plattform: 'windows',
+      version: '2.3.0',
+      zeile: 'Version 2.3.0 · Update auf 2.4.0 verfügbar (kommt sonst beim nächsten Einschalten)',
+    },
+    uebersicht: { tageslimit: '15 Min. pro Tag', nutzungszeiten: 'Jederzeit' },
+    thema: 'light',
   },
   {
-    paket: 'fest', eingabe: 'Lena', name: 'Lena', alter: 12, karte: 'Wie oben, dazu Schlafenszeit ab 20:30 und Mo–Fr erst lernen, dann spielen.',
+    paket: 'fest',
+    eingabe: 'Lena',
+    name: 'Lena',
+    alter: 12,
+    karte: 'Wie oben, dazu Schlafenszeit ab 20:30 und Mo–Fr erst lernen, dann spielen.',
     minuten: 60,
     gespeichert: {
-      tageslimit_minuten: 60, lernen_aktiv: true, bonus_deckel: true, erst_lernen: 'schultage',
+      tageslimit_minuten: 60,
+      lernen_aktiv: true,
+      bonus_deckel: true,
+      erst_lernen: 'schultage',
       sperrzeiten: [
         { tage: [], von: '07:00', bis: '20:30', nutzungszeit: TAGE },
         { tage: TAGE, von: '00:00', bis: '07:00', aus_nutzungszeiten: true },
@@ -55,14 +99,19 @@ const FAELLE: readonly Fall[] = [
       ],
     },
     geraet: { plattform: 'android', version: '1.8.0', zeile: 'Version 1.8.0 · aktuell' },
-    uebersicht: { tageslimit: '1 Std pro Tag', nutzungszeiten: 'Täglich 07:00–20:30' }, thema: 'dark',
+    uebersicht: { tageslimit: '1 Std pro Tag', nutzungszeiten: 'Täglich 07:00–20:30' },
+    thema: 'dark',
   },
 ];
 
-async function familieDesKontos(backend: Backend, benutzerId: string): Promise<{ id: string; name: string } | undefined> {
+async function familieDesKontos(
+  backend: Backend,
+  benutzerId: string,
+): Promise<{ id: string; name: string } | undefined> {
   const { rows } = await backend.db.query<{ id: string; name: string }>(
     `select f.id::text as id, f.name from public.familien f join public.familien_mitglieder m on m.familie_id = f.id where m.benutzer_id = $1`,
-    [benutzerId]);
+    [benutzerId],
+  );
   return rows[0];
 }
 
@@ -84,92 +133,114 @@ describe('Kind-Einrichtung', () => {
   const { szenario } = e2eAufbau(import.meta.url);
 
   for (const fall of FAELLE) {
-    szenario(`Neues Konto → Willkommen → Familie → Assistent mit „${fall.paket}“${fall.geraet ? ` → ${fall.geraet.plattform} gekoppelt` : ''}`, async ({ page, backend }) => {
-      const eltern = await elternteilAnlegen(backend);
-      const app = await oeffnen(page, { thema: fall.thema });
-      await anmeldenUeberSeite(app, eltern);
+    szenario(
+      `Neues Konto → Willkommen → Familie → Assistent mit „${fall.paket}“${fall.geraet ? ` → ${fall.geraet.plattform} gekoppelt` : ''}`,
+      async ({ page, backend }) => {
+        const eltern = await elternteilAnlegen(backend);
+        const app = await oeffnen(page, { thema: fall.thema });
+        await anmeldenUeberSeite(app, eltern);
 
-      await app.sichtbar('willkommen');
-      await schritt(app, fall, '0-willkommen');
-      await app.klick('willkommen-los');
-      await app.sichtbar('assistent');
-      const familie = await familieDesKontos(backend, eltern.id);
-      assert.equal(familie?.name, 'Meine Familie');
+        await app.sichtbar('willkommen');
+        await schritt(app, fall, '0-willkommen');
+        await app.klick('willkommen-los');
+        await app.sichtbar('assistent');
+        const familie = await familieDesKontos(backend, eltern.id);
+        assert.equal(familie?.name, 'Meine Familie');
 
-      // step 0: a name of blanks keeps "Weiter" off
-      await app.seitenTextAbwarten('Wer bekommt Regeln?');
-      await app.klick(`assistent-alter-${fall.alter}`);
-      await app.tippe('assistent-name', '   ');
-      assert.equal(await istGesperrt(app, 'assistent-weiter', true), true, 'nur Leerzeichen: Weiter bleibt aus');
-      await app.tippe('assistent-name', fall.eingabe);
-      assert.equal(await istGesperrt(app, 'assistent-weiter', false), false);
-      await schritt(app, fall, '1-name');
-      await app.klick('assistent-weiter');
+        // step 0: a name of blanks keeps "Weiter" off
+        await app.seitenTextAbwarten('Wer bekommt Regeln?');
+        await app.klick(`assistent-alter-${fall.alter}`);
+        await app.tippe('assistent-name', '   ');
+        assert.equal(await istGesperrt(app, 'assistent-weiter', true), true, 'nur Leerzeichen: Weiter bleibt aus');
+        await app.tippe('assistent-name', fall.eingabe);
+        assert.equal(await istGesperrt(app, 'assistent-weiter', false), false);
+        await schritt(app, fall, '1-name');
+        await app.klick('assistent-weiter');
 
-      // step 1: the preset cards, the default one marked
-      await app.seitenTextAbwarten('Wie soll es bei euch laufen?');
-      assert.deepEqual(await gewaehlteKarten(app), ['lernen'], 'Standard ist „lernen“');
-      await app.klick(`assistent-vorlage-${fall.paket}`);
-      assert.deepEqual(await gewaehlteKarten(app), [fall.paket]);
-      await app.textAbwarten(`assistent-vorlage-${fall.paket}`, fall.karte);
-      await schritt(app, fall, '2-vorlage');
-      await app.klick('assistent-weiter');
+        // step 1: the preset cards, the default one marked
+        await app.seitenTextAbwarten('Wie soll es bei euch laufen?');
+        assert.deepEqual(await gewaehlteKarten(app), ['lernen'], 'Standard ist „lernen“');
+        await app.klick(`assistent-vorlage-${fall.paket}`);
+        assert.deepEqual(await gewaehlteKarten(app), [fall.paket]);
+        await app.textAbwarten(`assistent-vorlage-${fall.paket}`, fall.karte);
+        await schritt(app, fall, '2-vorlage');
+        await app.klick('assistent-weiter');
 
-      // step 2: summary with the suggested limit; the steps move it and the learning badge
-      await app.sichtbar('assistent-zusammenfassung');
-      await app.textAbwarten('assistent-zusammenfassung', `Noch ${fall.minuten === 60 ? '1 Std' : `${fall.minuten} Min.`} Spielzeit heute`);
-      await schritt(app, fall, '3-zusammenfassung');
-      for (const s of fall.schritte ?? []) {
-        await app.klick(`assistent-limit-${s.knopf}`);
-        await app.textAbwarten('assistent-zusammenfassung', s.zeilen);
-        if (s.abzeichen === null) await app.weg('assistent-vorschau-lernen');
-        else await app.textAbwarten('assistent-vorschau-lernen', s.abzeichen);
-      }
-      const jahr = new Date().getFullYear();
-      await app.klick('assistent-anlegen');
+        // step 2: summary with the suggested limit; the steps move it and the learning badge
+        await app.sichtbar('assistent-zusammenfassung');
+        await app.textAbwarten(
+          'assistent-zusammenfassung',
+          `Noch ${fall.minuten === 60 ? '1 Std' : `${fall.minuten} Min.`} Spielzeit heute`,
+        );
+        await schritt(app, fall, '3-zusammenfassung');
+        for (const s of fall.schritte ?? []) {
+          await app.klick(`assistent-limit-${s.knopf}`);
+          await app.textAbwarten('assistent-zusammenfassung', s.zeilen);
+          if (s.abzeichen === null) await app.weg('assistent-vorschau-lernen');
+          else await app.textAbwarten('assistent-vorschau-lernen', s.abzeichen);
+        }
+        const jahr = new Date().getFullYear();
+        await app.klick('assistent-anlegen');
 
-      // step 3: the child and its rules are stored as the preset says
-      await app.seitenTextAbwarten(`Gerät von ${fall.name} verbinden`);
-      await app.sichtbar('geraet-hinzufuegen');
-      const { rows: kinder } = await backend.db.query<{ id: string; name: string; geburtsjahr: number }>(
-        'select id::text as id, name, geburtsjahr from public.kinder where familie_id = $1', [familie?.id]);
-      assert.equal(kinder.length, 1);
-      const kind = kinder[0];
-      assert.ok(kind);
-      assert.deepEqual({ name: kind.name, geburtsjahr: kind.geburtsjahr }, { name: fall.name, geburtsjahr: jahr - fall.alter });
-      const regeln = await regelnLesen(backend, kind.id);
-      for (const [schluessel, wert] of Object.entries(fall.gespeichert)) {
-        assert.deepEqual(regeln[schluessel as keyof RegelnZeile], wert, schluessel);
-      }
-      await schritt(app, fall, '4-geraet');
+        // step 3: the child and its rules are stored as the preset says
+        await app.seitenTextAbwarten(`Gerät von ${fall.name} verbinden`);
+        await app.sichtbar('geraet-hinzufuegen');
+        const { rows: kinder } = await backend.db.query<{ id: string; name: string; geburtsjahr: number }>(
+          'select id::text as id, name, geburtsjahr from public.kinder where familie_id = $1',
+          [familie?.id],
+        );
+        assert.equal(kinder.length, 1);
+        const kind = kinder[0];
+        assert.ok(kind);
+        assert.deepEqual(
+          { name: kind.name, geburtsjahr: kind.geburtsjahr },
+          { name: fall.name, geburtsjahr: jahr - fall.alter },
+        );
+        const regeln = await regelnLesen(backend, kind.id);
+        for (const [schluessel, wert] of Object.entries(fall.gespeichert)) {
+          assert.deepEqual(regeln[schluessel as keyof RegelnZeile], wert, schluessel);
+        }
+        await schritt(app, fall, '4-geraet');
 
-      if (fall.geraet === null) {
-        await app.klick('assistent-spaeter');
-      } else {
-        await app.klick('geraet-hinzufuegen');
-        const code = (await app.textAbwarten('kopplung-code', /^\S{4,}$/)).trim();
-        await schritt(app, fall, '5-kopplung');
-        const name = fall.geraet.plattform === 'windows' ? 'PC im Kinderzimmer' : 'Handy von Lena';
-        const geraet = await codeEinloesen(backend, code, { name, ...fall.geraet });
-        await geraet.melden();
-        await app.textAbwarten('kopplung-verbunden', `„${name}“ ist jetzt mit ${fall.name} gekoppelt. Die Regeln gelten dort ab sofort.`, 8000);
-        await app.seitenTextAbwarten('Verbunden!');
-        await schritt(app, fall, '6-verbunden');
-        await app.klick('kopplung-fertig');
-        await app.weg('kopplung-dialog');
-        const plattform = fall.geraet.plattform === 'windows' ? 'Windows' : 'Android';
-        const zeile = await app.textAbwarten(`geraet-${geraet.zugang.geraetId}`, fall.geraet.zeile);
-        assert.match(zeile, new RegExp(`${name}\\s+${plattform} · gerade aktiv\\s+${fall.geraet.zeile.replace(/[().]/g, '\\$&')}`));
-        assert.equal(await app.istSichtbar(`geraet-${geraet.zugang.geraetId}-update`), fall.geraet.plattform === 'windows', 'Aktualisieren nur am PC');
-        await schritt(app, fall, '7-geraet-gelistet');
-        await app.klick('assistent-fertig');
-      }
-      await app.sichtbar('shell');
-      await app.weg('assistent');
-      for (const zeile of ['tageslimit', 'nutzungszeiten'] as const) {
-        await zeileZeigen(app, zeile);
-        assert.equal(await zusammenfassung(app, zeile), fall.uebersicht[zeile], zeile);
-      }
-    });
+        if (fall.geraet === null) {
+          await app.klick('assistent-spaeter');
+        } else {
+          await app.klick('geraet-hinzufuegen');
+          const code = (await app.textAbwarten('kopplung-code', /^\S{4,}$/)).trim();
+          await schritt(app, fall, '5-kopplung');
+          const name = fall.geraet.plattform === 'windows' ? 'PC im Kinderzimmer' : 'Handy von Lena';
+          const geraet = await codeEinloesen(backend, code, { name, ...fall.geraet });
+          await geraet.melden();
+          await app.textAbwarten(
+            'kopplung-verbunden',
+            `„${name}“ ist jetzt mit ${fall.name} gekoppelt. Die Regeln gelten dort ab sofort.`,
+            8000,
+          );
+          await app.seitenTextAbwarten('Verbunden!');
+          await schritt(app, fall, '6-verbunden');
+          await app.klick('kopplung-fertig');
+          await app.weg('kopplung-dialog');
+          const plattform = fall.geraet.plattform === 'windows' ? 'Windows' : 'Android';
+          const zeile = await app.textAbwarten(`geraet-${geraet.zugang.geraetId}`, fall.geraet.zeile);
+          assert.match(
+            zeile,
+            new RegExp(`${name}\\s+${plattform} · gerade aktiv\\s+${fall.geraet.zeile.replace(/[().]/g, '\\$&')}`),
+          );
+          assert.equal(
+            await app.istSichtbar(`geraet-${geraet.zugang.geraetId}-update`),
+            fall.geraet.plattform === 'windows',
+            'Aktualisieren nur am PC',
+          );
+          await schritt(app, fall, '7-geraet-gelistet');
+          await app.klick('assistent-fertig');
+        }
+        await app.sichtbar('shell');
+        await app.weg('assistent');
+        for (const zeile of ['tageslimit', 'nutzungszeiten'] as const) {
+          await zeileZeigen(app, zeile);
+          assert.equal(await zusammenfassung(app, zeile), fall.uebersicht[zeile], zeile);
+        }
+      },
+    );
   }
 });

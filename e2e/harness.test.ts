@@ -5,7 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
-  backendStarten, browserStarten, familieAnlegen, kindgeraetKoppeln, kontextOeffnen, mailAbwarten, statischStarten, type Backend, type StatischerServer,
+  backendStarten,
+  browserStarten,
+  familieAnlegen,
+  kindgeraetKoppeln,
+  kontextOeffnen,
+  mailAbwarten,
+  statischStarten,
+  type Backend,
+  type StatischerServer,
 } from './harness';
 import { eingabenHash } from './harness/webExport';
 
@@ -38,7 +46,10 @@ describe('Statischer Server', () => {
   ];
   test('ersetzt Texte in Skripten und Seiten, nicht in Bildern', async () => {
     assert.ok(s);
-    s.ersetzen([['console.log(1)', 'console.log(2)'], ['root', 'wurzel']]);
+    s.ersetzen([
+      ['console.log(1)', 'console.log(2)'],
+      ['root', 'wurzel'],
+    ]);
     try {
       assert.equal(await (await fetch(`${s.url}/_expo/a.js`)).text(), 'console.log(2)');
       assert.equal(await (await fetch(`${s.url}/irgendwo`)).text(), '<!doctype html><div id="wurzel"></div>');
@@ -70,7 +81,10 @@ describe('Hash der Eingaben', () => {
       const umgebung = { EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:54421' };
       const erster = await eingabenHash(ordner, ['src', 'fehlt.json'], umgebung);
       assert.equal(await eingabenHash(ordner, ['src', 'fehlt.json'], { ...umgebung }), erster);
-      assert.notEqual(await eingabenHash(ordner, ['src'], { EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:54422' }), erster);
+      assert.notEqual(
+        await eingabenHash(ordner, ['src'], { EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:54422' }),
+        erster,
+      );
       await writeFile(path.join(ordner, 'src', 'a.ts'), 'export const a = 2;');
       assert.notEqual(await eingabenHash(ordner, ['src'], umgebung), erster);
     } finally {
@@ -82,16 +96,22 @@ describe('Hash der Eingaben', () => {
 describe('Backend-Hilfen', () => {
   let b: Backend | null = null;
   // any free port: no web build points at this backend
-  before(async () => {
-    b = await backendStarten({ port: 0, webAppUrl: 'http://127.0.0.1:9' });
-  }, { timeout: 60_000 });
+  before(
+    async () => {
+      b = await backendStarten({ port: 0, webAppUrl: 'http://127.0.0.1:9' });
+    },
+    { timeout: 60_000 },
+  );
   after(async () => {
     await b?.stoppen();
   });
 
   test('mailAbwarten nennt nach dem Zeitlimit, was im Postfach liegt', async () => {
     assert.ok(b);
-    await assert.rejects(mailAbwarten(b, 'niemand@e2e.kolbirra.test', { zeitlimitMs: 300 }), /Keine Mail an niemand@e2e\.kolbirra\.test nach 300 ms \(im Postfach: keine\)/);
+    await assert.rejects(
+      mailAbwarten(b, 'niemand@e2e.kolbirra.test', { zeitlimitMs: 300 }),
+      /Keine Mail an niemand@e2e\.kolbirra\.test nach 300 ms \(im Postfach: keine\)/,
+    );
   });
 
   test('ein gekoppeltes Kindgerät meldet Nutzung, die Eltern sehen sie', async () => {
@@ -102,30 +122,37 @@ describe('Backend-Hilfen', () => {
     assert.equal(geraet.zugang.kindId, kindId);
     assert.equal(geraet.zugang.kindName, 'Mia');
     await geraet.appNutzen({ app: 'com.beispiel.spiel', anzeigename: 'Spiel' }, 600);
-    const { data, error } = await familie.eltern.client.from('nutzung').select('app, sekunden').eq('geraet_id', geraet.zugang.geraetId);
+    const { data, error } = await familie.eltern.client
+      .from('nutzung')
+      .select('app, sekunden')
+      .eq('geraet_id', geraet.zugang.geraetId);
     assert.equal(error, null);
     assert.deepEqual(data, [{ app: 'com.beispiel.spiel', sekunden: 600 }]);
   });
 });
 
 describe('Browser', () => {
-  test('Funktionen mit benannten inneren Funktionen laufen in der Seite (tsx fügt __name ein)', { timeout: 60_000 }, async () => {
-    const browser = await browserStarten();
-    try {
-      const kontext = await kontextOeffnen(browser, 'about:blank');
-      const seite = await kontext.newPage();
-      const ergebnis = await seite.evaluate(() => {
-        function doppelt(n: number): number {
-          return n * 2;
-        }
-        const plusEins = (n: number) => n + 1;
-        return plusEins(doppelt(20)) + Number(navigator.language === 'de-DE');
-      });
-      assert.equal(ergebnis, 42);
-      assert.deepEqual(seite.viewportSize(), { width: 412, height: 915 });
-      assert.equal(await seite.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone), 'Europe/Berlin');
-    } finally {
-      await browser.close();
-    }
-  });
+  test(
+    'Funktionen mit benannten inneren Funktionen laufen in der Seite (tsx fügt __name ein)',
+    { timeout: 60_000 },
+    async () => {
+      const browser = await browserStarten();
+      try {
+        const kontext = await kontextOeffnen(browser, 'about:blank');
+        const seite = await kontext.newPage();
+        const ergebnis = await seite.evaluate(() => {
+          function doppelt(n: number): number {
+            return n * 2;
+          }
+          const plusEins = (n: number) => n + 1;
+          return plusEins(doppelt(20)) + Number(navigator.language === 'de-DE');
+        });
+        assert.equal(ergebnis, 42);
+        assert.deepEqual(seite.viewportSize(), { width: 412, height: 915 });
+        assert.equal(await seite.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone), 'Europe/Berlin');
+      } finally {
+        await browser.close();
+      }
+    },
+  );
 });

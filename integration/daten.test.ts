@@ -15,8 +15,27 @@ import { Regeln } from '../src/daten/Regeln';
 import { Team } from '../src/daten/Team';
 import { fehlerText } from '../src/format/fehlerText';
 import {
-  ANZEIGENAMEN, HANDY_HEUTE, LERNRUNDEN, PASSWORT, START, als, datumVor, dienstClient, elternAnmelden, empfangen, kanalBereit, koppeln,
-  nutzungBis, pflicht, summe, summiert, weltAbbauen, weltBauen, zeigt, type Eltern, type Welt,
+  ANZEIGENAMEN,
+  HANDY_HEUTE,
+  LERNRUNDEN,
+  PASSWORT,
+  START,
+  als,
+  datumVor,
+  dienstClient,
+  elternAnmelden,
+  empfangen,
+  kanalBereit,
+  koppeln,
+  nutzungBis,
+  pflicht,
+  summe,
+  summiert,
+  weltAbbauen,
+  weltBauen,
+  zeigt,
+  type Eltern,
+  type Welt,
 } from './welt';
 
 type Operation = Exclude<keyof typeof Daten, '_appInfoSpeicher'>;
@@ -44,7 +63,10 @@ let aufgabeEinmalig = '';
 let gutgeschriebeneSterne = 0;
 
 async function mia(w: Welt) {
-  return pflicht((await Daten.kinder(w.a.familieId)).find((k) => k.id === w.kindId), 'Mia');
+  return pflicht(
+    (await Daten.kinder(w.a.familieId)).find((k) => k.id === w.kindId),
+    'Mia',
+  );
 }
 
 const faelle: Fall[] = [
@@ -74,9 +96,18 @@ const faelle: Fall[] = [
     async lauf(w) {
       ole = await Daten.kindAnlegen(w.a.familieId, 'Ole');
       const kinder = await Daten.kinder(w.a.familieId);
-      assert.deepEqual(kinder.map((k) => [k.id, k.name, k.geburtsjahr]), [[ole, 'Ole', null], [w.kindId, w.kindName, w.geburtsjahr]]);
+      assert.deepEqual(
+        kinder.map((k) => [k.id, k.name, k.geburtsjahr]),
+        [
+          [ole, 'Ole', null],
+          [w.kindId, w.kindName, w.geburtsjahr],
+        ],
+      );
       const k = pflicht(kinder[1], 'Mia');
-      assert.deepEqual([k.farbe, k.avatar, k.profilbild, k.geschlecht, k.interessen], ['#0E6377', null, null, null, []]);
+      assert.deepEqual(
+        [k.farbe, k.avatar, k.profilbild, k.geschlecht, k.interessen],
+        ['#0E6377', null, null, null, []],
+      );
       const r = await Daten.regeln(ole);
       assert.equal(r.kindId, ole);
     },
@@ -113,14 +144,32 @@ const faelle: Fall[] = [
     ops: ['einladungErstellen', 'familieBeitreten', 'mitglieder'],
     was: 'invitation → second parent in mitglieder (both views); used, own and unknown codes refused',
     async lauf(w) {
-      const erwartet = [[w.a.benutzerId, w.a.email], [w.partner.benutzerId, w.partner.email]];
-      assert.deepEqual((await Daten.mitglieder(w.a.familieId)).map((m) => [m.benutzerId, m.email]), erwartet);
-      assert.deepEqual((await als(w, w.partner, () => Daten.mitglieder(w.a.familieId))).map((m) => [m.benutzerId, m.email]), erwartet);
+      const erwartet = [
+        [w.a.benutzerId, w.a.email],
+        [w.partner.benutzerId, w.partner.email],
+      ];
+      assert.deepEqual(
+        (await Daten.mitglieder(w.a.familieId)).map((m) => [m.benutzerId, m.email]),
+        erwartet,
+      );
+      assert.deepEqual(
+        (await als(w, w.partner, () => Daten.mitglieder(w.a.familieId))).map((m) => [m.benutzerId, m.email]),
+        erwartet,
+      );
       assert.match(await Daten.einladungErstellen(w.a.familieId), /^[A-Z2-9]{8}$/);
-      assert.equal(await als(w, w.b, () => zeigt(() => Daten.familieBeitreten(w.einladungscode))), 'Dieser Einladungscode wurde schon verwendet.');
+      assert.equal(
+        await als(w, w.b, () => zeigt(() => Daten.familieBeitreten(w.einladungscode))),
+        'Dieser Einladungscode wurde schon verwendet.',
+      );
       const frisch = await Daten.einladungErstellen(w.a.familieId);
-      assert.equal(await als(w, w.partner, () => zeigt(() => Daten.familieBeitreten(frisch))), 'Du gehörst schon zu dieser Familie.');
-      assert.equal(await zeigt(() => Daten.familieBeitreten('ZZZZZZZZ')), 'Diesen Einladungscode gibt es nicht. Bitte prüfe die Eingabe.');
+      assert.equal(
+        await als(w, w.partner, () => zeigt(() => Daten.familieBeitreten(frisch))),
+        'Du gehörst schon zu dieser Familie.',
+      );
+      assert.equal(
+        await zeigt(() => Daten.familieBeitreten('ZZZZZZZZ')),
+        'Diesen Einladungscode gibt es nicht. Bitte prüfe die Eingabe.',
+      );
     },
   },
   {
@@ -128,14 +177,23 @@ const faelle: Fall[] = [
     was: 'pairing code redeemed by the simulator → geraete, newest first',
     async lauf(w) {
       const [pc] = await Daten.geraete(w.kindId);
-      assert.deepEqual([pc?.id, pc?.name, pc?.plattform, pc?.version, pc?.updateKanal, pc?.updateAngefordertAm],
-        [w.pc.zugang.geraetId, 'PC von Mia', 'windows', '2.3.1', 'stabil', null]);
+      assert.deepEqual(
+        [pc?.id, pc?.name, pc?.plattform, pc?.version, pc?.updateKanal, pc?.updateAngefordertAm],
+        [w.pc.zugang.geraetId, 'PC von Mia', 'windows', '2.3.1', 'stabil', null],
+      );
       assert.ok(pc?.zuletztGesehen instanceof Date);
       assert.match(await Daten.kopplungscodeErstellen(w.kindId), /^[A-Z2-9]{6}$/);
       const h = await koppeln(w.verbindung, w.kindId, 'Handy von Mia', 'android');
       handy = h;
-      for (const [app, s] of Object.entries(HANDY_HEUTE)) await h.appNutzen({ app, anzeigename: app === 'minecraft' ? 'Minecraft' : 'WhatsApp' }, s);
-      assert.deepEqual((await Daten.geraete(w.kindId)).map((g) => [g.id, g.plattform]), [[h.zugang.geraetId, 'android'], [w.pc.zugang.geraetId, 'windows']]);
+      for (const [app, s] of Object.entries(HANDY_HEUTE))
+        await h.appNutzen({ app, anzeigename: app === 'minecraft' ? 'Minecraft' : 'WhatsApp' }, s);
+      assert.deepEqual(
+        (await Daten.geraete(w.kindId)).map((g) => [g.id, g.plattform]),
+        [
+          [h.zugang.geraetId, 'android'],
+          [w.pc.zugang.geraetId, 'windows'],
+        ],
+      );
     },
   },
   {
@@ -155,8 +213,18 @@ const faelle: Fall[] = [
     was: 'regeln of a new child (defaults, hilfssprache key present); tageslimitSetzen 90 → 90, none → none',
     async lauf(w) {
       const r = await Daten.regeln(w.kindId);
-      assert.deepEqual([r.kindId, r.tageslimitMinuten, r.gesperrtBis, r.freigabeBis, r.zeitBasisSekunden, r.hatHilfssprache, r.hilfssprache],
-        [w.kindId, null, null, null, 0, true, null]);
+      assert.deepEqual(
+        [
+          r.kindId,
+          r.tageslimitMinuten,
+          r.gesperrtBis,
+          r.freigabeBis,
+          r.zeitBasisSekunden,
+          r.hatHilfssprache,
+          r.hilfssprache,
+        ],
+        [w.kindId, null, null, null, 0, true, null],
+      );
       assert.deepEqual(r.lernenFaecher, ['mathe', 'lesen', 'uhr', 'englisch', 'logik', 'fakten', 'geld']);
       for (const minuten of [90, null, 120]) {
         await Daten.tageslimitSetzen(w.kindId, minuten);
@@ -169,8 +237,17 @@ const faelle: Fall[] = [
     was: 'regelnSpeichern of a changed record → regeln gives the same record; the child side gets the lock times',
     async lauf(w) {
       const r = await Daten.regeln(w.kindId);
-      Regeln.nutzungszeitenSetzen(r, [{ tage: [1, 2, 3, 4, 5], von: '14:00', bis: '18:00' }, { tage: [6, 7], von: '09:00', bis: '00:00' }]);
-      Object.assign(r, { gesperrteApps: ['roblox'], appLimitsMinuten: { youtube: 30 }, belohnungFaktor: 2, hilfssprache: 'tr', kaufschutz: true });
+      Regeln.nutzungszeitenSetzen(r, [
+        { tage: [1, 2, 3, 4, 5], von: '14:00', bis: '18:00' },
+        { tage: [6, 7], von: '09:00', bis: '00:00' },
+      ]);
+      Object.assign(r, {
+        gesperrteApps: ['roblox'],
+        appLimitsMinuten: { youtube: 30 },
+        belohnungFaktor: 2,
+        hilfssprache: 'tr',
+        kaufschutz: true,
+      });
       await Daten.regelnSpeichern(r);
       assert.deepEqual(await Daten.regeln(w.kindId), r);
       const geraet = (await w.pc.regeln()).regeln as Record<string, unknown>;
@@ -213,20 +290,32 @@ const faelle: Fall[] = [
       const t = await Daten.heute(w.kindId);
       const zeilen = nutzungBis(0);
       assert.deepEqual(t.proGeraet, summiert(zeilen, 1));
-      assert.deepEqual(t.plattformen, new Map([['PC von Mia', 'windows'], ['Handy von Mia', 'android']]));
+      assert.deepEqual(
+        t.plattformen,
+        new Map([
+          ['PC von Mia', 'windows'],
+          ['Handy von Mia', 'android'],
+        ]),
+      );
       assert.deepEqual(t.proApp, summiert(zeilen, 2));
       assert.equal(t.gesamtSekunden, summe(zeilen.map((z) => z[3])));
-      assert.deepEqual(t.topApps, [...summiert(zeilen, 2)].sort((x, y) => y[1] - x[1]));
+      assert.deepEqual(
+        t.topApps,
+        [...summiert(zeilen, 2)].sort((x, y) => y[1] - x[1]),
+      );
     },
   },
   {
     ops: ['tageszeitZuruecksetzen'],
-    was: 'tageszeitZuruecksetzen → regeln().zeitBasisDatum today and zeitBasisSekunden = today\'s seconds',
+    was: "tageszeitZuruecksetzen → regeln().zeitBasisDatum today and zeitBasisSekunden = today's seconds",
     async lauf(w) {
       await Daten.tageszeitZuruecksetzen(w.kindId);
       const r = await Daten.regeln(w.kindId);
       const heute = (await Daten.heute(w.kindId)).gesamtSekunden;
-      assert.deepEqual([r.zeitBasisDatum, r.zeitBasisSekunden, Regeln.heuteZurueckgesetzt(r, START)], [datumVor(0), heute, heute]);
+      assert.deepEqual(
+        [r.zeitBasisDatum, r.zeitBasisSekunden, Regeln.heuteZurueckgesetzt(r, START)],
+        [datumVor(0), heute, heute],
+      );
     },
   },
   {
@@ -237,8 +326,14 @@ const faelle: Fall[] = [
       const b = await Daten.woche(w.kindId);
       const zeilen = nutzungBis(6);
       const tage = [6, 5, 4, 3, 2, 1, 0];
-      assert.deepEqual(b.proTag.map((t) => t.tag.getTime()), tage.map((n) => mitternacht(tageZurueck(jetzt, n)).getTime()));
-      assert.deepEqual(b.proTag.map((t) => t.sekunden), tage.map((n) => summe(zeilen.filter((z) => z[0] === n).map((z) => z[3]))));
+      assert.deepEqual(
+        b.proTag.map((t) => t.tag.getTime()),
+        tage.map((n) => mitternacht(tageZurueck(jetzt, n)).getTime()),
+      );
+      assert.deepEqual(
+        b.proTag.map((t) => t.sekunden),
+        tage.map((n) => summe(zeilen.filter((z) => z[0] === n).map((z) => z[3]))),
+      );
       assert.deepEqual(b.proApp, summiert(zeilen, 2));
       assert.deepEqual(b.proGeraet, summiert(zeilen, 1));
       assert.equal(b.gesamtSekunden, summe(zeilen.map((z) => z[3])));
@@ -251,14 +346,16 @@ const faelle: Fall[] = [
       const alle = [...nutzungBis(40)];
       const erster = new Map<string, number>();
       for (const [vor, , app] of alle) erster.set(app, Math.max(erster.get(app) ?? 0, vor));
-      const erwartet = [...summiert(nutzungBis(6), 2)].filter(([app]) => (erster.get(app) ?? 99) <= 6).sort((x, y) => y[1] - x[1]);
+      const erwartet = [...summiert(nutzungBis(6), 2)]
+        .filter(([app]) => (erster.get(app) ?? 99) <= 6)
+        .sort((x, y) => y[1] - x[1]);
       assert.ok(erwartet.length >= 2);
       assert.deepEqual(await Daten.erstmalsGenutzt(w.kindId), erwartet);
     },
   },
   {
     ops: ['jetzt'],
-    was: 'jetzt: the device and app in use, today\'s screen session; no device once the app closes',
+    was: "jetzt: the device and app in use, today's screen session; no device once the app closes",
     async lauf(w) {
       await w.pc.aktivitaetMelden('minecraft');
       const j = await Daten.jetzt(w.kindId);
@@ -308,14 +405,20 @@ const faelle: Fall[] = [
       await Daten.zeitSchenken(w.kindId, -10);
       assert.equal(await bonus(), start - 10);
       await Daten.geschenkZuruecknehmen(w.kindId);
-      assert.equal(await zeigt(() => Daten.geschenkZuruecknehmen(w.kindId)), 'Es gibt nichts, was sich zurücknehmen lässt.');
+      assert.equal(
+        await zeigt(() => Daten.geschenkZuruecknehmen(w.kindId)),
+        'Es gibt nichts, was sich zurücknehmen lässt.',
+      );
 
       anfrageId = await w.pc.anfrageStellen(30, { nachricht: 'Bitte noch eine Folge' });
       const e = empfangen(Daten.anfragen(w.kindId));
       try {
         const offen = (l: Anfrage[]) => l.filter(Anfrage.istOffen).map((a) => a.id);
         const erste = await e.erwarten((l) => offen(l).includes(anfrageId));
-        assert.deepEqual(erste.map((a) => [a.minuten, a.nachricht]), [[30, 'Bitte noch eine Folge']]);
+        assert.deepEqual(
+          erste.map((a) => [a.minuten, a.nachricht]),
+          [[30, 'Bitte noch eine Folge']],
+        );
         await kanalBereit(w.a.client, `anfragen-${w.kindId}-`);
         await Daten.anfrageBeantworten(anfrageId, 15);
         const danach = await e.erwarten((l) => !offen(l).includes(anfrageId), e.werte.length);
@@ -324,11 +427,17 @@ const faelle: Fall[] = [
 
         const frueh = await w.pc.anfrageStellen(20, { frueh: true });
         const neu = await e.erwarten((l) => offen(l).includes(frueh), e.werte.length);
-        assert.deepEqual(neu.map((a) => a.id), [frueh, anfrageId]);
+        assert.deepEqual(
+          neu.map((a) => a.id),
+          [frueh, anfrageId],
+        );
         await Daten.anfrageBeantworten(frueh);
         const abgelehnt = await e.erwarten((l) => offen(l).length === 0, e.werte.length);
         assert.equal(abgelehnt.find((a) => a.id === frueh)?.status, 'abgelehnt');
-        assert.equal(await zeigt(() => Daten.anfrageBeantworten(anfrageId, 5)), 'Diese Anfrage wurde schon beantwortet.');
+        assert.equal(
+          await zeigt(() => Daten.anfrageBeantworten(anfrageId, 5)),
+          'Diese Anfrage wurde schon beantwortet.',
+        );
       } finally {
         e.abo.abmelden();
       }
@@ -339,28 +448,50 @@ const faelle: Fall[] = [
     was: 'aufgabeSpeichern new and changed → aufgaben, newest first; aufgabeEntfernen hides it',
     async lauf(w) {
       const neu = (titel: string, beschreibung: string, wiederholung: string): Aufgabe => ({
-        id: null, kindId: w.kindId, titel, beschreibung, bonusMinuten: 15, sterne: 10, fotoNoetig: wiederholung === 'taeglich', wiederholung,
+        id: null,
+        kindId: w.kindId,
+        titel,
+        beschreibung,
+        bonusMinuten: 15,
+        sterne: 10,
+        fotoNoetig: wiederholung === 'taeglich',
+        wiederholung,
       });
       await Daten.aufgabeSpeichern(neu('Zimmer aufräumen', '  Spielsachen in die Kiste  ', 'taeglich'));
       const [zimmer] = await Daten.aufgaben(w.kindId);
-      assert.deepEqual({ ...pflicht(zimmer, 'Aufgabe'), id: null }, { ...neu('Zimmer aufräumen', 'Spielsachen in die Kiste', 'taeglich') });
+      assert.deepEqual(
+        { ...pflicht(zimmer, 'Aufgabe'), id: null },
+        { ...neu('Zimmer aufräumen', 'Spielsachen in die Kiste', 'taeglich') },
+      );
       await Daten.aufgabeSpeichern({ ...pflicht(zimmer, 'Aufgabe'), titel: 'Zimmer aufräumen!', bonusMinuten: 20 });
       await Daten.aufgabeSpeichern(neu('Müll rausbringen', '   ', 'einmalig'));
       await Daten.aufgabeSpeichern(neu('Blumen gießen', '', 'woechentlich'));
       const liste = await Daten.aufgaben(w.kindId);
-      assert.deepEqual(liste.map((a) => [a.titel, a.beschreibung, a.bonusMinuten]),
-        [['Blumen gießen', null, 15], ['Müll rausbringen', null, 15], ['Zimmer aufräumen!', 'Spielsachen in die Kiste', 20]]);
+      assert.deepEqual(
+        liste.map((a) => [a.titel, a.beschreibung, a.bonusMinuten]),
+        [
+          ['Blumen gießen', null, 15],
+          ['Müll rausbringen', null, 15],
+          ['Zimmer aufräumen!', 'Spielsachen in die Kiste', 20],
+        ],
+      );
       aufgabeEinmalig = pflicht(liste[1]?.id, 'Müll');
       await Daten.aufgabeEntfernen(pflicht(liste[0]?.id, 'Blumen'));
-      assert.deepEqual((await Daten.aufgaben(w.kindId)).map((a) => a.titel), ['Müll rausbringen', 'Zimmer aufräumen!']);
+      assert.deepEqual(
+        (await Daten.aufgaben(w.kindId)).map((a) => a.titel),
+        ['Müll rausbringen', 'Zimmer aufräumen!'],
+      );
     },
   },
   {
     ops: ['aufgabenMeldungen', 'aufgabeBeantworten'],
-    was: 'aufgabenMeldungen live: empty, then the child\'s report through realtime; confirm credits, reject drops it',
+    was: "aufgabenMeldungen live: empty, then the child's report through realtime; confirm credits, reject drops it",
     async lauf(w, notiz) {
       const aufgaben = await Daten.aufgaben(w.kindId);
-      const zimmer = pflicht(aufgaben.find((a) => a.fotoNoetig), 'Zimmer');
+      const zimmer = pflicht(
+        aufgaben.find((a) => a.fotoNoetig),
+        'Zimmer',
+      );
       const e = empfangen(Daten.aufgabenMeldungen(w.kindId));
       try {
         await e.erwarten((l) => l.length === 0);
@@ -369,22 +500,42 @@ const faelle: Fall[] = [
         meldungId = await w.pc.aufgabeMelden(pflicht(zimmer.id, 'id'));
         const [m] = await e.erwarten((l) => l.some((x) => x.id === meldungId), 1, 5000);
         notiz(`Aufgabenmeldung nach ${Math.round(performance.now() - t0)} ms geliefert`);
-        assert.deepEqual([m?.titel, m?.status, m?.bonusMinuten, m?.sterne, m?.foto],
-          [zimmer.titel, 'offen', zimmer.bonusMinuten, zimmer.sterne, Kindgeraet.fotoErzeugen(pflicht(zimmer.id, 'id'))]);
+        assert.deepEqual(
+          [m?.titel, m?.status, m?.bonusMinuten, m?.sterne, m?.foto],
+          [
+            zimmer.titel,
+            'offen',
+            zimmer.bonusMinuten,
+            zimmer.sterne,
+            Kindgeraet.fotoErzeugen(pflicht(zimmer.id, 'id')),
+          ],
+        );
         await Daten.aufgabeBeantworten(meldungId, true);
         await e.erwarten((l) => l.some((x) => x.id === meldungId && !AufgabeMeldung.istOffen(x)), e.werte.length);
         await Daten.aufgabeSpeichern({ ...zimmer, bonusMinuten: 5, sterne: 0 });
         await e.abo.neuLaden();
         gutgeschriebeneSterne = zimmer.sterne;
-        const gutgeschrieben = pflicht(e.werte.at(-1)?.find((x) => x.id === meldungId), 'Meldung');
-        assert.deepEqual([gutgeschrieben.status, gutgeschrieben.bonusMinuten, gutgeschrieben.sterne], ['bestaetigt', zimmer.bonusMinuten, zimmer.sterne]);
+        const gutgeschrieben = pflicht(
+          e.werte.at(-1)?.find((x) => x.id === meldungId),
+          'Meldung',
+        );
+        assert.deepEqual(
+          [gutgeschrieben.status, gutgeschrieben.bonusMinuten, gutgeschrieben.sterne],
+          ['bestaetigt', zimmer.bonusMinuten, zimmer.sterne],
+        );
 
         const zweite = await w.pc.aufgabeMelden(aufgabeEinmalig, null);
         await e.erwarten((l) => l.some((x) => x.id === zweite && x.foto === null), e.werte.length);
         await Daten.aufgabeBeantworten(zweite, false);
         const ohne = await e.erwarten((l) => !l.some((x) => x.id === zweite), e.werte.length);
-        assert.deepEqual(ohne.map((x) => x.id), [meldungId]);
-        assert.equal(await zeigt(() => Daten.aufgabeBeantworten(meldungId, true)), 'Diese Meldung wurde schon beantwortet.');
+        assert.deepEqual(
+          ohne.map((x) => x.id),
+          [meldungId],
+        );
+        assert.equal(
+          await zeigt(() => Daten.aufgabeBeantworten(meldungId, true)),
+          'Diese Meldung wurde schon beantwortet.',
+        );
       } finally {
         e.abo.abmelden();
       }
@@ -395,39 +546,79 @@ const faelle: Fall[] = [
     was: 'wishes saved → spielwelt; redemptions of the child → offeneEinloesungen; declined gives stars back',
     async lauf(w) {
       const vorher = await Daten.spielwelt(w.kindId);
-      assert.deepEqual([vorher.verdient, vorher.ausgegeben, vorher.wuensche],
-        [summe(LERNRUNDEN.map((r) => r[3])) + gutgeschriebeneSterne, 0, []]);
+      assert.deepEqual(
+        [vorher.verdient, vorher.ausgegeben, vorher.wuensche],
+        [summe(LERNRUNDEN.map((r) => r[3])) + gutgeschriebeneSterne, 0, []],
+      );
       await Daten.wunschSpeichern(w.kindId, { id: null, titel: 'Eis essen', symbol: '🍦', preis: 20 });
       await Daten.wunschSpeichern(w.kindId, { id: null, titel: 'Kino', symbol: '🎬', preis: 15 });
       const [kino, eis] = (await Daten.spielwelt(w.kindId)).wuensche;
       await Daten.wunschSpeichern(w.kindId, { ...pflicht(kino, 'Kino'), preis: 12 });
       const sw = await Daten.spielwelt(w.kindId);
-      assert.deepEqual(sw.wuensche.map((x) => [x.titel, x.symbol, x.preis]), [['Kino', '🎬', 12], ['Eis essen', '🍦', 20]]);
+      assert.deepEqual(
+        sw.wuensche.map((x) => [x.titel, x.symbol, x.preis]),
+        [
+          ['Kino', '🎬', 12],
+          ['Eis essen', '🍦', 20],
+        ],
+      );
 
       const e1 = await w.pc.wunschEinloesen(pflicht(eis?.id, 'Eis'));
       const e2 = await w.pc.wunschEinloesen(pflicht(kino?.id, 'Kino'));
       einloesungId = e2;
-      assert.deepEqual((await Daten.offeneEinloesungen(w.kindId)).map((x) => [x.id, x.titel, x.symbol, x.preis]),
-        [[e2, 'Kino', '🎬', 12], [e1, 'Eis essen', '🍦', 20]]);
-      const preis = (id: string) => pflicht(sw.wuensche.find((x) => x.id === id), id).preis;
-      assert.equal((await Daten.spielwelt(w.kindId)).ausgegeben, preis(pflicht(eis?.id, 'Eis')) + preis(pflicht(kino?.id, 'Kino')));
+      assert.deepEqual(
+        (await Daten.offeneEinloesungen(w.kindId)).map((x) => [x.id, x.titel, x.symbol, x.preis]),
+        [
+          [e2, 'Kino', '🎬', 12],
+          [e1, 'Eis essen', '🍦', 20],
+        ],
+      );
+      const preis = (id: string) =>
+        pflicht(
+          sw.wuensche.find((x) => x.id === id),
+          id,
+        ).preis;
+      assert.equal(
+        (await Daten.spielwelt(w.kindId)).ausgegeben,
+        preis(pflicht(eis?.id, 'Eis')) + preis(pflicht(kino?.id, 'Kino')),
+      );
       await Daten.einloesungBeantworten(e1, false);
-      assert.deepEqual((await Daten.offeneEinloesungen(w.kindId)).map((x) => x.id), [e2]);
+      assert.deepEqual(
+        (await Daten.offeneEinloesungen(w.kindId)).map((x) => x.id),
+        [e2],
+      );
       assert.equal((await Daten.spielwelt(w.kindId)).ausgegeben, preis(pflicht(kino?.id, 'Kino')));
       await Daten.einloesungBeantworten(e2, true);
       assert.deepEqual(await Daten.offeneEinloesungen(w.kindId), []);
-      assert.equal(await zeigt(() => Daten.einloesungBeantworten(e2, true)), 'Diese Einlösung wurde schon beantwortet.');
+      assert.equal(
+        await zeigt(() => Daten.einloesungBeantworten(e2, true)),
+        'Diese Einlösung wurde schon beantwortet.',
+      );
       await Daten.wunschLoeschen(pflicht(eis?.id, 'Eis'));
       const danach = await Daten.spielwelt(w.kindId);
-      assert.deepEqual([danach.wuensche.map((x) => x.titel), danach.ausgegeben], [['Kino'], preis(pflicht(kino?.id, 'Kino'))]);
+      assert.deepEqual(
+        [danach.wuensche.map((x) => x.titel), danach.ausgegeben],
+        [['Kino'], preis(pflicht(kino?.id, 'Kino'))],
+      );
     },
   },
   {
     ops: ['lernWoche', 'lernVerlauf', 'wochenrueckblick'],
     was: 'lernWoche (7 days) and lernVerlauf (30 days), newest first; wochenrueckblick with the learning paragraph',
     async lauf(w) {
-      const erwartet = (tage: number) => LERNRUNDEN.filter((r) => r[0] <= tage).reverse()
-        .map(([vor, fach, aufgaben, richtig]) => [datumVor(vor), fach, aufgaben, richtig, { plus: aufgaben - richtig }, richtig * 10 >= aufgaben * 7, 0, 0]);
+      const erwartet = (tage: number) =>
+        LERNRUNDEN.filter((r) => r[0] <= tage)
+          .reverse()
+          .map(([vor, fach, aufgaben, richtig]) => [
+            datumVor(vor),
+            fach,
+            aufgaben,
+            richtig,
+            { plus: aufgaben - richtig },
+            richtig * 10 >= aufgaben * 7,
+            0,
+            0,
+          ]);
       const form = (l: Awaited<ReturnType<typeof Daten.lernWoche>>) =>
         l.map((m) => [m.datum, m.fach, m.aufgaben, m.richtig, m.fehler, m.bestanden, m.bonusMinuten, m.geraten]);
       const woche = await Daten.lernWoche(w.kindId);
@@ -448,22 +639,43 @@ const faelle: Fall[] = [
       assert.deepEqual(await Daten.team(w.a.familieId), Team.leer());
       const code = await als(w, w.b, () => Daten.verbindungscodeErstellen(w.b.familieId));
       assert.match(code, /^[A-Z2-9]{8}$/);
-      assert.equal(await als(w, w.b, () => zeigt(() => Daten.familieVerbinden(w.b.familieId, code))),
-        'Das ist der Code deiner eigenen Familie – gib ihn der anderen Familie.');
+      assert.equal(
+        await als(w, w.b, () => zeigt(() => Daten.familieVerbinden(w.b.familieId, code))),
+        'Das ist der Code deiner eigenen Familie – gib ihn der anderen Familie.',
+      );
       assert.equal(await Daten.familieVerbinden(w.a.familieId, code), 'Meine Familie');
       const t = await Daten.team(w.a.familieId);
-      assert.deepEqual(t.familien, [{ id: w.a.familieId, name: 'Meine Familie', eigene: true }, { id: w.b.familieId, name: 'Meine Familie', eigene: false }]);
-      assert.deepEqual(t.kinder.map((k) => [k.name, k.eigene]).sort(), [['Ben', false], ['Mia', true], ['Ole', true]]);
-      const ben = pflicht(t.kinder.find((k) => k.name === w.kindBName), 'Ben');
+      assert.deepEqual(t.familien, [
+        { id: w.a.familieId, name: 'Meine Familie', eigene: true },
+        { id: w.b.familieId, name: 'Meine Familie', eigene: false },
+      ]);
+      assert.deepEqual(t.kinder.map((k) => [k.name, k.eigene]).sort(), [
+        ['Ben', false],
+        ['Mia', true],
+        ['Ole', true],
+      ]);
+      const ben = pflicht(
+        t.kinder.find((k) => k.name === w.kindBName),
+        'Ben',
+      );
       assert.deepEqual([ben.thema, ben.gebaut, ben.sterne], ['zoo', 2, 0]);
       assert.equal(t.sterne, summe(t.kinder.map((k) => k.sterne)));
       assert.ok(t.verbunden && t.ziel > 0 && t.bonus > 0);
       const vonB = await als(w, w.b, () => Daten.team(w.b.familieId));
-      assert.deepEqual(vonB.kinder.filter((k) => k.eigene).map((k) => k.name), ['Ben']);
+      assert.deepEqual(
+        vonB.kinder.filter((k) => k.eigene).map((k) => k.name),
+        ['Ben'],
+      );
       await Daten.verbindungTrennen(w.a.familieId, w.b.familieId);
       assert.deepEqual(await Daten.team(w.a.familieId), Team.leer());
-      assert.equal(await zeigt(() => Daten.verbindungTrennen(w.a.familieId, w.b.familieId)), 'Ihr seid mit dieser Familie nicht verbunden.');
-      assert.equal(await zeigt(() => Daten.familieVerbinden(w.a.familieId, code)), 'Dieser Verbindungscode wurde schon verwendet.');
+      assert.equal(
+        await zeigt(() => Daten.verbindungTrennen(w.a.familieId, w.b.familieId)),
+        'Ihr seid mit dieser Familie nicht verbunden.',
+      );
+      assert.equal(
+        await zeigt(() => Daten.familieVerbinden(w.a.familieId, code)),
+        'Dieser Verbindungscode wurde schon verwendet.',
+      );
     },
   },
   {
@@ -472,7 +684,12 @@ const faelle: Fall[] = [
     async lauf(w) {
       const token = `fcm-${randomUUID()}`;
       const besitzer = async () =>
-        (await w.backend.db.query<{ b: string; p: string }>('select benutzer_id::text as b, plattform as p from push_tokens where token = $1', [token])).rows;
+        (
+          await w.backend.db.query<{ b: string; p: string }>(
+            'select benutzer_id::text as b, plattform as p from push_tokens where token = $1',
+            [token],
+          )
+        ).rows;
       await Daten.pushTokenSpeichern(token);
       assert.deepEqual(await besitzer(), [{ b: w.a.benutzerId, p: 'android' }]);
       await als(w, w.partner, () => Daten.pushTokenSpeichern(token));
@@ -484,15 +701,21 @@ const faelle: Fall[] = [
   },
   {
     ops: ['geraetEntfernen', 'kindLoeschen'],
-    was: 'geraetEntfernen → geraete and today\'s usage without it, the device is unpaired; kindLoeschen → kinder',
+    was: "geraetEntfernen → geraete and today's usage without it, the device is unpaired; kindLoeschen → kinder",
     async lauf(w) {
       const h = pflicht(handy, 'Handy');
       await Daten.geraetEntfernen(h.zugang.geraetId);
-      assert.deepEqual((await Daten.geraete(w.kindId)).map((g) => g.id), [w.pc.zugang.geraetId]);
+      assert.deepEqual(
+        (await Daten.geraete(w.kindId)).map((g) => g.id),
+        [w.pc.zugang.geraetId],
+      );
       assert.deepEqual([...(await Daten.heute(w.kindId)).proGeraet.keys()], ['PC von Mia']);
       await assert.rejects(h.melden(), /nicht \(mehr\) gekoppelt/);
       await Daten.kindLoeschen(ole);
-      assert.deepEqual((await Daten.kinder(w.a.familieId)).map((k) => k.id), [w.kindId]);
+      assert.deepEqual(
+        (await Daten.kinder(w.a.familieId)).map((k) => k.id),
+        [w.kindId],
+      );
     },
   },
   {
@@ -503,20 +726,30 @@ const faelle: Fall[] = [
       const kind = await als(w, o, () => Daten.kindAnlegen(o.familieId, 'Lotta', 2019));
       const ablage = o.client.storage.from('support');
       for (const [i, endung] of ['png', 'jpg'].entries()) {
-        const { error } = await ablage.upload(`${o.benutzerId}/${Date.now() * 1000}_${i}.${endung}`,
-          Buffer.from(pngBase64(farbeFuer(`bild${i}`)), 'base64'), { contentType: endung === 'png' ? 'image/png' : 'image/jpeg', upsert: false });
+        const { error } = await ablage.upload(
+          `${o.benutzerId}/${Date.now() * 1000}_${i}.${endung}`,
+          Buffer.from(pngBase64(farbeFuer(`bild${i}`)), 'base64'),
+          { contentType: endung === 'png' ? 'image/png' : 'image/jpeg', upsert: false },
+        );
         assert.equal(error, null);
       }
       assert.equal((await ablage.list(o.benutzerId)).data?.length, 2);
       const ab = o.aufrufe.length;
       await als(w, o, () => Daten.kontoLoeschen());
-      assert.deepEqual(o.aufrufe.slice(ab).filter((x) => !x.startsWith('GET /auth/')),
-        [`POST /storage/v1/object/list/support`, 'DELETE /storage/v1/object/support', 'POST /rest/v1/rpc/konto_loeschen']);
+      assert.deepEqual(
+        o.aufrufe.slice(ab).filter((x) => !x.startsWith('GET /auth/')),
+        [
+          `POST /storage/v1/object/list/support`,
+          'DELETE /storage/v1/object/support',
+          'POST /rest/v1/rpc/konto_loeschen',
+        ],
+      );
       const dienst = dienstClient(w);
       assert.deepEqual((await dienst.storage.from('support').list(o.benutzerId)).data, []);
       const rest = await w.backend.db.query<{ n: number }>(
         'select (select count(*) from auth.users where id = $1) + (select count(*) from familien where id = $2) + (select count(*) from kinder where id = $3) as n',
-        [o.benutzerId, o.familieId, kind]);
+        [o.benutzerId, o.familieId, kind],
+      );
       assert.equal(Number(rest.rows[0]?.n), 0);
       const { error } = await o.client.auth.signInWithPassword({ email: o.email, password: PASSWORT });
       assert.ok(error);
@@ -539,12 +772,32 @@ function fremdeFaelle(w: Welt): Array<[string, () => Promise<unknown>, string | 
     ['mitglieder', () => Daten.mitglieder(f), KEINE_FAMILIE],
     ['einladungErstellen', () => Daten.einladungErstellen(f), KEINE_FAMILIE],
     ['team', () => Daten.team(f), KEINE_FAMILIE],
-    ['anfrageBeantworten', () => Daten.anfrageBeantworten(anfrageId, 5), 'Diese Anfrage gibt es nicht oder du hast keinen Zugriff darauf.'],
-    ['aufgabeBeantworten', () => Daten.aufgabeBeantworten(meldungId, false), 'Diese Meldung gibt es nicht oder du hast keinen Zugriff darauf.'],
-    ['einloesungBeantworten', () => Daten.einloesungBeantworten(einloesungId, false), 'Diese Einlösung gibt es nicht oder du hast keinen Zugriff darauf.'],
-    ['geraetUpdateAnfordern', () => Daten.geraetUpdateAnfordern(w.pc.zugang.geraetId), 'Dieses Gerät gibt es nicht oder du hast keinen Zugriff darauf.'],
+    [
+      'anfrageBeantworten',
+      () => Daten.anfrageBeantworten(anfrageId, 5),
+      'Diese Anfrage gibt es nicht oder du hast keinen Zugriff darauf.',
+    ],
+    [
+      'aufgabeBeantworten',
+      () => Daten.aufgabeBeantworten(meldungId, false),
+      'Diese Meldung gibt es nicht oder du hast keinen Zugriff darauf.',
+    ],
+    [
+      'einloesungBeantworten',
+      () => Daten.einloesungBeantworten(einloesungId, false),
+      'Diese Einlösung gibt es nicht oder du hast keinen Zugriff darauf.',
+    ],
+    [
+      'geraetUpdateAnfordern',
+      () => Daten.geraetUpdateAnfordern(w.pc.zugang.geraetId),
+      'Dieses Gerät gibt es nicht oder du hast keinen Zugriff darauf.',
+    ],
     ['kindAnlegen', () => Daten.kindAnlegen(f, 'Fremd'), 'Dafür fehlt die Berechtigung.'],
-    ['wunschSpeichern', () => Daten.wunschSpeichern(k, { id: null, titel: 'Fremd', symbol: '🎁', preis: 10 }), 'Dafür fehlt die Berechtigung.'],
+    [
+      'wunschSpeichern',
+      () => Daten.wunschSpeichern(k, { id: null, titel: 'Fremd', symbol: '🎁', preis: 10 }),
+      'Dafür fehlt die Berechtigung.',
+    ],
     ['regeln', () => Daten.regeln(k), 'Das hat nicht geklappt (Cannot coerce the result to a single JSON object).'],
     ['kinder', () => Daten.kinder(f), leer],
     ['geraete', () => Daten.geraete(k), leer],
@@ -566,10 +819,12 @@ describe('Daten against the local backend', () => {
   });
 
   for (const fall of faelle) {
-    it(`${fall.was} (${fall.ops.join(', ')})`, fall.todo ? { todo: fall.todo } : {}, (t) => fall.lauf(w, (text) => t.diagnostic(text)));
+    it(`${fall.was} (${fall.ops.join(', ')})`, fall.todo ? { todo: fall.todo } : {}, (t) =>
+      fall.lauf(w, (text) => t.diagnostic(text)),
+    );
   }
 
-  it('refuses another family\'s ids with the text the app shows, or gives an empty result', async () => {
+  it("refuses another family's ids with the text the app shows, or gives an empty result", async () => {
     const faelleB = fremdeFaelle(w);
     for (const [name, aufruf, erwartet] of faelleB) {
       await als(w, w.b, async () => {
@@ -589,8 +844,13 @@ describe('Daten against the local backend', () => {
     Daten.appInfosVergessen(w.kindId);
   });
 
-  it('writes on another family\'s rows report success but change nothing', async () => {
-    const vorher = [await Daten.regeln(w.kindId), await Daten.kinder(w.a.familieId), await Daten.geraete(w.kindId), await Daten.aufgaben(w.kindId)];
+  it("writes on another family's rows report success but change nothing", async () => {
+    const vorher = [
+      await Daten.regeln(w.kindId),
+      await Daten.kinder(w.a.familieId),
+      await Daten.geraete(w.kindId),
+      await Daten.aufgaben(w.kindId),
+    ];
     const aufgabe = pflicht((await Daten.aufgaben(w.kindId))[0], 'Aufgabe');
     await als(w, w.b, async () => {
       await Daten.sperren(w.kindId, new Date(Date.now() + 3600_000));
@@ -599,12 +859,25 @@ describe('Daten against the local backend', () => {
       await Daten.aufgabeEntfernen(pflicht(aufgabe.id, 'id'));
       await Daten.kindLoeschen(w.kindId);
     });
-    assert.deepEqual([await Daten.regeln(w.kindId), await Daten.kinder(w.a.familieId), await Daten.geraete(w.kindId), await Daten.aufgaben(w.kindId)], vorher);
+    assert.deepEqual(
+      [
+        await Daten.regeln(w.kindId),
+        await Daten.kinder(w.a.familieId),
+        await Daten.geraete(w.kindId),
+        await Daten.aufgaben(w.kindId),
+      ],
+      vorher,
+    );
   });
 
   it('the table covers every operation', () => {
-    const alle = Object.keys(Daten).filter((k) => typeof (Daten as Record<string, unknown>)[k] === 'function').sort();
+    const alle = Object.keys(Daten)
+      .filter((k) => typeof (Daten as Record<string, unknown>)[k] === 'function')
+      .sort();
     const gedeckt = new Set<string>(faelle.flatMap((f) => f.ops));
-    assert.deepEqual(alle.filter((op) => !gedeckt.has(op)), []);
+    assert.deepEqual(
+      alle.filter((op) => !gedeckt.has(op)),
+      [],
+    );
   });
 });

@@ -22,7 +22,10 @@ describe('websites as the app reads them', () => {
     const beitraege = RatgeberBeitrag.listeAusJson(await antwort.json());
     assert.ok(beitraege.length >= 8, `nur ${beitraege.length} Beiträge`);
     for (const alter of [1, 4, 7, 10, 14]) {
-      assert.ok(beitraege.some((b) => b.alterVon <= alter && alter <= b.alterBis), `kein Beitrag für ${alter} Jahre`);
+      assert.ok(
+        beitraege.some((b) => b.alterVon <= alter && alter <= b.alterBis),
+        `kein Beitrag für ${alter} Jahre`,
+      );
     }
     for (const b of beitraege) {
       assert.ok(b.fragen.length > 0 && b.quellen.length > 0, b.slug);

@@ -84,7 +84,10 @@ export function datumVor(tage: number): string {
 }
 
 /** A confirmed user signed in with supabase-js (session kept in memory); every HTTP request is logged. */
-export async function elternAnmelden(w: Pick<Welt, 'backend' | 'clients'>, email: string): Promise<Omit<Eltern, 'familieId'>> {
+export async function elternAnmelden(
+  w: Pick<Welt, 'backend' | 'clients'>,
+  email: string,
+): Promise<Omit<Eltern, 'familieId'>> {
   const benutzerId = await nutzerAnlegen(w.backend, email);
   const aufrufe: string[] = [];
   const holen: typeof fetch = (eingabe, init) => {
@@ -120,7 +123,13 @@ export async function elternMitFamilie(w: Pick<Welt, 'backend' | 'clients'>, ema
 }
 
 /** Pairs a device with the child through a code of the signed-in parent. */
-export async function koppeln(verbindung: Verbindung, kindId: string, name: string, plattform: string, version?: string): Promise<Kindgeraet> {
+export async function koppeln(
+  verbindung: Verbindung,
+  kindId: string,
+  name: string,
+  plattform: string,
+  version?: string,
+): Promise<Kindgeraet> {
   const code = await Daten.kopplungscodeErstellen(kindId);
   return Kindgeraet.koppeln(verbindung, { code, name, plattform, version });
 }
@@ -142,7 +151,10 @@ async function _bevoelkern(backend: LaufendesBackend): Promise<Welt> {
   const e = backend.einstellungen;
   uhr.jetzt = () => new Date(START.getTime());
   const verbindung: Verbindung = {
-    url: backend.url, schluessel: e.anonSchluessel, serviceSchluessel: e.serviceSchluessel, jetzt: () => new Date(START.getTime()),
+    url: backend.url,
+    schluessel: e.anonSchluessel,
+    serviceSchluessel: e.serviceSchluessel,
+    jetzt: () => new Date(START.getTime()),
   };
   const basis = { backend, clients: [] as SupabaseClient[] };
 
@@ -172,7 +184,20 @@ async function _bevoelkern(backend: LaufendesBackend): Promise<Welt> {
     await pc.lernmodulMelden({ fach, aufgaben, richtig, datum: datumVor(tage), fehler: { plus: aufgaben - richtig } });
   }
 
-  return { ...basis, verbindung, a, partner, b, kindId, kindName, geburtsjahr, pc, kindB, kindBName, einladungscode: code };
+  return {
+    ...basis,
+    verbindung,
+    a,
+    partner,
+    b,
+    kindId,
+    kindName,
+    geburtsjahr,
+    pc,
+    kindB,
+    kindBName,
+    einladungscode: code,
+  };
 }
 
 /** A client with the service key, for looking behind row-level security in checks. */
@@ -228,7 +253,10 @@ export interface Empfang<T> {
 export function empfangen<T>(folge: LiveFolge<T>): Empfang<T> {
   const werte: T[] = [];
   const fehler: unknown[] = [];
-  const abo = folge.abonnieren((wert) => werte.push(wert), (f) => fehler.push(f));
+  const abo = folge.abonnieren(
+    (wert) => werte.push(wert),
+    (f) => fehler.push(f),
+  );
   return {
     werte,
     abo,

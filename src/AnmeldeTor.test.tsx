@@ -17,7 +17,9 @@ jest.mock('./seiten/start/StartSeite', () => {
 jest.mock('./seiten/anmelden/NeuesPasswortSeite', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
-    NeuesPasswortSeite: ({ beendet }: { beendet: () => void }) => <Pressable testID="seite-neues-passwort" onPress={beendet} />,
+    NeuesPasswortSeite: ({ beendet }: { beendet: () => void }) => (
+      <Pressable testID="seite-neues-passwort" onPress={beendet} />
+    ),
   };
 });
 
@@ -78,7 +80,14 @@ describe('gate decisions', () => {
     ['sign-in', ohne, 'SIGNED_IN', sitzung('a@x.de'), false, 'start'],
     ['sign-out', mit, 'SIGNED_OUT', null, false, 'anmelden'],
     ['recovery', mit, 'PASSWORD_RECOVERY', sitzung('a@x.de'), true, 'neuesPasswort'],
-    ['refresh during recovery', { ...mit, wiederherstellung: true }, 'TOKEN_REFRESHED', sitzung('a@x.de'), true, 'neuesPasswort'],
+    [
+      'refresh during recovery',
+      { ...mit, wiederherstellung: true },
+      'TOKEN_REFRESHED',
+      sitzung('a@x.de'),
+      true,
+      'neuesPasswort',
+    ],
   ])('%s', (_fall, vorher, ereignis, s, flag, seiteErwartet) => {
     const nachher = torNachEreignis(vorher, ereignis, s);
     expect(nachher.wiederherstellung).toBe(flag);

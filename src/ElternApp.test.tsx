@@ -22,7 +22,11 @@ function abgemeldet() {
     },
   } as unknown as Parameters<typeof Anmeldung.verfolgen>[0];
   dbSetzen(client);
-  Anmeldung.verfolgen(client, { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined }, 'k');
+  Anmeldung.verfolgen(
+    client,
+    { getItem: async () => null, setItem: async () => undefined, removeItem: async () => undefined },
+    'k',
+  );
   return () => hoerer;
 }
 

@@ -60,7 +60,14 @@ describe('main', () => {
         token_type: 'bearer',
         expires_in: 3600,
         expires_at: jetzt - 60,
-        user: { id: 'u1', email: 'eltern@x.de', app_metadata: {}, user_metadata: {}, aud: 'authenticated', created_at: '' },
+        user: {
+          id: 'u1',
+          email: 'eltern@x.de',
+          app_metadata: {},
+          user_metadata: {},
+          aud: 'authenticated',
+          created_at: '',
+        },
       }),
     );
     // fake timers, so the client's waiting refresh leaves nothing running behind the test

@@ -6,7 +6,10 @@ import WebSocket from 'ws';
 // Native modules the app uses at start-up, replaced by small fakes (test/mocks/).
 jest.mock('expo-secure-store', () => jest.requireActual('./mocks/secureStore'));
 jest.mock('expo-constants', () => ({ __esModule: true, ...jest.requireActual<object>('./mocks/expoConstants') }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -30,12 +30,17 @@ async function linkOeffnen(an: string): Promise<URL> {
   return new URL(r.headers.get('location') ?? '');
 }
 
-const claims = (jwt: string) => JSON.parse(Buffer.from(jwt.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
+const claims = (jwt: string) =>
+  JSON.parse(Buffer.from(jwt.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
 
 describe('sign-up with confirmation mail', () => {
   it('answers without session, mails a link that confirms and yields a PKCE code', async () => {
     const c = client(s);
-    const anmeldung = await c.auth.signUp({ email: ' Clara@Beispiel.de ', password: 'sicher-genug', options: { emailRedirectTo: appSeite } });
+    const anmeldung = await c.auth.signUp({
+      email: ' Clara@Beispiel.de ',
+      password: 'sicher-genug',
+      options: { emailRedirectTo: appSeite },
+    });
     assert.equal(anmeldung.error, null);
     assert.equal(anmeldung.data.session, null);
     assert.equal(anmeldung.data.user?.email, 'clara@beispiel.de');
@@ -51,7 +56,10 @@ describe('sign-up with confirmation mail', () => {
     const danach = await client(s).auth.signInWithPassword({ email: 'clara@beispiel.de', password: 'sicher-genug' });
     assert.equal(danach.error, null);
     const t = claims(danach.data.session?.access_token ?? '');
-    assert.deepEqual([t.sub, t.role, t.aud, t.email, t.aal, (t.exp as number) - (t.iat as number)], [danach.data.user?.id, 'authenticated', 'authenticated', 'clara@beispiel.de', 'aal1', 1800]);
+    assert.deepEqual(
+      [t.sub, t.role, t.aud, t.email, t.aal, (t.exp as number) - (t.iat as number)],
+      [danach.data.user?.id, 'authenticated', 'authenticated', 'clara@beispiel.de', 'aal1', 1800],
+    );
     assert.equal(typeof t.session_id, 'string');
     assert.equal(danach.data.session?.expires_in, 1800);
   });
@@ -92,7 +100,11 @@ describe('sign-up with confirmation mail', () => {
   });
 
   it('sends redirects outside the allow-list to the site URL', async () => {
-    await client(s).auth.signUp({ email: 'hans@beispiel.de', password: 'sicher-genug', options: { emailRedirectTo: 'https://fremd.example.com/klau' } });
+    await client(s).auth.signUp({
+      email: 'hans@beispiel.de',
+      password: 'sicher-genug',
+      options: { emailRedirectTo: 'https://fremd.example.com/klau' },
+    });
     const ziel = await linkOeffnen('hans@beispiel.de');
     assert.equal(`${ziel.origin}${ziel.pathname}`, appSeite);
   });
@@ -103,35 +115,56 @@ describe('password sign-in, refresh and sign-out', () => {
     await nutzerAnlegen(s, 'ida@beispiel.de', 'richtig-123');
     for (const email of ['ida@beispiel.de', 'niemand@beispiel.de']) {
       const { error } = await client(s).auth.signInWithPassword({ email, password: 'falsch-123' });
-      assert.deepEqual([error?.status, error?.code, error?.message], [400, 'invalid_credentials', 'Invalid login credentials']);
+      assert.deepEqual(
+        [error?.status, error?.code, error?.message],
+        [400, 'invalid_credentials', 'Invalid login credentials'],
+      );
     }
   });
 
   it('rotates refresh tokens and ends the session on late reuse', async () => {
     await nutzerAnlegen(s, 'jan@beispiel.de');
     const c = client(s);
-    const start = (await c.auth.signInWithPassword({ email: 'jan@beispiel.de', password: 'geheim-12345' })).data.session;
+    const start = (await c.auth.signInWithPassword({ email: 'jan@beispiel.de', password: 'geheim-12345' })).data
+      .session;
     const e = ereignisse(c);
     const neu = await c.auth.refreshSession();
     assert.equal(neu.error, null);
     assert.notEqual(neu.data.session?.refresh_token, start?.refresh_token);
     assert.ok(e.includes('TOKEN_REFRESHED'));
-    await s.db.query(`update lokal.refresh_tokens set widerrufen_am = now() - interval '1 minute' where widerrufen_am is not null`);
-    const spaet = await roh(s, '/auth/v1/token?grant_type=refresh_token', { method: 'POST', headers: { 'x-supabase-api-version': '2024-01-01' }, body: JSON.stringify({ refresh_token: start?.refresh_token }) });
-    assert.deepEqual([spaet.status, ((await spaet.json()) as { code: string }).code], [400, 'refresh_token_already_used']);
-    const weg = await roh(s, '/auth/v1/token?grant_type=refresh_token', { method: 'POST', headers: { 'x-supabase-api-version': '2024-01-01' }, body: JSON.stringify({ refresh_token: neu.data.session?.refresh_token }) });
+    await s.db.query(
+      `update lokal.refresh_tokens set widerrufen_am = now() - interval '1 minute' where widerrufen_am is not null`,
+    );
+    const spaet = await roh(s, '/auth/v1/token?grant_type=refresh_token', {
+      method: 'POST',
+      headers: { 'x-supabase-api-version': '2024-01-01' },
+      body: JSON.stringify({ refresh_token: start?.refresh_token }),
+    });
+    assert.deepEqual(
+      [spaet.status, ((await spaet.json()) as { code: string }).code],
+      [400, 'refresh_token_already_used'],
+    );
+    const weg = await roh(s, '/auth/v1/token?grant_type=refresh_token', {
+      method: 'POST',
+      headers: { 'x-supabase-api-version': '2024-01-01' },
+      body: JSON.stringify({ refresh_token: neu.data.session?.refresh_token }),
+    });
     assert.deepEqual([weg.status, ((await weg.json()) as { code: string }).code], [400, 'refresh_token_not_found']);
   });
 
   it('signs out all sessions; the old token no longer finds its session', async () => {
     await nutzerAnlegen(s, 'kim@beispiel.de');
     const c = client(s);
-    const token = (await c.auth.signInWithPassword({ email: 'kim@beispiel.de', password: 'geheim-12345' })).data.session?.access_token ?? '';
+    const token =
+      (await c.auth.signInWithPassword({ email: 'kim@beispiel.de', password: 'geheim-12345' })).data.session
+        ?.access_token ?? '';
     assert.equal((await c.auth.getUser()).data.user?.email, 'kim@beispiel.de');
     const e = ereignisse(c);
     assert.equal((await c.auth.signOut()).error, null);
     assert.ok(e.includes('SIGNED_OUT'));
-    const r = await roh(s, '/auth/v1/user', { headers: { authorization: `Bearer ${token}`, 'x-supabase-api-version': '2024-01-01' } });
+    const r = await roh(s, '/auth/v1/user', {
+      headers: { authorization: `Bearer ${token}`, 'x-supabase-api-version': '2024-01-01' },
+    });
     assert.deepEqual([r.status, ((await r.json()) as { code: string }).code], [403, 'session_not_found']);
     const kaputt = await roh(s, '/auth/v1/user', { headers: { authorization: `Bearer ${token.slice(0, -3)}abc` } });
     assert.deepEqual([kaputt.status, ((await kaputt.json()) as { error_code: string }).error_code], [403, 'bad_jwt']);
@@ -155,8 +188,14 @@ describe('password reset', () => {
     assert.equal(schwach.error?.code, 'weak_password');
     assert.equal((await c.auth.updateUser({ password: 'neues-passwort' })).error, null);
     assert.ok(e.includes('USER_UPDATED'));
-    assert.equal((await client(s).auth.signInWithPassword({ email: 'lena@beispiel.de', password: 'neues-passwort' })).error, null);
-    assert.equal((await client(s).auth.signInWithPassword({ email: 'lena@beispiel.de', password: 'altes-passwort' })).error?.code, 'invalid_credentials');
+    assert.equal(
+      (await client(s).auth.signInWithPassword({ email: 'lena@beispiel.de', password: 'neues-passwort' })).error,
+      null,
+    );
+    assert.equal(
+      (await client(s).auth.signInWithPassword({ email: 'lena@beispiel.de', password: 'altes-passwort' })).error?.code,
+      'invalid_credentials',
+    );
   });
 
   it('answers unknown addresses alike and limits mails per address', async () => {
@@ -169,9 +208,12 @@ describe('password reset', () => {
   });
 
   it('rejects used, unknown and expired codes and a wrong verifier', async () => {
-    const tausch = (code: string, verifier = 'v'.repeat(56)) => roh(s, '/auth/v1/token?grant_type=pkce', {
-      method: 'POST', headers: { 'x-supabase-api-version': '2024-01-01' }, body: JSON.stringify({ auth_code: code, code_verifier: verifier }),
-    }).then(async (r) => [r.status, ((await r.json()) as { code: string }).code]);
+    const tausch = (code: string, verifier = 'v'.repeat(56)) =>
+      roh(s, '/auth/v1/token?grant_type=pkce', {
+        method: 'POST',
+        headers: { 'x-supabase-api-version': '2024-01-01' },
+        body: JSON.stringify({ auth_code: code, code_verifier: verifier }),
+      }).then(async (r) => [r.status, ((await r.json()) as { code: string }).code]);
     await nutzerAnlegen(s, 'nina@beispiel.de');
     const c = client(s);
     await c.auth.resetPasswordForEmail('nina@beispiel.de', { redirectTo: appSeite });
@@ -183,27 +225,40 @@ describe('password reset', () => {
     const [mail] = await mails(s, 'nina@beispiel.de');
     const nochmal = await fetch(mail?.links[0]?.url ?? '', { redirect: 'manual' });
     const fehler = new URL(nochmal.headers.get('location') ?? '');
-    assert.deepEqual([fehler.searchParams.get('error_code'), fehler.searchParams.get('error')], ['otp_expired', 'access_denied']);
+    assert.deepEqual(
+      [fehler.searchParams.get('error_code'), fehler.searchParams.get('error')],
+      ['otp_expired', 'access_denied'],
+    );
   });
 });
 
 describe('Google through the local consent page', () => {
   it('signs the typed account in and returns to the app link with a code', async () => {
     const c = client(s);
-    const start = await c.auth.signInWithOAuth({ provider: 'google', options: { redirectTo: APP_LINK, skipBrowserRedirect: true, queryParams: { prompt: 'select_account' } } });
+    const start = await c.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: APP_LINK, skipBrowserRedirect: true, queryParams: { prompt: 'select_account' } },
+    });
     const seite = await fetch(start.data.url ?? '');
     const html = await seite.text();
     assert.equal(seite.status, 200);
     assert.match(html, /Konto auswählen/);
     const state = /name="state" value="([^"]+)"/.exec(html)?.[1] ?? '';
-    const antwort = await fetch(`${s.url}/auth/v1/callback`, { method: 'POST', redirect: 'manual', body: new URLSearchParams({ state, email: 'olaf@beispiel.de' }) });
+    const antwort = await fetch(`${s.url}/auth/v1/callback`, {
+      method: 'POST',
+      redirect: 'manual',
+      body: new URLSearchParams({ state, email: 'olaf@beispiel.de' }),
+    });
     assert.equal(antwort.status, 302);
     const ziel = antwort.headers.get('location') ?? '';
     assert.ok(ziel.startsWith(`${APP_LINK}?`), ziel);
     const e = ereignisse(c);
     const tausch = await c.auth.exchangeCodeForSession(new URL(ziel).searchParams.get('code') ?? '');
     assert.equal(tausch.error, null);
-    assert.deepEqual([tausch.data.user?.email, tausch.data.user?.app_metadata.provider], ['olaf@beispiel.de', 'google']);
+    assert.deepEqual(
+      [tausch.data.user?.email, tausch.data.user?.app_metadata.provider],
+      ['olaf@beispiel.de', 'google'],
+    );
     assert.ok(e.includes('SIGNED_IN'));
     assert.match(await (await fetch(start.data.url ?? '')).text(), /olaf@beispiel\.de/);
   });
@@ -211,10 +266,16 @@ describe('Google through the local consent page', () => {
   it('reports a switched-off provider as provider_disabled', async () => {
     s.einstellungen.googleAktiv = false;
     try {
-      const zurApp = await fetch(`${s.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(APP_LINK)}`, { redirect: 'manual' });
+      const zurApp = await fetch(
+        `${s.url}/auth/v1/authorize?provider=google&redirect_to=${encodeURIComponent(APP_LINK)}`,
+        { redirect: 'manual' },
+      );
       assert.equal(new URL(zurApp.headers.get('location') ?? '').searchParams.get('error_code'), 'provider_disabled');
       const ohneZiel = await fetch(`${s.url}/auth/v1/authorize?provider=google`);
-      assert.deepEqual([ohneZiel.status, ((await ohneZiel.json()) as { error_code: string }).error_code], [400, 'provider_disabled']);
+      assert.deepEqual(
+        [ohneZiel.status, ((await ohneZiel.json()) as { error_code: string }).error_code],
+        [400, 'provider_disabled'],
+      );
       const einstellungen = (await (await roh(s, '/auth/v1/settings')).json()) as { external: { google: boolean } };
       assert.equal(einstellungen.external.google, false);
     } finally {

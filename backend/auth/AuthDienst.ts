@@ -16,12 +16,14 @@ export const AUTH_PFAD = '/auth/v1';
 const MAIL_TEXTE = {
   signup: {
     betreff: 'Bitte bestätige deine E-Mail-Adresse',
-    text: (link: string) => `Hallo,\n\ndanke für deine Registrierung bei Kolbirra. Bitte bestätige deine E-Mail-Adresse mit diesem Link:\n\n${link}\n\nWenn du dich nicht registriert hast, kannst du diese E-Mail ignorieren.`,
+    text: (link: string) =>
+      `Hallo,\n\ndanke für deine Registrierung bei Kolbirra. Bitte bestätige deine E-Mail-Adresse mit diesem Link:\n\n${link}\n\nWenn du dich nicht registriert hast, kannst du diese E-Mail ignorieren.`,
     titel: 'E-Mail-Adresse bestätigen',
   },
   recovery: {
     betreff: 'Passwort zurücksetzen',
-    text: (link: string) => `Hallo,\n\njemand – hoffentlich du – möchte das Passwort für dein Kolbirra-Konto zurücksetzen. Öffne dazu diesen Link:\n\n${link}\n\nWenn du das nicht warst, kannst du diese E-Mail ignorieren; dein Passwort bleibt dann unverändert.`,
+    text: (link: string) =>
+      `Hallo,\n\njemand – hoffentlich du – möchte das Passwort für dein Kolbirra-Konto zurücksetzen. Öffne dazu diesen Link:\n\n${link}\n\nWenn du das nicht warst, kannst du diese E-Mail ignorieren; dein Passwort bleibt dann unverändert.`,
     titel: 'Neues Passwort festlegen',
   },
 } as const;
@@ -43,7 +45,9 @@ export class AuthDienst implements Dienst {
   private readonly google: GoogleAnmeldung;
 
   constructor(private readonly k: DienstKontext) {
-    this.google = new GoogleAnmeldung(k, (ziel, nutzer, methode) => this.impliziteUmleitung(ziel, nutzer, methode, 'oauth'));
+    this.google = new GoogleAnmeldung(k, (ziel, nutzer, methode) =>
+      this.impliziteUmleitung(ziel, nutzer, methode, 'oauth'),
+    );
   }
 
   private get e(): Einstellungen {
@@ -51,7 +55,11 @@ export class AuthDienst implements Dienst {
   }
 
   private ziel(wunsch: string | null | undefined): string {
-    return zielWaehlen(wunsch, Einstellungen.umleitungsListe(this.e, this.k.url), Einstellungen.site(this.e, this.k.url));
+    return zielWaehlen(
+      wunsch,
+      Einstellungen.umleitungsListe(this.e, this.k.url),
+      Einstellungen.site(this.e, this.k.url),
+    );
   }
 
   private ok(res: ServerResponse, status: number, wert: unknown): void {
@@ -63,22 +71,45 @@ export class AuthDienst implements Dienst {
     const route = `${req.method ?? 'GET'} ${url.pathname.slice(AUTH_PFAD.length)}`;
     try {
       switch (route) {
-        case 'GET /settings': return this.fertig(this.ok(res, 200, this.einstellungenJson()));
-        case 'GET /health': return this.fertig(this.ok(res, 200, { version: 'lokal', name: 'GoTrue', description: 'Lokale Auth der Entwicklungsumgebung' }));
-        case 'POST /signup': return this.fertig(await this.registrieren(req, res, url));
-        case 'POST /token': return this.fertig(await this.token(req, res, url));
-        case 'POST /recover': return this.fertig(await this.zuruecksetzen(req, res, url));
-        case 'GET /verify': return this.fertig(await this.bestaetigen(res, url));
-        case 'GET /user': return this.fertig(this.ok(res, 200, Nutzer.alsJson((await angemeldet(this.k, this.k.db, bearer(req))).nutzer)));
-        case 'PUT /user': return this.fertig(await this.nutzerAendern(req, res));
+        case 'GET /settings':
+          return this.fertig(this.ok(res, 200, this.einstellungenJson()));
+        case 'GET /health':
+          return this.fertig(
+            this.ok(res, 200, {
+              version: 'lokal',
+              name: 'GoTrue',
+              description: 'Lokale Auth der Entwicklungsumgebung',
+            }),
+          );
+        case 'POST /signup':
+          return this.fertig(await this.registrieren(req, res, url));
+        case 'POST /token':
+          return this.fertig(await this.token(req, res, url));
+        case 'POST /recover':
+          return this.fertig(await this.zuruecksetzen(req, res, url));
+        case 'GET /verify':
+          return this.fertig(await this.bestaetigen(res, url));
+        case 'GET /user':
+          return this.fertig(
+            this.ok(res, 200, Nutzer.alsJson((await angemeldet(this.k, this.k.db, bearer(req))).nutzer)),
+          );
+        case 'PUT /user':
+          return this.fertig(await this.nutzerAendern(req, res));
         case 'POST /logout': {
-          await abmelden(this.k.db, await angemeldet(this.k, this.k.db, bearer(req)), url.searchParams.get('scope') ?? 'global');
+          await abmelden(
+            this.k.db,
+            await angemeldet(this.k, this.k.db, bearer(req)),
+            url.searchParams.get('scope') ?? 'global',
+          );
           return this.fertig(senden(res, 204, null));
         }
-        case 'GET /authorize': return this.fertig(await this.google.beginnen(req, res, url, (w) => this.ziel(w)));
+        case 'GET /authorize':
+          return this.fertig(await this.google.beginnen(req, res, url, (w) => this.ziel(w)));
         case 'GET /callback':
-        case 'POST /callback': return this.fertig(await this.google.zurueck(req, res, url));
-        default: throw new AuthFehler(404, 'not_found', 'Not Found');
+        case 'POST /callback':
+          return this.fertig(await this.google.zurueck(req, res, url));
+        default:
+          throw new AuthFehler(404, 'not_found', 'Not Found');
       }
     } catch (fehler) {
       if (!(fehler instanceof AuthFehler)) throw fehler;
@@ -119,12 +150,22 @@ export class AuthDienst implements Dienst {
       return this.ok(res, 200, Nutzer.verschleiert(email, crypto.randomUUID()));
     }
     if (nutzer) {
-      await this.k.db.query('update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1',
-        [nutzer.id, hash, JSON.stringify(meta)]);
+      await this.k.db.query(
+        'update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1',
+        [nutzer.id, hash, JSON.stringify(meta)],
+      );
     } else {
-      nutzer = await Nutzer.anlegen(this.k.db, email, hash, this.e.autoBestaetigen, { provider: 'email', providers: ['email'] }, meta);
+      nutzer = await Nutzer.anlegen(
+        this.k.db,
+        email,
+        hash,
+        this.e.autoBestaetigen,
+        { provider: 'email', providers: ['email'] },
+        meta,
+      );
     }
-    if (this.e.autoBestaetigen) return this.ok(res, 200, await sitzungAusstellen(this.k, this.k.db, nutzer.id, 'password'));
+    if (this.e.autoBestaetigen)
+      return this.ok(res, 200, await sitzungAusstellen(this.k, this.k.db, nutzer.id, 'password'));
     await this.mailSenden(nutzer, 'signup', ziel, pkce);
     this.ok(res, 200, Nutzer.alsJson((await Nutzer.nachId(this.k.db, nutzer.id)) ?? nutzer));
   }
@@ -134,14 +175,30 @@ export class AuthDienst implements Dienst {
     const zuletzt = art === 'signup' ? n.confirmation_sent_at : n.recovery_sent_at;
     if (zuletzt) {
       const rest = Math.ceil(this.e.mailAbstandSekunden - (Date.now() - new Date(zuletzt).getTime()) / 1000);
-      if (rest > 0) throw new AuthFehler(429, 'over_email_send_rate_limit', `For security purposes, you can only request this after ${rest} seconds.`);
+      if (rest > 0)
+        throw new AuthFehler(
+          429,
+          'over_email_send_rate_limit',
+          `For security purposes, you can only request this after ${rest} seconds.`,
+        );
     }
-    const flow = pkce ? await Flows.anlegen(this.k.db, art === 'signup' ? 'email/signup' : 'recovery', n.id, pkce, ziel) : null;
+    const flow = pkce
+      ? await Flows.anlegen(this.k.db, art === 'signup' ? 'email/signup' : 'recovery', n.id, pkce, ziel)
+      : null;
     const token = await MailLinks.anlegen(this.k.db, art, n.id, flow, ziel);
     const link = `${Einstellungen.basis(this.e, this.k.url)}${AUTH_PFAD}/verify?${new URLSearchParams({ token, type: art, redirect_to: ziel })}`;
     const texte = MAIL_TEXTE[art];
-    await Postfach.ablegen(this.k.db, { an: n.email ?? '', art, betreff: texte.betreff, text: texte.text(link), links: [{ titel: texte.titel, url: link }] });
-    await this.k.db.query(`update auth.users set ${art === 'signup' ? 'confirmation_sent_at' : 'recovery_sent_at'} = now() where id = $1`, [n.id]);
+    await Postfach.ablegen(this.k.db, {
+      an: n.email ?? '',
+      art,
+      betreff: texte.betreff,
+      text: texte.text(link),
+      links: [{ titel: texte.titel, url: link }],
+    });
+    await this.k.db.query(
+      `update auth.users set ${art === 'signup' ? 'confirmation_sent_at' : 'recovery_sent_at'} = now() where id = $1`,
+      [n.id],
+    );
   }
 
   private async token(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -163,8 +220,18 @@ export class AuthDienst implements Dienst {
       if (token.length < 12) throw ungueltig('Refresh token is not valid');
       antwort = await auffrischen(this.k, this.k.db, token);
     } else if (art === 'pkce') {
-      const flow = await Flows.einloesen(this.k.db, String(body.auth_code ?? ''), String(body.code_verifier ?? ''), this.e.flowSekunden);
-      antwort = await sitzungAusstellen(this.k, this.k.db, flow.benutzer_id, flow.art === 'email/signup' ? 'otp' : flow.art);
+      const flow = await Flows.einloesen(
+        this.k.db,
+        String(body.auth_code ?? ''),
+        String(body.code_verifier ?? ''),
+        this.e.flowSekunden,
+      );
+      antwort = await sitzungAusstellen(
+        this.k,
+        this.k.db,
+        flow.benutzer_id,
+        flow.art === 'email/signup' ? 'otp' : flow.art,
+      );
     } else {
       throw new AuthFehler(400, 'unsupported_grant_type', 'unsupported_grant_type');
     }
@@ -186,25 +253,52 @@ export class AuthDienst implements Dienst {
   private async bestaetigen(res: ServerResponse, url: URL): Promise<void> {
     const typ = url.searchParams.get('type') ?? '';
     const art = typ === 'signup' || typ === 'email' ? 'signup' : typ === 'recovery' ? 'recovery' : null;
-    const link = art ? await MailLinks.einloesen(this.k.db, url.searchParams.get('token') ?? '', art, this.e.linkSekunden) : null;
+    const link = art
+      ? await MailLinks.einloesen(this.k.db, url.searchParams.get('token') ?? '', art, this.e.linkSekunden)
+      : null;
     if (!link || !art) {
-      umleiten(res, 303, fehlerZiel(this.ziel(url.searchParams.get('redirect_to')), 'access_denied', 'otp_expired', 'Email link is invalid or has expired'));
+      umleiten(
+        res,
+        303,
+        fehlerZiel(
+          this.ziel(url.searchParams.get('redirect_to')),
+          'access_denied',
+          'otp_expired',
+          'Email link is invalid or has expired',
+        ),
+      );
       return;
     }
     const ziel = this.ziel(link.redirect_to);
-    await this.k.db.query('update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1', [link.benutzer_id]);
+    await this.k.db.query(
+      'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1',
+      [link.benutzer_id],
+    );
     if (link.flow_id) {
-      umleiten(res, 303, abfrageAnhaengen(ziel, { code: await Flows.codeAusgeben(this.k.db, link.flow_id, link.benutzer_id) }));
+      umleiten(
+        res,
+        303,
+        abfrageAnhaengen(ziel, { code: await Flows.codeAusgeben(this.k.db, link.flow_id, link.benutzer_id) }),
+      );
       return;
     }
-    umleiten(res, 303, await this.impliziteUmleitung(ziel, link.benutzer_id, art === 'recovery' ? 'recovery' : 'otp', typ));
+    umleiten(
+      res,
+      303,
+      await this.impliziteUmleitung(ziel, link.benutzer_id, art === 'recovery' ? 'recovery' : 'otp', typ),
+    );
   }
 
   private async impliziteUmleitung(ziel: string, nutzer: string, methode: string, typ: string): Promise<string> {
     const t = await sitzungAusstellen(this.k, this.k.db, nutzer, methode);
     return fragmentSetzen(ziel, {
-      access_token: t.access_token, expires_at: String(t.expires_at), expires_in: String(t.expires_in),
-      refresh_token: t.refresh_token, token_type: 'bearer', type: typ, sb: '',
+      access_token: t.access_token,
+      expires_at: String(t.expires_at),
+      expires_in: String(t.expires_in),
+      refresh_token: t.refresh_token,
+      token_type: 'bearer',
+      type: typ,
+      sb: '',
     });
   }
 
@@ -220,10 +314,16 @@ export class AuthDienst implements Dienst {
       if (await passwortStimmt(body.password as string, nutzer.encrypted_password)) {
         throw new AuthFehler(422, 'same_password', 'New password should be different from the old password.');
       }
-      await this.k.db.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [nutzer.id, await passwortHash(body.password as string)]);
+      await this.k.db.query('update auth.users set encrypted_password = $2, updated_at = now() where id = $1', [
+        nutzer.id,
+        await passwortHash(body.password as string),
+      ]);
     }
     if (typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data)) {
-      await this.k.db.query('update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() where id = $1', [nutzer.id, JSON.stringify(body.data)]);
+      await this.k.db.query(
+        'update auth.users set raw_user_meta_data = raw_user_meta_data || $2::jsonb, updated_at = now() where id = $1',
+        [nutzer.id, JSON.stringify(body.data)],
+      );
     }
     this.ok(res, 200, Nutzer.alsJson((await Nutzer.nachId(this.k.db, nutzer.id)) ?? nutzer));
   }

@@ -21,7 +21,10 @@ export function authFehlerSenden(req: IncomingMessage, res: ServerResponse, f: A
   const koerper = neu
     ? { code: f.code, message: f.message, ...f.extra }
     : { code: f.status, error_code: f.code, msg: f.message, ...f.extra };
-  jsonSenden(res, f.status, koerper, { 'x-sb-error-code': f.code, ...(neu ? { 'x-supabase-api-version': API_VERSION } : {}) });
+  jsonSenden(res, f.status, koerper, {
+    'x-sb-error-code': f.code,
+    ...(neu ? { 'x-supabase-api-version': API_VERSION } : {}),
+  });
 }
 
 export const ungueltig = (message: string) => new AuthFehler(400, 'validation_failed', message);

@@ -18,12 +18,19 @@ export class GoogleAnmeldung {
   ) {}
 
   private async konten(): Promise<string[]> {
-    const { rows } = await this.k.db.query<{ email: string }>('select email from auth.users where email is not null order by created_at desc limit 30');
+    const { rows } = await this.k.db.query<{ email: string }>(
+      'select email from auth.users where email is not null order by created_at desc limit 30',
+    );
     return rows.map((r) => r.email);
   }
 
   /** GET /authorize?provider=google&redirect_to=…&code_challenge=…&code_challenge_method=s256 */
-  async beginnen(_req: IncomingMessage, res: ServerResponse, url: URL, ziel: (wunsch: string | null) => string): Promise<void> {
+  async beginnen(
+    _req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    ziel: (wunsch: string | null) => string,
+  ): Promise<void> {
     const q = url.searchParams;
     const provider = q.get('provider');
     if (!provider) throw ungueltig('Unsupported provider: missing provider');
@@ -32,7 +39,8 @@ export class GoogleAnmeldung {
     const z = ziel(wunsch);
     if (!this.k.einstellungen.googleAktiv) {
       // Back through the app link, so the app can tell the user instead of leaving a JSON page open.
-      if (wunsch && z === wunsch) return umleiten(res, 303, fehlerZiel(z, 'access_denied', 'provider_disabled', NICHT_AKTIV));
+      if (wunsch && z === wunsch)
+        return umleiten(res, 303, fehlerZiel(z, 'access_denied', 'provider_disabled', NICHT_AKTIV));
       throw new AuthFehler(400, 'provider_disabled', NICHT_AKTIV);
     }
     const pkce = pkceLesen(q.get('code_challenge'), q.get('code_challenge_method'));
@@ -57,7 +65,16 @@ export class GoogleAnmeldung {
     try {
       emailPruefen(email);
     } catch {
-      htmlSenden(res, 400, googleSeite({ flow: flow.id, konten: await this.konten(), fehler: 'Bitte gib eine gültige E-Mail-Adresse ein.', email }));
+      htmlSenden(
+        res,
+        400,
+        googleSeite({
+          flow: flow.id,
+          konten: await this.konten(),
+          fehler: 'Bitte gib eine gültige E-Mail-Adresse ein.',
+          email,
+        }),
+      );
       return;
     }
     const nutzer = await this.nutzerFuer(email);
@@ -74,14 +91,23 @@ export class GoogleAnmeldung {
     const vorhanden = await Nutzer.nachEmail(this.k.db, email);
     const name = email.split('@')[0] ?? email;
     if (!vorhanden) {
-      const meta = { email, email_verified: true, full_name: name, name, iss: 'https://accounts.google.com', provider_id: email };
-      return (await Nutzer.anlegen(this.k.db, email, null, true, { provider: 'google', providers: ['google'] }, meta)).id;
+      const meta = {
+        email,
+        email_verified: true,
+        full_name: name,
+        name,
+        iss: 'https://accounts.google.com',
+        provider_id: email,
+      };
+      return (await Nutzer.anlegen(this.k.db, email, null, true, { provider: 'google', providers: ['google'] }, meta))
+        .id;
     }
     const providers = vorhanden.raw_app_meta_data.providers ?? ['email'];
     await this.k.db.query(
       `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
          raw_app_meta_data = raw_app_meta_data || jsonb_build_object('providers', $2::jsonb) where id = $1`,
-      [vorhanden.id, JSON.stringify(providers.includes('google') ? providers : [...providers, 'google'])]);
+      [vorhanden.id, JSON.stringify(providers.includes('google') ? providers : [...providers, 'google'])],
+    );
     return vorhanden.id;
   }
 }

@@ -37,14 +37,25 @@ export const Nutzer = {
   },
 
   async nachEmail(db: Db, email: string): Promise<NutzerZeile | null> {
-    return (await db.query<NutzerZeile>(`select ${SPALTEN} from auth.users where lower(email) = lower($1)`, [email])).rows[0] ?? null;
+    return (
+      (await db.query<NutzerZeile>(`select ${SPALTEN} from auth.users where lower(email) = lower($1)`, [email]))
+        .rows[0] ?? null
+    );
   },
 
-  async anlegen(db: Db, email: string, hash: string | null, bestaetigt: boolean, app: object, meta: object): Promise<NutzerZeile> {
+  async anlegen(
+    db: Db,
+    email: string,
+    hash: string | null,
+    bestaetigt: boolean,
+    app: object,
+    meta: object,
+  ): Promise<NutzerZeile> {
     const { rows } = await db.query<NutzerZeile>(
       `insert into auth.users (email, encrypted_password, email_confirmed_at, raw_app_meta_data, raw_user_meta_data)
        values ($1, $2, case when $3::boolean then now() end, $4::jsonb, $5::jsonb) returning ${SPALTEN}`,
-      [email, hash, bestaetigt, JSON.stringify(app), JSON.stringify(meta)]);
+      [email, hash, bestaetigt, JSON.stringify(app), JSON.stringify(meta)],
+    );
     return rows[0] as NutzerZeile;
   },
 
@@ -88,9 +99,18 @@ export const Nutzer = {
   verschleiert(email: string, id: string): Record<string, unknown> {
     const jetzt = new Date().toISOString();
     return {
-      id, aud: 'authenticated', role: 'authenticated', email, phone: '', confirmation_sent_at: jetzt,
-      app_metadata: { provider: 'email', providers: ['email'] }, user_metadata: {}, identities: [],
-      created_at: jetzt, updated_at: jetzt, is_anonymous: false,
+      id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email,
+      phone: '',
+      confirmation_sent_at: jetzt,
+      app_metadata: { provider: 'email', providers: ['email'] },
+      user_metadata: {},
+      identities: [],
+      created_at: jetzt,
+      updated_at: jetzt,
+      is_anonymous: false,
     };
   },
 };

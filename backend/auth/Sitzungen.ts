@@ -23,7 +23,13 @@ async function refreshTokenNeu(db: Db, sitzung: string): Promise<string> {
   return token;
 }
 
-export function zugangsToken(k: DienstKontext, n: NutzerZeile, sitzung: string, methode: string, jetzt: number): string {
+export function zugangsToken(
+  k: DienstKontext,
+  n: NutzerZeile,
+  sitzung: string,
+  methode: string,
+  jetzt: number,
+): string {
   return k.jwtSignieren({
     iss: `${Einstellungen.basis(k.einstellungen, k.url)}/auth/v1`,
     sub: n.id,
@@ -55,9 +61,17 @@ function antwort(k: DienstKontext, n: NutzerZeile, sitzung: string, methode: str
 }
 
 /** New session for a signed-in user. */
-export async function sitzungAusstellen(k: DienstKontext, db: PGlite, nutzerId: string, methode: string): Promise<TokenAntwort> {
+export async function sitzungAusstellen(
+  k: DienstKontext,
+  db: PGlite,
+  nutzerId: string,
+  methode: string,
+): Promise<TokenAntwort> {
   return db.transaction(async (tx) => {
-    const { rows } = await tx.query<{ id: string }>('insert into lokal.sitzungen (benutzer_id, methode) values ($1, $2) returning id::text as id', [nutzerId, methode]);
+    const { rows } = await tx.query<{ id: string }>(
+      'insert into lokal.sitzungen (benutzer_id, methode) values ($1, $2) returning id::text as id',
+      [nutzerId, methode],
+    );
     const sitzung = rows[0]?.id ?? '';
     await tx.query('update auth.users set last_sign_in_at = now() where id = $1', [nutzerId]);
     const n = await Nutzer.nachId(tx, nutzerId);
@@ -72,7 +86,9 @@ export async function auffrischen(k: DienstKontext, db: PGlite, token: string): 
     const { rows } = await tx.query<{ sitzung: string; benutzer: string; methode: string; alter_s: number | null }>(
       `select r.sitzung_id::text as sitzung, s.benutzer_id::text as benutzer, s.methode,
               extract(epoch from now() - r.widerrufen_am)::float8 as alter_s
-       from lokal.refresh_tokens r join lokal.sitzungen s on s.id = r.sitzung_id where r.hash = $1`, [sha256Hex(token)]);
+       from lokal.refresh_tokens r join lokal.sitzungen s on s.id = r.sitzung_id where r.hash = $1`,
+      [sha256Hex(token)],
+    );
     const r = rows[0];
     if (!r) return new AuthFehler(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     if (r.alter_s !== null && r.alter_s > WIEDERVERWENDUNG_S) {
@@ -81,7 +97,10 @@ export async function auffrischen(k: DienstKontext, db: PGlite, token: string): 
     }
     const neu = await refreshTokenNeu(tx, r.sitzung);
     if (r.alter_s === null) {
-      await tx.query('update lokal.refresh_tokens set widerrufen_am = now(), nachfolger = $2 where hash = $1', [sha256Hex(token), sha256Hex(neu)]);
+      await tx.query('update lokal.refresh_tokens set widerrufen_am = now(), nachfolger = $2 where hash = $1', [
+        sha256Hex(token),
+        sha256Hex(neu),
+      ]);
     }
     const n = await Nutzer.nachId(tx, r.benutzer);
     if (!n) return new AuthFehler(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
@@ -101,8 +120,12 @@ export async function angemeldet(k: DienstKontext, db: PGlite, token: string | n
   if (!token) throw new AuthFehler(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   const jwt = k.jwtPruefen(token);
   if (!jwt.ok) {
-    const grund = jwt.grund === 'abgelaufen' ? 'token has invalid claims: token is expired'
-      : jwt.grund === 'form' ? 'token is malformed' : 'signature is invalid';
+    const grund =
+      jwt.grund === 'abgelaufen'
+        ? 'token has invalid claims: token is expired'
+        : jwt.grund === 'form'
+          ? 'token is malformed'
+          : 'signature is invalid';
     throw new AuthFehler(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${grund}`);
   }
   const sub = jwt.claims.sub;
@@ -111,8 +134,12 @@ export async function angemeldet(k: DienstKontext, db: PGlite, token: string | n
   if (!nutzer) throw new AuthFehler(403, 'user_not_found', 'User from sub claim in JWT does not exist');
   const sitzung = typeof jwt.claims.session_id === 'string' ? jwt.claims.session_id : null;
   if (sitzung) {
-    const { rows } = await db.query('select 1 from lokal.sitzungen where id::text = $1 and benutzer_id = $2', [sitzung, nutzer.id]);
-    if (rows.length === 0) throw new AuthFehler(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    const { rows } = await db.query('select 1 from lokal.sitzungen where id::text = $1 and benutzer_id = $2', [
+      sitzung,
+      nutzer.id,
+    ]);
+    if (rows.length === 0)
+      throw new AuthFehler(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
   }
   return { nutzer, sitzung };
 }
@@ -121,7 +148,10 @@ export async function abmelden(db: PGlite, a: Angemeldet, umfang: string): Promi
   if (umfang === 'local') {
     if (a.sitzung) await db.query('delete from lokal.sitzungen where id::text = $1', [a.sitzung]);
   } else if (umfang === 'others') {
-    await db.query('delete from lokal.sitzungen where benutzer_id = $1 and id::text <> coalesce($2, \'\')', [a.nutzer.id, a.sitzung]);
+    await db.query("delete from lokal.sitzungen where benutzer_id = $1 and id::text <> coalesce($2, '')", [
+      a.nutzer.id,
+      a.sitzung,
+    ]);
   } else {
     await db.query('delete from lokal.sitzungen where benutzer_id = $1', [a.nutzer.id]);
   }

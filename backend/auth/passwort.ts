@@ -10,7 +10,8 @@ export function emailNormal(wert: unknown): string {
 /** Format check; addresses on reserved test domains are refused the way the mailer does. */
 export function emailPruefen(email: string): void {
   if (email.length > 255 || !EMAIL.test(email)) throw ungueltig('Unable to validate email address: invalid format');
-  if (/\.(invalid|example)$/.test(email)) throw new AuthFehler(400, 'email_address_invalid', `Email address "${email}" is invalid`);
+  if (/\.(invalid|example)$/.test(email))
+    throw new AuthFehler(400, 'email_address_invalid', `Email address "${email}" is invalid`);
 }
 
 /** Refusal for a new password, or null when it may be used. */
@@ -18,7 +19,9 @@ export function passwortFehler(passwort: unknown, mindestens: number): AuthFehle
   if (typeof passwort !== 'string' || passwort === '') return ungueltig('Signup requires a valid password');
   if (Buffer.byteLength(passwort) > 72) return ungueltig('Password cannot be longer than 72 characters');
   if ([...passwort].length < mindestens) {
-    return new AuthFehler(422, 'weak_password', `Password should be at least ${mindestens} characters.`, { weak_password: { reasons: ['length'] } });
+    return new AuthFehler(422, 'weak_password', `Password should be at least ${mindestens} characters.`, {
+      weak_password: { reasons: ['length'] },
+    });
   }
   return null;
 }

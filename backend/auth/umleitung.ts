@@ -8,7 +8,12 @@ export function umleitungErlaubt(ziel: string, liste: readonly string[]): boolea
   }
   try {
     const u = new URL(ziel);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && LOOPBACK.has(u.hostname) && u.username === '' && u.password === '';
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      LOOPBACK.has(u.hostname) &&
+      u.username === '' &&
+      u.password === ''
+    );
   } catch {
     return false;
   }

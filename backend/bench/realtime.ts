@@ -21,7 +21,9 @@ const s = await starten({ port: 0, autoBestaetigen: true, dienste: [RealtimeDien
 const clients: SupabaseClient[] = [];
 try {
   const neuerClient = async (email: string, registrieren: boolean): Promise<SupabaseClient> => {
-    const c = createClient(s.url, s.einstellungen.anonSchluessel, { auth: { persistSession: false, autoRefreshToken: false } });
+    const c = createClient(s.url, s.einstellungen.anonSchluessel, {
+      auth: { persistSession: false, autoRefreshToken: false },
+    });
     const { error } = registrieren
       ? await c.auth.signUp({ email, password: 'bench-passwort' })
       : await c.auth.signInWithPassword({ email, password: 'bench-passwort' });
@@ -36,20 +38,35 @@ try {
 
   const messen = async (titel: string, abonnenten: SupabaseClient[]): Promise<void> => {
     const angekommen = abonnenten.map(() => new Map<number, number>());
-    const kanaele = await Promise.all(abonnenten.map((c, i) => new Promise<ReturnType<SupabaseClient['channel']>>((ok, fehler) => {
-      const k = c.channel(`bench-${titel}-${i}`)
-        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'anfragen', filter: `kind_id=eq.${kindId}` },
-          (p) => angekommen[i]?.set(Number((p.new as { minuten: number }).minuten), performance.now()))
-        .subscribe((status) => (status === 'SUBSCRIBED' ? ok(k) : status !== 'CLOSED' && fehler(new Error(status))));
-    })));
+    const kanaele = await Promise.all(
+      abonnenten.map(
+        (c, i) =>
+          new Promise<ReturnType<SupabaseClient['channel']>>((ok, fehler) => {
+            const k = c
+              .channel(`bench-${titel}-${i}`)
+              .on(
+                'postgres_changes',
+                { event: 'INSERT', schema: 'public', table: 'anfragen', filter: `kind_id=eq.${kindId}` },
+                (p) => angekommen[i]?.set(Number((p.new as { minuten: number }).minuten), performance.now()),
+              )
+              .subscribe((status) =>
+                status === 'SUBSCRIBED' ? ok(k) : status !== 'CLOSED' && fehler(new Error(status)),
+              );
+          }),
+      ),
+    );
     const zeiten: number[] = [];
     for (let n = 0; n < anzahl + 20; n++) {
       const minuten = (n % 1400) + 1;
       for (const m of angekommen) m.delete(minuten);
       const beginn = performance.now();
-      await s.db.query("insert into anfragen (kind_id, minuten, datum) values ($1, $2, '2026-12-02')", [kindId, minuten]);
+      await s.db.query("insert into anfragen (kind_id, minuten, datum) values ($1, $2, '2026-12-02')", [
+        kindId,
+        minuten,
+      ]);
       const ende = performance.now() + 2000;
-      while (angekommen.some((m) => !m.has(minuten)) && performance.now() < ende) await new Promise((r) => setImmediate(r));
+      while (angekommen.some((m) => !m.has(minuten)) && performance.now() < ende)
+        await new Promise((r) => setImmediate(r));
       if (angekommen.some((m) => !m.has(minuten))) throw new Error(`${titel}: Ereignis ${n} nicht angekommen`);
       // the first 20 warm up caches and the JIT
       if (n >= 20) for (const m of angekommen) zeiten.push((m.get(minuten) ?? NaN) - beginn);
@@ -58,7 +75,9 @@ try {
     await s.db.query('delete from anfragen where kind_id = $1', [kindId]);
     await new Promise((r) => setTimeout(r, 50));
     for (const [i, k] of kanaele.entries()) await abonnenten[i]?.removeChannel(k);
-    console.log(`${titel.padEnd(40)} p50 ${quantil(zeiten, 0.5).toFixed(2)} ms   p95 ${quantil(zeiten, 0.95).toFixed(2)} ms   max ${Math.max(...zeiten).toFixed(2)} ms   (${anzahl} Ereignisse × ${abonnenten.length})`);
+    console.log(
+      `${titel.padEnd(40)} p50 ${quantil(zeiten, 0.5).toFixed(2)} ms   p95 ${quantil(zeiten, 0.95).toFixed(2)} ms   max ${Math.max(...zeiten).toFixed(2)} ms   (${anzahl} Ereignisse × ${abonnenten.length})`,
+    );
   };
 
   await messen('1 Abonnent (INSERT, RLS-Prüfung)', [eltern]);

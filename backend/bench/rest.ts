@@ -19,7 +19,9 @@ async function messen(titel: string, aufruf: () => Promise<Response>): Promise<v
     if (!r.ok) throw new Error(`${titel}: HTTP ${r.status}`);
     zeiten.push(performance.now() - beginn);
   }
-  console.log(`${titel.padEnd(44)} p50 ${quantil(zeiten, 0.5).toFixed(2)} ms   p95 ${quantil(zeiten, 0.95).toFixed(2)} ms   (${anzahl} Anfragen)`);
+  console.log(
+    `${titel.padEnd(44)} p50 ${quantil(zeiten, 0.5).toFixed(2)} ms   p95 ${quantil(zeiten, 0.95).toFixed(2)} ms   (${anzahl} Anfragen)`,
+  );
 }
 
 const beginn = performance.now();
@@ -33,14 +35,30 @@ try {
     create function bench_summe(p_ab integer default 0) returns json language sql stable as
       $$ select json_build_object('anzahl', count(*), 'summe', coalesce(sum(wert), 0)) from bench_zeilen where wert >= p_ab $$;`);
   const kopf = { apikey: s.einstellungen.anonSchluessel, 'content-type': 'application/json' };
-  const anmeldung = await fetch(`${s.url}/auth/v1/signup`, { method: 'POST', headers: kopf, body: JSON.stringify({ email: 'bench@beispiel.de', password: 'bench-passwort' }) });
+  const anmeldung = await fetch(`${s.url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: kopf,
+    body: JSON.stringify({ email: 'bench@beispiel.de', password: 'bench-passwort' }),
+  });
   const { access_token: token, user } = (await anmeldung.json()) as { access_token: string; user: { id: string } };
-  await s.db.query('insert into bench_zeilen (besitzer, name, wert) select $1, $2 || i, i from generate_series(1, 1000) i', [user.id, 'Zeile ']);
+  await s.db.query(
+    'insert into bench_zeilen (besitzer, name, wert) select $1, $2 || i, i from generate_series(1, 1000) i',
+    [user.id, 'Zeile '],
+  );
   const mitToken = { ...kopf, authorization: `Bearer ${token}` };
   await messen('select 20 Zeilen (RLS, order, limit)', () =>
-    fetch(`${s.url}/rest/v1/bench_zeilen?select=id,name,wert,am&wert=gte.100&order=am.desc.nullslast,id.desc&limit=20`, { headers: mitToken }));
+    fetch(
+      `${s.url}/rest/v1/bench_zeilen?select=id,name,wert,am&wert=gte.100&order=am.desc.nullslast,id.desc&limit=20`,
+      { headers: mitToken },
+    ),
+  );
   await messen('rpc bench_summe (json, RLS)', () =>
-    fetch(`${s.url}/rest/v1/rpc/bench_summe`, { method: 'POST', headers: mitToken, body: JSON.stringify({ p_ab: 500 }) }));
+    fetch(`${s.url}/rest/v1/rpc/bench_summe`, {
+      method: 'POST',
+      headers: mitToken,
+      body: JSON.stringify({ p_ab: 500 }),
+    }),
+  );
   await messen('auth GET /user', () => fetch(`${s.url}/auth/v1/user`, { headers: mitToken }));
 } finally {
   await s.stoppen();

@@ -48,11 +48,16 @@ export async function migrationenAnwenden(db: SqlAusfuehrer, ordner = migrations
     await skriptAusfuehren(db, 'begin');
     try {
       await skriptAusfuehren(db, sql);
-      await db.query('insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)', [m.version, m.name]);
+      await db.query('insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)', [
+        m.version,
+        m.name,
+      ]);
       await skriptAusfuehren(db, 'commit');
     } catch (fehler) {
       await skriptAusfuehren(db, 'rollback');
-      throw new Error(`Migration ${path.basename(m.datei)} fehlgeschlagen: ${(fehler as Error).message}`, { cause: fehler });
+      throw new Error(`Migration ${path.basename(m.datei)} fehlgeschlagen: ${(fehler as Error).message}`, {
+        cause: fehler,
+      });
     }
     neu.push(m.version);
   }

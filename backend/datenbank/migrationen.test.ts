@@ -10,21 +10,28 @@ let db: PGlite;
 before(async () => {
   db = await PGlite.create('memory://', { extensions: { pgcrypto } });
 });
-after(async () => { await db.close(); });
+after(async () => {
+  await db.close();
+});
 
 test('all migrations apply once, in order, and a second run changes nothing', async () => {
   const beginn = performance.now();
   const neu = await migrationenAnwenden(db);
   console.log(`PGlite: ${neu.length} migrations in ${Math.round(performance.now() - beginn)} ms`);
   const dateien = await migrationenLesen();
-  assert.deepEqual(neu, dateien.map((m) => m.version));
+  assert.deepEqual(
+    neu,
+    dateien.map((m) => m.version),
+  );
   assert.ok(dateien.every((m) => /^\d{14}$/.test(m.version)));
   assert.deepEqual(await migrationenAnwenden(db), []);
 });
 
 async function typen(tabelle: string): Promise<Record<string, string>> {
   const { rows } = await db.query<{ column_name: string; data_type: string }>(
-    "select column_name, data_type from information_schema.columns where table_schema = 'public' and table_name = $1", [tabelle]);
+    "select column_name, data_type from information_schema.columns where table_schema = 'public' and table_name = $1",
+    [tabelle],
+  );
   return Object.fromEntries(rows.map((r) => [r.column_name, r.data_type]));
 }
 
@@ -36,14 +43,26 @@ test('no bytea or numeric column anywhere (Base64 text and JSON integers for the
 });
 
 const erwartet: [string, string, string][] = [
-  ['kinder', 'profilbild', 'text'], ['kinder', 'interessen', 'jsonb'], ['kinder', 'geburtsjahr', 'smallint'],
-  ['regeln', 'tageslimit_minuten', 'integer'], ['regeln', 'klassenstufe', 'smallint'], ['regeln', 'challenges_pro_tag', 'smallint'],
-  ['regeln', 'sperrzeiten', 'jsonb'], ['regeln', 'app_limits_minuten', 'jsonb'], ['regeln', 'belohnung_faktor', 'double precision'],
-  ['regeln', 'zeit_basis_datum', 'date'], ['regeln', 'hilfssprache', 'text'],
-  ['nutzung', 'datum', 'date'], ['nutzung', 'sekunden', 'integer'], ['app_infos', 'icon_png', 'text'],
-  ['aufgaben_erledigt', 'foto', 'text'], ['aufgaben_erledigt', 'gutschrift_datum', 'date'],
-  ['erinnerungen', 'uhrzeit', 'time without time zone'], ['erinnerungen', 'tage', 'jsonb'],
-  ['support_nachrichten', 'bilder', 'jsonb'], ['lern_module', 'fehler', 'jsonb'],
+  ['kinder', 'profilbild', 'text'],
+  ['kinder', 'interessen', 'jsonb'],
+  ['kinder', 'geburtsjahr', 'smallint'],
+  ['regeln', 'tageslimit_minuten', 'integer'],
+  ['regeln', 'klassenstufe', 'smallint'],
+  ['regeln', 'challenges_pro_tag', 'smallint'],
+  ['regeln', 'sperrzeiten', 'jsonb'],
+  ['regeln', 'app_limits_minuten', 'jsonb'],
+  ['regeln', 'belohnung_faktor', 'double precision'],
+  ['regeln', 'zeit_basis_datum', 'date'],
+  ['regeln', 'hilfssprache', 'text'],
+  ['nutzung', 'datum', 'date'],
+  ['nutzung', 'sekunden', 'integer'],
+  ['app_infos', 'icon_png', 'text'],
+  ['aufgaben_erledigt', 'foto', 'text'],
+  ['aufgaben_erledigt', 'gutschrift_datum', 'date'],
+  ['erinnerungen', 'uhrzeit', 'time without time zone'],
+  ['erinnerungen', 'tage', 'jsonb'],
+  ['support_nachrichten', 'bilder', 'jsonb'],
+  ['lern_module', 'fehler', 'jsonb'],
 ];
 for (const [tabelle, spalte, typ] of erwartet) {
   test(`${tabelle}.${spalte} is ${typ}`, async () => {
@@ -97,7 +116,10 @@ const ungueltig: [string, string][] = [
 ];
 for (const [name, sql] of ungueltig) {
   test(`refused with 23514/22001: ${name}`, async () => {
-    const fehler = await db.exec(sql).then(() => null, (f: { code?: string }) => f.code);
+    const fehler = await db.exec(sql).then(
+      () => null,
+      (f: { code?: string }) => f.code,
+    );
     assert.ok(fehler === '23514' || fehler === '22001', `${sql}: ${fehler}`);
   });
 }

@@ -14,8 +14,17 @@ import { migrationenAnwenden, migrationenLesen } from './datenbank.ts';
 const ausfuehren = promisify(execFile);
 
 function binOrdner(): string | null {
-  const kandidaten = [process.env.PG15_BIN, '/usr/lib/postgresql/15/bin', '/usr/local/pgsql/bin', '/opt/homebrew/opt/postgresql@15/bin'];
-  return kandidaten.find((o): o is string => !!o && existsSync(path.join(o, 'initdb')) && existsSync(path.join(o, 'pg_ctl'))) ?? null;
+  const kandidaten = [
+    process.env.PG15_BIN,
+    '/usr/lib/postgresql/15/bin',
+    '/usr/local/pgsql/bin',
+    '/opt/homebrew/opt/postgresql@15/bin',
+  ];
+  return (
+    kandidaten.find(
+      (o): o is string => !!o && existsSync(path.join(o, 'initdb')) && existsSync(path.join(o, 'pg_ctl')),
+    ) ?? null
+  );
 }
 
 function freierPort(): Promise<number> {
@@ -52,7 +61,8 @@ if (!bin) {
     const port = await freierPort();
     // initdb refuses to run as root: run the server tools as the postgres OS user then
     const alsPostgres = (programm: string, argumente: string[]) =>
-      alsRoot ? ausfuehren('runuser', ['-u', 'postgres', '--', path.join(bin, programm), ...argumente])
+      alsRoot
+        ? ausfuehren('runuser', ['-u', 'postgres', '--', path.join(bin, programm), ...argumente])
         : ausfuehren(path.join(bin, programm), argumente);
     if (alsRoot) {
       await chmod(ordner, 0o777);
@@ -61,18 +71,31 @@ if (!bin) {
     let gestartet = false;
     try {
       await alsPostgres('initdb', ['-D', daten, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-      await alsPostgres('pg_ctl', ['-D', daten, '-w', '-l', path.join(ordner, 'log.txt'), '-o',
-        `-p ${port} -c listen_addresses=127.0.0.1 -k ${ordner} -c fsync=off`, 'start']);
+      await alsPostgres('pg_ctl', [
+        '-D',
+        daten,
+        '-w',
+        '-l',
+        path.join(ordner, 'log.txt'),
+        '-o',
+        `-p ${port} -c listen_addresses=127.0.0.1 -k ${ordner} -c fsync=off`,
+        'start',
+      ]);
       gestartet = true;
       await client.connect();
-      const { rows: [version] } = await client.query<{ server_version_num: string }>('show server_version_num');
+      const {
+        rows: [version],
+      } = await client.query<{ server_version_num: string }>('show server_version_num');
       assert.match(version?.server_version_num ?? '', /^15/);
 
       const beginn = performance.now();
       const neu = await migrationenAnwenden(client);
       const dauer = Math.round(performance.now() - beginn);
       console.log(`PostgreSQL 15: ${neu.length} migrations in ${dauer} ms`);
-      assert.deepEqual(neu, (await migrationenLesen()).map((m) => m.version));
+      assert.deepEqual(
+        neu,
+        (await migrationenLesen()).map((m) => m.version),
+      );
       assert.deepEqual(await migrationenAnwenden(client), []);
 
       const { rows } = await client.query<{ n: string }>(`
@@ -81,19 +104,39 @@ if (!bin) {
           where s.nspname = 'public' and p.proname in ('familie_erstellen', 'zeit_stand', 'konto_loeschen', 'geraet_koppeln', 'support_ist_team')
         union all select count(*)::text from pg_publication_tables where pubname = 'supabase_realtime'
         union all select count(*)::text from storage.buckets where id = 'support' and not public`);
-      assert.deepEqual(rows.map((r) => Number(r.n)), [28, 5, 3, 1]);
+      assert.deepEqual(
+        rows.map((r) => Number(r.n)),
+        [28, 5, 3, 1],
+      );
 
       // one round trip through a procedure and a trigger as a real signed-in user
-      const { rows: [nutzer] } = await client.query<{ id: string }>("insert into auth.users (email) values ('p@example.org') returning id");
+      const {
+        rows: [nutzer],
+      } = await client.query<{ id: string }>("insert into auth.users (email) values ('p@example.org') returning id");
       await client.query('begin');
-      await client.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify({ sub: nutzer?.id, role: 'authenticated' })]);
+      await client.query("select set_config('request.jwt.claims', $1, true)", [
+        JSON.stringify({ sub: nutzer?.id, role: 'authenticated' }),
+      ]);
       await client.query('set local role authenticated');
-      const { rows: [familie] } = await client.query<{ id: string }>("select familie_erstellen('Meine Familie') as id");
-      const { rows: [kind] } = await client.query<{ id: string }>("insert into kinder (familie_id, name) values ($1, 'Mia') returning id", [familie?.id]);
-      const { rows: [regeln] } = await client.query<{ klassenstufe: number; lernen_faecher: string[] }>(
-        'select klassenstufe, lernen_faecher from regeln where kind_id = $1', [kind?.id]);
+      const {
+        rows: [familie],
+      } = await client.query<{ id: string }>("select familie_erstellen('Meine Familie') as id");
+      const {
+        rows: [kind],
+      } = await client.query<{ id: string }>("insert into kinder (familie_id, name) values ($1, 'Mia') returning id", [
+        familie?.id,
+      ]);
+      const {
+        rows: [regeln],
+      } = await client.query<{ klassenstufe: number; lernen_faecher: string[] }>(
+        'select klassenstufe, lernen_faecher from regeln where kind_id = $1',
+        [kind?.id],
+      );
       await client.query('rollback');
-      assert.deepEqual(regeln, { klassenstufe: 2, lernen_faecher: ['mathe', 'lesen', 'uhr', 'englisch', 'logik', 'fakten', 'geld'] });
+      assert.deepEqual(regeln, {
+        klassenstufe: 2,
+        lernen_faecher: ['mathe', 'lesen', 'uhr', 'englisch', 'logik', 'fakten', 'geld'],
+      });
     } finally {
       await client.end().catch(() => undefined);
       if (gestartet) await alsPostgres('pg_ctl', ['-D', daten, '-m', 'immediate', 'stop']).catch(() => undefined);

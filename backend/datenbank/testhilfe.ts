@@ -17,14 +17,21 @@ export interface SqlFehler {
 export const SqlFehler = {
   aus(fehler: unknown): SqlFehler {
     const f = fehler as { code?: unknown; message?: unknown };
-    return { code: typeof f.code === 'string' ? f.code : '', message: typeof f.message === 'string' ? f.message : String(fehler) };
+    return {
+      code: typeof f.code === 'string' ? f.code : '',
+      message: typeof f.message === 'string' ? f.message : String(fehler),
+    };
   },
 };
 
 /** Creates an auth user (as the database owner) and returns its id. */
 export async function nutzerAnlegen(db: PGlite, email: string, erstelltAm?: string): Promise<string> {
   const id = randomUUID();
-  await db.query('insert into auth.users (id, email, created_at) values ($1, $2, coalesce($3::timestamptz, now()))', [id, email, erstelltAm ?? null]);
+  await db.query('insert into auth.users (id, email, created_at) values ($1, $2, coalesce($3::timestamptz, now()))', [
+    id,
+    email,
+    erstelltAm ?? null,
+  ]);
   return id;
 }
 
@@ -32,7 +39,13 @@ function anspruch(nutzer: string | null, rolle: Rolle): string {
   return JSON.stringify(nutzer ? { sub: nutzer, role: rolle, email: `${nutzer}@test.invalid` } : { role: rolle });
 }
 
-async function mitRolle<T>(db: PGlite, nutzer: string | null, rolle: Rolle, behalten: boolean, fn: () => Promise<T>): Promise<T> {
+async function mitRolle<T>(
+  db: PGlite,
+  nutzer: string | null,
+  rolle: Rolle,
+  behalten: boolean,
+  fn: () => Promise<T>,
+): Promise<T> {
   await db.exec('begin');
   let ok = false;
   try {
@@ -79,9 +92,18 @@ export async function fehlerVon(fn: () => Promise<unknown>): Promise<SqlFehler |
 }
 
 /** Same as rpc, as a user, rolled back; gives either the value or the error. */
-export async function rpcVersuch(db: PGlite, nutzer: string | null, name: string, parameter: Record<string, unknown> = {}): Promise<{ wert?: unknown; fehler: SqlFehler | null }> {
+export async function rpcVersuch(
+  db: PGlite,
+  nutzer: string | null,
+  name: string,
+  parameter: Record<string, unknown> = {},
+): Promise<{ wert?: unknown; fehler: SqlFehler | null }> {
   let wert: unknown;
-  const fehler = await fehlerVon(() => versuchen(db, nutzer, async () => { wert = await rpc(db, name, parameter); }));
+  const fehler = await fehlerVon(() =>
+    versuchen(db, nutzer, async () => {
+      wert = await rpc(db, name, parameter);
+    }),
+  );
   return { wert, fehler };
 }
 

@@ -12,7 +12,13 @@ import { lokalesDatum, tagVor } from '../simulator/datum.ts';
 import { GeraeteDatei } from '../simulator/geraeteDatei.ts';
 import { Kindgeraet, type Verbindung, type Zugang } from '../simulator/Kindgeraet.ts';
 import {
-  DEMO_EMAIL, DEMO_KINDER, demoPasswort, lernErgebnis, tagesNutzung, type DemoGeraet, type DemoKind,
+  DEMO_EMAIL,
+  DEMO_KINDER,
+  demoPasswort,
+  lernErgebnis,
+  tagesNutzung,
+  type DemoGeraet,
+  type DemoKind,
 } from './demoFamilie.ts';
 
 // supabase-js needs a WebSocket class on Node 20 even when no channel is opened.
@@ -48,14 +54,20 @@ export interface DemoErgebnis {
 
 const TAGE = 7;
 
-async function pruefen<T>(zusage: PromiseLike<{ data: T; error: { message: string } | null }>, was: string): Promise<T> {
+async function pruefen<T>(
+  zusage: PromiseLike<{ data: T; error: { message: string } | null }>,
+  was: string,
+): Promise<T> {
   const { data, error } = await zusage;
   if (error) throw new Error(`Demo-Daten (${was}): ${error.message}`);
   return data;
 }
 
 export async function demoNutzerVorhanden(db: PGlite, email = DEMO_EMAIL): Promise<boolean> {
-  const { rows } = await db.query<{ da: boolean }>('select exists(select 1 from auth.users where lower(email) = lower($1)) as da', [email]);
+  const { rows } = await db.query<{ da: boolean }>(
+    'select exists(select 1 from auth.users where lower(email) = lower($1)) as da',
+    [email],
+  );
   return rows[0]?.da === true;
 }
 
@@ -64,7 +76,14 @@ export async function demoNutzerVorhanden(db: PGlite, email = DEMO_EMAIL): Promi
  * confirmed user is written directly; the rest runs with a normal password sign-in.
  */
 async function elternAnmelden(s: DemoServer, email: string, passwort: string): Promise<SupabaseClient> {
-  await Nutzer.anlegen(s.db, email, await passwortHash(passwort), true, { provider: 'email', providers: ['email'] }, {});
+  await Nutzer.anlegen(
+    s.db,
+    email,
+    await passwortHash(passwort),
+    true,
+    { provider: 'email', providers: ['email'] },
+    {},
+  );
   const eltern = createClient(s.url, s.einstellungen.anonSchluessel, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
   });
@@ -74,7 +93,12 @@ async function elternAnmelden(s: DemoServer, email: string, passwort: string): P
 }
 
 function verbindung(s: DemoServer, jetzt: () => Date): Verbindung {
-  return { url: s.url, schluessel: s.einstellungen.anonSchluessel, serviceSchluessel: s.einstellungen.serviceSchluessel, jetzt };
+  return {
+    url: s.url,
+    schluessel: s.einstellungen.anonSchluessel,
+    serviceSchluessel: s.einstellungen.serviceSchluessel,
+    jetzt,
+  };
 }
 
 /** Usage of the last seven days (counters only grow, so repeating it is harmless). */
@@ -85,10 +109,22 @@ export async function wocheMelden(g: Kindgeraet, geraet: DemoGeraet, jetzt: Date
   }
 }
 
-async function geraetAnlegen(eltern: SupabaseClient, v: Verbindung, kindId: string, geraet: DemoGeraet, jetzt: Date): Promise<Kindgeraet> {
-  const code = await pruefen(eltern.rpc('kopplungscode_erstellen', { p_kind: kindId }), 'Kopplungscode') as string;
-  const g = await Kindgeraet.koppeln(v, { code, name: geraet.name, plattform: geraet.plattform, version: geraet.version });
-  for (const app of geraet.apps) await g.appInfoMelden({ app: app.app, anzeigename: app.anzeigename, farbe: app.farbe });
+async function geraetAnlegen(
+  eltern: SupabaseClient,
+  v: Verbindung,
+  kindId: string,
+  geraet: DemoGeraet,
+  jetzt: Date,
+): Promise<Kindgeraet> {
+  const code = (await pruefen(eltern.rpc('kopplungscode_erstellen', { p_kind: kindId }), 'Kopplungscode')) as string;
+  const g = await Kindgeraet.koppeln(v, {
+    code,
+    name: geraet.name,
+    plattform: geraet.plattform,
+    version: geraet.version,
+  });
+  for (const app of geraet.apps)
+    await g.appInfoMelden({ app: app.app, anzeigename: app.anzeigename, farbe: app.farbe });
   await wocheMelden(g, geraet, jetzt);
   for (const app of geraet.apps) {
     if (app.erstmals === 'heute') continue;
@@ -100,11 +136,28 @@ async function geraetAnlegen(eltern: SupabaseClient, v: Verbindung, kindId: stri
   return g;
 }
 
-async function kindAnlegen(eltern: SupabaseClient, v: Verbindung, familieId: string, kind: DemoKind, jetzt: Date): Promise<DemoKindErgebnis> {
+async function kindAnlegen(
+  eltern: SupabaseClient,
+  v: Verbindung,
+  familieId: string,
+  kind: DemoKind,
+  jetzt: Date,
+): Promise<DemoKindErgebnis> {
   const heute = lokalesDatum(jetzt);
-  const zeile = await pruefen(eltern.from('kinder').insert({
-    familie_id: familieId, name: kind.name, geburtsjahr: jetzt.getFullYear() - kind.alter, farbe: kind.farbe, interessen: kind.interessen,
-  }).select('*').single(), 'Kind') as { id: string };
+  const zeile = (await pruefen(
+    eltern
+      .from('kinder')
+      .insert({
+        familie_id: familieId,
+        name: kind.name,
+        geburtsjahr: jetzt.getFullYear() - kind.alter,
+        farbe: kind.farbe,
+        interessen: kind.interessen,
+      })
+      .select('*')
+      .single(),
+    'Kind',
+  )) as { id: string };
   const kindId = zeile.id;
   await pruefen(eltern.from('regeln').update(kind.regeln).eq('kind_id', kindId), 'Regeln');
 
@@ -117,45 +170,84 @@ async function kindAnlegen(eltern: SupabaseClient, v: Verbindung, familieId: str
     for (const fach of faecher) {
       const { richtig, fehler } = lernErgebnis(kind.name, t, fach, kind.lernen.aufgaben);
       await erstes.lernmodulMelden({
-        fach, aufgaben: kind.lernen.aufgaben, richtig, fehler, datum: lokalesDatum(tagVor(t, jetzt)),
-        sekundenAktiv: kind.lernen.aufgaben * 50, dauerMinuten: 15,
+        fach,
+        aufgaben: kind.lernen.aufgaben,
+        richtig,
+        fehler,
+        datum: lokalesDatum(tagVor(t, jetzt)),
+        sekundenAktiv: kind.lernen.aufgaben * 50,
+        dauerMinuten: 15,
       });
     }
   }
 
   for (const a of kind.aufgaben) {
     const { meldung, ...werte } = a;
-    const neu = await pruefen(eltern.from('aufgaben').insert({ ...werte, kind_id: kindId }).select('id').single(), 'Aufgabe') as { id: string };
+    const neu = (await pruefen(
+      eltern
+        .from('aufgaben')
+        .insert({ ...werte, kind_id: kindId })
+        .select('id')
+        .single(),
+      'Aufgabe',
+    )) as { id: string };
     if (!meldung) continue;
     const meldungId = await erstes.aufgabeMelden(neu.id, a.foto_noetig ? Kindgeraet.fotoErzeugen(a.titel) : null);
     if (meldung === 'bestaetigt') {
-      await pruefen(eltern.rpc('aufgabe_beantworten', { p_erledigt: meldungId, p_bestaetigen: true, p_datum: heute }), 'Aufgabe bestätigen');
+      await pruefen(
+        eltern.rpc('aufgabe_beantworten', { p_erledigt: meldungId, p_bestaetigen: true, p_datum: heute }),
+        'Aufgabe bestätigen',
+      );
     }
   }
 
   for (const w of kind.wuensche) {
-    const neu = await pruefen(eltern.from('sterne_wuensche').insert({ titel: w.titel, symbol: w.symbol, preis: w.preis, kind_id: kindId })
-      .select('id').single(), 'Wunsch') as { id: string };
+    const neu = (await pruefen(
+      eltern
+        .from('sterne_wuensche')
+        .insert({ titel: w.titel, symbol: w.symbol, preis: w.preis, kind_id: kindId })
+        .select('id')
+        .single(),
+      'Wunsch',
+    )) as { id: string };
     if (w.eingeloest) await erstes.wunschEinloesen(neu.id);
   }
 
   for (const e of kind.erinnerungen) {
-    await pruefen(eltern.from('erinnerungen').insert({
-      kind_id: kindId, titel: e.titel, uhrzeit: e.uhrzeit, tage: e.tage,
-      datum: e.inTagen === undefined ? null : lokalesDatum(tagVor(-e.inTagen, jetzt)),
-      vorlauf_minuten: e.vorlauf_minuten, pause_minuten: e.pause_minuten,
-    }), 'Erinnerung');
+    await pruefen(
+      eltern.from('erinnerungen').insert({
+        kind_id: kindId,
+        titel: e.titel,
+        uhrzeit: e.uhrzeit,
+        tage: e.tage,
+        datum: e.inTagen === undefined ? null : lokalesDatum(tagVor(-e.inTagen, jetzt)),
+        vorlauf_minuten: e.vorlauf_minuten,
+        pause_minuten: e.pause_minuten,
+      }),
+      'Erinnerung',
+    );
   }
 
   for (const a of kind.anfragen.filter((x) => x.gesternBeantwortet !== undefined)) {
-    const id = await erstes.anfrageStellen(a.minuten, { nachricht: a.nachricht, frueh: a.frueh, datum: lokalesDatum(tagVor(1, jetzt)) });
-    await pruefen(eltern.rpc('anfrage_beantworten', { p_anfrage: id, p_minuten: a.gesternBeantwortet }), 'Anfrage beantworten');
+    const id = await erstes.anfrageStellen(a.minuten, {
+      nachricht: a.nachricht,
+      frueh: a.frueh,
+      datum: lokalesDatum(tagVor(1, jetzt)),
+    });
+    await pruefen(
+      eltern.rpc('anfrage_beantworten', { p_anfrage: id, p_minuten: a.gesternBeantwortet }),
+      'Anfrage beantworten',
+    );
   }
   for (const a of kind.anfragen.filter((x) => x.gesternBeantwortet === undefined)) {
     const g = (a.frueh ? geraete[1] : undefined) ?? erstes;
     await g.anfrageStellen(a.minuten, { nachricht: a.nachricht, frueh: a.frueh });
   }
-  if (kind.geschenkt) await pruefen(eltern.rpc('zeit_schenken', { p_kind: kindId, p_datum: heute, p_minuten: kind.geschenkt }), 'Zeit schenken');
+  if (kind.geschenkt)
+    await pruefen(
+      eltern.rpc('zeit_schenken', { p_kind: kindId, p_datum: heute, p_minuten: kind.geschenkt }),
+      'Zeit schenken',
+    );
   if (kind.spielwelt) await erstes.spielweltSetzen(kind.spielwelt.thema, kind.spielwelt.gebaut);
 
   for (const [i, geraet] of kind.geraete.entries()) if (geraet.aktiv) await geraete[i]?.aktivitaetMelden(geraet.aktiv);
@@ -171,7 +263,10 @@ export async function demoAnlegen(s: DemoServer, optionen: DemoOptionen = {}): P
   const v = verbindung(s, jetzt);
   const eltern = await elternAnmelden(s, email, optionen.passwort ?? demoPasswort());
   try {
-    const familieId = await pruefen(eltern.rpc('familie_erstellen', { p_name: 'Meine Familie' }), 'Familie') as string;
+    const familieId = (await pruefen(
+      eltern.rpc('familie_erstellen', { p_name: 'Meine Familie' }),
+      'Familie',
+    )) as string;
     const kinder: DemoKindErgebnis[] = [];
     for (const kind of DEMO_KINDER) kinder.push(await kindAnlegen(eltern, v, familieId, kind, beginn));
     if (optionen.geraeteDatei) {
@@ -201,7 +296,10 @@ export async function demoGeraeteLesen(geraeteDatei: string): Promise<Array<{ zu
 export async function demoAuffrischen(s: DemoServer, geraeteDatei: string, jetzt: Date = new Date()): Promise<number> {
   let aufgefrischt = 0;
   for (const { zugang, geraet } of await demoGeraeteLesen(geraeteDatei)) {
-    const g = new Kindgeraet(verbindung(s, () => new Date()), zugang);
+    const g = new Kindgeraet(
+      verbindung(s, () => new Date()),
+      zugang,
+    );
     try {
       await wocheMelden(g, geraet, jetzt);
       if (geraet.aktiv) await g.aktivitaetMelden(geraet.aktiv);
@@ -217,6 +315,11 @@ export async function demoAuffrischen(s: DemoServer, geraeteDatei: string, jetzt
 export async function demoAktivitaetMelden(s: DemoServer, geraeteDatei: string): Promise<void> {
   for (const { zugang, geraet } of await demoGeraeteLesen(geraeteDatei)) {
     if (!geraet.aktiv) continue;
-    await new Kindgeraet(verbindung(s, () => new Date()), zugang).aktivitaetMelden(geraet.aktiv).catch(() => undefined);
+    await new Kindgeraet(
+      verbindung(s, () => new Date()),
+      zugang,
+    )
+      .aktivitaetMelden(geraet.aktiv)
+      .catch(() => undefined);
   }
 }

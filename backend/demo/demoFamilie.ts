@@ -125,7 +125,10 @@ export const DEMO_KINDER: readonly DemoKind[] = [
     },
     geraete: [
       {
-        name: 'PC von Mia', plattform: 'windows', version: '2.3.2', aktiv: 'minecraft',
+        name: 'PC von Mia',
+        plattform: 'windows',
+        version: '2.3.2',
+        aktiv: 'minecraft',
         apps: [
           { app: 'minecraft', anzeigename: 'Minecraft', farbe: [76, 140, 60], minuten: 25, erstmals: 'alt' },
           { app: 'msedge', anzeigename: 'Microsoft Edge', farbe: [20, 110, 190], minuten: 10, erstmals: 'alt' },
@@ -135,20 +138,79 @@ export const DEMO_KINDER: readonly DemoKind[] = [
         ],
       },
       {
-        name: 'Handy von Mia', plattform: 'android', version: '1.8.0',
+        name: 'Handy von Mia',
+        plattform: 'android',
+        version: '1.8.0',
         apps: [
-          { app: 'com.google.android.youtube', anzeigename: 'YouTube', farbe: [220, 30, 30], minuten: 12, erstmals: 'alt' },
-          { app: 'com.mojang.minecraftpe', anzeigename: 'Minecraft', farbe: [90, 150, 70], minuten: 8, erstmals: 'alt' },
-          { app: 'de.wdr.diesendungmitdermaus', anzeigename: 'Die Maus', farbe: [240, 130, 30], minuten: 8, erstmals: 3 },
-          { app: 'com.android.settings', anzeigename: 'Einstellungen', farbe: [110, 110, 120], minuten: 1, erstmals: 'alt' },
+          {
+            app: 'com.google.android.youtube',
+            anzeigename: 'YouTube',
+            farbe: [220, 30, 30],
+            minuten: 12,
+            erstmals: 'alt',
+          },
+          {
+            app: 'com.mojang.minecraftpe',
+            anzeigename: 'Minecraft',
+            farbe: [90, 150, 70],
+            minuten: 8,
+            erstmals: 'alt',
+          },
+          {
+            app: 'de.wdr.diesendungmitdermaus',
+            anzeigename: 'Die Maus',
+            farbe: [240, 130, 30],
+            minuten: 8,
+            erstmals: 3,
+          },
+          {
+            app: 'com.android.settings',
+            anzeigename: 'Einstellungen',
+            farbe: [110, 110, 120],
+            minuten: 1,
+            erstmals: 'alt',
+          },
         ],
       },
     ],
-    lernen: { aufgaben: 10, tage: [[6, ['mathe', 'lesen']], [5, ['uhr']], [3, ['mathe', 'englisch']], [2, ['lesen']], [1, ['uhr', 'mathe']], [0, ['mathe']]] },
+    lernen: {
+      aufgaben: 10,
+      tage: [
+        [6, ['mathe', 'lesen']],
+        [5, ['uhr']],
+        [3, ['mathe', 'englisch']],
+        [2, ['lesen']],
+        [1, ['uhr', 'mathe']],
+        [0, ['mathe']],
+      ],
+    },
     aufgaben: [
-      { titel: 'Zimmer aufräumen', beschreibung: 'Spielsachen in die Kisten, Bett machen', bonus_minuten: 10, sterne: 20, foto_noetig: true, wiederholung: 'einmalig', meldung: 'offen' },
-      { titel: 'Hausaufgaben erledigt', beschreibung: null, bonus_minuten: 5, sterne: 10, foto_noetig: false, wiederholung: 'taeglich', meldung: 'bestaetigt' },
-      { titel: 'Blumen gießen', beschreibung: null, bonus_minuten: 5, sterne: 10, foto_noetig: true, wiederholung: 'woechentlich' },
+      {
+        titel: 'Zimmer aufräumen',
+        beschreibung: 'Spielsachen in die Kisten, Bett machen',
+        bonus_minuten: 10,
+        sterne: 20,
+        foto_noetig: true,
+        wiederholung: 'einmalig',
+        meldung: 'offen',
+      },
+      {
+        titel: 'Hausaufgaben erledigt',
+        beschreibung: null,
+        bonus_minuten: 5,
+        sterne: 10,
+        foto_noetig: false,
+        wiederholung: 'taeglich',
+        meldung: 'bestaetigt',
+      },
+      {
+        titel: 'Blumen gießen',
+        beschreibung: null,
+        bonus_minuten: 5,
+        sterne: 10,
+        foto_noetig: true,
+        wiederholung: 'woechentlich',
+      },
     ],
     wuensche: [
       { titel: 'Eis essen gehen', symbol: '🍦', preis: 40, eingeloest: true },
@@ -179,31 +241,71 @@ export const DEMO_KINDER: readonly DemoKind[] = [
     },
     geraete: [
       {
-        name: 'PC von Jonas', plattform: 'windows', version: '2.4.0',
+        name: 'PC von Jonas',
+        plattform: 'windows',
+        version: '2.4.0',
         apps: [
           { app: 'fortnite', anzeigename: 'Fortnite', farbe: [120, 60, 200], minuten: 35, erstmals: 'alt' },
           { app: 'discord', anzeigename: 'Discord', farbe: [88, 101, 242], minuten: 15, erstmals: 'alt' },
           { app: 'chrome', anzeigename: 'Google Chrome', farbe: [50, 160, 80], minuten: 20, erstmals: 'alt' },
           { app: 'steam', anzeigename: 'Steam', farbe: [25, 40, 70], minuten: 4, erstmals: 'alt' },
-          { app: 'steamwebhelper', anzeigename: 'Steam Client WebHelper', farbe: [40, 60, 90], minuten: 2, erstmals: 'alt' },
+          {
+            app: 'steamwebhelper',
+            anzeigename: 'Steam Client WebHelper',
+            farbe: [40, 60, 90],
+            minuten: 2,
+            erstmals: 'alt',
+          },
           { app: 'valorant', anzeigename: 'VALORANT', farbe: [230, 70, 80], minuten: 30, erstmals: 'heute' },
         ],
       },
       {
-        name: 'Handy von Jonas', plattform: 'android', version: '1.8.0', aktiv: 'com.whatsapp',
+        name: 'Handy von Jonas',
+        plattform: 'android',
+        version: '1.8.0',
+        aktiv: 'com.whatsapp',
         apps: [
           { app: 'com.whatsapp', anzeigename: 'WhatsApp', farbe: [37, 211, 102], minuten: 20, erstmals: 'alt' },
           { app: 'com.zhiliaoapp.musically', anzeigename: 'TikTok', farbe: [20, 20, 20], minuten: 25, erstmals: 'alt' },
           { app: 'com.spotify.music', anzeigename: 'Spotify', farbe: [30, 185, 84], minuten: 15, erstmals: 'alt' },
           { app: 'com.instagram.android', anzeigename: 'Instagram', farbe: [200, 50, 140], minuten: 10, erstmals: 2 },
-          { app: 'com.king.candycrushsaga', anzeigename: 'Candy Crush Saga', farbe: [240, 120, 180], minuten: 1, erstmals: 'heute', heuteSekunden: 45 },
+          {
+            app: 'com.king.candycrushsaga',
+            anzeigename: 'Candy Crush Saga',
+            farbe: [240, 120, 180],
+            minuten: 1,
+            erstmals: 'heute',
+            heuteSekunden: 45,
+          },
         ],
       },
     ],
-    lernen: { aufgaben: 15, tage: [[4, ['englisch']], [2, ['logik']], [1, ['englisch']]] },
+    lernen: {
+      aufgaben: 15,
+      tage: [
+        [4, ['englisch']],
+        [2, ['logik']],
+        [1, ['englisch']],
+      ],
+    },
     aufgaben: [
-      { titel: 'Spülmaschine ausräumen', beschreibung: null, bonus_minuten: 10, sterne: 10, foto_noetig: true, wiederholung: 'taeglich', meldung: 'offen' },
-      { titel: 'Rasen mähen', beschreibung: 'Vorne und hinten, Schnitt auf den Kompost', bonus_minuten: 30, sterne: 50, foto_noetig: true, wiederholung: 'woechentlich' },
+      {
+        titel: 'Spülmaschine ausräumen',
+        beschreibung: null,
+        bonus_minuten: 10,
+        sterne: 10,
+        foto_noetig: true,
+        wiederholung: 'taeglich',
+        meldung: 'offen',
+      },
+      {
+        titel: 'Rasen mähen',
+        beschreibung: 'Vorne und hinten, Schnitt auf den Kompost',
+        bonus_minuten: 30,
+        sterne: 50,
+        foto_noetig: true,
+        wiederholung: 'woechentlich',
+      },
     ],
     wuensche: [
       { titel: 'Pizzaabend', symbol: '🍕', preis: 60 },
@@ -266,7 +368,12 @@ export function tagesNutzung(geraet: DemoGeraet, tageZurueck: number, jetzt: Dat
 }
 
 /** Correct answers of a demo learning module (mostly passed, now and then not). */
-export function lernErgebnis(kind: string, tageZurueck: number, fach: string, aufgaben: number): { richtig: number; fehler: Record<string, number> } {
+export function lernErgebnis(
+  kind: string,
+  tageZurueck: number,
+  fach: string,
+  aufgaben: number,
+): { richtig: number; fehler: Record<string, number> } {
   const s = streuung(`${kind}|${fach}|${tageZurueck}`);
   const richtig = s < 0.12 ? Math.floor(aufgaben * 0.5) : Math.min(aufgaben, Math.round(aufgaben * (0.7 + 0.3 * s)));
   const falsch = aufgaben - richtig;

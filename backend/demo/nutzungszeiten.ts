@@ -28,7 +28,8 @@ function uhrzeit(min: number): string {
 export function sperrenAusFenstern(fenster: readonly Fenster[]): Sperre[] {
   const sperren = new Map<string, number[]>();
   for (let tag = 1; tag <= 7; tag++) {
-    const stuecke = fenster.filter((f) => f.tage.includes(tag))
+    const stuecke = fenster
+      .filter((f) => f.tage.includes(tag))
       .map((f) => [minuten(f.von, false), minuten(f.bis, true)] as const)
       .sort((a, b) => a[0] - b[0]);
     if (stuecke.length === 0) continue;
@@ -51,7 +52,10 @@ export function sperrenAusFenstern(fenster: readonly Fenster[]): Sperre[] {
 }
 
 /** The rules' "sperrzeiten" list: windows first, then own locks, then the derived ones. */
-export function sperrzeitenListe(fenster: readonly Fenster[], eigene: readonly Sperre[] = []): Array<Record<string, unknown>> {
+export function sperrzeitenListe(
+  fenster: readonly Fenster[],
+  eigene: readonly Sperre[] = [],
+): Array<Record<string, unknown>> {
   return [
     ...fenster.map((f) => ({ tage: [], von: f.von, bis: f.bis, nutzungszeit: f.tage })),
     ...eigene.map((s) => ({ tage: s.tage, von: s.von, bis: s.bis })),

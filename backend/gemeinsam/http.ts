@@ -16,7 +16,12 @@ export async function koerperLesen(req: IncomingMessage, grenze = GRENZE_KOERPER
   return Buffer.concat(teile).toString('utf8');
 }
 
-export function senden(res: ServerResponse, status: number, koerper: string | null, kopf: Record<string, string> = {}): void {
+export function senden(
+  res: ServerResponse,
+  status: number,
+  koerper: string | null,
+  kopf: Record<string, string> = {},
+): void {
   if (res.headersSent) {
     res.end();
     return;
@@ -31,7 +36,12 @@ export function senden(res: ServerResponse, status: number, koerper: string | nu
   res.end(koerper);
 }
 
-export function jsonSenden(res: ServerResponse, status: number, wert: unknown, kopf: Record<string, string> = {}): void {
+export function jsonSenden(
+  res: ServerResponse,
+  status: number,
+  wert: unknown,
+  kopf: Record<string, string> = {},
+): void {
   senden(res, status, JSON.stringify(wert), kopf);
 }
 
@@ -44,7 +54,10 @@ export function umleiten(res: ServerResponse, status: 302 | 303, ziel: string): 
 }
 
 export function htmlText(text: string): string {
-  return text.replace(/[&<>"']/g, (z) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[z] ?? z);
+  return text.replace(
+    /[&<>"']/g,
+    (z) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[z] ?? z,
+  );
 }
 
 export function kopfWert(req: IncomingMessage, name: string): string | undefined {

@@ -20,9 +20,14 @@ describe('HS256', () => {
     const anderer = `${kopf}.${Buffer.from(JSON.stringify({ sub: 'b', exp: 100 })).toString('base64url')}.${sig}`;
     const ohneAlg = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"sub":"a"}').toString('base64url')}.`;
     const faelle: Array<[string, string, number, string]> = [
-      [anderer, GEHEIM, 50, 'signatur'], [token, 'y'.repeat(40), 50, 'signatur'], [token, GEHEIM, 100, 'abgelaufen'],
-      ['a.b', GEHEIM, 50, 'form'], ['###.###.###', GEHEIM, 50, 'form'], [ohneAlg, GEHEIM, 50, 'algorithmus'],
+      [anderer, GEHEIM, 50, 'signatur'],
+      [token, 'y'.repeat(40), 50, 'signatur'],
+      [token, GEHEIM, 100, 'abgelaufen'],
+      ['a.b', GEHEIM, 50, 'form'],
+      ['###.###.###', GEHEIM, 50, 'form'],
+      [ohneAlg, GEHEIM, 50, 'algorithmus'],
     ];
-    for (const [t, geheim, jetzt, grund] of faelle) assert.deepEqual(jwtPruefen(t, geheim, jetzt), { ok: false, grund }, grund);
+    for (const [t, geheim, jetzt, grund] of faelle)
+      assert.deepEqual(jwtPruefen(t, geheim, jetzt), { ok: false, grund }, grund);
   });
 });

@@ -30,13 +30,20 @@ export function jwtPruefen(token: string, geheimnis: string, jetzt = Math.floor(
   } catch {
     return { ok: false, grund: 'form' };
   }
-  if (typeof kopf !== 'object' || kopf === null || typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+  if (
+    typeof kopf !== 'object' ||
+    kopf === null ||
+    typeof claims !== 'object' ||
+    claims === null ||
+    Array.isArray(claims)
+  ) {
     return { ok: false, grund: 'form' };
   }
   if ((kopf as { alg?: unknown }).alg !== 'HS256') return { ok: false, grund: 'algorithmus' };
   const erwartet = signatur(`${kopfText}.${inhaltText}`, geheimnis);
   const erhalten = Buffer.from(sigText, 'base64url');
-  if (erhalten.length !== erwartet.length || !timingSafeEqual(erhalten, erwartet)) return { ok: false, grund: 'signatur' };
+  if (erhalten.length !== erwartet.length || !timingSafeEqual(erhalten, erwartet))
+    return { ok: false, grund: 'signatur' };
   const exp = (claims as { exp?: unknown }).exp;
   if (exp !== undefined && (typeof exp !== 'number' || exp <= jetzt)) return { ok: false, grund: 'abgelaufen' };
   return { ok: true, claims: claims as Record<string, unknown> };

@@ -54,7 +54,11 @@ export function rolleAusAnfrage(req: IncomingMessage, url: URL, e: Einstellungen
   }
   const rolle = jwt.claims.role ?? 'anon';
   if (typeof rolle !== 'string' || !(ROLLEN as readonly string[]).includes(rolle)) {
-    return { ok: false, status: 401, fehler: { code: '22023', message: `role "${String(rolle)}" does not exist`, details: null, hint: null } };
+    return {
+      ok: false,
+      status: 401,
+      fehler: { code: '22023', message: `role "${String(rolle)}" does not exist`, details: null, hint: null },
+    };
   }
   return { ok: true, rolle: rolle as Rollenname, claims: jwt.claims };
 }

@@ -30,7 +30,13 @@ export function speicher(): Speicher {
 
 export function client(s: LaufenderServer, schluessel = s.einstellungen.anonSchluessel): SupabaseClient {
   return createClient(s.url, schluessel, {
-    auth: { persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, flowType: 'pkce', storage: speicher() },
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      flowType: 'pkce',
+      storage: speicher(),
+    },
   });
 }
 
@@ -38,11 +44,16 @@ export function client(s: LaufenderServer, schluessel = s.einstellungen.anonSchl
 export async function nutzerAnlegen(s: LaufenderServer, email: string, passwort = 'geheim-12345'): Promise<string> {
   const { rows } = await s.db.query<{ id: string }>(
     'insert into auth.users (email, encrypted_password, email_confirmed_at) values ($1, $2, now()) returning id::text as id',
-    [email, await passwortHash(passwort)]);
+    [email, await passwortHash(passwort)],
+  );
   return rows[0]?.id ?? '';
 }
 
-export async function angemeldeterClient(s: LaufenderServer, email: string, passwort = 'geheim-12345'): Promise<SupabaseClient> {
+export async function angemeldeterClient(
+  s: LaufenderServer,
+  email: string,
+  passwort = 'geheim-12345',
+): Promise<SupabaseClient> {
   const c = client(s);
   const { error } = await c.auth.signInWithPassword({ email, password: passwort });
   if (error) throw error;
@@ -53,6 +64,14 @@ export async function mails(s: LaufenderServer, an: string): Promise<Mail[]> {
   return (await fetch(`${s.url}/postfach/api/mails?an=${encodeURIComponent(an)}`)).json() as Promise<Mail[]>;
 }
 
-export function roh(s: LaufenderServer, pfad: string, init: RequestInit = {}, schluessel = s.einstellungen.anonSchluessel): Promise<Response> {
-  return fetch(`${s.url}${pfad}`, { ...init, headers: { apikey: schluessel, ...(init.headers as Record<string, string> | undefined) } });
+export function roh(
+  s: LaufenderServer,
+  pfad: string,
+  init: RequestInit = {},
+  schluessel = s.einstellungen.anonSchluessel,
+): Promise<Response> {
+  return fetch(`${s.url}${pfad}`, {
+    ...init,
+    headers: { apikey: schluessel, ...(init.headers as Record<string, string> | undefined) },
+  });
 }

@@ -19,7 +19,13 @@ function kopfJson(req: IncomingMessage): string {
  * Runs `arbeit` in one transaction as the request's role with its JWT claims set, so row-level
  * security decides. PGlite has a single connection; its transaction lock serialises callers.
  */
-export function alsRolle<T>(db: PGlite, wer: Anfrager, req: IncomingMessage, url: URL, arbeit: (tx: Transaction) => Promise<T>): Promise<T> {
+export function alsRolle<T>(
+  db: PGlite,
+  wer: Anfrager,
+  req: IncomingMessage,
+  url: URL,
+  arbeit: (tx: Transaction) => Promise<T>,
+): Promise<T> {
   return db.transaction(async (tx) => {
     await tx.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.method', $3, true),

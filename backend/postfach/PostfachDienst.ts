@@ -7,13 +7,17 @@ export const POSTFACH_PFAD = '/postfach';
 
 function seite(mails: Mail[], an: string | null): string {
   const zeit = (iso: string) => new Date(iso).toLocaleString('de-DE', { dateStyle: 'medium', timeStyle: 'medium' });
-  const eintraege = mails.map((m) => `
+  const eintraege = mails
+    .map(
+      (m) => `
     <article>
       <h2>${htmlText(m.betreff)}</h2>
       <p class="kopf">An <a href="?an=${encodeURIComponent(m.an)}">${htmlText(m.an)}</a> · ${htmlText(zeit(m.erstellt_am))}</p>
       <pre>${htmlText(m.text)}</pre>
       ${m.links.map((l) => `<p><a class="knopf" href="${htmlText(l.url)}">${htmlText(l.titel)}</a></p>`).join('')}
-    </article>`).join('');
+    </article>`,
+    )
+    .join('');
   return `<!doctype html>
 <html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Postfach – lokale Entwicklung</title>

@@ -46,18 +46,41 @@ function verkleinern(zeile: Zeile): Zeile {
 }
 
 export const Aenderung = {
-  ausZeile(z: { id: number | string; schema_name: string; tabelle: string; art: string; neu: unknown; alt: unknown; zeit: Date | string }): Aenderung {
+  ausZeile(z: {
+    id: number | string;
+    schema_name: string;
+    tabelle: string;
+    art: string;
+    neu: unknown;
+    alt: unknown;
+    zeit: Date | string;
+  }): Aenderung {
     return {
-      id: Number(z.id), schema: z.schema_name, tabelle: z.tabelle, art: z.art as Art,
-      neu: zeileLesen(z.neu), alt: zeileLesen(z.alt), zeit: z.zeit instanceof Date ? z.zeit : new Date(z.zeit),
+      id: Number(z.id),
+      schema: z.schema_name,
+      tabelle: z.tabelle,
+      art: z.art as Art,
+      neu: zeileLesen(z.neu),
+      alt: zeileLesen(z.alt),
+      zeit: z.zeit instanceof Date ? z.zeit : new Date(z.zeit),
     };
   },
 
   /** Takes up to `max` queued changes out of the queue, oldest first. */
   async abholen(db: PGlite, max = 50): Promise<Aenderung[]> {
-    const { rows } = await db.query<{ id: number; schema_name: string; tabelle: string; art: string; neu: unknown; alt: unknown; zeit: Date }>(
+    const { rows } = await db.query<{
+      id: number;
+      schema_name: string;
+      tabelle: string;
+      art: string;
+      neu: unknown;
+      alt: unknown;
+      zeit: Date;
+    }>(
       `delete from realtime_lokal.aenderungen where id in (select id from realtime_lokal.aenderungen order by id limit $1)
-       returning id, schema_name, tabelle, art, neu, alt, zeit`, [max]);
+       returning id, schema_name, tabelle, art, neu, alt, zeit`,
+      [max],
+    );
     return rows.map(Aenderung.ausZeile).sort((a, b) => a.id - b.id);
   },
 

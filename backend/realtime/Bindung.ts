@@ -33,20 +33,33 @@ export const Bindung = {
       const schema = textOderNichts(e.schema);
       const table = textOderNichts(e.table);
       const filter = textOderNichts(e.filter);
-      if (typeof event !== 'string' || !EVENTS.includes(event.toUpperCase())) return { ok: false, grund: `invalid event ${JSON.stringify(event)}` };
+      if (typeof event !== 'string' || !EVENTS.includes(event.toUpperCase()))
+        return { ok: false, grund: `invalid event ${JSON.stringify(event)}` };
       if (typeof schema !== 'string' || schema === '' || table === null || filter === null) {
         return { ok: false, grund: 'postgres_changes needs a schema; table and filter must be text' };
       }
       const f = filterLesen(filter);
       if (!f.ok) return { ok: false, grund: f.grund };
-      bindungen.push({ event, schema, ...(table !== undefined ? { table } : {}), ...(filter !== undefined ? { filter } : {}), bedingungen: f.bedingungen });
+      bindungen.push({
+        event,
+        schema,
+        ...(table !== undefined ? { table } : {}),
+        ...(filter !== undefined ? { filter } : {}),
+        bedingungen: f.bedingungen,
+      });
     }
     return { ok: true, bindungen };
   },
 
   /** What the join reply echoes; the client matches it entry by entry. */
   antwort(b: Bindung): Record<string, unknown> {
-    return { id: b.id, event: b.event, schema: b.schema, ...(b.table !== undefined ? { table: b.table } : {}), ...(b.filter !== undefined ? { filter: b.filter } : {}) };
+    return {
+      id: b.id,
+      event: b.event,
+      schema: b.schema,
+      ...(b.table !== undefined ? { table: b.table } : {}),
+      ...(b.filter !== undefined ? { filter: b.filter } : {}),
+    };
   },
 
   /** Whether a change meets the binding's schema, table, event and row filter. */

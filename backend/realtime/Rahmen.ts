@@ -38,13 +38,24 @@ export const Rahmen = {
     }
     const o = objekt(json);
     if (typeof o.topic !== 'string' || typeof o.event !== 'string') return null;
-    return { joinRef: refText(o.join_ref), ref: refText(o.ref), topic: o.topic, event: o.event, payload: objekt(o.payload) };
+    return {
+      joinRef: refText(o.join_ref),
+      ref: refText(o.ref),
+      topic: o.topic,
+      event: o.event,
+      payload: objekt(o.payload),
+    };
   },
 
   /** Reads the header of a binary user broadcast; the user payload is not needed here. */
   ausBinaer(daten: Buffer): Rahmen | null {
     if (daten.length < 7 || daten[0] !== BINAER_BROADCAST) return null;
-    const [joinRefLaenge = 0, refLaenge = 0, topicLaenge = 0, eventLaenge = 0] = [daten[1], daten[2], daten[3], daten[4]];
+    const [joinRefLaenge = 0, refLaenge = 0, topicLaenge = 0, eventLaenge = 0] = [
+      daten[1],
+      daten[2],
+      daten[3],
+      daten[4],
+    ];
     let stelle = 7;
     const lesen = (n: number): string => {
       const text = daten.subarray(stelle, stelle + n).toString('utf8');
@@ -56,7 +67,13 @@ export const Rahmen = {
     const ref = lesen(refLaenge);
     const topic = lesen(topicLaenge);
     const userEvent = lesen(eventLaenge);
-    return { joinRef: joinRef || null, ref: ref || null, topic, event: 'broadcast', payload: { type: 'broadcast', event: userEvent } };
+    return {
+      joinRef: joinRef || null,
+      ref: ref || null,
+      topic,
+      event: 'broadcast',
+      payload: { type: 'broadcast', event: userEvent },
+    };
   },
 
   alsText(r: Rahmen, vsn: Vsn): string {
@@ -64,7 +81,11 @@ export const Rahmen = {
     return JSON.stringify({ join_ref: r.joinRef, ref: r.ref, topic: r.topic, event: r.event, payload: r.payload });
   },
 
-  antwort(auf: Pick<Rahmen, 'joinRef' | 'ref' | 'topic'>, status: 'ok' | 'error', response: Record<string, unknown> = {}): Rahmen {
+  antwort(
+    auf: Pick<Rahmen, 'joinRef' | 'ref' | 'topic'>,
+    status: 'ok' | 'error',
+    response: Record<string, unknown> = {},
+  ): Rahmen {
     return { joinRef: auf.joinRef, ref: auf.ref, topic: auf.topic, event: 'phx_reply', payload: { status, response } };
   },
 };

@@ -102,9 +102,11 @@ export class RealtimeServer implements Dienst {
       const puffer = Array.isArray(daten) ? Buffer.concat(daten) : Buffer.from(daten as ArrayBuffer);
       const r = binaer ? Rahmen.ausBinaer(puffer) : Rahmen.ausText(puffer.toString('utf8'), vsn);
       if (!r) return;
-      v.kette = v.kette.then(() => this.behandeln(v, r)).catch((fehler: unknown) => {
-        console.warn(`Realtime: Nachricht ${r.event} auf ${r.topic} fehlgeschlagen: ${(fehler as Error).message}`);
-      });
+      v.kette = v.kette
+        .then(() => this.behandeln(v, r))
+        .catch((fehler: unknown) => {
+          console.warn(`Realtime: Nachricht ${r.event} auf ${r.topic} fehlgeschlagen: ${(fehler as Error).message}`);
+        });
     });
     ws.on('close', () => {
       for (const k of v.kanaele.values()) if (k.timer) clearTimeout(k.timer);
@@ -144,9 +146,12 @@ export class RealtimeServer implements Dienst {
   }
 
   private async beitreten(v: Verbindung, r: Rahmen): Promise<void> {
-    const config = (typeof r.payload.config === 'object' && r.payload.config !== null ? r.payload.config : {}) as Record<string, unknown>;
+    const config = (
+      typeof r.payload.config === 'object' && r.payload.config !== null ? r.payload.config : {}
+    ) as Record<string, unknown>;
     const fehler = (reason: string) => this.senden(v, Rahmen.antwort(r, 'error', { reason }));
-    const token = typeof r.payload.access_token === 'string' && r.payload.access_token !== '' ? r.payload.access_token : v.apikey;
+    const token =
+      typeof r.payload.access_token === 'string' && r.payload.access_token !== '' ? r.payload.access_token : v.apikey;
     const zugang = abonnentAusToken(token, this.kontext);
     if (!zugang.ok) return fehler(zugang.grund);
     const gelesen = Bindung.lesen(config.postgres_changes);
@@ -154,7 +159,9 @@ export class RealtimeServer implements Dienst {
     for (const b of gelesen.bindungen) {
       if (b.table === undefined || b.table === '*' || b.schema === '*') continue;
       if (!(await this.tabellen.veroeffentlicht(b.schema, b.table))) {
-        return fehler(`Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: [event: ${b.event}, schema: ${b.schema}, table: ${b.table}, filters: [${b.filter ?? ''}]]`);
+        return fehler(
+          `Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: [event: ${b.event}, schema: ${b.schema}, table: ${b.table}, filters: [${b.filter ?? ''}]]`,
+        );
       }
     }
     const alt = v.kanaele.get(r.topic);
@@ -171,11 +178,17 @@ export class RealtimeServer implements Dienst {
     this.ablaufPlanen(v, k);
     this.senden(v, Rahmen.antwort(r, 'ok', { postgres_changes: k.bindungen.map(Bindung.antwort) }));
     if (k.bindungen.length > 0) {
-      this.senden(v, { joinRef: k.joinRef, ref: null, topic: k.topic, event: 'system',
-        payload: { extension: 'postgres_changes', status: 'ok', message: 'Subscribed to PostgreSQL', channel: k.name } });
+      this.senden(v, {
+        joinRef: k.joinRef,
+        ref: null,
+        topic: k.topic,
+        event: 'system',
+        payload: { extension: 'postgres_changes', status: 'ok', message: 'Subscribed to PostgreSQL', channel: k.name },
+      });
     }
     const praesenz = (config.presence ?? {}) as { enabled?: unknown };
-    if (praesenz.enabled === true) this.senden(v, { joinRef: k.joinRef, ref: null, topic: k.topic, event: 'presence_state', payload: {} });
+    if (praesenz.enabled === true)
+      this.senden(v, { joinRef: k.joinRef, ref: null, topic: k.topic, event: 'presence_state', payload: {} });
   }
 
   // Hosted Realtime sends no reply here; one is harmless and spares the client's push its 10 s timer.
@@ -183,7 +196,8 @@ export class RealtimeServer implements Dienst {
     const token = r.payload.access_token;
     if (typeof token !== 'string' || token === '') return;
     const zugang = abonnentAusToken(token, this.kontext);
-    if (r.ref !== null) this.senden(v, Rahmen.antwort(r, zugang.ok ? 'ok' : 'error', zugang.ok ? {} : { reason: zugang.grund }));
+    if (r.ref !== null)
+      this.senden(v, Rahmen.antwort(r, zugang.ok ? 'ok' : 'error', zugang.ok ? {} : { reason: zugang.grund }));
     if (!zugang.ok) return this.schliessen(v, k, zugang.grund);
     k.abonnent = zugang.abonnent;
     this.ablaufPlanen(v, k);
@@ -195,12 +209,15 @@ export class RealtimeServer implements Dienst {
     const ablauf = k.abonnent.ablauf;
     if (ablauf === null) return;
     const ms = Math.max(0, ablauf * 1000 - Date.now());
-    k.timer = setTimeout(() => {
-      k.timer = null;
-      const grund = abgelaufen(k.abonnent);
-      if (grund) this.schliessen(v, k, grund);
-      else this.ablaufPlanen(v, k);
-    }, Math.min(ms + 5, LAENGSTER_TIMER_MS));
+    k.timer = setTimeout(
+      () => {
+        k.timer = null;
+        const grund = abgelaufen(k.abonnent);
+        if (grund) this.schliessen(v, k, grund);
+        else this.ablaufPlanen(v, k);
+      },
+      Math.min(ms + 5, LAENGSTER_TIMER_MS),
+    );
     k.timer.unref();
   }
 
@@ -208,7 +225,13 @@ export class RealtimeServer implements Dienst {
   private schliessen(v: Verbindung, k: Kanal, grund: string): void {
     if (v.kanaele.get(k.topic) !== k) return;
     this.entfernen(v, k);
-    this.senden(v, { joinRef: k.joinRef, ref: null, topic: k.topic, event: 'system', payload: { extension: 'system', status: 'error', message: grund, channel: k.name } });
+    this.senden(v, {
+      joinRef: k.joinRef,
+      ref: null,
+      topic: k.topic,
+      event: 'system',
+      payload: { extension: 'system', status: 'error', message: grund, channel: k.name },
+    });
     this.senden(v, { joinRef: k.joinRef, ref: k.joinRef, topic: k.topic, event: 'phx_close', payload: {} });
   }
 
@@ -284,11 +307,15 @@ export class RealtimeServer implements Dienst {
       }
       const jetzt = abonnentSchluessel(c.k.abonnent);
       // the token changed while the check ran: check again with the new rights
-      const ok = jetzt === c.schluessel ? sichtbar.has(`${jetzt}|${c.a.id}`) : (await sichtbarkeit(this.db, c.k.abonnent, [{ a: c.a, t: c.t }]))[0] === true;
+      const ok =
+        jetzt === c.schluessel
+          ? sichtbar.has(`${jetzt}|${c.a.id}`)
+          : (await sichtbarkeit(this.db, c.k.abonnent, [{ a: c.a, t: c.t }]))[0] === true;
       if (!ok || c.v.kanaele.get(c.k.topic) !== c.k) continue;
       const schl = `${c.a.id}|${c.k.abonnent.rolle}`;
       let daten = datenText.get(schl);
-      if (daten === undefined) datenText.set(schl, (daten = JSON.stringify(Aenderung.daten(c.a, c.t, c.k.abonnent.rolle))));
+      if (daten === undefined)
+        datenText.set(schl, (daten = JSON.stringify(Aenderung.daten(c.a, c.t, c.k.abonnent.rolle))));
       this.ereignisSenden(c.v, c.k, c.ids, daten);
     }
   }
@@ -297,9 +324,11 @@ export class RealtimeServer implements Dienst {
     if (v.ws.readyState !== v.ws.OPEN) return;
     const payload = `{"ids":${JSON.stringify(ids)},"data":${daten}}`;
     const topic = JSON.stringify(k.topic);
-    v.ws.send(v.vsn === '2.0.0'
-      ? `[null,null,${topic},"postgres_changes",${payload}]`
-      : `{"join_ref":null,"ref":null,"topic":${topic},"event":"postgres_changes","payload":${payload}}`);
+    v.ws.send(
+      v.vsn === '2.0.0'
+        ? `[null,null,${topic},"postgres_changes",${payload}]`
+        : `{"join_ref":null,"ref":null,"topic":${topic},"event":"postgres_changes","payload":${payload}}`,
+    );
   }
 }
 

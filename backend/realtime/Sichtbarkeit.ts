@@ -34,7 +34,9 @@ export function pruefungBauen(f: Fall, abonnent: Abonnent): Pruefung | null {
     const noetig: Zeile = {};
     for (const s of t.spalten) if (recht.politik.includes(s.name) && s.name in bild) noetig[s.name] = bild[s.name];
     werte.push(JSON.stringify(noetig));
-    teile.push(`exists (select 1 from json_populate_record(null::${tabelle}, $${werte.length}::json) as ${id(t.name)} where ${recht.politik})`);
+    teile.push(
+      `exists (select 1 from json_populate_record(null::${tabelle}, $${werte.length}::json) as ${id(t.name)} where ${recht.politik})`,
+    );
   }
   if (a.art !== 'DELETE' && t.schluessel.length > 0) {
     const bedingungen = t.schluessel.map((k) => {
@@ -52,7 +54,8 @@ async function alsAbonnent<T>(db: PGlite, abonnent: Abonnent, arbeit: (tx: Trans
   return db.transaction(async (tx) => {
     await tx.query(
       "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.method', 'GET', true)",
-      [abonnent.rolle, JSON.stringify(abonnent.claims)]);
+      [abonnent.rolle, JSON.stringify(abonnent.claims)],
+    );
     return arbeit(tx);
   });
 }
@@ -76,10 +79,12 @@ export async function sichtbarkeit(db: PGlite, abonnent: Abonnent, faelle: reado
     // one failing check aborts the transaction: check one by one, a failure counts as not visible
     const aus: boolean[] = [];
     for (const p of pruefungen) {
-      aus.push(await alsAbonnent(db, abonnent, (tx) => pruefen(tx, p)).catch((fehler: unknown) => {
-        console.warn(`Realtime: Sichtbarkeit nicht prüfbar: ${(fehler as Error).message}`);
-        return false;
-      }));
+      aus.push(
+        await alsAbonnent(db, abonnent, (tx) => pruefen(tx, p)).catch((fehler: unknown) => {
+          console.warn(`Realtime: Sichtbarkeit nicht prüfbar: ${(fehler as Error).message}`);
+          return false;
+        }),
+      );
     }
     return aus;
   }

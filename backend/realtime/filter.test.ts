@@ -4,18 +4,49 @@ import { filterLesen, filterPasst } from './filter.ts';
 import { politikVerbinden } from './Tabellen.ts';
 import { Rahmen } from './Rahmen.ts';
 
-const TYPEN = new Map([['kind_id', 'uuid'], ['minuten', 'int4'], ['status', 'text'], ['von_team', 'bool'], ['erstellt_am', 'timestamptz']]);
-const ZEILE = { kind_id: 'AB12-x', minuten: 15, status: 'offen', von_team: false, erstellt_am: '2026-12-02T10:00:00+00:00', nachricht: null };
+const TYPEN = new Map([
+  ['kind_id', 'uuid'],
+  ['minuten', 'int4'],
+  ['status', 'text'],
+  ['von_team', 'bool'],
+  ['erstellt_am', 'timestamptz'],
+]);
+const ZEILE = {
+  kind_id: 'AB12-x',
+  minuten: 15,
+  status: 'offen',
+  von_team: false,
+  erstellt_am: '2026-12-02T10:00:00+00:00',
+  nachricht: null,
+};
 
 describe('row filters', () => {
   it('reads filters and refuses what hosted Realtime refuses', () => {
-    assert.deepEqual(filterLesen('kind_id=eq.K1'), { ok: true, bedingungen: [{ spalte: 'kind_id', op: 'eq', werte: ['K1'] }] });
-    assert.deepEqual(filterLesen(undefined), { ok: true, bedingungen: [] });
-    assert.deepEqual(filterLesen('status=in.(offen,"a,b", erlaubt)'), { ok: true, bedingungen: [{ spalte: 'status', op: 'in', werte: ['offen', 'a,b', 'erlaubt'] }] });
-    assert.deepEqual(filterLesen('minuten=gt.5,status=eq.offen'), {
-      ok: true, bedingungen: [{ spalte: 'minuten', op: 'gt', werte: ['5'] }, { spalte: 'status', op: 'eq', werte: ['offen'] }],
+    assert.deepEqual(filterLesen('kind_id=eq.K1'), {
+      ok: true,
+      bedingungen: [{ spalte: 'kind_id', op: 'eq', werte: ['K1'] }],
     });
-    for (const falsch of ['kind_id', 'kind_id=eq', 'kind_id=like.x%', '=eq.1', 'status=in.offen', 'status=in.("offen)', `status=in.(${Array(101).fill('x').join(',')})`]) {
+    assert.deepEqual(filterLesen(undefined), { ok: true, bedingungen: [] });
+    assert.deepEqual(filterLesen('status=in.(offen,"a,b", erlaubt)'), {
+      ok: true,
+      bedingungen: [{ spalte: 'status', op: 'in', werte: ['offen', 'a,b', 'erlaubt'] }],
+    });
+    assert.deepEqual(filterLesen('minuten=gt.5,status=eq.offen'), {
+      ok: true,
+      bedingungen: [
+        { spalte: 'minuten', op: 'gt', werte: ['5'] },
+        { spalte: 'status', op: 'eq', werte: ['offen'] },
+      ],
+    });
+    for (const falsch of [
+      'kind_id',
+      'kind_id=eq',
+      'kind_id=like.x%',
+      '=eq.1',
+      'status=in.offen',
+      'status=in.("offen)',
+      `status=in.(${Array(101).fill('x').join(',')})`,
+    ]) {
       assert.equal(filterLesen(falsch).ok, false, falsch);
     }
   });
@@ -52,15 +83,32 @@ describe('policies', () => {
   it('combines permissive policies with or and restrictive ones with and', () => {
     assert.equal(politikVerbinden([]), null);
     assert.equal(politikVerbinden([{ permissiv: false, bedingung: 'b' }]), null);
-    assert.equal(politikVerbinden([{ permissiv: true, bedingung: 'a' }, { permissiv: true, bedingung: null }, { permissiv: false, bedingung: 'c' }]), '((a) or (true)) and (c)');
+    assert.equal(
+      politikVerbinden([
+        { permissiv: true, bedingung: 'a' },
+        { permissiv: true, bedingung: null },
+        { permissiv: false, bedingung: 'c' },
+      ]),
+      '((a) or (true)) and (c)',
+    );
   });
 });
 
 describe('frames', () => {
   it('reads the header of a binary broadcast', () => {
     const teile = ['1', '7', 'realtime:raum', 'winken'].map((t) => Buffer.from(t));
-    const puffer = Buffer.concat([Buffer.from([3, ...teile.map((t) => t.length), 0, 1]), ...teile, Buffer.from('{"a":1}')]);
-    assert.deepEqual(Rahmen.ausBinaer(puffer), { joinRef: '1', ref: '7', topic: 'realtime:raum', event: 'broadcast', payload: { type: 'broadcast', event: 'winken' } });
+    const puffer = Buffer.concat([
+      Buffer.from([3, ...teile.map((t) => t.length), 0, 1]),
+      ...teile,
+      Buffer.from('{"a":1}'),
+    ]);
+    assert.deepEqual(Rahmen.ausBinaer(puffer), {
+      joinRef: '1',
+      ref: '7',
+      topic: 'realtime:raum',
+      event: 'broadcast',
+      payload: { type: 'broadcast', event: 'winken' },
+    });
     assert.equal(Rahmen.ausBinaer(Buffer.from([4, 0, 0, 0, 0, 0, 0])), null);
     assert.equal(Rahmen.ausText('[1,2]', '2.0.0'), null);
     assert.equal(Rahmen.ausText('kein json', '2.0.0'), null);

@@ -102,7 +102,8 @@ function vergleichen(a: string, b: string, typ: string | undefined): number {
     if (!Number.isNaN(x) && !Number.isNaN(y)) return x === y ? 0 : x < y ? -1 : 1;
   }
   if (typ === 'bool') {
-    const norm = (v: string) => (['t', 'true'].includes(v.toLowerCase()) ? 'true' : ['f', 'false'].includes(v.toLowerCase()) ? 'false' : v);
+    const norm = (v: string) =>
+      ['t', 'true'].includes(v.toLowerCase()) ? 'true' : ['f', 'false'].includes(v.toLowerCase()) ? 'false' : v;
     a = norm(a);
     b = norm(b);
   }
@@ -114,7 +115,11 @@ function vergleichen(a: string, b: string, typ: string | undefined): number {
 }
 
 /** Whether a row image meets every condition; `typen` maps column names to pg type names. */
-export function filterPasst(bedingungen: readonly Bedingung[], zeile: Record<string, unknown> | null, typen: ReadonlyMap<string, string>): boolean {
+export function filterPasst(
+  bedingungen: readonly Bedingung[],
+  zeile: Record<string, unknown> | null,
+  typen: ReadonlyMap<string, string>,
+): boolean {
   if (!zeile) return false;
   return bedingungen.every((b) => {
     if (!(b.spalte in zeile)) return false;
@@ -124,13 +129,20 @@ export function filterPasst(bedingungen: readonly Bedingung[], zeile: Record<str
     const typ = typen.get(b.spalte);
     const [erster = ''] = b.werte;
     switch (b.op) {
-      case 'eq': return vergleichen(wert, erster, typ) === 0;
-      case 'neq': return vergleichen(wert, erster, typ) !== 0;
-      case 'lt': return vergleichen(wert, erster, typ) < 0;
-      case 'lte': return vergleichen(wert, erster, typ) <= 0;
-      case 'gt': return vergleichen(wert, erster, typ) > 0;
-      case 'gte': return vergleichen(wert, erster, typ) >= 0;
-      case 'in': return b.werte.some((w) => vergleichen(wert, w, typ) === 0);
+      case 'eq':
+        return vergleichen(wert, erster, typ) === 0;
+      case 'neq':
+        return vergleichen(wert, erster, typ) !== 0;
+      case 'lt':
+        return vergleichen(wert, erster, typ) < 0;
+      case 'lte':
+        return vergleichen(wert, erster, typ) <= 0;
+      case 'gt':
+        return vergleichen(wert, erster, typ) > 0;
+      case 'gte':
+        return vergleichen(wert, erster, typ) >= 0;
+      case 'in':
+        return b.werte.some((w) => vergleichen(wert, w, typ) === 0);
     }
     return false;
   });

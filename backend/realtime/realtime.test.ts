@@ -15,12 +15,15 @@ after(async () => {
 
 /** Inserts a request for the child directly in the database (as the owner) and returns its id. */
 async function anfrageAnlegen(kind: string, minuten = 15): Promise<string> {
-  const { rows } = await w.s.db.query<{ id: string }>('insert into anfragen (kind_id, minuten, datum) values ($1, $2, $3) returning id', [kind, minuten, HEUTE]);
+  const { rows } = await w.s.db.query<{ id: string }>(
+    'insert into anfragen (kind_id, minuten, datum) values ($1, $2, $3) returning id',
+    [kind, minuten, HEUTE],
+  );
   return rows[0]?.id ?? '';
 }
 
 describe('postgres_changes through supabase-js', () => {
-  it('delivers insert, update and delete of the own child within a second, never another family\'s', async () => {
+  it("delivers insert, update and delete of the own child within a second, never another family's", async () => {
     const eigen = await abonnieren(w.a.eltern, 'anfragen', `kind_id=eq.${w.a.kind}`);
     const fremdFilter = await abonnieren(w.b.eltern, 'anfragen', `kind_id=eq.${w.a.kind}`);
     const fremdAlle = await abonnieren(w.b.eltern, 'anfragen');
@@ -56,7 +59,11 @@ describe('postgres_changes through supabase-js', () => {
     await anfrageAnlegen(w.b.kind);
     assert.ok(await fremdAlle.erwarten((x) => (x.new as Record<string, unknown>).kind_id === w.b.kind));
     assert.equal(fremdFilter.ereignisse.length, 0);
-    assert.ok(fremdAlle.ereignisse.every((x) => ((x.new as Record<string, unknown>).kind_id ?? (x.old as Record<string, unknown>).kind_id) === w.b.kind));
+    assert.ok(
+      fremdAlle.ereignisse.every(
+        (x) => ((x.new as Record<string, unknown>).kind_id ?? (x.old as Record<string, unknown>).kind_id) === w.b.kind,
+      ),
+    );
   });
 
   it('delivers nothing more to a removed channel', async () => {
@@ -76,20 +83,42 @@ describe('postgres_changes through supabase-js', () => {
     const meldungen = await abonnieren(w.a.eltern, 'aufgaben_erledigt', `kind_id=eq.${w.a.kind}`);
     const fremd = await abonnieren(w.b.eltern, 'anfragen');
 
-    const { data: id, error } = await kind.rpc('kind_anfrage_stellen', { p_geraet: geraet, p_geheimnis: geheimnis, p_datum: HEUTE, p_minuten: 20 });
+    const { data: id, error } = await kind.rpc('kind_anfrage_stellen', {
+      p_geraet: geraet,
+      p_geheimnis: geheimnis,
+      p_datum: HEUTE,
+      p_minuten: 20,
+    });
     assert.equal(error, null);
-    const neu = await anfragen.erwarten((e) => e.eventType === 'INSERT' && (e.new as Record<string, unknown>).id === id);
+    const neu = await anfragen.erwarten(
+      (e) => e.eventType === 'INSERT' && (e.new as Record<string, unknown>).id === id,
+    );
     assert.equal((neu?.new as Record<string, unknown>).status, 'offen');
 
     assert.equal((await w.a.eltern.rpc('anfrage_beantworten', { p_anfrage: id, p_minuten: 10 })).error, null);
     const beantwortet = await anfragen.erwarten((e) => e.eventType === 'UPDATE');
-    assert.deepEqual([(beantwortet?.new as Record<string, unknown>).status, (beantwortet?.new as Record<string, unknown>).erlaubte_minuten], ['erlaubt', 10]);
+    assert.deepEqual(
+      [
+        (beantwortet?.new as Record<string, unknown>).status,
+        (beantwortet?.new as Record<string, unknown>).erlaubte_minuten,
+      ],
+      ['erlaubt', 10],
+    );
     assert.equal((beantwortet?.old as Record<string, unknown>).status, 'offen');
 
     // a photo of 1.5 MB: the record keeps its small fields and says why, like hosted Realtime
-    const { data: aufgabe } = await w.a.eltern.from('aufgaben').insert({ kind_id: w.a.kind, titel: 'Zimmer aufräumen' }).select('id').single();
+    const { data: aufgabe } = await w.a.eltern
+      .from('aufgaben')
+      .insert({ kind_id: w.a.kind, titel: 'Zimmer aufräumen' })
+      .select('id')
+      .single();
     const foto = Buffer.alloc(1_100_000, 7).toString('base64');
-    const gemeldet = await kind.rpc('kind_aufgabe_melden', { p_geraet: geraet, p_geheimnis: geheimnis, p_aufgabe: (aufgabe as { id: string }).id, p_foto: foto });
+    const gemeldet = await kind.rpc('kind_aufgabe_melden', {
+      p_geraet: geraet,
+      p_geheimnis: geheimnis,
+      p_aufgabe: (aufgabe as { id: string }).id,
+      p_foto: foto,
+    });
     assert.equal(gemeldet.error, null);
     const meldung = await meldungen.erwarten((e) => e.eventType === 'INSERT');
     assert.deepEqual(meldung?.errors, ['Error 413: Payload Too Large']);
@@ -99,13 +128,20 @@ describe('postgres_changes through supabase-js', () => {
     assert.equal(fremd.ereignisse.length, 0);
   });
 
-  it('delivers a parent\'s own support messages only to that parent', async () => {
+  it("delivers a parent's own support messages only to that parent", async () => {
     const eigen = await abonnieren(w.a.eltern, 'support_nachrichten', `benutzer_id=eq.${w.a.benutzer}`, 'INSERT');
     const fremd = await abonnieren(w.b.eltern, 'support_nachrichten', `benutzer_id=eq.${w.a.benutzer}`, 'INSERT');
     const bild = `${w.a.benutzer}/bild-1.png`;
     assert.equal((await w.a.eltern.rpc('support_senden', { p_text: 'Hallo Team', p_bilder: [bild] })).error, null);
     const e = await eigen.erwarten(() => true);
-    assert.deepEqual([(e?.new as Record<string, unknown>).text, (e?.new as Record<string, unknown>).bilder, (e?.new as Record<string, unknown>).von_team], ['Hallo Team', [bild], false]);
+    assert.deepEqual(
+      [
+        (e?.new as Record<string, unknown>).text,
+        (e?.new as Record<string, unknown>).bilder,
+        (e?.new as Record<string, unknown>).von_team,
+      ],
+      ['Hallo Team', [bild], false],
+    );
     // marking as read is an UPDATE, which an INSERT binding does not get
     assert.equal((await w.a.eltern.rpc('support_gelesen')).error, null);
     await new Promise((r) => setTimeout(r, 150));
@@ -117,9 +153,23 @@ describe('postgres_changes through supabase-js', () => {
 describe('tokens', () => {
   const jetzt = () => Math.floor(Date.now() / 1000);
   const faelle: Array<[string, (w: Welt) => string, RegExp | null]> = [
-    ['an expired token', (x) => x.kontext.jwtSignieren({ role: 'authenticated', sub: x.a.benutzer, aud: 'authenticated', exp: jetzt() - 5 }), /^Token has expired \d+ seconds ago$/],
-    ['a token with a wrong signature', (x) => `${x.kontext.jwtSignieren({ role: 'authenticated', sub: x.a.benutzer, exp: jetzt() + 60 }).slice(0, -4)}AAAA`, /^Invalid token/],
-    ['another family\'s token', (x) => x.kontext.jwtSignieren({ role: 'authenticated', sub: x.b.benutzer, exp: jetzt() + 600 }), null],
+    [
+      'an expired token',
+      (x) =>
+        x.kontext.jwtSignieren({ role: 'authenticated', sub: x.a.benutzer, aud: 'authenticated', exp: jetzt() - 5 }),
+      /^Token has expired \d+ seconds ago$/,
+    ],
+    [
+      'a token with a wrong signature',
+      (x) =>
+        `${x.kontext.jwtSignieren({ role: 'authenticated', sub: x.a.benutzer, exp: jetzt() + 60 }).slice(0, -4)}AAAA`,
+      /^Invalid token/,
+    ],
+    [
+      "another family's token",
+      (x) => x.kontext.jwtSignieren({ role: 'authenticated', sub: x.b.benutzer, exp: jetzt() + 600 }),
+      null,
+    ],
     ['the publishable key (signed out)', (x) => x.s.einstellungen.anonSchluessel, null],
   ];
   for (const [titel, token, grund] of faelle) {

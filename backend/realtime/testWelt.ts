@@ -35,9 +35,19 @@ async function familieAnlegen(w: Pick<Welt, 's' | 'clients'>, email: string, kin
   w.clients.push(eltern);
   const { data: familie, error } = await eltern.rpc('familie_erstellen', { p_name: `Familie ${kindName}` });
   if (error) throw error;
-  const { data: kind, error: f2 } = await eltern.from('kinder').insert({ familie_id: familie, name: kindName }).select('id').single();
+  const { data: kind, error: f2 } = await eltern
+    .from('kinder')
+    .insert({ familie_id: familie, name: kindName })
+    .select('id')
+    .single();
   if (f2) throw f2;
-  return { email, eltern, benutzer, familie: pflicht(familie as string, 'familie'), kind: pflicht((kind as { id: string }).id, 'kind') };
+  return {
+    email,
+    eltern,
+    benutzer,
+    familie: pflicht(familie as string, 'familie'),
+    kind: pflicht((kind as { id: string }).id, 'kind'),
+  };
 }
 
 export async function weltBauen(): Promise<Welt> {
@@ -71,7 +81,10 @@ export async function weltAbbauen(w: Welt): Promise<void> {
 }
 
 /** A child device paired through the child side's own procedures. */
-export async function geraetKoppeln(w: Welt, f: Familie): Promise<{ geraet: string; geheimnis: string; kind: SupabaseClient }> {
+export async function geraetKoppeln(
+  w: Welt,
+  f: Familie,
+): Promise<{ geraet: string; geheimnis: string; kind: SupabaseClient }> {
   const { data: code, error } = await f.eltern.rpc('kopplungscode_erstellen', { p_kind: f.kind });
   if (error) throw error;
   const kind = client(w.s);
@@ -102,22 +115,39 @@ export interface Abo {
 
 let zaehler = 0;
 
-export async function abonnieren(c: SupabaseClient, tabelle: string, filter?: string, event: '*' | 'INSERT' | 'UPDATE' | 'DELETE' = '*'): Promise<Abo> {
+export async function abonnieren(
+  c: SupabaseClient,
+  tabelle: string,
+  filter?: string,
+  event: '*' | 'INSERT' | 'UPDATE' | 'DELETE' = '*',
+): Promise<Abo> {
   const ereignisse: Ereignis[] = [];
   const system: Array<Record<string, unknown>> = [];
   const status: string[] = [];
   const kanal = c
     .channel(`${tabelle}-test-${++zaehler}`)
-    .on('postgres_changes', { event, schema: 'public', table: tabelle, ...(filter ? { filter } : {}) } as never,
-      (p: RealtimePostgresChangesPayload<Record<string, unknown>>) => ereignisse.push({ ...p, angekommen: performance.now() }))
+    .on(
+      'postgres_changes',
+      { event, schema: 'public', table: tabelle, ...(filter ? { filter } : {}) } as never,
+      (p: RealtimePostgresChangesPayload<Record<string, unknown>>) =>
+        ereignisse.push({ ...p, angekommen: performance.now() }),
+    )
     .on('system', {}, (p: Record<string, unknown>) => system.push(p));
   kanal.subscribe((s, fehler) => status.push(fehler ? `${s}: ${fehler.message}` : s));
-  if (!(await bisWahr(() => system.some((m) => m.status === 'ok') || status.some((s) => s !== 'SUBSCRIBED' && s !== 'CLOSED'), 3000))) {
+  if (
+    !(await bisWahr(
+      () => system.some((m) => m.status === 'ok') || status.some((s) => s !== 'SUBSCRIBED' && s !== 'CLOSED'),
+      3000,
+    ))
+  ) {
     throw new Error(`Kanal ${tabelle} nicht abonniert: ${status.join(', ')}`);
   }
   if (!status.includes('SUBSCRIBED')) throw new Error(`Kanal ${tabelle}: ${status.join(', ')}`);
   return {
-    kanal, ereignisse, system, status,
+    kanal,
+    ereignisse,
+    system,
+    status,
     async erwarten(pruefung, ms = 1000, ab = 0) {
       let treffer: Ereignis | null = null;
       await bisWahr(() => (treffer = ereignisse.slice(ab).find(pruefung) ?? null) !== null, ms);

@@ -49,9 +49,13 @@ export function abonnentAusToken(token: string, p: ZugangsPruefer, jetzt = Date.
     return { ok: false, grund: jwt.grund === 'signatur' ? 'Invalid token: signature mismatch' : 'Invalid token' };
   }
   const rolle = jwt.claims.role ?? 'anon';
-  if (typeof rolle !== 'string' || !(ROLLEN as readonly string[]).includes(rolle)) return { ok: false, grund: `Invalid role: ${String(rolle)}` };
+  if (typeof rolle !== 'string' || !(ROLLEN as readonly string[]).includes(rolle))
+    return { ok: false, grund: `Invalid role: ${String(rolle)}` };
   const exp = jwt.claims.exp;
-  return { ok: true, abonnent: { rolle: rolle as Rollenname, claims: jwt.claims, ablauf: typeof exp === 'number' ? exp : null } };
+  return {
+    ok: true,
+    abonnent: { rolle: rolle as Rollenname, claims: jwt.claims, ablauf: typeof exp === 'number' ? exp : null },
+  };
 }
 
 /** Key that groups subscribers with the same rights, so one database check serves them all. */

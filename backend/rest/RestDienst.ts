@@ -39,7 +39,8 @@ interface Ergebnis {
   wert?: string | null;
 }
 
-const eineZeile = (n: number) => restFehler(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+const eineZeile = (n: number) =>
+  restFehler(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
 
 /** PostgREST subset on /rest/v1 (tables and views of schema public, RPC). */
 export class RestDienst implements Dienst {
@@ -81,10 +82,14 @@ export class RestDienst implements Dienst {
   }
 
   private fehlerSenden(res: ServerResponse, fehler: unknown, authed: boolean): void {
-    const f = fehler instanceof RestFehler ? fehler
-      : istPgFehler(fehler) ? ausPgFehler(fehler, authed)
-      : fehler instanceof ZuGross ? restFehler(413, 'PGRST413', 'Payload Too Large')
-      : restFehler(500, 'XX000', (fehler as Error)?.message ?? 'Interner Fehler');
+    const f =
+      fehler instanceof RestFehler
+        ? fehler
+        : istPgFehler(fehler)
+          ? ausPgFehler(fehler, authed)
+          : fehler instanceof ZuGross
+            ? restFehler(413, 'PGRST413', 'Payload Too Large')
+            : restFehler(500, 'XX000', (fehler as Error)?.message ?? 'Interner Fehler');
     jsonSenden(res, f.status, f.koerper, f.status === 401 ? { 'www-authenticate': 'Bearer' } : {});
   }
 
@@ -92,21 +97,39 @@ export class RestDienst implements Dienst {
     const methode = req.method ?? 'GET';
     const profil = kopfWert(req, methode === 'GET' || methode === 'HEAD' ? 'accept-profile' : 'content-profile');
     if (profil && profil !== 'public') {
-      throw restFehler(406, 'PGRST106', `Invalid schema: ${profil}`, null, 'Only the following schemas are exposed: public');
+      throw restFehler(
+        406,
+        'PGRST106',
+        `Invalid schema: ${profil}`,
+        null,
+        'Only the following schemas are exposed: public',
+      );
     }
     const rest = decodeURIComponent(url.pathname.slice(REST_PFAD.length + 1));
-    if (rest === '' || (rest.includes('/') && !rest.startsWith('rpc/'))) throw restFehler(404, 'PGRST125', `Invalid path specified in request URL`);
+    if (rest === '' || (rest.includes('/') && !rest.startsWith('rpc/')))
+      throw restFehler(404, 'PGRST125', `Invalid path specified in request URL`);
     const objekt = (kopfWert(req, 'accept') ?? '').startsWith('application/vnd.pgrst.object');
     const prefer = praeferenzLesen(kopfWert(req, 'prefer'));
     if (rest.startsWith('rpc/')) return this.rpc(req, res, url, wer, rest.slice(4), objekt);
     const abfrage = abfrageLesen(url.searchParams);
-    if (methode === 'GET' || methode === 'HEAD') return this.lesen(req, res, url, wer, rest, abfrage, objekt, prefer, methode === 'HEAD');
-    if (methode === 'POST' || methode === 'PATCH' || methode === 'DELETE') return this.schreiben(req, res, url, wer, rest, abfrage, objekt, prefer);
+    if (methode === 'GET' || methode === 'HEAD')
+      return this.lesen(req, res, url, wer, rest, abfrage, objekt, prefer, methode === 'HEAD');
+    if (methode === 'POST' || methode === 'PATCH' || methode === 'DELETE')
+      return this.schreiben(req, res, url, wer, rest, abfrage, objekt, prefer);
     throw restFehler(405, 'PGRST117', `Unsupported HTTP method: ${methode}`);
   }
 
-  private async lesen(req: IncomingMessage, res: ServerResponse, url: URL, wer: Anfrager, name: string, abfrage: Abfrage,
-    objekt: boolean, prefer: Praeferenz, kopfNur: boolean): Promise<void> {
+  private async lesen(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    wer: Anfrager,
+    name: string,
+    abfrage: Abfrage,
+    objekt: boolean,
+    prefer: Praeferenz,
+    kopfNur: boolean,
+  ): Promise<void> {
     const plan = await this.mitKatalog((k) => planen(k, tabelleFinden(k, name), abfrage));
     const p = new Parameter();
     const sql = antwortSql(zeilenSql(plan, p));
@@ -122,7 +145,12 @@ export class RestDienst implements Dienst {
     let status = 200;
     if (r.gesamt !== undefined) {
       if (offset > r.gesamt) {
-        throw restFehler(416, 'PGRST103', 'Requested range not satisfiable', `An offset of ${offset} was requested, but there are only ${r.gesamt} rows.`);
+        throw restFehler(
+          416,
+          'PGRST103',
+          'Requested range not satisfiable',
+          `An offset of ${offset} was requested, but there are only ${r.gesamt} rows.`,
+        );
       }
       if (r.n < r.gesamt) status = 206;
     }
@@ -131,8 +159,16 @@ export class RestDienst implements Dienst {
     senden(res, status, kopfNur ? null : objekt ? (r.erstes ?? 'null') : r.liste, kopf);
   }
 
-  private async schreiben(req: IncomingMessage, res: ServerResponse, url: URL, wer: Anfrager, name: string, abfrage: Abfrage,
-    objekt: boolean, prefer: Praeferenz): Promise<void> {
+  private async schreiben(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    wer: Anfrager,
+    name: string,
+    abfrage: Abfrage,
+    objekt: boolean,
+    prefer: Praeferenz,
+  ): Promise<void> {
     const methode = req.method;
     const text = methode === 'DELETE' ? '' : await textLesen(req);
     const darstellung = prefer.darstellung;
@@ -142,14 +178,18 @@ export class RestDienst implements Dienst {
       const p = new Parameter();
       if (methode === 'DELETE') return { plan, p, dml: deleteSql(t, plan, p, darstellung) };
       const koerper = koerperLesen(t, text === '' ? '{}' : text, abfrage.columns, methode === 'PATCH');
-      if (methode === 'PATCH') return { plan, p, dml: koerper.spalten.length === 0 ? null : updateSql(t, koerper, plan, p, darstellung) };
-      const konflikt = prefer.aufloesung ? { spalten: konfliktSpalten(t, abfrage.onConflict), ignorieren: prefer.aufloesung === 'ignore' } : null;
+      if (methode === 'PATCH')
+        return { plan, p, dml: koerper.spalten.length === 0 ? null : updateSql(t, koerper, plan, p, darstellung) };
+      const konflikt = prefer.aufloesung
+        ? { spalten: konfliktSpalten(t, abfrage.onConflict), ignorieren: prefer.aufloesung === 'ignore' }
+        : null;
       return { plan, p, dml: koerper.zeilen === 0 ? null : insertSql(t, koerper, konflikt, p, darstellung) };
     });
     const { plan, p, dml } = vorbereitet;
     const r = await alsRolle(this.k.db, wer, req, url, async (tx): Promise<Ergebnis> => {
       let e: Ergebnis = { n: 0, liste: '[]', erstes: null, neu: false };
-      if (dml && darstellung) e = (await tx.query<Ergebnis>(mitRueckgabeSql(dml, plan as Knoten, p), p.werte)).rows[0] as Ergebnis;
+      if (dml && darstellung)
+        e = (await tx.query<Ergebnis>(mitRueckgabeSql(dml, plan as Knoten, p), p.werte)).rows[0] as Ergebnis;
       else if (dml) e.n = (await tx.query(dml, p.werte)).affectedRows ?? 0;
       if (objekt && e.n !== 1) throw eineZeile(e.n);
       return e;
@@ -160,7 +200,14 @@ export class RestDienst implements Dienst {
     senden(res, status, koerper, objekt && koerper !== null ? { 'content-type': OBJEKT } : {});
   }
 
-  private async rpc(req: IncomingMessage, res: ServerResponse, url: URL, wer: Anfrager, name: string, objekt: boolean): Promise<void> {
+  private async rpc(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    wer: Anfrager,
+    name: string,
+    objekt: boolean,
+  ): Promise<void> {
     const methode = req.method ?? 'GET';
     let json: string;
     let schluessel: string[] = [];
@@ -173,11 +220,14 @@ export class RestDienst implements Dienst {
       } catch {
         throw restFehler(400, 'PGRST102', 'Empty or invalid json', 'the request body is not valid JSON');
       }
-      if (typeof wert !== 'object' || wert === null || Array.isArray(wert)) throw restFehler(400, 'PGRST102', 'Empty or invalid json', 'expected a JSON object of named arguments');
+      if (typeof wert !== 'object' || wert === null || Array.isArray(wert))
+        throw restFehler(400, 'PGRST102', 'Empty or invalid json', 'expected a JSON object of named arguments');
       json = text;
       schluessel = Object.keys(wert);
     } else if (methode === 'GET' || methode === 'HEAD') {
-      const namen = await this.mitKatalog((k) => new Set((k.funktionen.get(name) ?? []).flatMap((f) => f.argumente.map((a) => a.name))));
+      const namen = await this.mitKatalog(
+        (k) => new Set((k.funktionen.get(name) ?? []).flatMap((f) => f.argumente.map((a) => a.name))),
+      );
       const args = [...url.searchParams].filter(([s]) => namen.has(s));
       schluessel = args.map(([s]) => s);
       ausnahmen = new Set(schluessel);
@@ -202,9 +252,8 @@ export class RestDienst implements Dienst {
       senden(res, f.rueckgabe === 'void' ? 204 : 200, null);
       return;
     }
-    const koerper = f.rueckgabe === 'wert' ? (r.wert ?? 'null')
-      : f.rueckgabe === 'zeile' || objekt ? (r.erstes ?? 'null')
-      : r.liste;
+    const koerper =
+      f.rueckgabe === 'wert' ? (r.wert ?? 'null') : f.rueckgabe === 'zeile' || objekt ? (r.erstes ?? 'null') : r.liste;
     senden(res, 200, koerper, objekt ? { 'content-type': OBJEKT } : {});
   }
 }

@@ -9,31 +9,66 @@ describe('select grammar', () => {
       { art: 'spalte', name: 'id', alias: null, cast: null },
       { art: 'spalte', name: 'name', alias: 'n', cast: null },
       { art: 'spalte', name: 'punkte', alias: null, cast: 'text' },
-      { art: 'einbettung', name: 'geraete', alias: null, hinweis: null, inner: true, auswahl: [
-        { art: 'spalte', name: 'name', alias: null, cast: null },
-        { art: 'einbettung', name: 'kinder', alias: 'k', hinweis: 'kinder_fk', inner: false, auswahl: [{ art: 'stern' }] },
-      ] },
+      {
+        art: 'einbettung',
+        name: 'geraete',
+        alias: null,
+        hinweis: null,
+        inner: true,
+        auswahl: [
+          { art: 'spalte', name: 'name', alias: null, cast: null },
+          {
+            art: 'einbettung',
+            name: 'kinder',
+            alias: 'k',
+            hinweis: 'kinder_fk',
+            inner: false,
+            auswahl: [{ art: 'stern' }],
+          },
+        ],
+      },
     ]);
     assert.deepEqual(auswahlLesen(''), [{ art: 'stern' }]);
     assert.deepEqual(auswahlLesen('"mit komma,"'), [{ art: 'spalte', name: 'mit komma,', alias: null, cast: null }]);
   });
 
   it('refuses malformed select lists', () => {
-    for (const text of ['name,"', 'a(b', 'a)b', 'name::text;drop', 'x!inner', '...geraete(name)', 'a!b!c!d(x)', ':name']) {
-      assert.throws(() => auswahlLesen(text), (f: unknown) => f instanceof RestFehler && f.status === 400 && f.koerper.code === 'PGRST100', text);
+    for (const text of [
+      'name,"',
+      'a(b',
+      'a)b',
+      'name::text;drop',
+      'x!inner',
+      '...geraete(name)',
+      'a!b!c!d(x)',
+      ':name',
+    ]) {
+      assert.throws(
+        () => auswahlLesen(text),
+        (f: unknown) => f instanceof RestFehler && f.status === 400 && f.koerper.code === 'PGRST100',
+        text,
+      );
     }
   });
 });
 
 describe('filters', () => {
   it('reads operators, negation, lists and quoted values', () => {
-    assert.deepEqual(filterLesen('name', 'not.ilike.*mi*'), { art: 'filter', spalte: 'name', nicht: true, op: 'ilike', wert: '%mi%', liste: [] });
+    assert.deepEqual(filterLesen('name', 'not.ilike.*mi*'), {
+      art: 'filter',
+      spalte: 'name',
+      nicht: true,
+      op: 'ilike',
+      wert: '%mi%',
+      liste: [],
+    });
     assert.deepEqual(filterLesen('id', 'in.(1,"a,b",)').liste, ['1', 'a,b', '']);
     assert.deepEqual(filterLesen('id', 'in.()').liste, []);
     assert.equal(filterLesen('x', 'is.NULL').wert, 'null');
     assert.equal(filterLesen('x', 'eq."zitiert"').wert, '"zitiert"');
     assert.equal(filterLesen('x', 'eq."zitiert"', true).wert, 'zitiert');
-    for (const text of ['gleich.1', 'eq', 'in.1,2', 'is.vielleicht', 'fts.wort', 'like(any).{a}']) assert.throws(() => filterLesen('x', text), text);
+    for (const text of ['gleich.1', 'eq', 'in.1,2', 'is.vielleicht', 'fts.wort', 'like(any).{a}'])
+      assert.throws(() => filterLesen('x', text), text);
   });
 
   it('reads nested logic trees', () => {
@@ -44,12 +79,14 @@ describe('filters', () => {
     const oder = und.glieder[1];
     assert.ok(oder?.art === 'logik' && oder.nicht && oder.verknuepfung === 'or');
     assert.deepEqual(oder.glieder[1], { art: 'filter', spalte: 'c', nicht: false, op: 'eq', wert: 'x,y', liste: [] });
-    for (const text of ['status.eq.offen', '(status)', '(a.eq.1', '(a.eq.1))']) assert.throws(() => logikLesen('or', false, text), text);
+    for (const text of ['status.eq.offen', '(status)', '(a.eq.1', '(a.eq.1))'])
+      assert.throws(() => logikLesen('or', false, text), text);
   });
 
   it('reads order lists', () => {
     assert.deepEqual(ordnungLesen('start.desc.nullslast,name'), [
-      { spalte: 'start', absteigend: true, nulls: 'last' }, { spalte: 'name', absteigend: false, nulls: null },
+      { spalte: 'start', absteigend: true, nulls: 'last' },
+      { spalte: 'name', absteigend: false, nulls: null },
     ]);
     for (const text of ['name.runter', 'a(b)', '.desc']) assert.throws(() => ordnungLesen(text), text);
     // Odd names are kept here and refused later against the catalogue.
@@ -57,10 +94,20 @@ describe('filters', () => {
   });
 
   it('groups parameters by embed path', () => {
-    const q = abfrageLesen(new URLSearchParams('select=id,geraete(name)&geraete.kind_id=eq.K1&start=gte.2026-01-01&order=start.desc&limit=5&geraete.limit=1&geraete.not.or=(a.eq.1)&columns="a","b"&on_conflict=id&p_x=1'), new Set(['p_x']));
+    const q = abfrageLesen(
+      new URLSearchParams(
+        'select=id,geraete(name)&geraete.kind_id=eq.K1&start=gte.2026-01-01&order=start.desc&limit=5&geraete.limit=1&geraete.not.or=(a.eq.1)&columns="a","b"&on_conflict=id&p_x=1',
+      ),
+      new Set(['p_x']),
+    );
     assert.deepEqual([...q.knoten.keys()].sort(), ['', 'geraete']);
     assert.deepEqual(q.knoten.get('')?.limit, 5);
-    assert.deepEqual(q.knoten.get('geraete')?.bedingungen.map((b) => b.art === 'filter' ? b.spalte : `${b.nicht ? 'not.' : ''}${b.verknuepfung}`), ['kind_id', 'not.or']);
+    assert.deepEqual(
+      q.knoten
+        .get('geraete')
+        ?.bedingungen.map((b) => (b.art === 'filter' ? b.spalte : `${b.nicht ? 'not.' : ''}${b.verknuepfung}`)),
+      ['kind_id', 'not.or'],
+    );
     assert.deepEqual([q.columns, q.onConflict], [['a', 'b'], ['id']]);
     assert.throws(() => abfrageLesen(new URLSearchParams('limit=zehn')));
   });
@@ -69,13 +116,30 @@ describe('filters', () => {
 describe('SQLSTATE → HTTP status', () => {
   it('follows PostgREST', () => {
     const faelle: Array<[string, string, boolean, number]> = [
-      ['23505', '', true, 409], ['23503', '', true, 409], ['42501', '', false, 401], ['42501', '', true, 403],
-      ['P0001', '', true, 400], ['P0002', '', true, 500], ['42883', '', true, 404], ['42P01', '', true, 404],
-      ['21000', 'DELETE requires a WHERE clause', true, 400], ['21000', 'more than one row', true, 500],
-      ['22023', 'role "x" does not exist', true, 401], ['22023', 'anders', true, 400], ['PT402', '', true, 402],
-      ['08006', '', true, 503], ['57P01', '', true, 503], ['57014', '', true, 500], ['53400', '', true, 500],
-      ['53100', '', true, 503], ['28000', '', true, 403], ['25006', '', true, 405], ['23514', '', true, 400], ['42P17', '', true, 500],
+      ['23505', '', true, 409],
+      ['23503', '', true, 409],
+      ['42501', '', false, 401],
+      ['42501', '', true, 403],
+      ['P0001', '', true, 400],
+      ['P0002', '', true, 500],
+      ['42883', '', true, 404],
+      ['42P01', '', true, 404],
+      ['21000', 'DELETE requires a WHERE clause', true, 400],
+      ['21000', 'more than one row', true, 500],
+      ['22023', 'role "x" does not exist', true, 401],
+      ['22023', 'anders', true, 400],
+      ['PT402', '', true, 402],
+      ['08006', '', true, 503],
+      ['57P01', '', true, 503],
+      ['57014', '', true, 500],
+      ['53400', '', true, 500],
+      ['53100', '', true, 503],
+      ['28000', '', true, 403],
+      ['25006', '', true, 405],
+      ['23514', '', true, 400],
+      ['42P17', '', true, 500],
     ];
-    for (const [code, message, authed, status] of faelle) assert.equal(sqlstateStatus(code, message, authed), status, code);
+    for (const [code, message, authed, status] of faelle)
+      assert.equal(sqlstateStatus(code, message, authed), status, code);
   });
 });

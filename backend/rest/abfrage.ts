@@ -16,7 +16,24 @@ export interface Einbettung {
 }
 export type Auswahl = { art: 'stern' } | Spalte | Einbettung;
 
-export const OPERATOREN = ['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ilike', 'match', 'imatch', 'is', 'isdistinct', 'in', 'cs', 'cd', 'ov'] as const;
+export const OPERATOREN = [
+  'eq',
+  'neq',
+  'gt',
+  'gte',
+  'lt',
+  'lte',
+  'like',
+  'ilike',
+  'match',
+  'imatch',
+  'is',
+  'isdistinct',
+  'in',
+  'cs',
+  'cd',
+  'ov',
+] as const;
 export type Operator = (typeof OPERATOREN)[number];
 
 export interface Filter {
@@ -56,7 +73,26 @@ export interface Abfrage {
   onConflict: string[] | null;
 }
 
-export const CASTS = new Set(['text', 'int', 'integer', 'int4', 'int8', 'bigint', 'smallint', 'numeric', 'float8', 'real', 'boolean', 'bool', 'date', 'timestamptz', 'timestamp', 'json', 'jsonb', 'uuid']);
+export const CASTS = new Set([
+  'text',
+  'int',
+  'integer',
+  'int4',
+  'int8',
+  'bigint',
+  'smallint',
+  'numeric',
+  'float8',
+  'real',
+  'boolean',
+  'bool',
+  'date',
+  'timestamptz',
+  'timestamp',
+  'json',
+  'jsonb',
+  'uuid',
+]);
 
 /** Splits at commas on depth 0 outside double quotes. */
 export function teilen(text: string): string[] {
@@ -135,7 +171,10 @@ function eintragLesen(teil: string, ganz: string): Auswahl {
   if (einbettung) throw fehler(`embedded resource "${name}" needs a column list`);
   let cast: string | null = null;
   if (teil.startsWith('::', pos)) {
-    cast = teil.slice(pos + 2).trim().toLowerCase();
+    cast = teil
+      .slice(pos + 2)
+      .trim()
+      .toLowerCase();
     if (!CASTS.has(cast)) throw fehler(`unsupported cast "${cast}"`);
     pos = teil.length;
   }
@@ -145,7 +184,8 @@ function eintragLesen(teil: string, ganz: string): Auswahl {
 
 /** `[not.]op.value` for one column. Values inside logic trees may be double-quoted. */
 export function filterLesen(spalte: string, text: string, imBaum = false): Filter {
-  const fehler = () => parseFehler(`failed to parse filter (${text})`, `unknown operator or malformed value for "${spalte}"`);
+  const fehler = () =>
+    parseFehler(`failed to parse filter (${text})`, `unknown operator or malformed value for "${spalte}"`);
   let rest = text;
   let nicht = false;
   if (rest.startsWith('not.')) {
@@ -174,7 +214,8 @@ export function filterLesen(spalte: string, text: string, imBaum = false): Filte
 
 /** `(a.eq.1,and(b.gt.2,c.is.null))` */
 export function logikLesen(verknuepfung: 'and' | 'or', nicht: boolean, text: string): Logik {
-  if (!text.startsWith('(') || !text.endsWith(')')) throw parseFehler(`failed to parse logic tree (${text})`, 'expected "(" ... ")"');
+  if (!text.startsWith('(') || !text.endsWith(')'))
+    throw parseFehler(`failed to parse logic tree (${text})`, 'expected "(" ... ")"');
   const glieder = teilen(text.slice(1, -1)).map((teil): Bedingung => {
     const baum = /^(not\.)?(and|or)(\(.*\))$/s.exec(teil);
     if (baum) return logikLesen(baum[2] as 'and' | 'or', baum[1] !== undefined, baum[3] ?? '');
@@ -195,13 +236,16 @@ export function ordnungLesen(text: string): Ordnung[] {
       else if (s === 'nullsfirst' || s === 'nullslast') o.nulls = s === 'nullsfirst' ? 'first' : 'last';
       else throw parseFehler(`failed to parse order (${text})`, `unexpected "${s}"`);
     }
-    if (spalte === '' || /[()]/.test(spalte)) throw parseFehler(`failed to parse order (${text})`, `unexpected "${teil}"`);
+    if (spalte === '' || /[()]/.test(spalte))
+      throw parseFehler(`failed to parse order (${text})`, `unexpected "${teil}"`);
     return o;
   });
 }
 
 export function spaltenListeLesen(text: string): string[] {
-  return teilen(text).map((t) => entquoten(t.trim())).filter((t) => t !== '');
+  return teilen(text)
+    .map((t) => entquoten(t.trim()))
+    .filter((t) => t !== '');
 }
 
 function zahlLesen(name: string, text: string): number {

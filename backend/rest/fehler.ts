@@ -12,11 +12,19 @@ export class RestFehler extends Error {
   }
 }
 
-export function restFehler(status: number, code: string, message: string, details: RestFehlerKoerper["details"] = null, hint: string | null = null, katalogLuecke = false): RestFehler {
+export function restFehler(
+  status: number,
+  code: string,
+  message: string,
+  details: RestFehlerKoerper['details'] = null,
+  hint: string | null = null,
+  katalogLuecke = false,
+): RestFehler {
   return new RestFehler(status, { code, message, details, hint }, katalogLuecke);
 }
 
-export const parseFehler = (message: string, details: string | null = null): RestFehler => restFehler(400, 'PGRST100', message, details);
+export const parseFehler = (message: string, details: string | null = null): RestFehler =>
+  restFehler(400, 'PGRST100', message, details);
 
 /** HTTP status for a Postgres SQLSTATE, as PostgREST maps it. `authed` = the JWT role is not anon. */
 export function sqlstateStatus(code: string, message: string, authed: boolean): number {
@@ -72,7 +80,9 @@ interface PgFehler {
 }
 
 export function istPgFehler(f: unknown): f is PgFehler & Error {
-  return f instanceof Error && typeof (f as PgFehler).code === 'string' && /^[0-9A-Z]{5}$/.test((f as PgFehler).code ?? '');
+  return (
+    f instanceof Error && typeof (f as PgFehler).code === 'string' && /^[0-9A-Z]{5}$/.test((f as PgFehler).code ?? '')
+  );
 }
 
 /** A database error as PostgREST answers it (a PGRST raise carries its own status and body in DETAIL/MESSAGE). */
@@ -83,7 +93,13 @@ export function ausPgFehler(f: PgFehler & Error, authed: boolean): RestFehler {
     try {
       const kopf = JSON.parse(message) as Partial<RestFehlerKoerper>;
       const detail = JSON.parse(f.detail ?? '{}') as { status?: number };
-      return restFehler(detail.status ?? 400, String(kopf.code ?? 'PGRST'), String(kopf.message ?? ''), kopf.details ?? null, kopf.hint ?? null);
+      return restFehler(
+        detail.status ?? 400,
+        String(kopf.code ?? 'PGRST'),
+        String(kopf.message ?? ''),
+        kopf.details ?? null,
+        kopf.hint ?? null,
+      );
     } catch {
       return restFehler(500, 'PGRST121', 'Could not parse JSON in the "RAISE SQLSTATE \'PGRST\'" error');
     }

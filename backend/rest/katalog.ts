@@ -66,7 +66,14 @@ export async function katalogLaden(db: PGlite): Promise<Katalog> {
   }
   const spaltenVon = (feld: string, rel: string) =>
     `array(select a.attname::text from unnest(con.${feld}) with ordinality k(n, i) join pg_attribute a on a.attrelid = con.${rel} and a.attnum = k.n order by k.i)`;
-  const regeln = await db.query<{ name: string; art: string; von: string; von_spalten: string[]; nach: string | null; nach_spalten: string[] }>(`
+  const regeln = await db.query<{
+    name: string;
+    art: string;
+    von: string;
+    von_spalten: string[];
+    nach: string | null;
+    nach_spalten: string[];
+  }>(`
     select con.conname as name, con.contype::text as art, c.relname as von, ${spaltenVon('conkey', 'conrelid')} as von_spalten,
            fc.relname as nach, ${spaltenVon('confkey', 'confrelid')} as nach_spalten
     from pg_constraint con
@@ -81,15 +88,24 @@ export async function katalogLaden(db: PGlite): Promise<Katalog> {
     const t = tabellen.get(r.von);
     if (r.art === 'p' && t) t.pk = r.von_spalten;
     if ((r.art === 'p' || r.art === 'u') && t) t.eindeutig.push(r.von_spalten);
-    if (r.art === 'f' && r.nach) fks.push({ name: r.name, von: r.von, vonSpalten: r.von_spalten, nach: r.nach, nachSpalten: r.nach_spalten });
+    if (r.art === 'f' && r.nach)
+      fks.push({ name: r.name, von: r.von, vonSpalten: r.von_spalten, nach: r.nach, nachSpalten: r.nach_spalten });
   }
   return { tabellen, fks, funktionen: await funktionenLaden(db), geladenAm: Date.now() };
 }
 
 async function funktionenLaden(db: PGlite): Promise<Map<string, Funktion[]>> {
   const { rows } = await db.query<{
-    name: string; nargs: number; ndefaults: number; menge: boolean; namen: string[]; modi: string[]; typen: string[];
-    leer: boolean; zusammengesetzt: boolean; rspalten: string[];
+    name: string;
+    nargs: number;
+    ndefaults: number;
+    menge: boolean;
+    namen: string[];
+    modi: string[];
+    typen: string[];
+    leer: boolean;
+    zusammengesetzt: boolean;
+    rspalten: string[];
   }>(`
     select p.proname as name, p.pronargs as nargs, p.pronargdefaults as ndefaults, p.proretset as menge,
            coalesce(p.proargnames, '{}')::text[] as namen, coalesce(p.proargmodes::text[], '{}') as modi,
@@ -120,7 +136,8 @@ async function funktionenLaden(db: PGlite): Promise<Map<string, Funktion[]>> {
     else if (ausgaben.length > 1 || tabelle) [rueckgabe, spalten] = [r.menge ? 'zeilen' : 'zeile', ausgaben];
     else if (r.zusammengesetzt) [rueckgabe, spalten] = [r.menge ? 'zeilen' : 'zeile', r.rspalten];
     else rueckgabe = r.menge ? 'werte' : 'wert';
-    const unbenanntJson = argumente.length === 1 && argumente[0]?.name === '' && ['json', 'jsonb'].includes(argumente[0].typ);
+    const unbenanntJson =
+      argumente.length === 1 && argumente[0]?.name === '' && ['json', 'jsonb'].includes(argumente[0].typ);
     const f: Funktion = { name: r.name, argumente, unbenanntJson, rueckgabe, spalten };
     funktionen.set(r.name, [...(funktionen.get(r.name) ?? []), f]);
   }
@@ -131,14 +148,21 @@ export function tabelleFinden(k: Katalog, name: string): Tabelle {
   const t = k.tabellen.get(name);
   if (!t) {
     const hinweis = [...k.tabellen.keys()].find((n) => n.toLowerCase() === name.toLowerCase());
-    throw restFehler(404, 'PGRST205', `Could not find the table 'public.${name}' in the schema cache`, null,
-      hinweis ? `Perhaps you meant the table 'public.${hinweis}'` : null, true);
+    throw restFehler(
+      404,
+      'PGRST205',
+      `Could not find the table 'public.${name}' in the schema cache`,
+      null,
+      hinweis ? `Perhaps you meant the table 'public.${hinweis}'` : null,
+      true,
+    );
   }
   return t;
 }
 
 export function spalteFinden(t: Tabelle, spalte: string): string {
-  if (!t.spalten.has(spalte)) throw restFehler(400, '42703', `column ${t.name}.${spalte} does not exist`, null, null, true);
+  if (!t.spalten.has(spalte))
+    throw restFehler(400, '42703', `column ${t.name}.${spalte} does not exist`, null, null, true);
   return spalte;
 }
 
@@ -150,27 +174,42 @@ function istEindeutig(t: Tabelle | undefined, spalten: string[]): boolean {
 export function beziehungFinden(k: Katalog, eltern: string, ziel: string, hinweis: string | null): Beziehung {
   const kandidaten: Beziehung[] = [];
   for (const fk of k.fks) {
-    if (hinweis !== null && fk.name !== hinweis && !(fk.vonSpalten.length === 1 && fk.vonSpalten[0] === hinweis)) continue;
+    if (hinweis !== null && fk.name !== hinweis && !(fk.vonSpalten.length === 1 && fk.vonSpalten[0] === hinweis))
+      continue;
     if (fk.von === eltern && fk.nach === ziel) {
       kandidaten.push({ fk, zuEins: true, elternSpalten: fk.vonSpalten, zielSpalten: fk.nachSpalten });
     }
     if (fk.nach === eltern && fk.von === ziel) {
-      kandidaten.push({ fk, zuEins: istEindeutig(k.tabellen.get(ziel), fk.vonSpalten), elternSpalten: fk.nachSpalten, zielSpalten: fk.vonSpalten });
+      kandidaten.push({
+        fk,
+        zuEins: istEindeutig(k.tabellen.get(ziel), fk.vonSpalten),
+        elternSpalten: fk.nachSpalten,
+        zielSpalten: fk.vonSpalten,
+      });
     }
   }
   if (kandidaten.length === 0) {
-    throw restFehler(400, 'PGRST200', `Could not find a relationship between '${eltern}' and '${ziel}' in the schema cache`,
+    throw restFehler(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${eltern}' and '${ziel}' in the schema cache`,
       `Searched for a foreign key relationship between '${eltern}' and '${ziel}'${hinweis ? ` using the hint '${hinweis}'` : ''} in the schema 'public', but no matches were found.`,
-      null, true);
+      null,
+      true,
+    );
   }
   if (kandidaten.length > 1) {
-    throw restFehler(300, 'PGRST201', `Could not embed because more than one relationship was found for '${eltern}' and '${ziel}'`,
+    throw restFehler(
+      300,
+      'PGRST201',
+      `Could not embed because more than one relationship was found for '${eltern}' and '${ziel}'`,
       kandidaten.map((b) => ({
         cardinality: b.zuEins ? (b.fk.von === eltern ? 'many-to-one' : 'one-to-one') : 'one-to-many',
         embedding: `${eltern} with ${ziel}`,
         relationship: `${b.fk.name} using ${b.fk.von}(${b.fk.vonSpalten.join(', ')}) and ${b.fk.nach}(${b.fk.nachSpalten.join(', ')})`,
       })),
-      `Try changing '${ziel}' to one of the following: ${kandidaten.map((b) => `'${ziel}!${b.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`);
+      `Try changing '${ziel}' to one of the following: ${kandidaten.map((b) => `'${ziel}!${b.fk.name}'`).join(', ')}. Find the desired relationship in the 'details' key.`,
+    );
   }
   return kandidaten[0] as Beziehung;
 }

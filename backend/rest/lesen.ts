@@ -26,7 +26,13 @@ export function planen(k: Katalog, tabelle: Tabelle, abfrage: Abfrage): Knoten {
   const benutzt = new Set<string>();
   const bauen = (t: Tabelle, auswahl: Auswahl[], pfad: string): Knoten => {
     benutzt.add(pfad);
-    const knoten: Knoten = { tabelle: t, alias: `t${zaehler++}`, spalten: [], einbettungen: [], param: abfrage.knoten.get(pfad) ?? leer() };
+    const knoten: Knoten = {
+      tabelle: t,
+      alias: `t${zaehler++}`,
+      spalten: [],
+      einbettungen: [],
+      param: abfrage.knoten.get(pfad) ?? leer(),
+    };
     for (const a of auswahl) {
       if (a.art === 'stern') {
         for (const spalte of t.spalten.keys()) knoten.spalten.push({ schluessel: spalte, spalte, cast: null });
@@ -36,7 +42,12 @@ export function planen(k: Katalog, tabelle: Tabelle, abfrage: Abfrage): Knoten {
         const beziehung = beziehungFinden(k, t.name, a.name, a.hinweis);
         const schluessel = a.alias ?? a.name;
         const kindPfad = pfad === '' ? schluessel : `${pfad}.${schluessel}`;
-        knoten.einbettungen.push({ schluessel, beziehung, inner: a.inner, knoten: bauen(tabelleFinden(k, a.name), a.auswahl, kindPfad) });
+        knoten.einbettungen.push({
+          schluessel,
+          beziehung,
+          inner: a.inner,
+          knoten: bauen(tabelleFinden(k, a.name), a.auswahl, kindPfad),
+        });
       }
     }
     for (const b of knoten.param.bedingungen) bedingungPruefen(b, knoten);
@@ -47,15 +58,22 @@ export function planen(k: Katalog, tabelle: Tabelle, abfrage: Abfrage): Knoten {
   for (const pfad of abfrage.knoten.keys()) {
     if (!benutzt.has(pfad)) {
       const name = pfad.split('.').pop() ?? pfad;
-      throw restFehler(400, 'PGRST108', `'${name}' is not an embedded resource in this request`, null,
-        `Verify that '${name}' is included in the 'select' query parameter.`);
+      throw restFehler(
+        400,
+        'PGRST108',
+        `'${name}' is not an embedded resource in this request`,
+        null,
+        `Verify that '${name}' is included in the 'select' query parameter.`,
+      );
     }
   }
   return wurzel;
 }
 
 function einbettungsFilter(f: Filter, k: Knoten): Einbettung | undefined {
-  return f.op === 'is' && (f.wert === 'null' || f.wert === 'not_null') ? k.einbettungen.find((e) => e.schluessel === f.spalte) : undefined;
+  return f.op === 'is' && (f.wert === 'null' || f.wert === 'not_null')
+    ? k.einbettungen.find((e) => e.schluessel === f.spalte)
+    : undefined;
 }
 
 function bedingungPruefen(b: Bedingung, k: Knoten): void {
@@ -64,10 +82,28 @@ function bedingungPruefen(b: Bedingung, k: Knoten): void {
 }
 
 const VERGLEICH: Record<string, string> = {
-  eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike', match: '~', imatch: '~*',
-  isdistinct: 'is distinct from', cs: '@>', cd: '<@', ov: '&&',
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+  match: '~',
+  imatch: '~*',
+  isdistinct: 'is distinct from',
+  cs: '@>',
+  cd: '<@',
+  ov: '&&',
 };
-const IST: Record<string, string> = { null: 'is null', not_null: 'is not null', true: 'is true', false: 'is false', unknown: 'is unknown' };
+const IST: Record<string, string> = {
+  null: 'is null',
+  not_null: 'is not null',
+  true: 'is true',
+  false: 'is false',
+  unknown: 'is unknown',
+};
 
 function bedingungSql(b: Bedingung, k: Knoten, p: Parameter): string {
   if (b.art === 'logik') {
@@ -82,14 +118,17 @@ function bedingungSql(b: Bedingung, k: Knoten, p: Parameter): string {
   } else {
     const spalte = `${k.alias}.${id(b.spalte)}`;
     if (b.op === 'is') sql = `${spalte} ${IST[b.wert] ?? 'is null'}`;
-    else if (b.op === 'in') sql = b.liste.length === 0 ? 'false' : `${spalte} in (${b.liste.map((w) => p.add(w)).join(', ')})`;
+    else if (b.op === 'in')
+      sql = b.liste.length === 0 ? 'false' : `${spalte} in (${b.liste.map((w) => p.add(w)).join(', ')})`;
     else sql = `${spalte} ${VERGLEICH[b.op] ?? '='} ${p.add(b.wert)}`;
   }
   return b.nicht ? `not (${sql})` : sql;
 }
 
 function joinSql(e: Einbettung, elternAlias: string): string[] {
-  return e.beziehung.zielSpalten.map((z, i) => `${e.knoten.alias}.${id(z)} = ${elternAlias}.${id(e.beziehung.elternSpalten[i] ?? '')}`);
+  return e.beziehung.zielSpalten.map(
+    (z, i) => `${e.knoten.alias}.${id(z)} = ${elternAlias}.${id(e.beziehung.elternSpalten[i] ?? '')}`,
+  );
 }
 
 function existiertSql(e: Einbettung, elternAlias: string, p: Parameter): string {
@@ -114,13 +153,17 @@ export interface ZeilenOptionen {
 
 /** SELECT of a node's columns and embeds; Postgres turns the rows into JSON. */
 export function zeilenSql(k: Knoten, p: Parameter, o: ZeilenOptionen = {}): string {
-  const spalten = k.spalten.map((s) => `${k.alias}.${id(s.spalte)}${s.cast ? `::${s.cast}` : ''} as ${id(s.schluessel)}`);
+  const spalten = k.spalten.map(
+    (s) => `${k.alias}.${id(s.spalte)}${s.cast ? `::${s.cast}` : ''} as ${id(s.schluessel)}`,
+  );
   for (const e of k.einbettungen) {
     const innen = zeilenSql(e.knoten, p, { join: joinSql(e, k.alias) });
     const j = `_j${e.knoten.alias}`;
-    spalten.push(e.beziehung.zuEins
-      ? `(select row_to_json(${j}) from (${innen}) ${j} limit 1) as ${id(e.schluessel)}`
-      : `(select coalesce(json_agg(${j}), '[]') from (${innen}) ${j}) as ${id(e.schluessel)}`);
+    spalten.push(
+      e.beziehung.zuEins
+        ? `(select row_to_json(${j}) from (${innen}) ${j} limit 1) as ${id(e.schluessel)}`
+        : `(select coalesce(json_agg(${j}), '[]') from (${innen}) ${j}) as ${id(e.schluessel)}`,
+    );
   }
   const bed = [...(o.join ?? []), ...(o.ohneFilter ? [] : wo(k, p))];
   let sql = `select ${spalten.join(', ')} from ${o.quelle ?? tabelleSql(k.tabelle.name)} ${k.alias}`;

@@ -3,7 +3,8 @@ import { restFehler } from './fehler.ts';
 import { zeilenSql, type Knoten } from './lesen.ts';
 import { id, type Parameter } from './sql.ts';
 
-const signatur = (f: Funktion) => `public.${f.name}(${f.argumente.map((a) => (a.name ? `${a.name} => ${a.typ}` : a.typ)).join(', ')})`;
+const signatur = (f: Funktion) =>
+  `public.${f.name}(${f.argumente.map((a) => (a.name ? `${a.name} => ${a.typ}` : a.typ)).join(', ')})`;
 
 /** Picks the function by name and the set of argument names, as PostgREST resolves it. */
 export function funktionWaehlen(k: Katalog, name: string, schluessel: string[]): Funktion {
@@ -11,23 +12,37 @@ export function funktionWaehlen(k: Katalog, name: string, schluessel: string[]):
   const passend = kandidaten.filter((f) => {
     if (f.unbenanntJson) return false;
     const namen = new Set(f.argumente.map((a) => a.name));
-    return schluessel.every((s) => namen.has(s)) && f.argumente.every((a) => a.mitStandard || schluessel.includes(a.name));
+    return (
+      schluessel.every((s) => namen.has(s)) && f.argumente.every((a) => a.mitStandard || schluessel.includes(a.name))
+    );
   });
   if (passend.length === 1) return passend[0] as Funktion;
   if (passend.length > 1) {
-    throw restFehler(300, 'PGRST203', `Could not choose the best candidate function between: ${passend.map(signatur).join(', ')}`, null,
-      'Try renaming the parameters or the function itself in the database so function overloading can be resolved');
+    throw restFehler(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${passend.map(signatur).join(', ')}`,
+      null,
+      'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+    );
   }
   const json = kandidaten.find((f) => f.unbenanntJson);
   if (json) return json;
   const sortiert = [...schluessel].sort();
   const mit = sortiert.length > 0;
   const nah = kandidaten[0];
-  throw restFehler(404, 'PGRST202',
-    mit ? `Could not find the function public.${name}(${sortiert.join(', ')}) in the schema cache` : `Could not find the function public.${name} without parameters in the schema cache`,
+  throw restFehler(
+    404,
+    'PGRST202',
+    mit
+      ? `Could not find the function public.${name}(${sortiert.join(', ')}) in the schema cache`
+      : `Could not find the function public.${name} without parameters in the schema cache`,
     `Searched for the function public.${name} ${mit ? `with parameters ${sortiert.join(', ')}` : 'without parameters'} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
-    nah ? `Perhaps you meant to call the function public.${name}(${nah.argumente.map((a) => a.name).join(', ')})` : null,
-    true);
+    nah
+      ? `Perhaps you meant to call the function public.${name}(${nah.argumente.map((a) => a.name).join(', ')})`
+      : null,
+    true,
+  );
 }
 
 /** The output of a row-returning function as a table the query planner can check names against. */
@@ -44,7 +59,8 @@ export function rpcSql(f: Funktion, schluessel: string[], json: string, plan: Kn
     aufruf = `${fn}(${p.add(json)}::${f.argumente[0]?.typ === 'jsonb' ? 'jsonb' : 'json'})`;
   } else {
     const args = f.argumente.filter((a) => schluessel.includes(a.name));
-    if (args.length > 0) von = `json_to_record(${p.add(json)}::json) as _a(${args.map((a) => `${id(a.name)} ${a.typ}`).join(', ')})`;
+    if (args.length > 0)
+      von = `json_to_record(${p.add(json)}::json) as _a(${args.map((a) => `${id(a.name)} ${a.typ}`).join(', ')})`;
     aufruf = `${fn}(${args.map((a) => `${id(a.name)} := _a.${id(a.name)}`).join(', ')})`;
   }
   const quelle = von ? `${von} cross join lateral ${aufruf}` : aufruf;

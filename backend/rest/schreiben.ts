@@ -20,13 +20,22 @@ export function koerperLesen(t: Tabelle, text: string, columns: string[] | null,
   } catch {
     throw ungueltig('the request body is not valid JSON');
   }
-  const istObjekt = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+  const istObjekt = (v: unknown): v is Record<string, unknown> =>
+    typeof v === 'object' && v !== null && !Array.isArray(v);
   if (nurObjekt && !istObjekt(wert)) throw ungueltig('expected a JSON object');
   const liste = Array.isArray(wert) ? wert : [wert];
   if (!liste.every(istObjekt)) throw ungueltig('expected a JSON object or an array of objects');
   const spalten = columns ?? [...new Set(liste.flatMap((z) => Object.keys(z as object)))];
   for (const s of spalten) {
-    if (!t.spalten.has(s)) throw restFehler(400, 'PGRST204', `Could not find the '${s}' column of '${t.name}' in the schema cache`, null, null, true);
+    if (!t.spalten.has(s))
+      throw restFehler(
+        400,
+        'PGRST204',
+        `Could not find the '${s}' column of '${t.name}' in the schema cache`,
+        null,
+        null,
+        true,
+      );
   }
   const roh = text.trim();
   return { zeilenJson: Array.isArray(wert) ? roh : `[${roh}]`, zeilen: liste.length, spalten };
@@ -39,7 +48,8 @@ export interface Konflikt {
 
 export function konfliktSpalten(t: Tabelle, onConflict: string[] | null): string[] {
   const spalten = onConflict ?? t.pk;
-  if (spalten.length === 0) throw restFehler(400, '42P10', `table '${t.name}' has no primary key; name the conflict columns with on_conflict`);
+  if (spalten.length === 0)
+    throw restFehler(400, '42P10', `table '${t.name}' has no primary key; name the conflict columns with on_conflict`);
   return spalten.map((s) => spalteFinden(t, s));
 }
 
@@ -47,7 +57,8 @@ const RUECKGABE = ` returning t0.*, (t0.xmax = 0) as "_neu"`;
 
 export function insertSql(t: Tabelle, k: Koerper, konflikt: Konflikt | null, p: Parameter, rueckgabe: boolean): string {
   if (k.spalten.length === 0) {
-    if (k.zeilen !== 1) throw restFehler(400, 'PGRST102', 'Empty or invalid json', 'rows without any column cannot be inserted in bulk');
+    if (k.zeilen !== 1)
+      throw restFehler(400, 'PGRST102', 'Empty or invalid json', 'rows without any column cannot be inserted in bulk');
     return `insert into ${tabelleSql(t.name)} as t0 default values${rueckgabe ? RUECKGABE : ''}`;
   }
   const liste = k.spalten.map(id).join(', ');

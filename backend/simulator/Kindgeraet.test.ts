@@ -19,7 +19,9 @@ let b: Eltern;
 let pc: Kindgeraet;
 const heute = lokalesDatum();
 
-async function daten<T = Array<Record<string, unknown>>>(zusage: PromiseLike<{ data: unknown; error: unknown }>): Promise<T> {
+async function daten<T = Array<Record<string, unknown>>>(
+  zusage: PromiseLike<{ data: unknown; error: unknown }>,
+): Promise<T> {
   const { data, error } = await zusage;
   if (error) throw new Error(JSON.stringify(error));
   return data as T;
@@ -29,12 +31,14 @@ async function elternMitKind(email: string, name: string): Promise<Eltern> {
   await nutzerAnlegen(s, email);
   const c = await angemeldeterClient(s, email);
   const familie = await daten(c.rpc('familie_erstellen', { p_name: 'Meine Familie' }));
-  const kind = await daten(c.from('kinder').insert({ familie_id: familie, name }).select('*').single()) as { id: string };
+  const kind = (await daten(c.from('kinder').insert({ familie_id: familie, name }).select('*').single())) as {
+    id: string;
+  };
   return { c, kindId: kind.id };
 }
 
 async function code(e: Eltern): Promise<string> {
-  return await daten(e.c.rpc('kopplungscode_erstellen', { p_kind: e.kindId })) as string;
+  return (await daten(e.c.rpc('kopplungscode_erstellen', { p_kind: e.kindId }))) as string;
 }
 
 before(async () => {
@@ -42,7 +46,12 @@ before(async () => {
   v = { url: s.url, schluessel: s.einstellungen.anonSchluessel };
   a = await elternMitKind('anna@beispiel.de', 'Mia');
   b = await elternMitKind('bert@beispiel.de', 'Ole');
-  pc = await Kindgeraet.koppeln(v, { code: await code(a), name: ' PC von Mia ', plattform: 'Windows', version: '2.3.2' });
+  pc = await Kindgeraet.koppeln(v, {
+    code: await code(a),
+    name: ' PC von Mia ',
+    plattform: 'Windows',
+    version: '2.3.2',
+  });
 });
 
 after(async () => {
@@ -50,7 +59,7 @@ after(async () => {
 });
 
 describe('pairing', () => {
-  it('redeems a code from the parents\' procedure for the child of that code', () => {
+  it("redeems a code from the parents' procedure for the child of that code", () => {
     assert.equal(pc.zugang.kindId, a.kindId);
     assert.equal(pc.zugang.kindName, 'Mia');
     assert.equal(pc.zugang.name, 'PC von Mia');
@@ -59,9 +68,13 @@ describe('pairing', () => {
   });
 
   it('shows the device to that parent only', async () => {
-    const eigene = await daten(a.c.from('geraete').select('*').eq('kind_id', a.kindId).order('gekoppelt_am', { ascending: false }));
-    assert.deepEqual(eigene.map((g: Record<string, unknown>) => [g.id, g.name, g.plattform, g.version]),
-      [[pc.zugang.geraetId, 'PC von Mia', 'windows', '2.3.2']]);
+    const eigene = await daten(
+      a.c.from('geraete').select('*').eq('kind_id', a.kindId).order('gekoppelt_am', { ascending: false }),
+    );
+    assert.deepEqual(
+      eigene.map((g: Record<string, unknown>) => [g.id, g.name, g.plattform, g.version]),
+      [[pc.zugang.geraetId, 'PC von Mia', 'windows', '2.3.2']],
+    );
     assert.deepEqual(await daten(b.c.from('geraete').select('*')), []);
     assert.deepEqual(await daten(b.c.from('geraete').select('*').eq('id', pc.zugang.geraetId)), []);
   });
@@ -71,26 +84,49 @@ describe('pairing', () => {
     await Kindgeraet.koppeln(v, { code: frisch, name: 'Handy von Mia', plattform: 'android' });
     const faelle: Array<[string, () => Promise<unknown>, RegExp]> = [
       ['used code', () => Kindgeraet.koppeln(v, { code: frisch, name: 'X', plattform: 'android' }), /schon verwendet/],
-      ['unknown code', () => Kindgeraet.koppeln(v, { code: 'ZZZZZZ', name: 'X', plattform: 'android' }), /gibt es nicht/],
-      ['empty name', async () => Kindgeraet.koppeln(v, { code: await code(a), name: '  ', plattform: 'android' }), /Namen/],
-      ['wrong secret', () => new Kindgeraet(v, { ...pc.zugang, geheimnis: 'f'.repeat(64) }).melden(), /nicht \(mehr\) gekoppelt/],
-      ['foreign device id', () => new Kindgeraet(v, { ...pc.zugang, geraetId: crypto.randomUUID() }).nutzungMelden({ x: 1 }), /nicht \(mehr\) gekoppelt/],
+      [
+        'unknown code',
+        () => Kindgeraet.koppeln(v, { code: 'ZZZZZZ', name: 'X', plattform: 'android' }),
+        /gibt es nicht/,
+      ],
+      [
+        'empty name',
+        async () => Kindgeraet.koppeln(v, { code: await code(a), name: '  ', plattform: 'android' }),
+        /Namen/,
+      ],
+      [
+        'wrong secret',
+        () => new Kindgeraet(v, { ...pc.zugang, geheimnis: 'f'.repeat(64) }).melden(),
+        /nicht \(mehr\) gekoppelt/,
+      ],
+      [
+        'foreign device id',
+        () => new Kindgeraet(v, { ...pc.zugang, geraetId: crypto.randomUUID() }).nutzungMelden({ x: 1 }),
+        /nicht \(mehr\) gekoppelt/,
+      ],
     ];
     for (const [name, aufruf, meldung] of faelle) {
-      await assert.rejects(aufruf(), (f: unknown) => f instanceof SimulatorFehler && f.status === 400 && f.code === 'P0001' && meldung.test(f.message), name);
+      await assert.rejects(
+        aufruf(),
+        (f: unknown) =>
+          f instanceof SimulatorFehler && f.status === 400 && f.code === 'P0001' && meldung.test(f.message),
+        name,
+      );
     }
   });
 
   it('answers the heartbeat with the update state and keeps the version', async () => {
     const antwort = await pc.melden('2.4.0');
     assert.deepEqual(antwort, { update_kanal: 'stabil', update_angefordert_am: null, abmeldung: null });
-    const [g] = await daten(a.c.from('geraete').select('version, zuletzt_gesehen').eq('id', pc.zugang.geraetId)) as Array<{ version: string; zuletzt_gesehen: string }>;
+    const [g] = (await daten(
+      a.c.from('geraete').select('version, zuletzt_gesehen').eq('id', pc.zugang.geraetId),
+    )) as Array<{ version: string; zuletzt_gesehen: string }>;
     assert.equal(g?.version, '2.4.0');
     assert.ok(Date.now() - new Date(g?.zuletzt_gesehen ?? 0).getTime() < 60_000);
   });
 });
 
-describe('what the device reports, as the parents\' app reads it', () => {
+describe("what the device reports, as the parents' app reads it", () => {
   it('usage per app with display name and icon, for today and a back-dated day', async () => {
     const gestern = lokalesDatum(new Date(Date.now() - 86_400_000 - 3_600_000));
     await pc.appNutzen({ app: 'minecraft', anzeigename: 'Minecraft', farbe: [76, 140, 60] }, 600);
@@ -98,14 +134,35 @@ describe('what the device reports, as the parents\' app reads it', () => {
     await pc.nutzungMelden({ minecraft: 300 }, gestern);
     await pc.nutzungMelden({ minecraft: 200 }); // counters never shrink
 
-    const zeilen = await daten(a.c.from('nutzung').select('app, sekunden, geraete!inner(name, plattform, kind_id)')
-      .eq('datum', heute).eq('geraete.kind_id', a.kindId)) as Array<{ app: string; sekunden: number; geraete: { name: string } }>;
-    assert.deepEqual(zeilen.map((z) => [z.app, z.sekunden, z.geraete.name]).sort(), [['minecraft', 600, 'PC von Mia'], ['msedge', 120, 'PC von Mia']]);
-    const woche = await daten(a.c.from('nutzung').select('datum, app, sekunden, geraete!inner(name, kind_id)')
-      .eq('geraete.kind_id', a.kindId).gte('datum', gestern)) as Array<{ datum: string; app: string }>;
-    assert.deepEqual(woche.filter((z) => z.app === 'minecraft').map((z) => z.datum).sort(), [gestern, heute].sort());
+    const zeilen = (await daten(
+      a.c
+        .from('nutzung')
+        .select('app, sekunden, geraete!inner(name, plattform, kind_id)')
+        .eq('datum', heute)
+        .eq('geraete.kind_id', a.kindId),
+    )) as Array<{ app: string; sekunden: number; geraete: { name: string } }>;
+    assert.deepEqual(zeilen.map((z) => [z.app, z.sekunden, z.geraete.name]).sort(), [
+      ['minecraft', 600, 'PC von Mia'],
+      ['msedge', 120, 'PC von Mia'],
+    ]);
+    const woche = (await daten(
+      a.c
+        .from('nutzung')
+        .select('datum, app, sekunden, geraete!inner(name, kind_id)')
+        .eq('geraete.kind_id', a.kindId)
+        .gte('datum', gestern),
+    )) as Array<{ datum: string; app: string }>;
+    assert.deepEqual(
+      woche
+        .filter((z) => z.app === 'minecraft')
+        .map((z) => z.datum)
+        .sort(),
+      [gestern, heute].sort(),
+    );
 
-    const infos = await daten(a.c.from('app_infos').select('*').eq('kind_id', a.kindId)) as Array<Record<string, string>>;
+    const infos = (await daten(a.c.from('app_infos').select('*').eq('kind_id', a.kindId))) as Array<
+      Record<string, string>
+    >;
     const mc = infos.find((i) => i.app === 'minecraft');
     assert.equal(mc?.anzeigename, 'Minecraft');
     assert.deepEqual([pngLesen(mc?.icon_png ?? '').breite, pngLesen(mc?.icon_png ?? '').hoehe], [16, 16]);
@@ -117,41 +174,75 @@ describe('what the device reports, as the parents\' app reads it', () => {
   it('back-dates the first sighting only with the service key', async () => {
     await assert.rejects(pc.erstmalsGesehenSetzen('msedge', new Date()), /Service-Schlüssel/);
     const zeit = new Date(Date.now() - 30 * 86_400_000);
-    await new Kindgeraet({ ...v, serviceSchluessel: s.einstellungen.serviceSchluessel }, pc.zugang).erstmalsGesehenSetzen('msedge', zeit);
-    const [info] = await daten(a.c.from('app_infos').select('erstmals_gesehen').eq('kind_id', a.kindId).eq('app', 'msedge')) as Array<{ erstmals_gesehen: string }>;
+    await new Kindgeraet(
+      { ...v, serviceSchluessel: s.einstellungen.serviceSchluessel },
+      pc.zugang,
+    ).erstmalsGesehenSetzen('msedge', zeit);
+    const [info] = (await daten(
+      a.c.from('app_infos').select('erstmals_gesehen').eq('kind_id', a.kindId).eq('app', 'msedge'),
+    )) as Array<{ erstmals_gesehen: string }>;
     assert.equal(new Date(info?.erstmals_gesehen ?? 0).getTime(), zeit.getTime());
   });
 
   it('the current activity', async () => {
     await pc.aktivitaetMelden('minecraft');
-    const jetzt = await daten(a.c.rpc('kind_jetzt', { p_kind: a.kindId, p_datum: heute })) as Record<string, unknown>;
+    const jetzt = (await daten(a.c.rpc('kind_jetzt', { p_kind: a.kindId, p_datum: heute }))) as Record<string, unknown>;
     assert.equal(jetzt.geraet, 'PC von Mia');
     assert.equal(jetzt.app, 'minecraft');
     assert.ok(jetzt.von && jetzt.bis);
     await pc.aktivitaetMelden(null);
-    assert.equal((await daten(a.c.rpc('kind_jetzt', { p_kind: a.kindId, p_datum: heute })) as Record<string, unknown>).app, null);
+    assert.equal(
+      ((await daten(a.c.rpc('kind_jetzt', { p_kind: a.kindId, p_datum: heute }))) as Record<string, unknown>).app,
+      null,
+    );
   });
 
   it('requests for more time, the early one with its marker', async () => {
     const normal = await pc.anfrageStellen(20, { nachricht: 'Noch bauen, bitte!' });
     const frueh = await pc.anfrageStellen(30, { frueh: true });
-    const zeilen = await daten(a.c.from('anfragen').select('*').eq('kind_id', a.kindId).order('erstellt_am', { ascending: false })) as Array<Record<string, unknown>>;
-    assert.deepEqual(zeilen.map((z) => [z.id, z.minuten, z.nachricht, z.status, z.datum]),
-      [[frueh, 30, FRUEH_MARKE, 'offen', heute], [normal, 20, 'Noch bauen, bitte!', 'offen', heute]]);
+    const zeilen = (await daten(
+      a.c.from('anfragen').select('*').eq('kind_id', a.kindId).order('erstellt_am', { ascending: false }),
+    )) as Array<Record<string, unknown>>;
+    assert.deepEqual(
+      zeilen.map((z) => [z.id, z.minuten, z.nachricht, z.status, z.datum]),
+      [
+        [frueh, 30, FRUEH_MARKE, 'offen', heute],
+        [normal, 20, 'Noch bauen, bitte!', 'offen', heute],
+      ],
+    );
     assert.deepEqual(await daten(b.c.from('anfragen').select('id')), []);
     await daten(a.c.rpc('anfrage_beantworten', { p_anfrage: normal, p_minuten: 0 }));
     await daten(a.c.rpc('anfrage_beantworten', { p_anfrage: frueh, p_minuten: 0 }));
   });
 
   it('a task report with a generated photo', async () => {
-    const aufgabe = await daten(a.c.from('aufgaben').insert({
-      kind_id: a.kindId, titel: 'Zimmer aufräumen', beschreibung: null, bonus_minuten: 10, sterne: 20, foto_noetig: true, wiederholung: 'einmalig',
-    }).select('id').single()) as { id: string };
+    const aufgabe = (await daten(
+      a.c
+        .from('aufgaben')
+        .insert({
+          kind_id: a.kindId,
+          titel: 'Zimmer aufräumen',
+          beschreibung: null,
+          bonus_minuten: 10,
+          sterne: 20,
+          foto_noetig: true,
+          wiederholung: 'einmalig',
+        })
+        .select('id')
+        .single(),
+    )) as { id: string };
     await assert.rejects(pc.aufgabeMelden(aufgabe.id, null), /braucht es ein Foto/);
     const meldung = await pc.aufgabeMelden(aufgabe.id);
-    const zeilen = await daten(a.c.from('aufgaben_erledigt')
-      .select('id, status, bonus_minuten, sterne, gutschrift_datum, gemeldet_am, foto, aufgaben(titel, bonus_minuten, sterne)')
-      .eq('kind_id', a.kindId).or(`status.eq.offen,gutschrift_datum.eq.${heute}`).order('gemeldet_am', { ascending: false })) as Array<Record<string, unknown>>;
+    const zeilen = (await daten(
+      a.c
+        .from('aufgaben_erledigt')
+        .select(
+          'id, status, bonus_minuten, sterne, gutschrift_datum, gemeldet_am, foto, aufgaben(titel, bonus_minuten, sterne)',
+        )
+        .eq('kind_id', a.kindId)
+        .or(`status.eq.offen,gutschrift_datum.eq.${heute}`)
+        .order('gemeldet_am', { ascending: false }),
+    )) as Array<Record<string, unknown>>;
     assert.equal(zeilen.length, 1);
     assert.equal(zeilen[0]?.id, meldung);
     assert.equal(zeilen[0]?.status, 'offen');
@@ -161,15 +252,31 @@ describe('what the device reports, as the parents\' app reads it', () => {
   });
 
   it('a wish redemption once the learning stars suffice', async () => {
-    const wunsch = await daten(a.c.from('sterne_wuensche').insert({ titel: 'Eis essen gehen', symbol: '🍦', preis: 10, kind_id: a.kindId })
-      .select('id').single()) as { id: string };
+    const wunsch = (await daten(
+      a.c
+        .from('sterne_wuensche')
+        .insert({ titel: 'Eis essen gehen', symbol: '🍦', preis: 10, kind_id: a.kindId })
+        .select('id')
+        .single(),
+    )) as { id: string };
     await assert.rejects(pc.wunschEinloesen(wunsch.id), /reichen die Sterne noch nicht/);
     await pc.lernmodulMelden({ fach: 'mathe', aufgaben: 10, richtig: 10 });
     const einloesung = await pc.wunschEinloesen(wunsch.id);
-    const offen = await daten(a.c.from('sterne_einloesungen').select('id, titel, symbol, preis, erstellt_am')
-      .eq('kind_id', a.kindId).eq('status', 'offen').order('erstellt_am', { ascending: false })) as Array<Record<string, unknown>>;
-    assert.deepEqual(offen.map((e) => [e.id, e.titel, e.symbol, e.preis]), [[einloesung, 'Eis essen gehen', '🍦', 10]]);
-    const lernen = await daten(a.c.from('lern_module').select('datum, fach, richtig, bestanden, bonus_minuten').eq('kind_id', a.kindId)) as Array<Record<string, unknown>>;
+    const offen = (await daten(
+      a.c
+        .from('sterne_einloesungen')
+        .select('id, titel, symbol, preis, erstellt_am')
+        .eq('kind_id', a.kindId)
+        .eq('status', 'offen')
+        .order('erstellt_am', { ascending: false }),
+    )) as Array<Record<string, unknown>>;
+    assert.deepEqual(
+      offen.map((e) => [e.id, e.titel, e.symbol, e.preis]),
+      [[einloesung, 'Eis essen gehen', '🍦', 10]],
+    );
+    const lernen = (await daten(
+      a.c.from('lern_module').select('datum, fach, richtig, bestanden, bonus_minuten').eq('kind_id', a.kindId),
+    )) as Array<Record<string, unknown>>;
     assert.deepEqual(lernen, [{ datum: heute, fach: 'mathe', richtig: 10, bestanden: true, bonus_minuten: 0 }]); // learning is off by default
     assert.deepEqual(await daten(b.c.from('sterne_einloesungen').select('id')), []);
   });

@@ -64,7 +64,11 @@ export interface LernRunde {
 export type SterneArt = 'offline' | 'challenge' | 'spielwelt';
 
 export class SimulatorFehler extends Error {
-  constructor(message: string, readonly status: number, readonly code: string | null) {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly code: string | null,
+  ) {
     super(message);
     this.name = 'SimulatorFehler';
   }
@@ -115,12 +119,18 @@ function text(wert: unknown, name: string): string {
 }
 
 export class Kindgeraet {
-  constructor(readonly verbindung: Verbindung, readonly zugang: Zugang) {}
+  constructor(
+    readonly verbindung: Verbindung,
+    readonly zugang: Zugang,
+  ) {}
 
   /** Redeems a pairing code made in the parents' app. */
   static async koppeln(verbindung: Verbindung, kopplung: Kopplung): Promise<Kindgeraet> {
     const antwort = (await rpcAufrufen(verbindung, 'geraet_koppeln', {
-      p_code: kopplung.code, p_name: kopplung.name, p_plattform: kopplung.plattform, p_version: kopplung.version ?? null,
+      p_code: kopplung.code,
+      p_name: kopplung.name,
+      p_plattform: kopplung.plattform,
+      p_version: kopplung.version ?? null,
     })) as Record<string, unknown> | null;
     return new Kindgeraet(verbindung, {
       geraetId: text(antwort?.geraet_id, 'geraet_id'),
@@ -138,7 +148,11 @@ export class Kindgeraet {
   }
 
   private rpc(name: string, parameter: Record<string, unknown>): Promise<unknown> {
-    return rpcAufrufen(this.verbindung, name, { p_geraet: this.zugang.geraetId, p_geheimnis: this.zugang.geheimnis, ...parameter });
+    return rpcAufrufen(this.verbindung, name, {
+      p_geraet: this.zugang.geraetId,
+      p_geheimnis: this.zugang.geheimnis,
+      ...parameter,
+    });
   }
 
   /** Heartbeat with the client version; tells whether an update was requested. */
@@ -159,7 +173,11 @@ export class Kindgeraet {
   /** Display name and icon of an app; the backend records the first time it saw the app. */
   async appInfoMelden(angabe: AppAngabe): Promise<void> {
     const icon = angabe.icon !== undefined ? angabe.icon : pngBase64(angabe.farbe ?? farbeFuer(angabe.app));
-    await this.rpc('geraet_app_info_melden', { p_app: angabe.app, p_anzeigename: angabe.anzeigename ?? angabe.app, p_icon_png: icon });
+    await this.rpc('geraet_app_info_melden', {
+      p_app: angabe.app,
+      p_anzeigename: angabe.anzeigename ?? angabe.app,
+      p_icon_png: icon,
+    });
   }
 
   /** App info and usage of one app in one go. */
@@ -174,10 +192,18 @@ export class Kindgeraet {
   }
 
   /** Asks for more time; `frueh` asks to use the device outside the usage time. Returns the request id. */
-  async anfrageStellen(minuten: number, optionen: { nachricht?: string | null; frueh?: boolean; datum?: string } = {}): Promise<string> {
-    return text(await this.rpc('kind_anfrage_stellen', {
-      p_datum: optionen.datum ?? this.heute(), p_minuten: minuten, p_nachricht: anfrageNachricht(optionen.nachricht, optionen.frueh ?? false),
-    }), 'id');
+  async anfrageStellen(
+    minuten: number,
+    optionen: { nachricht?: string | null; frueh?: boolean; datum?: string } = {},
+  ): Promise<string> {
+    return text(
+      await this.rpc('kind_anfrage_stellen', {
+        p_datum: optionen.datum ?? this.heute(),
+        p_minuten: minuten,
+        p_nachricht: anfrageNachricht(optionen.nachricht, optionen.frueh ?? false),
+      }),
+      'id',
+    );
   }
 
   /** Reports a task as done; by default with a small generated photo (`foto: null` sends none). Returns the report id. */
@@ -191,18 +217,21 @@ export class Kindgeraet {
 
   async lernmodulMelden(runde: LernRunde): Promise<string> {
     const bestanden = runde.bestanden ?? runde.richtig * 10 >= runde.aufgaben * 7;
-    return text(await this.rpc('kind_lernmodul_melden', {
-      p_datum: runde.datum ?? this.heute(),
-      p_fach: runde.fach,
-      p_sekunden_aktiv: runde.sekundenAktiv ?? runde.aufgaben * 40,
-      p_aufgaben: runde.aufgaben,
-      p_richtig: runde.richtig,
-      p_bestanden: bestanden,
-      p_fehler: runde.fehler ?? {},
-      p_bonus_minuten: runde.bonusMinuten ?? (bestanden ? 15 : 0),
-      p_geraten: runde.geraten ?? 0,
-      p_dauer_minuten: runde.dauerMinuten ?? null,
-    }), 'id');
+    return text(
+      await this.rpc('kind_lernmodul_melden', {
+        p_datum: runde.datum ?? this.heute(),
+        p_fach: runde.fach,
+        p_sekunden_aktiv: runde.sekundenAktiv ?? runde.aufgaben * 40,
+        p_aufgaben: runde.aufgaben,
+        p_richtig: runde.richtig,
+        p_bestanden: bestanden,
+        p_fehler: runde.fehler ?? {},
+        p_bonus_minuten: runde.bonusMinuten ?? (bestanden ? 15 : 0),
+        p_geraten: runde.geraten ?? 0,
+        p_dauer_minuten: runde.dauerMinuten ?? null,
+      }),
+      'id',
+    );
   }
 
   async sterneBuchen(art: SterneArt, sterne: number, minuten = 0, datum = this.heute()): Promise<void> {
@@ -221,13 +250,18 @@ export class Kindgeraet {
     const v = this.verbindung;
     if (!v.serviceSchluessel) throw new SimulatorFehler('Dafür fehlt der Service-Schlüssel.', 0, null);
     const abfrage = new URLSearchParams({ kind_id: `eq.${this.zugang.kindId}`, app: `eq.${app}` });
-    await antwortLesen(await (v.fetch ?? fetch)(`${v.url.replace(/\/+$/, '')}/rest/v1/app_infos?${abfrage}`, {
-      method: 'PATCH',
-      headers: {
-        apikey: v.serviceSchluessel, authorization: `Bearer ${v.serviceSchluessel}`, 'content-type': 'application/json', prefer: 'return=minimal',
-      },
-      body: JSON.stringify({ erstmals_gesehen: zeit.toISOString() }),
-    }));
+    await antwortLesen(
+      await (v.fetch ?? fetch)(`${v.url.replace(/\/+$/, '')}/rest/v1/app_infos?${abfrage}`, {
+        method: 'PATCH',
+        headers: {
+          apikey: v.serviceSchluessel,
+          authorization: `Bearer ${v.serviceSchluessel}`,
+          'content-type': 'application/json',
+          prefer: 'return=minimal',
+        },
+        body: JSON.stringify({ erstmals_gesehen: zeit.toISOString() }),
+      }),
+    );
   }
 
   /** A small landscape "photo" (48×32 PNG) as standard Base64. */

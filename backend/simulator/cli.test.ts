@@ -13,7 +13,12 @@ import type { Zugang } from './Kindgeraet.ts';
 describe('argumenteLesen', () => {
   const faelle: Array<[string[], string, Record<string, string>, string[]]> = [
     [[], 'hilfe', {}, []],
-    [['koppeln', '--code', 'ABC123', '--name', 'PC von Mia', '--plattform', 'windows'], 'koppeln', { code: 'ABC123', name: 'PC von Mia', plattform: 'windows' }, []],
+    [
+      ['koppeln', '--code', 'ABC123', '--name', 'PC von Mia', '--plattform', 'windows'],
+      'koppeln',
+      { code: 'ABC123', name: 'PC von Mia', plattform: 'windows' },
+      [],
+    ],
     [['anfrage', '--minuten=20', '--frueh'], 'anfrage', { minuten: '20' }, ['frueh']],
     [['--nachricht', 'a=b', 'anfrage'], 'anfrage', { nachricht: 'a=b' }, []],
     [['aktivitaet', '--keine'], 'aktivitaet', {}, ['keine']],
@@ -34,7 +39,15 @@ describe('argumenteLesen', () => {
 });
 
 describe('GeraeteDatei', () => {
-  const z = (name: string): Zugang => ({ geraetId: `id-${name}`, geheimnis: 'g', kindId: 'k', kindName: 'Mia', name, plattform: 'windows', version: null });
+  const z = (name: string): Zugang => ({
+    geraetId: `id-${name}`,
+    geheimnis: 'g',
+    kindId: 'k',
+    kindName: 'Mia',
+    name,
+    plattform: 'windows',
+    version: null,
+  });
   it('picks the named device or the one paired last', () => {
     const d = GeraeteDatei.mit(GeraeteDatei.mit(GeraeteDatei.leer(), z('PC')), z('Handy'));
     assert.equal(GeraeteDatei.waehlen(d).name, 'Handy');
@@ -66,24 +79,49 @@ describe('cli against a server', () => {
     await nutzerAnlegen(s, 'cli@beispiel.de');
     const c = await angemeldeterClient(s, 'cli@beispiel.de');
     const familie = (await c.rpc('familie_erstellen', { p_name: 'Meine Familie' })).data as string;
-    const kind = (await c.from('kinder').insert({ familie_id: familie, name: 'Jonas' }).select('id').single()).data as { id: string };
+    const kind = (await c.from('kinder').insert({ familie_id: familie, name: 'Jonas' }).select('id').single()).data as {
+      id: string;
+    };
     const code = (await c.rpc('kopplungscode_erstellen', { p_kind: kind.id })).data as string;
     const datei = path.join(ordner, 'geraete.json');
     const ausgabe: string[] = [];
-    const lauf = (...argv: string[]) => ausfuehren([...argv, '--url', s.url, '--datei', datei], { ausgabe: (z) => ausgabe.push(z) });
+    const lauf = (...argv: string[]) =>
+      ausfuehren([...argv, '--url', s.url, '--datei', datei], { ausgabe: (z) => ausgabe.push(z) });
 
-    await lauf('koppeln', '--code', code.toLowerCase(), '--name', 'PC von Jonas', '--plattform', 'windows', '--version', '2.4.0');
+    await lauf(
+      'koppeln',
+      '--code',
+      code.toLowerCase(),
+      '--name',
+      'PC von Jonas',
+      '--plattform',
+      'windows',
+      '--version',
+      '2.4.0',
+    );
     assert.match(ausgabe.at(-1) ?? '', /„PC von Jonas“ ist jetzt mit Jonas gekoppelt/);
     const gespeichert = JSON.parse(await readFile(datei, 'utf8')) as { zuletzt: string };
     assert.equal(gespeichert.zuletzt, 'PC von Jonas');
 
     await lauf('nutzung', '--app', 'fortnite', '--sekunden', '900', '--name', 'Fortnite');
     const anfrage = await lauf('anfrage', '--minuten', '15', '--frueh', '--geraet', 'PC von Jonas');
-    await assert.rejects(lauf('nutzung', '--app', 'x', '--sekunden', '1', '--datum', '2026-02-30'), /--datum muss die Form/);
+    await assert.rejects(
+      lauf('nutzung', '--app', 'x', '--sekunden', '1', '--datum', '2026-02-30'),
+      /--datum muss die Form/,
+    );
     await assert.rejects(lauf('zaubern'), /Unbekannter Befehl „zaubern“/);
 
-    const nutzung = (await c.from('nutzung').select('app, sekunden, geraete!inner(kind_id)').eq('datum', lokalesDatum()).eq('geraete.kind_id', kind.id)).data;
-    assert.deepEqual(nutzung?.map((n) => [n.app, n.sekunden]), [['fortnite', 900]]);
+    const nutzung = (
+      await c
+        .from('nutzung')
+        .select('app, sekunden, geraete!inner(kind_id)')
+        .eq('datum', lokalesDatum())
+        .eq('geraete.kind_id', kind.id)
+    ).data;
+    assert.deepEqual(
+      nutzung?.map((n) => [n.app, n.sekunden]),
+      [['fortnite', 900]],
+    );
     const anfragen = (await c.from('anfragen').select('id, nachricht').eq('kind_id', kind.id)).data;
     assert.deepEqual(anfragen, [{ id: anfrage, nachricht: '⏰ früher' }]);
   });

@@ -112,7 +112,10 @@ export async function ausfuehren(argv: readonly string[], umgebung: CliUmgebung 
 
   if (a.verb === 'koppeln') {
     const g = await Kindgeraet.koppeln(verbindung, {
-      code: pflicht(a, 'code'), name: pflicht(a, 'name'), plattform: pflicht(a, 'plattform'), version: a.werte.version ?? null,
+      code: pflicht(a, 'code'),
+      name: pflicht(a, 'name'),
+      plattform: pflicht(a, 'plattform'),
+      version: a.werte.version ?? null,
     });
     await GeraeteDatei.speichern(datei, g.zugang);
     aus(`„${g.zugang.name}“ ist jetzt mit ${g.zugang.kindName} gekoppelt (Gerät ${g.zugang.geraetId}).`);
@@ -120,7 +123,14 @@ export async function ausfuehren(argv: readonly string[], umgebung: CliUmgebung 
   }
   const gespeichert = await GeraeteDatei.lesen(datei);
   if (a.verb === 'geraete') {
-    return zeigen(Object.values(gespeichert.geraete).map((z) => ({ name: z.name, plattform: z.plattform, kind: z.kindName, id: z.geraetId })));
+    return zeigen(
+      Object.values(gespeichert.geraete).map((z) => ({
+        name: z.name,
+        plattform: z.plattform,
+        kind: z.kindName,
+        id: z.geraetId,
+      })),
+    );
   }
   const g = new Kindgeraet(verbindung, GeraeteDatei.waehlen(gespeichert, a.werte.geraet));
 
@@ -141,25 +151,35 @@ export async function ausfuehren(argv: readonly string[], umgebung: CliUmgebung 
       return zeigen(app === null ? 'Gerät wird gerade nicht genutzt.' : `Im Vordergrund: ${app}.`);
     }
     case 'anfrage':
-      return zeigen(await g.anfrageStellen(ganzzahl(a, 'minuten'), {
-        nachricht: a.werte.nachricht ?? null, frueh: a.schalter.has('frueh'), datum: datum(a, g),
-      }));
+      return zeigen(
+        await g.anfrageStellen(ganzzahl(a, 'minuten'), {
+          nachricht: a.werte.nachricht ?? null,
+          frueh: a.schalter.has('frueh'),
+          datum: datum(a, g),
+        }),
+      );
     case 'aufgabe':
       return zeigen(await g.aufgabeMelden(pflicht(a, 'id'), a.schalter.has('ohne-foto') ? null : undefined));
     case 'wunsch':
       return zeigen(await g.wunschEinloesen(pflicht(a, 'id')));
     case 'lernen': {
       const bestanden = a.schalter.has('bestanden') ? true : a.schalter.has('nicht-bestanden') ? false : undefined;
-      return zeigen(await g.lernmodulMelden({
-        fach: pflicht(a, 'fach'), aufgaben: ganzzahl(a, 'aufgaben'), richtig: ganzzahl(a, 'richtig'), bestanden,
-        sekundenAktiv: a.werte.sekunden === undefined ? undefined : ganzzahl(a, 'sekunden'),
-        bonusMinuten: a.werte.bonus === undefined ? undefined : ganzzahl(a, 'bonus'),
-        datum: datum(a, g),
-      }));
+      return zeigen(
+        await g.lernmodulMelden({
+          fach: pflicht(a, 'fach'),
+          aufgaben: ganzzahl(a, 'aufgaben'),
+          richtig: ganzzahl(a, 'richtig'),
+          bestanden,
+          sekundenAktiv: a.werte.sekunden === undefined ? undefined : ganzzahl(a, 'sekunden'),
+          bonusMinuten: a.werte.bonus === undefined ? undefined : ganzzahl(a, 'bonus'),
+          datum: datum(a, g),
+        }),
+      );
     }
     case 'sterne': {
       const art = pflicht(a, 'art');
-      if (!['offline', 'challenge', 'spielwelt'].includes(art)) throw new Error('--art muss offline, challenge oder spielwelt sein.');
+      if (!['offline', 'challenge', 'spielwelt'].includes(art))
+        throw new Error('--art muss offline, challenge oder spielwelt sein.');
       await g.sterneBuchen(art as SterneArt, ganzzahl(a, 'sterne'), ganzzahl(a, 'minuten', 0), datum(a, g));
       return zeigen(`${ganzzahl(a, 'sterne')} Sterne gebucht.`);
     }

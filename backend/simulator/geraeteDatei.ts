@@ -14,9 +14,12 @@ export const GERAETE_DATEINAME = 'geraete.json';
 
 function istZugang(wert: unknown): wert is Zugang {
   const z = wert as Record<string, unknown> | null;
-  return typeof z === 'object' && z !== null
-    && ['geraetId', 'geheimnis', 'kindId', 'kindName', 'name', 'plattform'].every((k) => typeof z[k] === 'string')
-    && (z.version === null || typeof z.version === 'string');
+  return (
+    typeof z === 'object' &&
+    z !== null &&
+    ['geraetId', 'geheimnis', 'kindId', 'kindName', 'name', 'plattform'].every((k) => typeof z[k] === 'string') &&
+    (z.version === null || typeof z.version === 'string')
+  );
 }
 
 export const GeraeteDatei = {

@@ -21,7 +21,9 @@ describe('png', () => {
       assert.deepEqual([bild.breite, bild.hoehe], [breite, hoehe]);
       const pixel = bild.pixel ?? Buffer.alloc(0);
       assert.equal(pixel.length, hoehe * (1 + breite * 3));
-      const bei = (x: number, y: number) => [...pixel.subarray(y * (1 + breite * 3) + 1 + x * 3, y * (1 + breite * 3) + 4 + x * 3)];
+      const bei = (x: number, y: number) => [
+        ...pixel.subarray(y * (1 + breite * 3) + 1 + x * 3, y * (1 + breite * 3) + 4 + x * 3),
+      ];
       assert.deepEqual(bei(0, 0), [...(f.rand ?? f.farbe)]);
       if (breite > 2 && hoehe > 2) assert.deepEqual(bei(1, 1), [...f.farbe]);
     });
@@ -31,7 +33,11 @@ describe('png', () => {
     const gut = png([1, 2, 3]);
     const kaputt = Buffer.from(gut);
     kaputt[40] = (kaputt[40] ?? 0) ^ 0xff;
-    for (const [name, daten] of [['text', Buffer.from('kein Bild')], ['changed byte', kaputt], ['cut', gut.subarray(0, 30)]] as const) {
+    for (const [name, daten] of [
+      ['text', Buffer.from('kein Bild')],
+      ['changed byte', kaputt],
+      ['cut', gut.subarray(0, 30)],
+    ] as const) {
       assert.throws(() => pngLesen(daten), Error, name);
     }
   });

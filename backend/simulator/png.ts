@@ -99,8 +99,14 @@ export function pngLesen(daten: Buffer | string): PngKopf {
     const art = b.toString('ascii', pos + 4, pos + 8);
     if (pos + 12 + laenge > b.length) throw new Error(`Block ${art} abgeschnitten`);
     const inhalt = b.subarray(pos + 8, pos + 8 + laenge);
-    if (crc32(b.subarray(pos + 4, pos + 8 + laenge)) !== b.readUInt32BE(pos + 8 + laenge)) throw new Error(`Prüfsumme von ${art} falsch`);
-    if (art === 'IHDR') kopf = { breite: inhalt.readUInt32BE(0), hoehe: inhalt.readUInt32BE(4), truecolour8: inhalt[8] === 8 && inhalt[9] === 2 };
+    if (crc32(b.subarray(pos + 4, pos + 8 + laenge)) !== b.readUInt32BE(pos + 8 + laenge))
+      throw new Error(`Prüfsumme von ${art} falsch`);
+    if (art === 'IHDR')
+      kopf = {
+        breite: inhalt.readUInt32BE(0),
+        hoehe: inhalt.readUInt32BE(4),
+        truecolour8: inhalt[8] === 8 && inhalt[9] === 2,
+      };
     else if (art === 'IDAT') idat.push(inhalt);
     else if (art === 'IEND') ende = true;
     pos += 12 + laenge;

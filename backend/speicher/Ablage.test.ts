@@ -37,7 +37,8 @@ for (const [art, neu] of arten) {
 
     it('sweeps bytes without an object row', async () => {
       const ablage = neu();
-      for (const name of ['u/a.png', 'u/b.png', 'v/c.png']) await (await ablage.vorbereiten('support', name, Buffer.from(name))).uebernehmen();
+      for (const name of ['u/a.png', 'u/b.png', 'v/c.png'])
+        await (await ablage.vorbereiten('support', name, Buffer.from(name))).uebernehmen();
       assert.equal(await ablage.aufraeumen([{ bucket: 'support', name: 'u/b.png' }]), 2);
       assert.equal(await ablage.lesen('support', 'u/a.png'), null);
       assert.deepEqual(await ablage.lesen('support', 'u/b.png'), Buffer.from('u/b.png'));
@@ -71,7 +72,10 @@ describe('folder store on disk', () => {
     await ablage.vorbereiten('support', 'u/b.png', Buffer.from('b'));
     await writeFile(path.join(ordner, 'support', 'LIESMICH.txt'), 'fremd');
     assert.equal(await ablage.aufraeumen([{ bucket: 'support', name: 'u/a.png' }]), 1);
-    assert.deepEqual((await readdir(path.join(ordner, 'support'))).sort(), [dateiName('support', 'u/a.png'), 'LIESMICH.txt'].sort());
+    assert.deepEqual(
+      (await readdir(path.join(ordner, 'support'))).sort(),
+      [dateiName('support', 'u/a.png'), 'LIESMICH.txt'].sort(),
+    );
     assert.equal(await new OrdnerAblage(path.join(wurzel, 'gibt-es-nicht')).aufraeumen([]), 0);
   });
 });

@@ -43,25 +43,41 @@ async function dateien(ordner: string, basis = ordner): Promise<string[]> {
 }
 
 /** A request with the exact target given (fetch would normalise dot segments first). */
-function roh(methode: string, ziel: string, koerper: Uint8Array | string = '', kopf: Record<string, string> = {}): Promise<{ status: number; json: Record<string, unknown> | null }> {
+function roh(
+  methode: string,
+  ziel: string,
+  koerper: Uint8Array | string = '',
+  kopf: Record<string, string> = {},
+): Promise<{ status: number; json: Record<string, unknown> | null }> {
   return new Promise((ok, fehler) => {
-    const req = http.request({
-      host: '127.0.0.1', port: s.port, method: methode, path: ziel,
-      headers: { apikey: s.einstellungen.anonSchluessel, authorization: `Bearer ${annaToken}`, 'content-type': 'image/png', ...kopf },
-    }, (res) => {
-      const teile: Buffer[] = [];
-      res.on('data', (t: Buffer) => teile.push(t));
-      res.on('end', () => {
-        const text = Buffer.concat(teile).toString('utf8');
-        let json: Record<string, unknown> | null = null;
-        try {
-          json = JSON.parse(text) as Record<string, unknown>;
-        } catch {
-          // not JSON
-        }
-        ok({ status: res.statusCode ?? 0, json });
-      });
-    });
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: s.port,
+        method: methode,
+        path: ziel,
+        headers: {
+          apikey: s.einstellungen.anonSchluessel,
+          authorization: `Bearer ${annaToken}`,
+          'content-type': 'image/png',
+          ...kopf,
+        },
+      },
+      (res) => {
+        const teile: Buffer[] = [];
+        res.on('data', (t: Buffer) => teile.push(t));
+        res.on('end', () => {
+          const text = Buffer.concat(teile).toString('utf8');
+          let json: Record<string, unknown> | null = null;
+          try {
+            json = JSON.parse(text) as Record<string, unknown>;
+          } catch {
+            // not JSON
+          }
+          ok({ status: res.statusCode ?? 0, json });
+        });
+      },
+    );
     req.setTimeout(10_000, () => req.destroy(new Error('Zeitüberschreitung')));
     req.on('error', fehler);
     req.end(koerper);
@@ -83,7 +99,11 @@ before(async () => {
   team = await angemeldeterClient(s, 'team@beispiel.de');
   dienst = client(s, s.einstellungen.serviceSchluessel);
   annaToken = (await anna.auth.getSession()).data.session?.access_token ?? '';
-  for (const [pfad, daten] of [[`${annaId}/1_0.png`, PNG], [`${annaId}/1_1.png`, PNG], [`${bennoId}/2_0.png`, PNG]] as const) {
+  for (const [pfad, daten] of [
+    [`${annaId}/1_0.png`, PNG],
+    [`${annaId}/1_1.png`, PNG],
+    [`${bennoId}/2_0.png`, PNG],
+  ] as const) {
     const c = pfad.startsWith(annaId) ? anna : benno;
     const { error } = await bucket(c).upload(pfad, daten, alsPng);
     assert.equal(error, null);
@@ -97,12 +117,17 @@ after(async () => {
 
 describe('upload and download', () => {
   it('stores raw bodies and multipart forms and answers id, path and full path', async () => {
-    const { data, error } = await bucket(anna).upload(`${annaId}/3_0.jpg`, new Blob([JPG], { type: 'image/jpeg' }), { cacheControl: '3600' });
+    const { data, error } = await bucket(anna).upload(`${annaId}/3_0.jpg`, new Blob([JPG], { type: 'image/jpeg' }), {
+      cacheControl: '3600',
+    });
     assert.equal(error, null);
     assert.equal(data?.path, `${annaId}/3_0.jpg`);
     assert.equal(data?.fullPath, `support/${annaId}/3_0.jpg`);
     assert.match(data?.id ?? '', /^[0-9a-f-]{36}$/);
-    for (const [name, erwartet, typ] of [['1_0.png', PNG, 'image/png'], ['3_0.jpg', JPG, 'image/jpeg']] as const) {
+    for (const [name, erwartet, typ] of [
+      ['1_0.png', PNG, 'image/png'],
+      ['3_0.jpg', JPG, 'image/jpeg'],
+    ] as const) {
       const geladen = await bucket(anna).download(`${annaId}/${name}`);
       assert.equal(geladen.error, null);
       assert.equal(geladen.data?.type, typ);
@@ -117,7 +142,10 @@ describe('upload and download', () => {
   it('refuses to overwrite without upsert and keeps the stored bytes', async () => {
     const { error } = await bucket(anna).upload(`${annaId}/1_0.png`, new Uint8Array([9, 9]), alsPng);
     assert.equal(error?.message, 'The resource already exists');
-    assert.deepEqual([(error as { status?: number }).status, (error as { statusCode?: string }).statusCode], [400, '409']);
+    assert.deepEqual(
+      [(error as { status?: number }).status, (error as { statusCode?: string }).statusCode],
+      [400, '409'],
+    );
     const geladen = await bucket(anna).download(`${annaId}/1_0.png`);
     assert.deepEqual(new Uint8Array(await (geladen.data as Blob).arrayBuffer()), PNG);
   });
@@ -145,7 +173,10 @@ describe('upload and download', () => {
       const { error } = await bucket(anna).upload(`${annaId}/zu_${was.replace(/ /g, '_')}.png`, daten, optionen);
       assert.equal((error as { statusCode?: string } | null)?.statusCode, code, was);
     }
-    assert.equal((await bucket(anna).upload(`${annaId}/grenze.png`, new Uint8Array(10 * 1024 * 1024), alsPng)).error, null);
+    assert.equal(
+      (await bucket(anna).upload(`${annaId}/grenze.png`, new Uint8Array(10 * 1024 * 1024), alsPng)).error,
+      null,
+    );
     const liste = await bucket(anna).list(annaId, { search: 'zu_' });
     assert.deepEqual(liste.data, []);
   });
@@ -162,16 +193,28 @@ describe('listing', () => {
     assert.equal(eins?.metadata?.mimetype, 'image/png');
     assert.equal(eins?.metadata?.size, PNG.length);
     const seite = await bucket(anna).list(annaId, { limit: 1, offset: 1 });
-    assert.deepEqual(seite.data?.map((e) => e.name), namen.slice(1, 2));
+    assert.deepEqual(
+      seite.data?.map((e) => e.name),
+      namen.slice(1, 2),
+    );
     const absteigend = await bucket(anna).list(annaId, { sortBy: { column: 'name', order: 'desc' } });
-    assert.deepEqual(absteigend.data?.map((e) => e.name), [...namen].reverse());
+    assert.deepEqual(
+      absteigend.data?.map((e) => e.name),
+      [...namen].reverse(),
+    );
     const gesucht = await bucket(anna).list(annaId, { search: '1_' });
-    assert.deepEqual(gesucht.data?.map((e) => e.name), ['1_0.png', '1_1.png']);
+    assert.deepEqual(
+      gesucht.data?.map((e) => e.name),
+      ['1_0.png', '1_1.png'],
+    );
   });
 
   it('shows a parent only their own folder and the staff every folder', async () => {
     const oben = await bucket(anna).list();
-    assert.deepEqual(oben.data?.map((e) => [e.name, e.id]), [[annaId, null]]);
+    assert.deepEqual(
+      oben.data?.map((e) => [e.name, e.id]),
+      [[annaId, null]],
+    );
     assert.deepEqual((await bucket(benno).list(annaId)).data, []);
     const alle = await bucket(team).list();
     assert.deepEqual(alle.data?.map((e) => e.name).sort(), [annaId, bennoId].sort());
@@ -192,13 +235,16 @@ describe('signed addresses', () => {
     const pfade = [`${annaId}/1_0.png`, `${annaId}/fehlt.png`, `${bennoId}/2_0.png`, `${annaId}/1_1.png`, '../x'];
     const { data, error } = await bucket(anna).createSignedUrls(pfade, 3600);
     assert.equal(error, null);
-    assert.deepEqual(data?.map((d) => [d.path, d.signedUrl !== null, d.error]), [
-      [pfade[0], true, null],
-      [pfade[1], false, 'Either the object does not exist or you do not have access to it'],
-      [pfade[2], false, 'Either the object does not exist or you do not have access to it'],
-      [pfade[3], true, null],
-      [pfade[4], false, 'Either the object does not exist or you do not have access to it'],
-    ]);
+    assert.deepEqual(
+      data?.map((d) => [d.path, d.signedUrl !== null, d.error]),
+      [
+        [pfade[0], true, null],
+        [pfade[1], false, 'Either the object does not exist or you do not have access to it'],
+        [pfade[2], false, 'Either the object does not exist or you do not have access to it'],
+        [pfade[3], true, null],
+        [pfade[4], false, 'Either the object does not exist or you do not have access to it'],
+      ],
+    );
     assert.deepEqual((await bytes(data?.[3]?.signedUrl ?? '')).daten, PNG);
   });
 
@@ -208,8 +254,11 @@ describe('signed addresses', () => {
     const token = new URL(adresse).searchParams.get('token') ?? '';
     const fremd = `${s.url}/storage/v1/object/sign/support/${annaId}/1_1.png?token=${token}`;
     const gefaelscht = adresse.replace(/.{6}$/, 'AAAAAA');
-    const faelle: Array<[string, string, string]> = [['other path', fremd, 'The url do not match the signature'],
-      ['forged', gefaelscht, 'invalid signature'], ['no token', adresse.split('?')[0] ?? '', "querystring must have required property 'token'"]];
+    const faelle: Array<[string, string, string]> = [
+      ['other path', fremd, 'The url do not match the signature'],
+      ['forged', gefaelscht, 'invalid signature'],
+      ['no token', adresse.split('?')[0] ?? '', "querystring must have required property 'token'"],
+    ];
     for (const [was, ziel, meldung] of faelle) {
       const r = await fetch(ziel);
       assert.equal(r.status, 400, was);
@@ -219,7 +268,12 @@ describe('signed addresses', () => {
     try {
       const r = await fetch(adresse);
       assert.equal(r.status, 400);
-      assert.deepEqual(await r.json(), { statusCode: '400', code: 'InvalidJWT', error: 'Invalid JWT', message: 'jwt expired' });
+      assert.deepEqual(await r.json(), {
+        statusCode: '400',
+        code: 'InvalidJWT',
+        error: 'Invalid JWT',
+        message: 'jwt expired',
+      });
     } finally {
       versatzMs = 0;
     }
@@ -252,20 +306,44 @@ describe('another parent’s folder', () => {
 
 describe('path traversal', () => {
   const ziele = [
-    '../x.png', 'a/../../b.png', '%2e%2e/x.png', '%2E%2E%2Fx.png', 'a%2Fb.png', `${'ANNA'}%2F..%2F..%2Fx.png`,
-    `${'ANNA'}/%2e%2e/%2e%2e/%2e%2e/aussen/geheim.txt`, '..%5C..%5Cx.png', 'ANNA\\..\\..\\x.png', '/etc/passwd',
-    '%2Fetc%2Fpasswd', 'ANNA/x%00.png', 'ANNA//x.png', '%252e%252e/x.png', 'ANNA/.',
+    '../x.png',
+    'a/../../b.png',
+    '%2e%2e/x.png',
+    '%2E%2E%2Fx.png',
+    'a%2Fb.png',
+    `${'ANNA'}%2F..%2F..%2Fx.png`,
+    `${'ANNA'}/%2e%2e/%2e%2e/%2e%2e/aussen/geheim.txt`,
+    '..%5C..%5Cx.png',
+    'ANNA\\..\\..\\x.png',
+    '/etc/passwd',
+    '%2Fetc%2Fpasswd',
+    'ANNA/x%00.png',
+    'ANNA//x.png',
+    '%252e%252e/x.png',
+    'ANNA/.',
   ];
 
   it('refuses every form of escape for upload, download and signing without touching the file system', async () => {
     const vorher = await dateien(wurzel);
     for (const vorlage of ziele) {
       const ziel = vorlage.replace(/ANNA/g, annaId);
-      for (const [methode, pfad] of [['POST', `/storage/v1/object/support/${ziel}`], ['GET', `/storage/v1/object/support/${ziel}`],
-        ['POST', `/storage/v1/object/sign/support/${ziel}`], ['GET', `/storage/v1/object/sign/support/${ziel}?token=x`]] as const) {
-        const r = await roh(methode, pfad, methode === 'POST' ? (pfad.includes('/sign/') ? '{"expiresIn":60}' : PNG) : '',
-          pfad.includes('/sign/') ? { 'content-type': 'application/json' } : {});
-        assert.deepEqual([r.status, r.json?.statusCode, r.json?.code], [400, '400', 'InvalidKey'], `${methode} ${pfad}`);
+      for (const [methode, pfad] of [
+        ['POST', `/storage/v1/object/support/${ziel}`],
+        ['GET', `/storage/v1/object/support/${ziel}`],
+        ['POST', `/storage/v1/object/sign/support/${ziel}`],
+        ['GET', `/storage/v1/object/sign/support/${ziel}?token=x`],
+      ] as const) {
+        const r = await roh(
+          methode,
+          pfad,
+          methode === 'POST' ? (pfad.includes('/sign/') ? '{"expiresIn":60}' : PNG) : '',
+          pfad.includes('/sign/') ? { 'content-type': 'application/json' } : {},
+        );
+        assert.deepEqual(
+          [r.status, r.json?.statusCode, r.json?.code],
+          [400, '400', 'InvalidKey'],
+          `${methode} ${pfad}`,
+        );
       }
     }
     assert.deepEqual(await dateien(wurzel), vorher);
@@ -276,7 +354,9 @@ describe('path traversal', () => {
     const r = await roh('POST', `/storage/v1/object/support/${annaId}/%2e%2e/x.png`, PNG);
     assert.equal(r.status, 400);
     assert.deepEqual([r.json?.statusCode, r.json?.code], ['400', 'InvalidKey']);
-    const liste = await roh('POST', '/storage/v1/object/list/support', JSON.stringify({ prefix: '../' }), { 'content-type': 'application/json' });
+    const liste = await roh('POST', '/storage/v1/object/list/support', JSON.stringify({ prefix: '../' }), {
+      'content-type': 'application/json',
+    });
     assert.equal(liste.json?.code, 'InvalidKey');
     assert.ok((await bucket(anna).upload('../x.png', PNG, alsPng)).error);
   });
@@ -305,14 +385,20 @@ describe('removal', () => {
     assert.equal(error, null);
     assert.equal(data?.length, liste?.length);
     assert.deepEqual((await bucket(benno).list(bennoId)).data, []);
-    assert.deepEqual((await bucket(team).list()).data?.map((e) => e.name), [annaId]);
+    assert.deepEqual(
+      (await bucket(team).list()).data?.map((e) => e.name),
+      [annaId],
+    );
   });
 });
 
 describe('buckets and errors', () => {
   it('reports the bucket to the service role; row-level security hides it from parents', async () => {
     const { data } = await dienst.storage.getBucket('support');
-    assert.deepEqual([data?.id, data?.public, data?.file_size_limit, data?.allowed_mime_types], ['support', false, 10485760, ['image/png', 'image/jpeg']]);
+    assert.deepEqual(
+      [data?.id, data?.public, data?.file_size_limit, data?.allowed_mime_types],
+      ['support', false, 10485760, ['image/png', 'image/jpeg']],
+    );
     const eltern = await anna.storage.getBucket('support');
     assert.equal((eltern.error as { statusCode?: string } | null)?.statusCode, '404');
     const fehlt = await anna.storage.from('gibt-es-nicht').upload(`${annaId}/x.png`, PNG, alsPng);
@@ -320,7 +406,10 @@ describe('buckets and errors', () => {
   });
 
   it('refuses a bad token and unknown routes', async () => {
-    const r = await roh('POST', '/storage/v1/object/list/support', '{}', { authorization: 'Bearer a.b.c', 'content-type': 'application/json' });
+    const r = await roh('POST', '/storage/v1/object/list/support', '{}', {
+      authorization: 'Bearer a.b.c',
+      'content-type': 'application/json',
+    });
     assert.deepEqual([r.status, r.json?.statusCode, r.json?.code], [400, '403', 'AccessDenied']);
     const unbekannt = await roh('GET', '/storage/v1/irgendwas');
     assert.equal(unbekannt.status, 404);

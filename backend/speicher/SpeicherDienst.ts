@@ -10,8 +10,18 @@ import { OrdnerAblage, SpeicherAblage, type Ablage } from './Ablage.ts';
 import { auflistungLesen, auflistungSql, beginntMit, ebene } from './auflisten.ts';
 import { grenzenBestimmen, uploadLesen } from './hochladen.ts';
 import {
-  besitzer, bucketFinden, bucketsLesen, infoAusZeile, metadatenBilden, objektFinden, sichtbareNamen, zeileSchreiben,
-  zeilenLoeschen, type Metadaten, type ObjektZeile, type Schreibart,
+  besitzer,
+  bucketFinden,
+  bucketsLesen,
+  infoAusZeile,
+  metadatenBilden,
+  objektFinden,
+  sichtbareNamen,
+  zeileSchreiben,
+  zeilenLoeschen,
+  type Metadaten,
+  type ObjektZeile,
+  type Schreibart,
 } from './objekte.ts';
 import { bucketAusRoh, nameAusRohpfad, namePruefen, rohpfad } from './objektPfad.ts';
 import { routeBestimmen, type Route } from './route.ts';
@@ -82,7 +92,10 @@ export class SpeicherDienst implements Dienst {
   private readonly ablage: Ablage;
   private readonly uhr: () => number;
 
-  constructor(private readonly k: DienstKontext, private readonly optionen: SpeicherOptionen = {}) {
+  constructor(
+    private readonly k: DienstKontext,
+    private readonly optionen: SpeicherOptionen = {},
+  ) {
     this.ablage = optionen.ordner ? new OrdnerAblage(optionen.ordner) : new SpeicherAblage();
     this.uhr = optionen.uhr ?? Date.now;
   }
@@ -90,7 +103,8 @@ export class SpeicherDienst implements Dienst {
   /** Removes bytes left without an object row (e.g. rows deleted in SQL, a fresh database). */
   async aufraeumen(): Promise<number> {
     const { rows } = await this.k.db.query<{ bucket: string; name: string }>(
-      'select bucket_id as bucket, name from storage.objects where bucket_id is not null');
+      'select bucket_id as bucket, name from storage.objects where bucket_id is not null',
+    );
     return this.ablage.aufraeumen(rows);
   }
 
@@ -103,7 +117,11 @@ export class SpeicherDienst implements Dienst {
       const methode = req.method ?? 'GET';
       const route = routeBestimmen(methode, roh.slice(SPEICHER_PFAD.length));
       if (route.art === 'unbekannt') {
-        jsonSenden(res, 404, { statusCode: 404, error: 'Not Found', message: `Route ${methode}:${url.pathname} not found` });
+        jsonSenden(res, 404, {
+          statusCode: 404,
+          error: 'Not Found',
+          message: `Route ${methode}:${url.pathname} not found`,
+        });
         return true;
       }
       if (route.art === 'signiertLesen') await this.signiertLesen(req, res, url, zielLesen(route));
@@ -120,7 +138,12 @@ export class SpeicherDienst implements Dienst {
     jsonSenden(res, s.httpStatus, s.koerper());
   }
 
-  private async mitRolle(req: IncomingMessage, res: ServerResponse, url: URL, route: Exclude<Route, { art: 'unbekannt' | 'signiertLesen' | 'oeffentlich' }>): Promise<void> {
+  private async mitRolle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    route: Exclude<Route, { art: 'unbekannt' | 'signiertLesen' | 'oeffentlich' }>,
+  ): Promise<void> {
     const rolle = this.k.rolleAusAnfrage(req, url);
     if (!rolle.ok) throw fehler.verweigert(rolle.fehler.code === 'PGRST303' ? 'jwt expired' : rolle.fehler.message);
     const wer: Anfrager = { rolle: rolle.rolle, claims: rolle.claims };
@@ -140,20 +163,31 @@ export class SpeicherDienst implements Dienst {
         const ziel = zielLesen(route);
         const sekunden = gueltigkeitLesen((await jsonLesen(req)).expiresIn);
         await als((tx) => objektFinden(tx, ziel.bucket, ziel.name));
-        return jsonSenden(res, 200, { signedURL: signierteAdresse(this.k.jwtGeheimnis, ziel.bucket, ziel.name, sekunden, this.uhr()) });
+        return jsonSenden(res, 200, {
+          signedURL: signierteAdresse(this.k.jwtGeheimnis, ziel.bucket, ziel.name, sekunden, this.uhr()),
+        });
       }
       case 'vieleSignieren':
         return this.vieleSignieren(req, res, bucketLesen(route.bucket), als);
       case 'auflisten': {
         const bucket = bucketLesen(route.bucket);
         const a = auflistungLesen(await jsonLesen(req));
-        const { rows } = await als((tx) => tx.query<{ liste: string }>(auflistungSql(a),
-          [bucket, beginntMit(a.praefix + a.suche), ebene(a.praefix), a.limit, a.offset]));
+        const { rows } = await als((tx) =>
+          tx.query<{ liste: string }>(auflistungSql(a), [
+            bucket,
+            beginntMit(a.praefix + a.suche),
+            ebene(a.praefix),
+            a.limit,
+            a.offset,
+          ]),
+        );
         return senden(res, 200, rows[0]?.liste ?? '[]');
       }
       case 'vieleLoeschen': {
         const bucket = bucketLesen(route.bucket);
-        const namen = namensListe((await jsonLesen(req)).prefixes, 'prefixes', LOESCHEN_HOECHSTENS).filter((n) => namePruefen(n).ok);
+        const namen = namensListe((await jsonLesen(req)).prefixes, 'prefixes', LOESCHEN_HOECHSTENS).filter(
+          (n) => namePruefen(n).ok,
+        );
         return jsonSenden(res, 200, await this.loeschen(bucket, namen, als));
       }
       case 'loeschen': {
@@ -168,20 +202,34 @@ export class SpeicherDienst implements Dienst {
     }
   }
 
-  private async vieleSignieren(req: IncomingMessage, res: ServerResponse, bucket: string,
-    als: <T>(arbeit: (tx: Transaction) => Promise<T>) => Promise<T>): Promise<void> {
+  private async vieleSignieren(
+    req: IncomingMessage,
+    res: ServerResponse,
+    bucket: string,
+    als: <T>(arbeit: (tx: Transaction) => Promise<T>) => Promise<T>,
+  ): Promise<void> {
     const koerper = await jsonLesen(req);
     const sekunden = gueltigkeitLesen(koerper.expiresIn);
     const pfade = namensListe(koerper.paths, 'paths', LOESCHEN_HOECHSTENS);
     const gueltig = pfade.filter((p) => namePruefen(p).ok);
     const sichtbar = gueltig.length === 0 ? new Set<string>() : await als((tx) => sichtbareNamen(tx, bucket, gueltig));
     const jetzt = this.uhr();
-    jsonSenden(res, 200, pfade.map((path) => sichtbar.has(path)
-      ? { error: null, path, signedURL: signierteAdresse(this.k.jwtGeheimnis, bucket, path, sekunden, jetzt) }
-      : { error: NICHT_GEFUNDEN, path, signedURL: null }));
+    jsonSenden(
+      res,
+      200,
+      pfade.map((path) =>
+        sichtbar.has(path)
+          ? { error: null, path, signedURL: signierteAdresse(this.k.jwtGeheimnis, bucket, path, sekunden, jetzt) }
+          : { error: NICHT_GEFUNDEN, path, signedURL: null },
+      ),
+    );
   }
 
-  private async loeschen(bucket: string, namen: string[], als: <T>(arbeit: (tx: Transaction) => Promise<T>) => Promise<T>): Promise<ObjektZeile[]> {
+  private async loeschen(
+    bucket: string,
+    namen: string[],
+    als: <T>(arbeit: (tx: Transaction) => Promise<T>) => Promise<T>,
+  ): Promise<ObjektZeile[]> {
     if (namen.length === 0) return [];
     const weg = await als((tx) => zeilenLoeschen(tx, bucket, namen));
     // Bytes go after the commit; a failure here only leaves bytes the next start sweeps away.
@@ -189,16 +237,23 @@ export class SpeicherDienst implements Dienst {
     return weg;
   }
 
-  private async hochladen(req: IncomingMessage, res: ServerResponse, url: URL, wer: Anfrager, ziel: Ziel): Promise<void> {
+  private async hochladen(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    wer: Anfrager,
+    ziel: Ziel,
+  ): Promise<void> {
     const bucket = await bucketFinden(this.k.db, ziel.bucket);
     const upsert = (kopfWert(req, 'x-upsert') ?? '').trim().toLowerCase() === 'true';
     const art: Schreibart = req.method === 'PUT' ? 'ersetzen' : upsert ? 'upsert' : 'neu';
     const eigentum = besitzer(wer.claims);
-    const schreiben = (metadaten: Metadaten | null, danach: () => Promise<void>) => alsRolle(this.k.db, wer, req, url, async (tx) => {
-      const id = await zeileSchreiben(tx, art, ziel.bucket, ziel.name, eigentum, metadaten);
-      await danach();
-      return id;
-    });
+    const schreiben = (metadaten: Metadaten | null, danach: () => Promise<void>) =>
+      alsRolle(this.k.db, wer, req, url, async (tx) => {
+        const id = await zeileSchreiben(tx, art, ziel.bucket, ziel.name, eigentum, metadaten);
+        await danach();
+        return id;
+      });
 
     // Rights and duplicates are checked before the body is read, as the hosted service does.
     try {
@@ -231,7 +286,13 @@ export class SpeicherDienst implements Dienst {
     await this.ausliefern(req, res, url, ziel, await objektFinden(this.k.db, ziel.bucket, ziel.name));
   }
 
-  private async ausliefern(req: IncomingMessage, res: ServerResponse, url: URL, ziel: Ziel, zeile: ObjektZeile): Promise<void> {
+  private async ausliefern(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    ziel: Ziel,
+    zeile: ObjektZeile,
+  ): Promise<void> {
     const bytes = await this.ablage.lesen(ziel.bucket, ziel.name);
     if (!bytes) throw fehler.keinObjekt();
     const m = zeile.metadata ?? {};

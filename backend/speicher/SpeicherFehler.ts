@@ -36,12 +36,16 @@ export const fehler = {
     new SpeicherFehler(403, 'AccessDenied', 'Unauthorized', message),
   ungueltigerName: (name: string) => new SpeicherFehler(400, 'InvalidKey', 'InvalidKey', `Invalid key: ${name}`),
   ungueltigerBucket: () => new SpeicherFehler(400, 'InvalidBucketName', 'Invalid Input', 'Bucket name invalid'),
-  zuGross: () => new SpeicherFehler(413, 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size'),
-  falscherTyp: (typ: string) => new SpeicherFehler(415, 'InvalidMimeType', 'invalid_mime_type', `mime type ${typ} is not supported`),
+  zuGross: () =>
+    new SpeicherFehler(413, 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size'),
+  falscherTyp: (typ: string) =>
+    new SpeicherFehler(415, 'InvalidMimeType', 'invalid_mime_type', `mime type ${typ} is not supported`),
   anfrage: (message: string) => new SpeicherFehler(400, 'InvalidRequest', 'Bad Request', message),
   ungueltigesJwt: (message: string) => new SpeicherFehler(400, 'InvalidJWT', 'Invalid JWT', message),
-  falscheSignatur: () => new SpeicherFehler(400, 'InvalidSignature', 'InvalidSignature', 'The url do not match the signature'),
-  intern: (message = 'Internal server error') => new SpeicherFehler(500, 'InternalError', 'Internal Server Error', message),
+  falscheSignatur: () =>
+    new SpeicherFehler(400, 'InvalidSignature', 'InvalidSignature', 'The url do not match the signature'),
+  intern: (message = 'Internal server error') =>
+    new SpeicherFehler(500, 'InternalError', 'Internal Server Error', message),
 };
 
 interface PgFehler {

@@ -30,12 +30,19 @@ function zahl(wert: string | undefined, name: string): number | null {
 
 export const SpeicherOptionen = {
   grenzen(o: SpeicherOptionen): { maxBytes: number | null; erlaubteTypen: string[] | null; globaleGrenze: number } {
-    return { maxBytes: o.maxBytes ?? null, erlaubteTypen: o.erlaubteTypen ?? null, globaleGrenze: o.globaleGrenze ?? GLOBALE_GRENZE };
+    return {
+      maxBytes: o.maxBytes ?? null,
+      erlaubteTypen: o.erlaubteTypen ?? null,
+      globaleGrenze: o.globaleGrenze ?? GLOBALE_GRENZE,
+    };
   },
 
   /** Settings from the environment; `ordner` is the data folder's `speicher` subfolder when given. */
   ausUmgebung(env: NodeJS.ProcessEnv = process.env, ordner: string | null = null): SpeicherOptionen {
-    const typen = (env.KOLBIRRA_SPEICHER_TYPEN ?? '').split(',').map((t) => t.trim()).filter(Boolean);
+    const typen = (env.KOLBIRRA_SPEICHER_TYPEN ?? '')
+      .split(',')
+      .map((t) => t.trim())
+      .filter(Boolean);
     return {
       ordner,
       maxBytes: zahl(env.KOLBIRRA_SPEICHER_MAX_BYTES, 'KOLBIRRA_SPEICHER_MAX_BYTES'),

@@ -36,8 +36,9 @@ export function auflistungLesen(koerper: unknown): Auflistung {
   if (typeof suche !== 'string' || suche.length > 1024) throw fehler.anfrage('body/search must be string');
   const sortierung = objekt(k.sortBy);
   const spalte = sortierung.column ?? 'name';
-  if (typeof spalte !== 'string' || !(SPALTEN as readonly string[]).includes(spalte)) throw fehler.anfrage('Invalid sortBy column');
-  const richtung = typeof sortierung.order === 'string' ? sortierung.order.toLowerCase() : sortierung.order ?? 'asc';
+  if (typeof spalte !== 'string' || !(SPALTEN as readonly string[]).includes(spalte))
+    throw fehler.anfrage('Invalid sortBy column');
+  const richtung = typeof sortierung.order === 'string' ? sortierung.order.toLowerCase() : (sortierung.order ?? 'asc');
   if (richtung !== 'asc' && richtung !== 'desc') throw fehler.anfrage('Invalid sortBy order');
   return {
     praefix: praefix.wert,

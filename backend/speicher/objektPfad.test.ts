@@ -23,9 +23,38 @@ describe('object names from raw request paths', () => {
   }
 
   const schlecht = [
-    '', '../x', 'a/../../b', '..', '.', './x', 'a/./b', '%2e%2e/x', '%2E%2E/x', '.%2e/x', `${U}/%2e%2e/%2e%2e/x`,
-    'a%2Fb', `${U}%2F..%2F..%2Fx`, 'a%2fb', '%5C..%5Cx', 'a\\..\\b', 'a%5cb', '/etc/passwd', 'a//b', 'a/', '/',
-    'a%00b', '%00', 'a%0Ab', 'a%ZZ', 'a%', '%252e%252e/x', '..%252f..%252fx', 'a?b', 'a#b', 'a%3Fb', 'ä.png',
+    '',
+    '../x',
+    'a/../../b',
+    '..',
+    '.',
+    './x',
+    'a/./b',
+    '%2e%2e/x',
+    '%2E%2E/x',
+    '.%2e/x',
+    `${U}/%2e%2e/%2e%2e/x`,
+    'a%2Fb',
+    `${U}%2F..%2F..%2Fx`,
+    'a%2fb',
+    '%5C..%5Cx',
+    'a\\..\\b',
+    'a%5cb',
+    '/etc/passwd',
+    'a//b',
+    'a/',
+    '/',
+    'a%00b',
+    '%00',
+    'a%0Ab',
+    'a%ZZ',
+    'a%',
+    '%252e%252e/x',
+    '..%252f..%252fx',
+    'a?b',
+    'a#b',
+    'a%3Fb',
+    'ä.png',
     'x'.repeat(1025),
   ];
   for (const roh of schlecht) {
@@ -86,10 +115,22 @@ describe('upload limits', () => {
 
   it('takes settings first, then the bucket, never above the global bound', () => {
     const g = 50 * 1024 * 1024;
-    assert.deepEqual(grenzenBestimmen(bucket, { globaleGrenze: g }), { maxBytes: 10485760, erlaubteTypen: ['image/png', 'image/jpeg'] });
-    assert.deepEqual(grenzenBestimmen(bucket, { maxBytes: 5, erlaubteTypen: ['image/*'], globaleGrenze: g }), { maxBytes: 5, erlaubteTypen: ['image/*'] });
-    assert.deepEqual(grenzenBestimmen({ file_size_limit: null, allowed_mime_types: null }, { globaleGrenze: g }), { maxBytes: g, erlaubteTypen: null });
-    assert.equal(grenzenBestimmen({ file_size_limit: '99999999999', allowed_mime_types: null }, { globaleGrenze: g }).maxBytes, g);
+    assert.deepEqual(grenzenBestimmen(bucket, { globaleGrenze: g }), {
+      maxBytes: 10485760,
+      erlaubteTypen: ['image/png', 'image/jpeg'],
+    });
+    assert.deepEqual(grenzenBestimmen(bucket, { maxBytes: 5, erlaubteTypen: ['image/*'], globaleGrenze: g }), {
+      maxBytes: 5,
+      erlaubteTypen: ['image/*'],
+    });
+    assert.deepEqual(grenzenBestimmen({ file_size_limit: null, allowed_mime_types: null }, { globaleGrenze: g }), {
+      maxBytes: g,
+      erlaubteTypen: null,
+    });
+    assert.equal(
+      grenzenBestimmen({ file_size_limit: '99999999999', allowed_mime_types: null }, { globaleGrenze: g }).maxBytes,
+      g,
+    );
   });
 
   const typen: Array<[string, string[] | null, boolean]> = [
@@ -104,20 +145,42 @@ describe('upload limits', () => {
     ['image/png\r\nx: y', null, false],
   ];
   for (const [typ, erlaubt, ok] of typen) {
-    it(`type ${JSON.stringify(typ)} with ${JSON.stringify(erlaubt)} → ${ok}`, () => assert.equal(typErlaubt(typ, erlaubt), ok));
+    it(`type ${JSON.stringify(typ)} with ${JSON.stringify(erlaubt)} → ${ok}`, () =>
+      assert.equal(typErlaubt(typ, erlaubt), ok));
   }
 });
 
 describe('listing requests', () => {
   it('reads the storage-js body with its defaults', () => {
-    assert.deepEqual(auflistungLesen({ prefix: U, limit: 100, offset: 0, sortBy: { column: 'name', order: 'asc' } }),
-      { praefix: `${U}/`, limit: 100, offset: 0, spalte: 'name', richtung: 'asc', suche: '' });
-    assert.deepEqual(auflistungLesen({}), { praefix: '', limit: 100, offset: 0, spalte: 'name', richtung: 'asc', suche: '' });
+    assert.deepEqual(auflistungLesen({ prefix: U, limit: 100, offset: 0, sortBy: { column: 'name', order: 'asc' } }), {
+      praefix: `${U}/`,
+      limit: 100,
+      offset: 0,
+      spalte: 'name',
+      richtung: 'asc',
+      suche: '',
+    });
+    assert.deepEqual(auflistungLesen({}), {
+      praefix: '',
+      limit: 100,
+      offset: 0,
+      spalte: 'name',
+      richtung: 'asc',
+      suche: '',
+    });
   });
 
   it('refuses bad columns, orders, numbers and prefixes', () => {
-    for (const k of [{ sortBy: { column: 'id; drop table x' } }, { sortBy: { order: 'sideways' } }, { limit: 0 }, { limit: 1.5 },
-      { offset: -1 }, { prefix: '../x' }, { prefix: 7 }, { search: 3 }]) {
+    for (const k of [
+      { sortBy: { column: 'id; drop table x' } },
+      { sortBy: { order: 'sideways' } },
+      { limit: 0 },
+      { limit: 1.5 },
+      { offset: -1 },
+      { prefix: '../x' },
+      { prefix: 7 },
+      { search: 3 },
+    ]) {
       assert.throws(() => auflistungLesen(k), SpeicherFehler, JSON.stringify(k));
     }
   });
@@ -143,9 +206,24 @@ describe('signed addresses', () => {
 
   const faelle: Array<[string, () => string | null, string, string]> = [
     ['expired', () => token(signierteAdresse(geheimnis, 'support', 'a.png', 60, jetzt)), 'a.png', 'jwt expired'],
-    ['another path', () => token(signierteAdresse(geheimnis, 'support', 'a.png', 60, jetzt + 61_000)), 'b.png', 'The url do not match the signature'],
-    ['another secret', () => token(signierteAdresse('h'.repeat(40), 'support', 'a.png', 60, jetzt + 61_000)), 'a.png', 'invalid signature'],
-    ['no url claim', () => jwtSignieren({ sub: U, role: 'authenticated', exp: 9_999_999_999 }, geheimnis), 'a.png', 'jwt malformed'],
+    [
+      'another path',
+      () => token(signierteAdresse(geheimnis, 'support', 'a.png', 60, jetzt + 61_000)),
+      'b.png',
+      'The url do not match the signature',
+    ],
+    [
+      'another secret',
+      () => token(signierteAdresse('h'.repeat(40), 'support', 'a.png', 60, jetzt + 61_000)),
+      'a.png',
+      'invalid signature',
+    ],
+    [
+      'no url claim',
+      () => jwtSignieren({ sub: U, role: 'authenticated', exp: 9_999_999_999 }, geheimnis),
+      'a.png',
+      'jwt malformed',
+    ],
     ['no expiry', () => jwtSignieren({ url: 'support/a.png' }, geheimnis), 'a.png', 'jwt malformed'],
     ['garbage', () => 'abc', 'a.png', 'jwt malformed'],
     ['missing', () => null, 'a.png', "querystring must have required property 'token'"],
@@ -160,6 +238,7 @@ describe('signed addresses', () => {
 
   it('reads expiresIn as whole seconds ≥ 1', () => {
     assert.equal(gueltigkeitLesen(3600), 3600);
-    for (const w of [0, -5, 1.5, '60', undefined, null]) assert.throws(() => gueltigkeitLesen(w), SpeicherFehler, String(w));
+    for (const w of [0, -5, 1.5, '60', undefined, null])
+      assert.throws(() => gueltigkeitLesen(w), SpeicherFehler, String(w));
   });
 });

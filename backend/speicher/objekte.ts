@@ -79,10 +79,21 @@ const SCHREIB_SQL: Record<Schreibart, string> = {
 };
 
 /** Writes the object row; answers the id. A missing row for `ersetzen` is "not found". */
-export async function zeileSchreiben(tx: Transaction, art: Schreibart, bucket: string, name: string,
-  wer: { owner: string | null; ownerId: string | null }, metadaten: Metadaten | null): Promise<string> {
-  const { rows } = await tx.query<{ id: string }>(SCHREIB_SQL[art],
-    [bucket, name, wer.owner, wer.ownerId, metadaten === null ? null : JSON.stringify(metadaten)]);
+export async function zeileSchreiben(
+  tx: Transaction,
+  art: Schreibart,
+  bucket: string,
+  name: string,
+  wer: { owner: string | null; ownerId: string | null },
+  metadaten: Metadaten | null,
+): Promise<string> {
+  const { rows } = await tx.query<{ id: string }>(SCHREIB_SQL[art], [
+    bucket,
+    name,
+    wer.owner,
+    wer.ownerId,
+    metadaten === null ? null : JSON.stringify(metadaten),
+  ]);
   const id = rows[0]?.id;
   if (!id) throw fehler.keinObjekt();
   return id;
@@ -94,7 +105,9 @@ interface Abfragbar {
 
 export async function objektFinden(db: Abfragbar, bucket: string, name: string): Promise<ObjektZeile> {
   const { rows } = await db.query<{ zeile: ObjektZeile }>(
-    `select ${OBJEKT_JSON} as zeile from storage.objects o where o.bucket_id = $1 and o.name = $2`, [bucket, name]);
+    `select ${OBJEKT_JSON} as zeile from storage.objects o where o.bucket_id = $1 and o.name = $2`,
+    [bucket, name],
+  );
   const zeile = rows[0]?.zeile;
   if (!zeile) throw fehler.keinObjekt();
   return zeile;
@@ -103,27 +116,34 @@ export async function objektFinden(db: Abfragbar, bucket: string, name: string):
 /** The names among `namen` that exist and are visible. */
 export async function sichtbareNamen(db: Abfragbar, bucket: string, namen: string[]): Promise<Set<string>> {
   const { rows } = await db.query<{ name: string }>(
-    'select name from storage.objects where bucket_id = $1 and name = any($2::text[])', [bucket, namen]);
+    'select name from storage.objects where bucket_id = $1 and name = any($2::text[])',
+    [bucket, namen],
+  );
   return new Set(rows.map((r) => r.name));
 }
 
 export async function zeilenLoeschen(db: Abfragbar, bucket: string, namen: string[]): Promise<ObjektZeile[]> {
   const { rows } = await db.query<{ zeile: ObjektZeile }>(
     `delete from storage.objects o where o.bucket_id = $1 and o.name = any($2::text[]) returning ${OBJEKT_JSON} as zeile`,
-    [bucket, namen]);
+    [bucket, namen],
+  );
   return rows.map((r) => r.zeile);
 }
 
 export async function bucketFinden(db: Abfragbar, id: string, nurOeffentlich = false): Promise<BucketZeile> {
   const { rows } = await db.query<{ zeile: BucketZeile }>(
-    `select ${BUCKET_JSON} as zeile from storage.buckets b where b.id = $1${nurOeffentlich ? ' and b.public' : ''}`, [id]);
+    `select ${BUCKET_JSON} as zeile from storage.buckets b where b.id = $1${nurOeffentlich ? ' and b.public' : ''}`,
+    [id],
+  );
   const zeile = rows[0]?.zeile;
   if (!zeile) throw fehler.keinBucket();
   return zeile;
 }
 
 export async function bucketsLesen(db: Abfragbar): Promise<BucketZeile[]> {
-  const { rows } = await db.query<{ zeile: BucketZeile }>(`select ${BUCKET_JSON} as zeile from storage.buckets b order by b.name`);
+  const { rows } = await db.query<{ zeile: BucketZeile }>(
+    `select ${BUCKET_JSON} as zeile from storage.buckets b order by b.name`,
+  );
   return rows.map((r) => r.zeile);
 }
 
@@ -131,8 +151,17 @@ export async function bucketsLesen(db: Abfragbar): Promise<BucketZeile[]> {
 export function infoAusZeile(z: ObjektZeile): Record<string, unknown> {
   const m = z.metadata ?? {};
   return {
-    id: z.id, version: z.id, name: z.name, bucket_id: z.bucket_id, created_at: z.created_at,
-    size: m.size ?? null, cache_control: m.cacheControl ?? null, content_type: m.mimetype ?? null, content_encoding: null,
-    etag: m.eTag ?? null, last_modified: m.lastModified ?? z.updated_at, metadata: {},
+    id: z.id,
+    version: z.id,
+    name: z.name,
+    bucket_id: z.bucket_id,
+    created_at: z.created_at,
+    size: m.size ?? null,
+    cache_control: m.cacheControl ?? null,
+    content_type: m.mimetype ?? null,
+    content_encoding: null,
+    etag: m.eTag ?? null,
+    last_modified: m.lastModified ?? z.updated_at,
+    metadata: {},
   };
 }

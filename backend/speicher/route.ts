@@ -1,7 +1,11 @@
 // Which storage operation a request names, from the raw (undecoded) path below /storage/v1.
 
 export type Route =
-  | { art: 'signiertLesen' | 'signieren' | 'info' | 'oeffentlich' | 'lesen' | 'hochladen' | 'loeschen'; bucket: string; name: string }
+  | {
+      art: 'signiertLesen' | 'signieren' | 'info' | 'oeffentlich' | 'lesen' | 'hochladen' | 'loeschen';
+      bucket: string;
+      name: string;
+    }
   | { art: 'vieleSignieren' | 'auflisten' | 'vieleLoeschen' | 'bucket'; bucket: string }
   | { art: 'buckets' }
   | { art: 'unbekannt' };
@@ -21,7 +25,10 @@ export function routeBestimmen(methode: string, rest: string): Route {
   }
   if (bereich !== 'object' || erstes === undefined) return { art: 'unbekannt' };
 
-  const mitName = (art: 'signiertLesen' | 'signieren' | 'info' | 'oeffentlich' | 'lesen' | 'hochladen' | 'loeschen', t: string[]): Route => {
+  const mitName = (
+    art: 'signiertLesen' | 'signieren' | 'info' | 'oeffentlich' | 'lesen' | 'hochladen' | 'loeschen',
+    t: string[],
+  ): Route => {
     const [bucket, ...name] = t;
     return bucket === undefined || name.length === 0 ? { art: 'unbekannt' } : { art, bucket, name: name.join('/') };
   };
@@ -30,9 +37,13 @@ export function routeBestimmen(methode: string, rest: string): Route {
     case 'sign':
       if (lesend) return mitName('signiertLesen', weiter);
       if (methode !== 'POST') return { art: 'unbekannt' };
-      return weiter.length === 1 && weiter[0] ? { art: 'vieleSignieren', bucket: weiter[0] } : mitName('signieren', weiter);
+      return weiter.length === 1 && weiter[0]
+        ? { art: 'vieleSignieren', bucket: weiter[0] }
+        : mitName('signieren', weiter);
     case 'list':
-      return methode === 'POST' && weiter.length === 1 && weiter[0] ? { art: 'auflisten', bucket: weiter[0] } : { art: 'unbekannt' };
+      return methode === 'POST' && weiter.length === 1 && weiter[0]
+        ? { art: 'auflisten', bucket: weiter[0] }
+        : { art: 'unbekannt' };
     case 'info': {
       if (!lesend) return { art: 'unbekannt' };
       const ohne = weiter[0] === 'authenticated' || weiter[0] === 'public' ? weiter.slice(1) : weiter;
@@ -47,7 +58,9 @@ export function routeBestimmen(methode: string, rest: string): Route {
   if (methode === 'POST' || methode === 'PUT') return mitName('hochladen', bucketUndName);
   if (lesend) return mitName('lesen', bucketUndName);
   if (methode === 'DELETE') {
-    return weiter.length === 0 && erstes ? { art: 'vieleLoeschen', bucket: erstes } : mitName('loeschen', bucketUndName);
+    return weiter.length === 0 && erstes
+      ? { art: 'vieleLoeschen', bucket: erstes }
+      : mitName('loeschen', bucketUndName);
   }
   return { art: 'unbekannt' };
 }

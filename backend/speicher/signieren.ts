@@ -14,7 +14,13 @@ export function gueltigkeitLesen(wert: unknown): number {
 }
 
 /** The address relative to /storage/v1, left unencoded like the hosted service does. */
-export function signierteAdresse(geheimnis: string, bucket: string, name: string, sekunden: number, jetztMs: number): string {
+export function signierteAdresse(
+  geheimnis: string,
+  bucket: string,
+  name: string,
+  sekunden: number,
+  jetztMs: number,
+): string {
   const url = `${bucket}/${name}`;
   const iat = Math.floor(jetztMs / 1000);
   const token = jwtSignieren({ url, iat, exp: iat + sekunden }, geheimnis);
@@ -29,7 +35,13 @@ const JWT_TEXT = {
 } as const;
 
 /** Checks a token against the requested object; the error to answer, or null when it fits. */
-export function tokenPruefen(geheimnis: string, token: string | null, bucket: string, name: string, jetztMs: number): SpeicherFehler | null {
+export function tokenPruefen(
+  geheimnis: string,
+  token: string | null,
+  bucket: string,
+  name: string,
+  jetztMs: number,
+): SpeicherFehler | null {
   if (!token) return fehler.anfrage("querystring must have required property 'token'");
   const ergebnis = jwtPruefen(token, geheimnis, Math.floor(jetztMs / 1000));
   if (!ergebnis.ok) return fehler.ungueltigesJwt(JWT_TEXT[ergebnis.grund]);

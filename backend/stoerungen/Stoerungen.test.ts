@@ -6,27 +6,53 @@ import { Stoerungen } from './Stoerungen.ts';
 
 describe('Stoerungen', () => {
   it('validates the settings', () => {
-    const falsch: unknown[] = [null, [], { latenzMs: -1 }, { regeln: {} }, { regeln: [{ praefix: 'rest', art: 'status', status: 503 }] },
-      { regeln: [{ praefix: '/rest', art: 'status', status: 404 }] }, { regeln: [{ praefix: '/rest', art: 'explodieren' }] }];
+    const falsch: unknown[] = [
+      null,
+      [],
+      { latenzMs: -1 },
+      { regeln: {} },
+      { regeln: [{ praefix: 'rest', art: 'status', status: 503 }] },
+      { regeln: [{ praefix: '/rest', art: 'status', status: 404 }] },
+      { regeln: [{ praefix: '/rest', art: 'explodieren' }] },
+    ];
     for (const wert of falsch) assert.throws(() => Stoerungen.ausJson(wert), JSON.stringify(wert));
-    assert.deepEqual(Stoerungen.ausJson({ regeln: [{ praefix: '/a', art: 'haengen' }] }), { latenzMs: 0, regeln: [{ praefix: '/a', art: 'haengen' }] });
+    assert.deepEqual(Stoerungen.ausJson({ regeln: [{ praefix: '/a', art: 'haengen' }] }), {
+      latenzMs: 0,
+      regeln: [{ praefix: '/a', art: 'haengen' }],
+    });
   });
 
   it('matches prefixes on path segments', () => {
-    const z = Stoerungen.ausJson({ regeln: [{ praefix: '/rest/v1/rpc/zeit', art: 'abbrechen' }, { praefix: '/auth/', art: 'haengen' }] });
-    const faelle: Array<[string, string | null]> = [['/rest/v1/rpc/zeit', 'abbrechen'], ['/rest/v1/rpc/zeit/x', 'abbrechen'],
-      ['/rest/v1/rpc/zeit_stand', null], ['/auth/v1/token', 'haengen'], ['/rest/v1/kinder', null]];
+    const z = Stoerungen.ausJson({
+      regeln: [
+        { praefix: '/rest/v1/rpc/zeit', art: 'abbrechen' },
+        { praefix: '/auth/', art: 'haengen' },
+      ],
+    });
+    const faelle: Array<[string, string | null]> = [
+      ['/rest/v1/rpc/zeit', 'abbrechen'],
+      ['/rest/v1/rpc/zeit/x', 'abbrechen'],
+      ['/rest/v1/rpc/zeit_stand', null],
+      ['/auth/v1/token', 'haengen'],
+      ['/rest/v1/kinder', null],
+    ];
     for (const [pfad, art] of faelle) assert.equal(Stoerungen.regelFuer(z, pfad)?.art ?? null, art, pfad);
   });
 });
 
 describe('fault injection on the server', () => {
   let s: LaufenderServer;
-  const admin = (methode: string, body?: unknown, schluessel?: string) => fetch(`${s.url}/_lokal/stoerungen`, {
-    method: methode, headers: { authorization: `Bearer ${schluessel ?? s.einstellungen.serviceSchluessel}` }, body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const admin = (methode: string, body?: unknown, schluessel?: string) =>
+    fetch(`${s.url}/_lokal/stoerungen`, {
+      method: methode,
+      headers: { authorization: `Bearer ${schluessel ?? s.einstellungen.serviceSchluessel}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
   before(async () => {
-    s = await testServer({ stoerungen: Stoerungen.ausJson({ regeln: [{ praefix: '/auth/v1/settings', art: 'status', status: 500 }] }), haengenMs: 5000 });
+    s = await testServer({
+      stoerungen: Stoerungen.ausJson({ regeln: [{ praefix: '/auth/v1/settings', art: 'status', status: 500 }] }),
+      haengenMs: 5000,
+    });
   });
   after(() => s.stoppen());
 
@@ -43,9 +69,18 @@ describe('fault injection on the server', () => {
     const beginn = performance.now();
     assert.equal((await roh(s, '/auth/v1/settings')).status, 200);
     assert.ok(performance.now() - beginn >= 140);
-    await admin('POST', { regeln: [{ praefix: '/rest/v1/rpc', art: 'status', status: 503 }, { praefix: '/auth/v1/token', art: 'abbrechen' }, { praefix: '/auth/v1/settings', art: 'haengen' }] });
+    await admin('POST', {
+      regeln: [
+        { praefix: '/rest/v1/rpc', art: 'status', status: 503 },
+        { praefix: '/auth/v1/token', art: 'abbrechen' },
+        { praefix: '/auth/v1/settings', art: 'haengen' },
+      ],
+    });
     const r = await roh(s, '/rest/v1/rpc/irgendwas', { method: 'POST', body: '{}' });
-    assert.deepEqual([r.status, ((await r.json()) as { message: string }).message], [503, 'Simulierte Störung (HTTP 503)']);
+    assert.deepEqual(
+      [r.status, ((await r.json()) as { message: string }).message],
+      [503, 'Simulierte Störung (HTTP 503)'],
+    );
     await assert.rejects(roh(s, '/auth/v1/token?grant_type=password', { method: 'POST', body: '{}' }));
     let fertig = false;
     const haengt = roh(s, '/auth/v1/settings').then((x) => ((fertig = true), x.status));

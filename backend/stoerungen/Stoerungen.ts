@@ -23,7 +23,8 @@ export const Stoerungen = {
 
   /** Validates an admin request body / the start-up setting; throws with a German message. */
   ausJson(json: unknown): StoerungsZustand {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new Error('Erwartet wird ein JSON-Objekt');
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new Error('Erwartet wird ein JSON-Objekt');
     const o = json as Record<string, unknown>;
     const latenzMs = o.latenzMs ?? 0;
     if (typeof latenzMs !== 'number' || !Number.isInteger(latenzMs) || latenzMs < 0 || latenzMs > 120_000) {
@@ -35,7 +36,8 @@ export const Stoerungen = {
       if (typeof r !== 'object' || r === null) throw new Error('Jede Regel muss ein Objekt sein');
       const { praefix, art, status } = r as Record<string, unknown>;
       if (typeof praefix !== 'string' || !praefix.startsWith('/')) throw new Error('praefix muss mit / beginnen');
-      if (typeof art !== 'string' || !(ARTEN as readonly string[]).includes(art)) throw new Error('art muss status, haengen oder abbrechen sein');
+      if (typeof art !== 'string' || !(ARTEN as readonly string[]).includes(art))
+        throw new Error('art muss status, haengen oder abbrechen sein');
       if (art === 'status') {
         if (typeof status !== 'number' || !Number.isInteger(status) || status < 500 || status > 599) {
           throw new Error('status muss zwischen 500 und 599 liegen');
@@ -53,6 +55,10 @@ export const Stoerungen = {
 
   /** The first rule whose prefix matches the path (on a segment boundary or exactly). */
   regelFuer(z: StoerungsZustand, pfad: string): StoerungsRegel | null {
-    return z.regeln.find((r) => pfad === r.praefix || pfad.startsWith(r.praefix.endsWith('/') ? r.praefix : `${r.praefix}/`)) ?? null;
+    return (
+      z.regeln.find(
+        (r) => pfad === r.praefix || pfad.startsWith(r.praefix.endsWith('/') ? r.praefix : `${r.praefix}/`),
+      ) ?? null
+    );
   },
 };

@@ -63,7 +63,8 @@ export class StoerungenDienst implements Dienst {
   vorUpgrade(socket: Duplex, url: URL): boolean {
     const regel = Stoerungen.regelFuer(this.zustand, url.pathname);
     if (!regel || regel.art === 'haengen') return false;
-    if (regel.art === 'status') socket.write(`HTTP/1.1 ${regel.status ?? 503} Simulierte Stoerung\r\nConnection: close\r\n\r\n`);
+    if (regel.art === 'status')
+      socket.write(`HTTP/1.1 ${regel.status ?? 503} Simulierte Stoerung\r\nConnection: close\r\n\r\n`);
     socket.destroy();
     return true;
   }

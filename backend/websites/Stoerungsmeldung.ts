@@ -18,7 +18,8 @@ export type Pruefung = { ok: true; text: string; email: string | null } | { ok: 
 export const Stoerungsmeldung = {
   /** Checks a request body: {"text": non-empty string, "email"?: address}. Other keys are ignored. */
   pruefen(json: unknown): Pruefung {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return { ok: false, grund: 'Erwartet wird ein JSON-Objekt.' };
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      return { ok: false, grund: 'Erwartet wird ein JSON-Objekt.' };
     const { text, email } = json as Record<string, unknown>;
     if (typeof text !== 'string' || text.trim() === '') return { ok: false, grund: '"text" fehlt oder ist leer.' };
     if (text.length > TEXT_HOECHSTENS) return { ok: false, grund: '"text" ist zu lang.' };

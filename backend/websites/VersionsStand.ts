@@ -16,7 +16,8 @@ export const ELTERN_APK_PFAD = '/download/kolbirra-eltern.apk';
 export const KINDER_APK_PFAD = '/download/ankerwiesel-kids.apk';
 
 function versionPruefen(name: string, wert: unknown): string {
-  if (typeof wert !== 'string' || !/^\d+(\.\d+)*$/.test(wert)) throw new TypeError(`${name} muss eine Version wie "2.4.0" sein`);
+  if (typeof wert !== 'string' || !/^\d+(\.\d+)*$/.test(wert))
+    throw new TypeError(`${name} muss eine Version wie "2.4.0" sein`);
   return wert;
 }
 
@@ -34,8 +35,10 @@ export const VersionsStand = {
   /** `alt` with the given fields replaced; throws a TypeError for a wrong value. */
   mit(alt: VersionsStand, teil: Partial<VersionsStand>): VersionsStand {
     const neu = { ...alt, ...teil };
-    if (!Number.isInteger(neu.elternBuild) || neu.elternBuild < 0) throw new TypeError('elternBuild muss eine ganze Zahl ≥ 0 sein');
-    if (typeof neu.elternUrl !== 'string' || !/^https?:\/\//.test(neu.elternUrl)) throw new TypeError('elternUrl muss eine http(s)-Adresse sein');
+    if (!Number.isInteger(neu.elternBuild) || neu.elternBuild < 0)
+      throw new TypeError('elternBuild muss eine ganze Zahl ≥ 0 sein');
+    if (typeof neu.elternUrl !== 'string' || !/^https?:\/\//.test(neu.elternUrl))
+      throw new TypeError('elternUrl muss eine http(s)-Adresse sein');
     return {
       elternBuild: neu.elternBuild,
       elternUrl: neu.elternUrl,

@@ -26,12 +26,18 @@ export function htmlSenden(
   html: string,
   optionen: { skript?: string; cache?: string } = {},
 ): void {
-  senden(req, res, status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': inhaltsRichtlinie(optionen.skript),
-    'Referrer-Policy': 'no-referrer',
-    'Cache-Control': optionen.cache ?? 'no-cache',
-  }, html);
+  senden(
+    req,
+    res,
+    status,
+    {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': inhaltsRichtlinie(optionen.skript),
+      'Referrer-Policy': 'no-referrer',
+      'Cache-Control': optionen.cache ?? 'no-cache',
+    },
+    html,
+  );
 }
 
 export function jsonSenden(

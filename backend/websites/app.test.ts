@@ -21,7 +21,11 @@ describe('/app/ für das Handy', () => {
 
   const faelle: [string, string, string][] = [
     ['Code', `?code=${CODE}`, `${APP_LINK}?code=${CODE}`],
-    ['Code mit Fremdparametern', `?redirect_to=https%3A%2F%2Fboese.example&code=${CODE}&type=recovery`, `${APP_LINK}?code=${CODE}`],
+    [
+      'Code mit Fremdparametern',
+      `?redirect_to=https%3A%2F%2Fboese.example&code=${CODE}&type=recovery`,
+      `${APP_LINK}?code=${CODE}`,
+    ],
     ['doppelter Code: nur der erste', `?code=${CODE}&code=zweiter`, `${APP_LINK}?code=${CODE}`],
     [
       'Fehler',
@@ -40,13 +44,17 @@ describe('/app/ für das Handy', () => {
         assert.equal(r.headers.get('referrer-policy'), 'no-referrer');
         assert.equal(appLinkAusSeite(html), ziel);
         assert.ok(html.includes(`<script>${OEFFNEN_SKRIPT}</script>`));
-        assert.ok((r.headers.get('content-security-policy') ?? '').includes(`script-src ${skriptHash(OEFFNEN_SKRIPT)}`));
+        assert.ok(
+          (r.headers.get('content-security-policy') ?? '').includes(`script-src ${skriptHash(OEFFNEN_SKRIPT)}`),
+        );
       }
     });
   }
 
   it('maskiert die Fehlerbeschreibung', async () => {
-    const html = await (await fetch(`${s.basis}/download/app/?error=x&error_description=%3Cscript%3Ealert(1)%3C%2Fscript%3E`)).text();
+    const html = await (
+      await fetch(`${s.basis}/download/app/?error=x&error_description=%3Cscript%3Ealert(1)%3C%2Fscript%3E`)
+    ).text();
     assert.ok(!html.includes('<script>alert(1)'));
     assert.ok(html.includes('&lt;script&gt;alert(1)&lt;/script&gt;'));
     assert.match(html, /Der Link hat nicht geklappt/);
@@ -65,14 +73,21 @@ describe('/app/ für das Handy', () => {
 describe('/app/ für die lokale Web-App', () => {
   let s: TestServer;
   before(async () => {
-    s = await testServerStarten((b) => ({ websiteUrl: `${b}/website`, downloadUrl: `${b}/download`, webAppUrl: 'http://127.0.0.1:8081/' }));
+    s = await testServerStarten((b) => ({
+      websiteUrl: `${b}/website`,
+      downloadUrl: `${b}/download`,
+      webAppUrl: 'http://127.0.0.1:8081/',
+    }));
   });
   after(() => s.schliessen());
 
   const faelle: [string, string][] = [
     [`?code=${CODE}`, `http://127.0.0.1:8081/?code=${CODE}`],
     [`?code=${CODE}&redirect_to=https://boese.example&next=//boese.example`, `http://127.0.0.1:8081/?code=${CODE}`],
-    ['?error=access_denied&error_description=abgelaufen%20%26%20weg', 'http://127.0.0.1:8081/?error=access_denied&error_description=abgelaufen%20%26%20weg'],
+    [
+      '?error=access_denied&error_description=abgelaufen%20%26%20weg',
+      'http://127.0.0.1:8081/?error=access_denied&error_description=abgelaufen%20%26%20weg',
+    ],
     ['?redirect_to=https://boese.example', 'http://127.0.0.1:8081/'],
     ['', 'http://127.0.0.1:8081/'],
   ];
@@ -98,7 +113,14 @@ describe('webAppUrl', () => {
   it('übernimmt nur schlichte http(s)-Adressen', () => {
     assert.equal(webAppAdresse('http://127.0.0.1:8081'), 'http://127.0.0.1:8081');
     assert.equal(webAppAdresse('https://eltern.beispiel.de/web/'), 'https://eltern.beispiel.de/web');
-    for (const falsch of ['javascript:alert(1)', 'app.ankerwiesel.eltern://x', 'http://a.de/?x=1', 'http://a.de/#x', 'http://u:p@a.de', 'kein url']) {
+    for (const falsch of [
+      'javascript:alert(1)',
+      'app.ankerwiesel.eltern://x',
+      'http://a.de/?x=1',
+      'http://a.de/#x',
+      'http://u:p@a.de',
+      'kein url',
+    ]) {
       assert.throws(() => websitesErstellen({ webAppUrl: falsch }), falsch);
     }
   });
@@ -124,7 +146,9 @@ describe('Installationsdateien', () => {
   }
 
   it('bietet die Eltern-App unter der Adresse aus versionen.json an', async () => {
-    const v = (await (await fetch(`${s.basis}/download/versionen.json`)).json()) as { eltern_android: { build: number; url: string } };
+    const v = (await (await fetch(`${s.basis}/download/versionen.json`)).json()) as {
+      eltern_android: { build: number; url: string };
+    };
     const r = await fetch(`${v.eltern_android.url}?v=${v.eltern_android.build}`);
     assert.equal(r.status, 200);
     assert.equal(r.headers.get('content-type'), 'application/vnd.android.package-archive');

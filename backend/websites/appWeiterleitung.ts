@@ -25,7 +25,8 @@ export function appLinkZiel(abfrage: string): string {
 /** Normalises the configured web-app address; only a plain http(s) origin with an optional path is accepted. */
 export function webAppAdresse(adresse: string): string {
   const u = new URL(adresse);
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new TypeError('webAppUrl muss eine http(s)-Adresse sein');
+  if (u.protocol !== 'http:' && u.protocol !== 'https:')
+    throw new TypeError('webAppUrl muss eine http(s)-Adresse sein');
   if (u.search !== '' || u.hash !== '' || u.username !== '' || u.password !== '') {
     throw new TypeError('webAppUrl darf keine Abfrage, keinen Anker und keine Zugangsdaten enthalten');
   }

@@ -6,7 +6,9 @@ import type { Stoerungsmeldung } from './Stoerungsmeldung.ts';
 export function beitragSeite(b: RatgeberBeitrag, pfad: string): Text {
   const forschung = b.forschung.map((p) => `<p>${esc(p)}</p>`).join('\n');
   const fuerEuch = b.fuerEuch.map((p) => `<li>${esc(p)}</li>`).join('\n');
-  const fragen = b.fragen.map((f) => `<details><summary>${esc(f.frage)}</summary><p>${esc(f.antwort)}</p></details>`).join('\n');
+  const fragen = b.fragen
+    .map((f) => `<details><summary>${esc(f.frage)}</summary><p>${esc(f.antwort)}</p></details>`)
+    .join('\n');
   const quellen = b.quellen
     .map((q) => `<li><a href="${esc(q.url)}" rel="noopener noreferrer">${esc(q.text)}</a></li>`)
     .join('\n');

@@ -32,7 +32,19 @@ interface Beitrag {
   quellen: { text: string; url: string }[];
 }
 
-const ARTIKEL_SCHLUESSEL = ['slug', 'titel', 'kurz', 'symbol', 'alter', 'lesezeit', 'einleitung', 'forschung', 'fuerEuch', 'fragen', 'quellen'];
+const ARTIKEL_SCHLUESSEL = [
+  'slug',
+  'titel',
+  'kurz',
+  'symbol',
+  'alter',
+  'lesezeit',
+  'einleitung',
+  'forschung',
+  'fuerEuch',
+  'fragen',
+  'quellen',
+];
 
 function beitragLesen(json: unknown, wo: string): Beitrag {
   const o = objekt(json, wo);
@@ -59,7 +71,13 @@ function beitragLesen(json: unknown, wo: string): Beitrag {
   return { slug, alterVon, alterBis, quellen };
 }
 
-function versionenLesen(json: unknown): { build: number; url: string; windows: string; windowsTest: string; kinder: string } {
+function versionenLesen(json: unknown): {
+  build: number;
+  url: string;
+  windows: string;
+  windowsTest: string;
+  kinder: string;
+} {
   const o = objekt(json, 'versionen');
   const eltern = objekt(o.eltern_android, 'eltern_android');
   const version = (k: string): string => {
@@ -102,7 +120,13 @@ describe('/ratgeber/beitraege.json', () => {
   it('deckt jede Altersgruppe der App ab', async () => {
     const dok = (await (await fetch(`${s.basis}/website/ratgeber/beitraege.json`)).json()) as { beitraege: unknown[] };
     const liste = dok.beitraege.map((b, i) => beitragLesen(b, `beitraege[${i}]`));
-    const gruppen: [string, number, number][] = [['unter 3', 0, 2], ['3–5', 3, 5], ['6–8', 6, 8], ['9–11', 9, 11], ['12–16', 12, 16]];
+    const gruppen: [string, number, number][] = [
+      ['unter 3', 0, 2],
+      ['3–5', 3, 5],
+      ['6–8', 6, 8],
+      ['9–11', 9, 11],
+      ['12–16', 12, 16],
+    ];
     for (const [name, von, bis] of gruppen) {
       const passend = liste.filter((b) => b.alterVon <= bis && b.alterBis >= von);
       assert.ok(passend.length >= 2, `Gruppe ${name}: ${passend.length} Beiträge`);
@@ -128,7 +152,11 @@ describe('/versionen.json', () => {
     assert.deepEqual(v, versionenLesen(await b.json()));
     const stand = s.websites.versionen();
     assert.deepEqual(v, {
-      build: stand.elternBuild, url: stand.elternUrl, windows: stand.windows, windowsTest: stand.windowsTest, kinder: stand.kinderAndroid,
+      build: stand.elternBuild,
+      url: stand.elternUrl,
+      windows: stand.windows,
+      windowsTest: stand.windowsTest,
+      kinder: stand.kinderAndroid,
     });
     assert.equal(v.url, `${s.basis}/download/download/kolbirra-eltern.apk`);
   });
@@ -150,14 +178,22 @@ describe('/versionen.json', () => {
   it('weist falsche Werte ab und behält den alten Stand', () => {
     const vorher = s.websites.versionen();
     const falsch: Record<string, unknown>[] = [
-      { elternBuild: 1.5 }, { elternBuild: -1 }, { elternUrl: 'javascript:alert(1)' }, { windows: 'neu' }, { kinderAndroid: '' },
+      { elternBuild: 1.5 },
+      { elternBuild: -1 },
+      { elternUrl: 'javascript:alert(1)' },
+      { windows: 'neu' },
+      { kinderAndroid: '' },
     ];
     for (const teil of falsch) assert.throws(() => s.websites.versionenSetzen(teil), TypeError, JSON.stringify(teil));
     assert.deepEqual(s.websites.versionen(), vorher);
   });
 
   it('nimmt Startwerte aus den Optionen', async () => {
-    const t = await testServerStarten((b) => ({ downloadUrl: `${b}/dl`, websiteUrl: `${b}/web`, versionen: { elternBuild: 7 } }));
+    const t = await testServerStarten((b) => ({
+      downloadUrl: `${b}/dl`,
+      websiteUrl: `${b}/web`,
+      versionen: { elternBuild: 7 },
+    }));
     try {
       const v = versionenLesen(await (await fetch(`${t.basis}/dl/versionen.json`)).json());
       assert.equal(v.build, 7);

@@ -40,7 +40,10 @@ export const quellen = {
     url: 'https://www.mediennutzungsvertrag.de',
   },
   usk: { text: 'USK – Unterhaltungssoftware Selbstkontrolle: Alterskennzeichen erklärt', url: 'https://usk.de' },
-  spieleratgeber: { text: 'Spieleratgeber NRW – pädagogische Spielbeurteilungen', url: 'https://www.spieleratgeber-nrw.de' },
+  spieleratgeber: {
+    text: 'Spieleratgeber NRW – pädagogische Spielbeurteilungen',
+    url: 'https://www.spieleratgeber-nrw.de',
+  },
   medienKindersicher: {
     text: 'medien-kindersicher.de – Anleitungen für technischen Jugendschutz',
     url: 'https://www.medien-kindersicher.de',
@@ -49,6 +52,12 @@ export const quellen = {
     text: 'Medienpädagogischer Forschungsverbund Südwest: KIM- und JIM-Studien',
     url: 'https://www.mpfs.de',
   },
-  jugendschutzNet: { text: 'jugendschutz.net – Kompetenzzentrum von Bund und Ländern', url: 'https://www.jugendschutz.net' },
-  nummerGegenKummer: { text: 'Nummer gegen Kummer – Kinder- und Jugendtelefon 116 111', url: 'https://www.nummergegenkummer.de' },
+  jugendschutzNet: {
+    text: 'jugendschutz.net – Kompetenzzentrum von Bund und Ländern',
+    url: 'https://www.jugendschutz.net',
+  },
+  nummerGegenKummer: {
+    text: 'Nummer gegen Kummer – Kinder- und Jugendtelefon 116 111',
+    url: 'https://www.nummergegenkummer.de',
+  },
 } as const;

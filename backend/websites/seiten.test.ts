@@ -26,7 +26,8 @@ describe('Beitragsseiten', () => {
       assert.equal(r.status, 200);
       istHtmlSeite(r, html);
       assert.ok(html.includes(`<h1>${esc(b.titel)}</h1>`));
-      for (const teil of ['Das sagt die Forschung', 'Das heißt für euch', 'Häufige Fragen', 'Quellen']) assert.ok(html.includes(teil), teil);
+      for (const teil of ['Das sagt die Forschung', 'Das heißt für euch', 'Häufige Fragen', 'Quellen'])
+        assert.ok(html.includes(teil), teil);
       for (const f of b.fragen) assert.ok(html.includes(esc(f.frage)), f.frage);
       for (const q of b.quellen) assert.ok(html.includes(`href="${esc(q.url)}"`), q.url);
     });

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { testServerStarten, type TestServer } from './testhilfe.ts';
 import { STOERUNGEN_DATEI } from './Stoerungsmeldung.ts';
 
-const BERICHT = 'Kolbirra-Störung\nZeit: 19.12.2025, 22:51\nFehler: Zeitlimit\nBereich: /rest/v1/kinder\nEltern-App: 1.0.0 (Build 1) · Android';
+const BERICHT =
+  'Kolbirra-Störung\nZeit: 19.12.2025, 22:51\nFehler: Zeitlimit\nBereich: /rest/v1/kinder\nEltern-App: 1.0.0 (Build 1) · Android';
 
 function melden(basis: string, koerper: string, art = 'application/json'): Promise<Response> {
   return fetch(`${basis}/website/stoerung`, { method: 'POST', headers: { 'Content-Type': art }, body: koerper });
@@ -16,7 +17,11 @@ let ordner: string;
 let s: TestServer;
 before(async () => {
   ordner = await mkdtemp(path.join(os.tmpdir(), 'websites-'));
-  s = await testServerStarten((b) => ({ websiteUrl: `${b}/website`, downloadUrl: `${b}/download`, datenOrdner: ordner }));
+  s = await testServerStarten((b) => ({
+    websiteUrl: `${b}/website`,
+    downloadUrl: `${b}/download`,
+    datenOrdner: ordner,
+  }));
 });
 after(async () => {
   await s.schliessen();
@@ -29,7 +34,11 @@ describe('POST /stoerung', () => {
     const ohne = await melden(s.basis, JSON.stringify({ text: BERICHT }));
     assert.equal(ohne.status, 200);
     assert.equal(ohne.headers.get('access-control-allow-origin'), '*');
-    const mit = await melden(s.basis, JSON.stringify({ text: 'Zweite', email: 'mama@beispiel.de' }), 'application/json; charset=utf-8');
+    const mit = await melden(
+      s.basis,
+      JSON.stringify({ text: 'Zweite', email: 'mama@beispiel.de' }),
+      'application/json; charset=utf-8',
+    );
     assert.equal(mit.status, 200);
 
     const liste = await s.websites.stoerungen();
@@ -42,7 +51,10 @@ describe('POST /stoerung', () => {
     assert.ok(!Number.isNaN(Date.parse(b?.empfangenAm ?? '')));
 
     const zeilen = (await readFile(path.join(ordner, STOERUNGEN_DATEI), 'utf8')).trim().split('\n');
-    assert.deepEqual(zeilen.slice(-2).map((z) => JSON.parse(z) as unknown), [a, b]);
+    assert.deepEqual(
+      zeilen.slice(-2).map((z) => JSON.parse(z) as unknown),
+      [a, b],
+    );
   });
 
   it('zeigt Meldungen HTML-maskiert und als JSON', async () => {
@@ -55,11 +67,16 @@ describe('POST /stoerung', () => {
       assert.equal(r.headers.get('cache-control'), 'no-store');
       assert.ok(!html.includes('<script>alert'), pfad);
       assert.ok(!html.includes('<img src=x'), pfad);
-      assert.ok(html.includes('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &lt;img src=x onerror=1&gt;'), pfad);
+      assert.ok(
+        html.includes('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; &amp; &lt;img src=x onerror=1&gt;'),
+        pfad,
+      );
       assert.ok(html.includes('a&quot;&lt;b&gt;@x.de'), pfad);
       assert.match(r.headers.get('content-security-policy') ?? '', /script-src 'none'/);
     }
-    const json = (await (await fetch(`${s.basis}/website/stoerungen.json`)).json()) as { stoerungen: { text: string }[] };
+    const json = (await (await fetch(`${s.basis}/website/stoerungen.json`)).json()) as {
+      stoerungen: { text: string }[];
+    };
     assert.equal(json.stoerungen.at(-1)?.text, boese);
   });
 
@@ -98,7 +115,11 @@ describe('POST /stoerung', () => {
   it('beantwortet die CORS-Vorabfrage für POST mit Content-Type', async () => {
     const r = await fetch(`${s.basis}/website/stoerung`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     assert.equal(r.status, 204);
     assert.equal(r.headers.get('access-control-allow-origin'), '*');
@@ -113,11 +134,21 @@ describe('Ablage', () => {
     try {
       const alt = { nummer: 4, empfangenAm: '2025-12-01T10:00:00.000Z', text: 'alt', email: null };
       await writeFile(path.join(eigen, STOERUNGEN_DATEI), `${JSON.stringify(alt)}\n{"nummer":5,"empf`);
-      const t = await testServerStarten((b) => ({ websiteUrl: `${b}/website`, downloadUrl: `${b}/download`, datenOrdner: eigen }));
+      const t = await testServerStarten((b) => ({
+        websiteUrl: `${b}/website`,
+        downloadUrl: `${b}/download`,
+        datenOrdner: eigen,
+      }));
       try {
         assert.deepEqual(await t.websites.stoerungen(), [alt]);
         assert.equal((await melden(t.basis, JSON.stringify({ text: 'neu' }))).status, 200);
-        assert.deepEqual((await t.websites.stoerungen()).map((m) => [m.nummer, m.text]), [[4, 'alt'], [5, 'neu']]);
+        assert.deepEqual(
+          (await t.websites.stoerungen()).map((m) => [m.nummer, m.text]),
+          [
+            [4, 'alt'],
+            [5, 'neu'],
+          ],
+        );
       } finally {
         await t.schliessen();
       }
@@ -130,7 +161,11 @@ describe('Ablage', () => {
     const eigen = await mkdtemp(path.join(os.tmpdir(), 'websites-'));
     const keinOrdner = path.join(eigen, 'datei');
     await writeFile(keinOrdner, 'kein Ordner');
-    const t = await testServerStarten((b) => ({ websiteUrl: `${b}/website`, downloadUrl: `${b}/download`, datenOrdner: keinOrdner }));
+    const t = await testServerStarten((b) => ({
+      websiteUrl: `${b}/website`,
+      downloadUrl: `${b}/download`,
+      datenOrdner: keinOrdner,
+    }));
     const fehlerAusgabe = console.error;
     console.error = () => undefined;
     try {
@@ -147,7 +182,10 @@ describe('Ablage', () => {
     const t = await testServerStarten();
     try {
       assert.equal((await melden(t.basis, JSON.stringify({ text: 'nur hier' }))).status, 200);
-      assert.deepEqual((await t.websites.stoerungen()).map((m) => m.text), ['nur hier']);
+      assert.deepEqual(
+        (await t.websites.stoerungen()).map((m) => m.text),
+        ['nur hier'],
+      );
     } finally {
       await t.schliessen();
     }

@@ -10,10 +10,12 @@ export interface TestServer {
 }
 
 /** A plain node:http server around the websites; `optionen` gets the server's own address. */
-export async function testServerStarten(optionen: (basis: string) => WebsitesOptionen = (b) => ({
-  websiteUrl: `${b}/website`,
-  downloadUrl: `${b}/download`,
-})): Promise<TestServer> {
+export async function testServerStarten(
+  optionen: (basis: string) => WebsitesOptionen = (b) => ({
+    websiteUrl: `${b}/website`,
+    downloadUrl: `${b}/download`,
+  }),
+): Promise<TestServer> {
   let websites: Websites | null = null;
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);

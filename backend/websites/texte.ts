@@ -40,7 +40,9 @@ ${LOKAL}
 export function ratgeberListe(k: TextKontext): Text {
   const karten = beitraege
     .map(
-      (b) => `<div class="karte"><a href="${esc(k.pfad)}/ratgeber/${esc(b.slug)}"><strong>${esc(b.symbol)} ${esc(b.titel)}</strong></a><br>
+      (
+        b,
+      ) => `<div class="karte"><a href="${esc(k.pfad)}/ratgeber/${esc(b.slug)}"><strong>${esc(b.symbol)} ${esc(b.titel)}</strong></a><br>
 <span class="leise">${esc(b.kurz)} · ${esc(RatgeberBeitrag.alterText(b))} · ${b.lesezeit} Min. Lesezeit</span></div>`,
     )
     .join('\n');

@@ -2,7 +2,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dienst } from '../gemeinsam/Dienst.ts';
 import { esc, seite } from './html.ts';
 import {
-  CORS, basisPfad, htmlSenden, jsonSenden, koerperLesen, methodeNichtErlaubt, pfadUnter, senden, vorabSenden,
+  CORS,
+  basisPfad,
+  htmlSenden,
+  jsonSenden,
+  koerperLesen,
+  methodeNichtErlaubt,
+  pfadUnter,
+  senden,
+  vorabSenden,
 } from './antwort.ts';
 import { beitraege, beitragFinden } from './beitraege.ts';
 import { beitragSeite, stoerungenSeite } from './beitragSeite.ts';
@@ -69,10 +77,21 @@ export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
   const eigenerFuss: [string, string][] = fuss.map(([t, z]) => [t, `${produktPfad}${z.slice(websiteUrl.length)}`]);
 
   function textSenden(
-    req: IncomingMessage, res: ServerResponse, status: number, t: Text, start: string, imProdukt: boolean,
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    t: Text,
+    start: string,
+    imProdukt: boolean,
     extra: { skript?: string; cache?: string } = {},
   ): void {
-    const html = seite({ titel: t.titel, inhalt: t.inhalt, start, fuss: imProdukt ? eigenerFuss : fuss, skript: extra.skript });
+    const html = seite({
+      titel: t.titel,
+      inhalt: t.inhalt,
+      start,
+      fuss: imProdukt ? eigenerFuss : fuss,
+      skript: extra.skript,
+    });
     htmlSenden(req, res, status, html, extra);
   }
 
@@ -134,13 +153,15 @@ export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
     if (rest === '/stoerung') {
       if (m === 'OPTIONS') vorabSenden(req, res, 'POST, OPTIONS');
       else if (m === 'POST') await stoerungAnnehmen(req, res);
-      else if (lesen) textSenden(req, res, 200, stoerungenSeite(await ablage.alle()), start, true, { cache: 'no-store' });
+      else if (lesen)
+        textSenden(req, res, 200, stoerungenSeite(await ablage.alle()), start, true, { cache: 'no-store' });
       else methodeNichtErlaubt(req, res, 'GET, HEAD, POST, OPTIONS');
       return 'erledigt';
     }
     if (rest === '/stoerungen' || rest === '/stoerungen.json') {
       if (!lesen) methodeNichtErlaubt(req, res, 'GET, HEAD');
-      else if (rest === '/stoerungen') textSenden(req, res, 200, stoerungenSeite(await ablage.alle()), start, true, { cache: 'no-store' });
+      else if (rest === '/stoerungen')
+        textSenden(req, res, 200, stoerungenSeite(await ablage.alle()), start, true, { cache: 'no-store' });
       else jsonSenden(req, res, 200, { stoerungen: await ablage.alle() }, { 'Cache-Control': 'no-store' });
       return 'erledigt';
     }
@@ -164,11 +185,17 @@ export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
   function apkSenden(req: IncomingMessage, res: ServerResponse, datei: string, app: string): void {
     // Placeholder only: the local build has no real installation file, so a short note is served instead.
     const notiz = `Kolbirra – ${app}\n\nDies ist ein Platzhalter aus der lokalen Entwicklungsumgebung und keine installierbare App.\n`;
-    senden(req, res, 200, {
-      'Content-Type': 'application/vnd.android.package-archive',
-      'Content-Disposition': `attachment; filename="${datei}"`,
-      'Cache-Control': 'no-cache',
-    }, notiz);
+    senden(
+      req,
+      res,
+      200,
+      {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Disposition': `attachment; filename="${datei}"`,
+        'Cache-Control': 'no-cache',
+      },
+      notiz,
+    );
   }
 
   function download(req: IncomingMessage, res: ServerResponse, rest: string, url: URL): Ergebnis {

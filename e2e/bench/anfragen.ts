@@ -3,7 +3,14 @@ import type { Page, Request } from 'playwright-core';
 
 /** The eight reads of one today load, by path below /rest/v1. */
 export const HEUTE_LESEN = [
-  'nutzung', 'regeln', 'lern_module', 'geraete', 'sterne_einloesungen', 'app_infos', 'rpc/zeit_stand', 'rpc/kind_jetzt',
+  'nutzung',
+  'regeln',
+  'lern_module',
+  'geraete',
+  'sterne_einloesungen',
+  'app_infos',
+  'rpc/zeit_stand',
+  'rpc/kind_jetzt',
 ] as const;
 export type HeuteLesen = (typeof HEUTE_LESEN)[number];
 
@@ -58,7 +65,10 @@ export class Anfragenzaehler {
   private offen = 0;
   private zuletztFertig = Date.now();
 
-  constructor(page: Page, private readonly backendUrl: string) {
+  constructor(
+    page: Page,
+    private readonly backendUrl: string,
+  ) {
     page.on('request', (r) => {
       const e = einordnen(r.url(), r.method(), this.backendUrl);
       if (!e) return;
@@ -96,7 +106,16 @@ export class Anfragenzaehler {
 export type Zaehlung = Record<Art, number>;
 
 export function zaehlen(liste: readonly Einordnung[]): Zaehlung {
-  const z: Zaehlung = { 'heute-rest': 0, 'heute-rpc': 0, strom: 0, 'rest-lesen': 0, 'rest-schreiben': 0, rpc: 0, auth: 0, sonst: 0 };
+  const z: Zaehlung = {
+    'heute-rest': 0,
+    'heute-rpc': 0,
+    strom: 0,
+    'rest-lesen': 0,
+    'rest-schreiben': 0,
+    rpc: 0,
+    auth: 0,
+    sonst: 0,
+  };
   for (const e of liste) z[e.art] += 1;
   return z;
 }

@@ -29,7 +29,8 @@ export interface Zeile {
   erreicht: boolean;
 }
 
-const zahl = (n: number, stellen = 0) => n.toLocaleString('de-DE', { minimumFractionDigits: stellen, maximumFractionDigits: stellen });
+const zahl = (n: number, stellen = 0) =>
+  n.toLocaleString('de-DE', { minimumFractionDigits: stellen, maximumFractionDigits: stellen });
 const minuten = (n: number) => n.toLocaleString('de-DE', { maximumFractionDigits: 1 });
 
 export function wechselZeile(messungen: readonly Wechsel[], latenzMs: number): Zeile {
@@ -71,7 +72,10 @@ export function sichtbarZeile(f: Fenster): Zeile {
 }
 
 export function kanalZeile(k: Kanalstand): Zeile {
-  const eigene = k.offen.filter((o) => o.kindId === k.aktuellesKind).map((o) => o.strom).sort();
+  const eigene = k.offen
+    .filter((o) => o.kindId === k.aktuellesKind)
+    .map((o) => o.strom)
+    .sort();
   const genau = k.offen.length === 2 && eigene.join(',') === 'anfragen,aufgaben';
   return {
     kennzahl: `offene Realtime-Kanäle nach ${k.wechsel} Kindwechseln`,
@@ -96,26 +100,36 @@ export function tabelle(zeilen: readonly Zeile[]): string {
 export function wechselDetails(messungen: readonly Wechsel[], latenzMs: number): string {
   const zeilen = messungen.map((m, i) => {
     const gewartet = m.lesen.filter((l) => l.wartenMs > latenzMs / 2).map((l) => `${l.pfad} ${zahl(l.wartenMs)} ms`);
-    return `  ${String(i + 1).padStart(2)}: ${zahl(m.gesamtMs).padStart(5)} ms (Antworten ${zahl(m.netzMs)} ms, Karte ${zahl(m.karteMs)} ms), `
-      + `${m.anfragen.length} Anfragen bis dahin${gewartet.length ? `; im Browser auf eine Verbindung gewartet: ${gewartet.join(', ')}` : ''}`;
+    return (
+      `  ${String(i + 1).padStart(2)}: ${zahl(m.gesamtMs).padStart(5)} ms (Antworten ${zahl(m.netzMs)} ms, Karte ${zahl(m.karteMs)} ms), ` +
+      `${m.anfragen.length} Anfragen bis dahin${gewartet.length ? `; im Browser auf eine Verbindung gewartet: ${gewartet.join(', ')}` : ''}`
+    );
   });
   const mitte = [...messungen].sort((a, b) => a.gesamtMs - b.gesamtMs)[Math.floor(messungen.length / 2)];
   const ablauf = mitte
-    ? ['  Ablauf des mittleren Wechsels (ms nach dem Tippen: von der App abgeschickt → beantwortet; davon im Browser gewartet):',
-      ...mitte.lesen.map((l) => `    ${l.pfad.padEnd(20)} ${zahl(l.startMs).padStart(5)} → ${zahl(l.endeMs).padStart(5)}   ${zahl(l.wartenMs).padStart(4)}`),
-      `    alle Anfragen bis zur Karte: ${mitte.anfragen.join(', ')}`]
+    ? [
+        '  Ablauf des mittleren Wechsels (ms nach dem Tippen: von der App abgeschickt → beantwortet; davon im Browser gewartet):',
+        ...mitte.lesen.map(
+          (l) =>
+            `    ${l.pfad.padEnd(20)} ${zahl(l.startMs).padStart(5)} → ${zahl(l.endeMs).padStart(5)}   ${zahl(l.wartenMs).padStart(4)}`,
+        ),
+        `    alle Anfragen bis zur Karte: ${mitte.anfragen.join(', ')}`,
+      ]
     : [];
   return [...zeilen, ...ablauf].join('\n');
 }
 
 export function fensterDetails(f: Fenster): string {
   const pfade = nachPfad(f.anfragen).map(([p, n]) => `    ${String(n).padStart(4)}  ${p}`);
-  const ereignisse = (r: Record<string, number>) => Object.entries(r).map(([e, n]) => `${e} ${n}`).join(', ') || 'keine';
+  const ereignisse = (r: Record<string, number>) =>
+    Object.entries(r)
+      .map(([e, n]) => `${e} ${n}`)
+      .join(', ') || 'keine';
   return [
     `  ${f.name}: ${f.anfragen.length} HTTP-Anfragen${pfade.length ? ':' : ''}`,
     ...pfade,
-    `    Websocket: ${f.frames.gesendet} gesendet (${ereignisse(f.frames.gesendetNachEreignis)}), `
-      + `${f.frames.empfangen} empfangen (${ereignisse(f.frames.empfangenNachEreignis)})`,
+    `    Websocket: ${f.frames.gesendet} gesendet (${ereignisse(f.frames.gesendetNachEreignis)}), ` +
+      `${f.frames.empfangen} empfangen (${ereignisse(f.frames.empfangenNachEreignis)})`,
   ].join('\n');
 }
 

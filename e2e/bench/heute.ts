@@ -11,13 +11,37 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import {
-  appUmgebung, artefakteOrdner, backendStarten, browserStarten, familieAnlegen, kindgeraetKoppeln, kontextOeffnen, oeffnen,
-  projektOrdner, sitzungEinsetzen, statischStarten, stoerungSetzen, webBuild, type App, type Backend, type Familie, type StatischerServer,
+  appUmgebung,
+  artefakteOrdner,
+  backendStarten,
+  browserStarten,
+  familieAnlegen,
+  kindgeraetKoppeln,
+  kontextOeffnen,
+  oeffnen,
+  projektOrdner,
+  sitzungEinsetzen,
+  statischStarten,
+  stoerungSetzen,
+  webBuild,
+  type App,
+  type Backend,
+  type Familie,
+  type StatischerServer,
 } from '../harness';
 import { APP_EINGABEN } from '../harness/webExport';
 import { Anfragenzaehler } from './anfragen';
 import {
-  fensterDetails, kanalDetails, kanalZeile, obenZeile, sichtbarZeile, tabelle, wechselDetails, wechselZeile, type Fenster, type Kanalstand,
+  fensterDetails,
+  kanalDetails,
+  kanalZeile,
+  obenZeile,
+  sichtbarZeile,
+  tabelle,
+  wechselDetails,
+  wechselZeile,
+  type Fenster,
+  type Kanalstand,
 } from './bericht';
 import { Kanalbuch, kanalVon } from './kanaele';
 import { instrumentieren, wechseln, type Wechsel } from './wechsel';
@@ -35,12 +59,19 @@ interface Optionen {
 
 function optionenLesen(argv: readonly string[], env: NodeJS.ProcessEnv): Optionen {
   const o: Optionen = {
-    minuten: 5, uhr: false, wechsel: 10, kanalwechsel: 50, latenzMs: 300, oben: 'blatt',
-    port: Number(env.KOLBIRRA_BENCH_PORT ?? 54431), sichtbar: env.KOLBIRRA_E2E_SICHTBAR === '1',
+    minuten: 5,
+    uhr: false,
+    wechsel: 10,
+    kanalwechsel: 50,
+    latenzMs: 300,
+    oben: 'blatt',
+    port: Number(env.KOLBIRRA_BENCH_PORT ?? 54431),
+    sichtbar: env.KOLBIRRA_E2E_SICHTBAR === '1',
   };
   const zahlNach = (i: number, name: string, min: number): number => {
     const n = Number(argv[i + 1]);
-    if (!Number.isFinite(n) || n < min) throw new Error(`${name} braucht eine Zahl ab ${min}, nicht „${argv[i + 1] ?? ''}“.`);
+    if (!Number.isFinite(n) || n < min)
+      throw new Error(`${name} braucht eine Zahl ab ${min}, nicht „${argv[i + 1] ?? ''}“.`);
     return n;
   };
   for (let i = 0; i < argv.length; i++) {
@@ -56,7 +87,8 @@ function optionenLesen(argv: readonly string[], env: NodeJS.ProcessEnv): Optione
       o.oben = w;
     } else throw new Error(`Unbekannte Angabe „${a}“.`);
   }
-  if (!Number.isInteger(o.port) || o.port <= 0 || o.port > 65535) throw new Error('KOLBIRRA_BENCH_PORT muss eine Portnummer sein.');
+  if (!Number.isInteger(o.port) || o.port <= 0 || o.port > 65535)
+    throw new Error('KOLBIRRA_BENCH_PORT muss eine Portnummer sein.');
   return o;
 }
 
@@ -85,7 +117,13 @@ function gewaehltesKind(zaehler: Anfragenzaehler, kinder: readonly string[]): st
   return id;
 }
 
-async function wechselMessen(page: Page, zaehler: Anfragenzaehler, kinder: readonly string[], anzahl: number, aktuell: string) {
+async function wechselMessen(
+  page: Page,
+  zaehler: Anfragenzaehler,
+  kinder: readonly string[],
+  anzahl: number,
+  aktuell: string,
+) {
   const andere = (id: string) => kinder.find((k) => k !== id) ?? id;
   let kind = aktuell;
   const messungen: Wechsel[] = [];
@@ -99,7 +137,14 @@ async function wechselMessen(page: Page, zaehler: Anfragenzaehler, kinder: reado
   return { messungen, kind };
 }
 
-async function kanaeleNachWechseln(page: Page, zaehler: Anfragenzaehler, kanaele: Kanalbuch, kinder: readonly string[], anzahl: number, aktuell: string): Promise<Kanalstand> {
+async function kanaeleNachWechseln(
+  page: Page,
+  zaehler: Anfragenzaehler,
+  kanaele: Kanalbuch,
+  kinder: readonly string[],
+  anzahl: number,
+  aktuell: string,
+): Promise<Kanalstand> {
   let kind = aktuell;
   for (let i = 0; i < anzahl; i++) {
     kind = kinder.find((k) => k !== kind) ?? kind;
@@ -122,7 +167,13 @@ async function kanaeleNachWechseln(page: Page, zaehler: Anfragenzaehler, kanaele
 }
 
 /** Lets `minuten` pass: in real time, or on the page's fake clock in 5-s steps with the network settled in between. */
-async function zeitVergehenLassen(app: App, zaehler: Anfragenzaehler, minuten: number, simuliert: boolean, name: string): Promise<void> {
+async function zeitVergehenLassen(
+  app: App,
+  zaehler: Anfragenzaehler,
+  minuten: number,
+  simuliert: boolean,
+  name: string,
+): Promise<void> {
   const gesamt = Math.round(minuten * 60_000);
   const schritt = simuliert ? 5_000 : 30_000;
   for (let vergangen = 0; vergangen < gesamt;) {
@@ -139,7 +190,13 @@ async function zeitVergehenLassen(app: App, zaehler: Anfragenzaehler, minuten: n
   if (simuliert) await zaehler.ruhe(app.page);
 }
 
-async function fensterMessen(app: App, zaehler: Anfragenzaehler, kanaele: Kanalbuch, name: string, o: Optionen): Promise<Fenster> {
+async function fensterMessen(
+  app: App,
+  zaehler: Anfragenzaehler,
+  kanaele: Kanalbuch,
+  name: string,
+  o: Optionen,
+): Promise<Fenster> {
   kanaele.framesAbholen();
   const marke = zaehler.marke();
   await zeitVergehenLassen(app, zaehler, o.minuten, o.uhr, name);
@@ -147,7 +204,10 @@ async function fensterMessen(app: App, zaehler: Anfragenzaehler, kanaele: Kanalb
 }
 
 /** Lays the chosen sheet or dialog over the today page; answers how to take it off again. */
-async function ueberdecken(app: App, oben: Optionen['oben']): Promise<{ beschreibung: string; weg: () => Promise<void> }> {
+async function ueberdecken(
+  app: App,
+  oben: Optionen['oben'],
+): Promise<{ beschreibung: string; weg: () => Promise<void> }> {
   if (oben === 'blatt') {
     await app.klick('kachel-zeit-plus');
     await app.sichtbar('zeit-plus-blatt');
@@ -173,9 +233,15 @@ async function ueberdecken(app: App, oben: Optionen['oben']): Promise<{ beschrei
 async function familieMitGeraeten(backend: Backend): Promise<Familie> {
   const familie = await familieAnlegen(backend, ['Mia', 'Ben']);
   for (const [i, kindId] of familie.kinder.entries()) {
-    const geraet = await kindgeraetKoppeln(backend, familie.eltern, kindId, { name: i === 0 ? 'PC im Kinderzimmer' : 'Tablet', plattform: i === 0 ? 'windows' : 'android' });
+    const geraet = await kindgeraetKoppeln(backend, familie.eltern, kindId, {
+      name: i === 0 ? 'PC im Kinderzimmer' : 'Tablet',
+      plattform: i === 0 ? 'windows' : 'android',
+    });
     await geraet.melden();
-    await geraet.appNutzen({ app: i === 0 ? 'minecraft.exe' : 'com.spiel.beispiel', anzeigename: 'Spiel' }, 1800 + i * 600);
+    await geraet.appNutzen(
+      { app: i === 0 ? 'minecraft.exe' : 'com.spiel.beispiel', anzeigename: 'Spiel' },
+      1800 + i * 600,
+    );
   }
   return familie;
 }
@@ -192,8 +258,13 @@ async function main(): Promise<void> {
     const umgebung = appUmgebung(o.port);
     log(`Web-Version für Port ${o.port} …`);
     const build = await webBuild({
-      name: 'bench-heute', projekt: projektOrdner, eingaben: APP_EINGABEN, umgebung,
-      mussEnthalten: umgebung.EXPO_PUBLIC_BACKEND_URL, neu: process.env.KOLBIRRA_E2E_NEU === '1', zeitlimitMs: 600_000,
+      name: 'bench-heute',
+      projekt: projektOrdner,
+      eingaben: APP_EINGABEN,
+      umgebung,
+      mussEnthalten: umgebung.EXPO_PUBLIC_BACKEND_URL,
+      neu: process.env.KOLBIRRA_E2E_NEU === '1',
+      zeitlimitMs: 600_000,
     });
     log(build.exportiert ? `  exportiert in ${Math.round(build.dauerMs / 1000)} s` : '  vorhandene Web-Version');
     const web: StatischerServer = await statischStarten(build.ordner, 0);
@@ -246,9 +317,22 @@ async function main(): Promise<void> {
     await mkdir(artefakteOrdner, { recursive: true });
     const datei = path.join(artefakteOrdner, 'bench-heute.json');
     const ohneRequest = (f: Fenster) => ({ ...f, anfragen: f.anfragen.map(({ request: _r, ...rest }) => rest) });
-    await writeFile(datei, `${JSON.stringify({
-      gemessenAm: new Date().toISOString(), optionen: o, zeilen, wechsel: messungen, oben: ohneRequest(oben), sichtbar: ohneRequest(sichtbar), kanaele,
-    }, null, 2)}\n`);
+    await writeFile(
+      datei,
+      `${JSON.stringify(
+        {
+          gemessenAm: new Date().toISOString(),
+          optionen: o,
+          zeilen,
+          wechsel: messungen,
+          oben: ohneRequest(oben),
+          sichtbar: ohneRequest(sichtbar),
+          kanaele,
+        },
+        null,
+        2,
+      )}\n`,
+    );
     process.stdout.write(`Rohdaten: ${path.relative(process.cwd(), datei)}\n`);
   } finally {
     await schliessen();

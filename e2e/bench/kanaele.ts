@@ -20,12 +20,24 @@ export function rahmenLesen(text: string | Buffer): Rahmen | null {
   }
   const textOderNull = (v: unknown) => (v === null || v === undefined ? null : String(v));
   if (Array.isArray(wert) && wert.length === 5 && typeof wert[2] === 'string' && typeof wert[3] === 'string') {
-    return { joinRef: textOderNull(wert[0]), ref: textOderNull(wert[1]), topic: wert[2], event: wert[3], payload: wert[4] };
+    return {
+      joinRef: textOderNull(wert[0]),
+      ref: textOderNull(wert[1]),
+      topic: wert[2],
+      event: wert[3],
+      payload: wert[4],
+    };
   }
   if (wert !== null && typeof wert === 'object') {
     const o = wert as Record<string, unknown>;
     if (typeof o.topic === 'string' && typeof o.event === 'string') {
-      return { joinRef: textOderNull(o.join_ref), ref: textOderNull(o.ref), topic: o.topic, event: o.event, payload: o.payload };
+      return {
+        joinRef: textOderNull(o.join_ref),
+        ref: textOderNull(o.ref),
+        topic: o.topic,
+        event: o.event,
+        payload: o.payload,
+      };
     }
   }
   return null;

@@ -26,10 +26,14 @@ export function instrumentieren(): void {
       spur.ressourcen.push({ url: r.name, start: r.startTime, ende: r.responseEnd });
     }
   }).observe({ type: 'resource', buffered: true });
-  document.addEventListener('click', (ev) => {
-    const ziel = ev.target instanceof Element ? ev.target.closest('[data-testid^="kind-auswahl-"]') : null;
-    if (ziel) spur.klicks.push({ testId: ziel.getAttribute('data-testid') ?? '', zeit: performance.now() });
-  }, true);
+  document.addEventListener(
+    'click',
+    (ev) => {
+      const ziel = ev.target instanceof Element ? ev.target.closest('[data-testid^="kind-auswahl-"]') : null;
+      if (ziel) spur.klicks.push({ testId: ziel.getAttribute('data-testid') ?? '', zeit: performance.now() });
+    },
+    true,
+  );
   let da = false;
   new MutationObserver(() => {
     const jetzt = document.querySelector('[data-testid="heute-karte"]') !== null;
@@ -73,7 +77,12 @@ async function spurLesen(page: Page): Promise<Spur> {
 }
 
 /** The switch's figures once the page has them, or null while it has not. */
-export function auswerten(spur: Spur, chipTestId: string, kindId: string, klickNummer: number): Omit<Wechsel, 'anfragen'> | null {
+export function auswerten(
+  spur: Spur,
+  chipTestId: string,
+  kindId: string,
+  klickNummer: number,
+): Omit<Wechsel, 'anfragen'> | null {
   const klicks = spur.klicks.filter((k) => k.testId === chipTestId);
   const klick = klicks[klickNummer];
   if (!klick) return null;
@@ -81,7 +90,10 @@ export function auswerten(spur: Spur, chipTestId: string, kindId: string, klickN
   const lesen: Wechsel['lesen'] = [];
   for (const pfad of HEUTE_LESEN) {
     const passend = spur.ressourcen.filter((e) => e.start >= t0 - 1 && heuteLesenVon(e.url, kindId) === pfad);
-    const r = passend.reduce<(typeof passend)[number] | undefined>((a, b) => (a === undefined || b.start < a.start ? b : a), undefined);
+    const r = passend.reduce<(typeof passend)[number] | undefined>(
+      (a, b) => (a === undefined || b.start < a.start ? b : a),
+      undefined,
+    );
     if (!r) return null;
     lesen.push({ pfad, startMs: r.start - t0, endeMs: r.ende - t0, wartenMs: 0 });
   }
@@ -96,16 +108,24 @@ export function auswerten(spur: Spur, chipTestId: string, kindId: string, klickN
 /** What of a switch the page has seen, for the message when it does not finish. */
 function stand(spur: Spur, chip: string, kindId: string, klickNummer: number): string {
   const klick = spur.klicks.filter((k) => k.testId === chip)[klickNummer];
-  if (!klick) return `kein Klick auf ${chip} gesehen; Klicks: ${spur.klicks.map((k) => k.testId).join(', ') || 'keine'}`;
+  if (!klick)
+    return `kein Klick auf ${chip} gesehen; Klicks: ${spur.klicks.map((k) => k.testId).join(', ') || 'keine'}`;
   const danach = spur.ressourcen.filter((e) => e.start >= klick.zeit - 1);
   const gefunden = HEUTE_LESEN.filter((p) => danach.some((e) => heuteLesenVon(e.url, kindId) === p));
   const karte = spur.karte.filter((k) => k.zeit >= klick.zeit - 1).map((k) => (k.da ? 'da' : 'weg'));
-  return `Lesevorgänge gesehen: ${gefunden.join(', ') || 'keine'}; Karte danach: ${karte.join(' → ') || 'unverändert'}; `
-    + `Ressourcen danach: ${danach.map((e) => new URL(e.url).pathname).join(', ')}`;
+  return (
+    `Lesevorgänge gesehen: ${gefunden.join(', ') || 'keine'}; Karte danach: ${karte.join(' → ') || 'unverändert'}; ` +
+    `Ressourcen danach: ${danach.map((e) => new URL(e.url).pathname).join(', ')}`
+  );
 }
 
 /** Taps the chip and waits until the eight reads have answered and the new today card shows. */
-export async function wechseln(page: Page, zaehler: Anfragenzaehler, kindId: string, zeitlimitMs = 20_000): Promise<Wechsel> {
+export async function wechseln(
+  page: Page,
+  zaehler: Anfragenzaehler,
+  kindId: string,
+  zeitlimitMs = 20_000,
+): Promise<Wechsel> {
   const chip = `kind-auswahl-${kindId}`;
   const vorher = (await spurLesen(page)).klicks.filter((k) => k.testId === chip).length;
   const marke = zaehler.marke();
@@ -123,7 +143,9 @@ export async function wechseln(page: Page, zaehler: Anfragenzaehler, kindId: str
       return { ...w, anfragen: gesendet.map((g) => `${g.methode} ${g.pfad}`) };
     }
     if (Date.now() > ende) {
-      throw new Error(`Kindwechsel zu ${kindId}: nach ${zeitlimitMs} ms nicht fertig (${stand(spur, chip, kindId, vorher)}).`);
+      throw new Error(
+        `Kindwechsel zu ${kindId}: nach ${zeitlimitMs} ms nicht fertig (${stand(spur, chip, kindId, vorher)}).`,
+      );
     }
     await page.waitForTimeout(25);
   }

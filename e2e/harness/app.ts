@@ -46,13 +46,20 @@ export function appFuer(page: Page): App {
   const element = (testId: string) => page.getByTestId(testId);
   const sichtbareTestIds = async (): Promise<string[]> => {
     try {
-      return await page.evaluate(() => Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
-        .filter((e) => e.offsetParent !== null || e.getClientRects().length > 0)
-        .map((e) => e.dataset.testid ?? '')
-        .filter((id, i, alle) => id !== '' && alle.indexOf(id) === i)
-        // the inner parts of Paper's controls only add noise
-        .filter((id) => !/-(container|label-background|label-active|label-inactive|icon-container)$|^text-input-outline$/.test(id))
-        .slice(0, 40));
+      return await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-testid]'))
+          .filter((e) => e.offsetParent !== null || e.getClientRects().length > 0)
+          .map((e) => e.dataset.testid ?? '')
+          .filter((id, i, alle) => id !== '' && alle.indexOf(id) === i)
+          // the inner parts of Paper's controls only add noise
+          .filter(
+            (id) =>
+              !/-(container|label-background|label-active|label-inactive|icon-container)$|^text-input-outline$/.test(
+                id,
+              ),
+          )
+          .slice(0, 40),
+      );
     } catch {
       return [];
     }
@@ -121,7 +128,10 @@ export function appFuer(page: Page): App {
         if (Date.now() > ende) break;
         await page.waitForTimeout(100);
       }
-      return mitKontext(`„${testId}“ zeigt nach ${zeitlimitMs} ms nicht „${String(erwartet)}“, sondern „${zuletzt}“`, 'Text');
+      return mitKontext(
+        `„${testId}“ zeigt nach ${zeitlimitMs} ms nicht „${String(erwartet)}“, sondern „${zuletzt}“`,
+        'Text',
+      );
     },
     async seitenTextAbwarten(erwartet, zeitlimitMs = ZEIT.schritt) {
       try {
@@ -181,7 +191,12 @@ export interface FotoOptionen {
  * Writes <name>-hell.png of the page as it is, and <name>-dunkel.png of the same page in dark mode:
  * a second context with a copy of the stored data and "thema" = "dark" rebuilds the state.
  */
-export async function bildschirmfoto(fotos: Bildschirmfotos, app: App, name: string, optionen: FotoOptionen): Promise<string[]> {
+export async function bildschirmfoto(
+  fotos: Bildschirmfotos,
+  app: App,
+  name: string,
+  optionen: FotoOptionen,
+): Promise<string[]> {
   await mkdir(fotos.ordner, { recursive: true });
   fotos.nummer += 1;
   const basis = path.join(fotos.ordner, `${String(fotos.nummer).padStart(2, '0')}-${name}`);
@@ -190,7 +205,11 @@ export async function bildschirmfoto(fotos: Bildschirmfotos, app: App, name: str
   await app.page.screenshot({ path: `${basis}-hell.png`, animations: 'disabled', caret: 'hide' });
 
   const stand = optionen.leer ? undefined : await app.page.context().storageState();
-  const kontext: BrowserContext = await kontextOeffnen(fotos.browser, fotos.appUrl, stand ? { storageState: stand } : {});
+  const kontext: BrowserContext = await kontextOeffnen(
+    fotos.browser,
+    fotos.appUrl,
+    stand ? { storageState: stand } : {},
+  );
   try {
     await kontext.addInitScript(() => localStorage.setItem('thema', 'dark'));
     const seite = await kontext.newPage();

@@ -35,7 +35,9 @@ export async function portAbwarten(port: number, bisMs: number = ZEIT.portWarten
   const ende = Date.now() + bisMs;
   while (!(await portFrei(port))) {
     if (Date.now() > ende) {
-      throw new Error(`Port ${port} ist seit ${Math.round(bisMs / 1000)} s belegt. Läuft noch ein Backend der Browsertests? (anderer Port: KOLBIRRA_E2E_PORT=…)`);
+      throw new Error(
+        `Port ${port} ist seit ${Math.round(bisMs / 1000)} s belegt. Läuft noch ein Backend der Browsertests? (anderer Port: KOLBIRRA_E2E_PORT=…)`,
+      );
     }
     await warten(200);
   }
@@ -56,10 +58,19 @@ export interface BackendOptionen {
 export async function backendStarten({ port, webAppUrl, weitere = {} }: BackendOptionen): Promise<Backend> {
   const { backendStarten: starten } = await backendModul();
   await mkdir(cacheOrdner, { recursive: true });
-  const freigeben = port === 0 ? async () => undefined : await sperren(path.join(cacheOrdner, `backend-${port}.lock`), ZEIT.portWarten);
+  const freigeben =
+    port === 0 ? async () => undefined : await sperren(path.join(cacheOrdner, `backend-${port}.lock`), ZEIT.portWarten);
   try {
     await portAbwarten(port);
-    const b = await starten({ port, host: '127.0.0.1', ordner: undefined, frisch: true, webAppUrl, mailAbstandSekunden: 0, ...weitere });
+    const b = await starten({
+      port,
+      host: '127.0.0.1',
+      ordner: undefined,
+      frisch: true,
+      webAppUrl,
+      mailAbstandSekunden: 0,
+      ...weitere,
+    });
     const stoppen = b.stoppen.bind(b);
     b.stoppen = () => stoppen().finally(freigeben);
     return b;
@@ -70,13 +81,19 @@ export async function backendStarten({ port, webAppUrl, weitere = {} }: BackendO
 }
 
 /** 503 on every REST request (tables and procedures); auth and the websites keep working. */
-export const REST_503: StoerungsZustand = { latenzMs: 0, regeln: [{ praefix: '/rest/v1', art: 'status', status: 503 }] };
+export const REST_503: StoerungsZustand = {
+  latenzMs: 0,
+  regeln: [{ praefix: '/rest/v1', art: 'status', status: 503 }],
+};
 
 /** Sets faults through the admin path with the service key, as a tool outside the process would. */
 export async function stoerungSetzen(b: Backend, zustand: StoerungsZustand | null): Promise<void> {
   const antwort = await fetch(`${b.url}/_lokal/stoerungen`, {
     method: zustand === null ? 'DELETE' : 'POST',
-    headers: { authorization: `Bearer ${b.einstellungen.serviceSchluessel ?? SERVICE_SCHLUESSEL}`, 'content-type': 'application/json' },
+    headers: {
+      authorization: `Bearer ${b.einstellungen.serviceSchluessel ?? SERVICE_SCHLUESSEL}`,
+      'content-type': 'application/json',
+    },
     body: zustand === null ? undefined : JSON.stringify(zustand),
     signal: AbortSignal.timeout(ZEIT.schritt),
   });

@@ -3,7 +3,12 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { chromiumPfad, ZEIT } from './einstellungen';
 
 export const CHROMIUM_FLAGS = [
-  '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
 ] as const;
 
 /** A phone of common size; light colour scheme (the app follows its own stored mode, not the system's). */
@@ -23,7 +28,11 @@ export async function browserStarten(sichtbar = false): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPfad(), headless: !sichtbar, args, timeout: ZEIT.laden });
 }
 
-export async function kontextOeffnen(browser: Browser, appUrl: string, weitere: BrowserContextOptions = {}): Promise<BrowserContext> {
+export async function kontextOeffnen(
+  browser: Browser,
+  appUrl: string,
+  weitere: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({ ...GERAET, baseURL: appUrl, ...weitere });
   // tsx (esbuild, keepNames) wraps named functions in __name(...); functions handed to
   // page.evaluate or addInitScript carry those calls into the page, where __name is unknown.

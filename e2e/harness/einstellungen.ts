@@ -43,7 +43,8 @@ export const ZEIT = {
 function zahl(wert: string | undefined, standard: number, name: string): number {
   if (wert === undefined || wert.trim() === '') return standard;
   const n = Number(wert);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} muss eine Portnummer sein, nicht „${wert}“.`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} muss eine Portnummer sein, nicht „${wert}“.`);
   return n;
 }
 
@@ -63,7 +64,13 @@ export function chromiumPfad(env: NodeJS.ProcessEnv = process.env): string {
     if (!ausfuehrbar(gesetzt)) throw new Error(`CHROMIUM_PFAD zeigt auf „${gesetzt}“, das ist nicht ausführbar.`);
     return gesetzt;
   }
-  const kandidaten = ['/usr/bin/chromium', ...(env.PATH ?? '').split(path.delimiter).filter((o: string) => o !== '').map((o: string) => path.join(o, 'chromium'))];
+  const kandidaten = [
+    '/usr/bin/chromium',
+    ...(env.PATH ?? '')
+      .split(path.delimiter)
+      .filter((o: string) => o !== '')
+      .map((o: string) => path.join(o, 'chromium')),
+  ];
   const gefunden = kandidaten.find(ausfuehrbar);
   if (!gefunden) throw new Error('Kein Chromium gefunden: apt-get install chromium, oder CHROMIUM_PFAD setzen.');
   return gefunden;
@@ -78,7 +85,8 @@ export interface E2eEinstellungen {
 
 export function e2eEinstellungen(env: NodeJS.ProcessEnv = process.env): E2eEinstellungen {
   const backendPort = zahl(env.KOLBIRRA_E2E_PORT, 54421, 'KOLBIRRA_E2E_PORT');
-  if (backendPort === 0) throw new Error('KOLBIRRA_E2E_PORT muss fest sein: die Web-Version enthält die Adresse des Backends.');
+  if (backendPort === 0)
+    throw new Error('KOLBIRRA_E2E_PORT muss fest sein: die Web-Version enthält die Adresse des Backends.');
   return {
     backendPort,
     webPort: zahl(env.KOLBIRRA_E2E_WEB_PORT, 0, 'KOLBIRRA_E2E_WEB_PORT'),

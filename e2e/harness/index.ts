@@ -1,12 +1,40 @@
 // The browser-test harness: everything a scenario file needs.
 export { appFuer, bildschirmfoto, oeffnen, type App, type FotoOptionen, type Oeffnen } from './app';
-export { backendStarten, portAbwarten, REST_503, stoerungSetzen, stoerungsmeldungen, type Backend, type Mail, type StoerungsZustand, type Stoerungsmeldung } from './backend';
+export {
+  backendStarten,
+  portAbwarten,
+  REST_503,
+  stoerungSetzen,
+  stoerungsmeldungen,
+  type Backend,
+  type Mail,
+  type StoerungsZustand,
+  type Stoerungsmeldung,
+} from './backend';
 export { browserStarten, CHROMIUM_FLAGS, GERAET, kontextOeffnen } from './browser';
-export { appUmgebung, artefakteOrdner, e2eEinstellungen, gebauteBackendUrl, projektOrdner, ZEIT } from './einstellungen';
+export {
+  appUmgebung,
+  artefakteOrdner,
+  e2eEinstellungen,
+  gebauteBackendUrl,
+  projektOrdner,
+  ZEIT,
+} from './einstellungen';
 export { kindgeraetKoppeln, type Kindgeraet } from './kindgeraet';
 export {
-  anmelden, einladungErstellen, elternteilAnlegen, familieAnlegen, familieErstellen, kindAnlegen, kopplungscodeErstellen, neueEmail,
-  sitzungEinsetzen, sitzungsSchluessel, STANDARD_PASSWORT, type Elternteil, type Familie,
+  anmelden,
+  einladungErstellen,
+  elternteilAnlegen,
+  familieAnlegen,
+  familieErstellen,
+  kindAnlegen,
+  kopplungscodeErstellen,
+  neueEmail,
+  sitzungEinsetzen,
+  sitzungsSchluessel,
+  STANDARD_PASSWORT,
+  type Elternteil,
+  type Familie,
 } from './konten';
 export { appBuild, e2eAufbau, type Aufbau, type Szenario, type Umgebung } from './lauf';
 export { mailAbwarten, mailLink, mailsAn } from './postfach';

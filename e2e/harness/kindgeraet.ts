@@ -15,7 +15,12 @@ export interface Koppeln {
 }
 
 /** Pairs a new device with the child: the parent makes the code, the device redeems it. */
-export async function kindgeraetKoppeln(b: Backend, eltern: Elternteil, kindId: string, k: Koppeln = {}): Promise<Kindgeraet> {
+export async function kindgeraetKoppeln(
+  b: Backend,
+  eltern: Elternteil,
+  kindId: string,
+  k: Koppeln = {},
+): Promise<Kindgeraet> {
   const code = await kopplungscodeErstellen(eltern, kindId);
   return Kindgeraet.koppeln(
     { url: b.url, schluessel: b.einstellungen.anonSchluessel, jetzt: k.jetzt },

@@ -33,7 +33,12 @@ export interface Elternteil {
   sitzungJson: string;
 }
 
-function speicher(): { daten: Map<string, string>; getItem(k: string): string | null; setItem(k: string, v: string): void; removeItem(k: string): void } {
+function speicher(): {
+  daten: Map<string, string>;
+  getItem(k: string): string | null;
+  setItem(k: string, v: string): void;
+  removeItem(k: string): void;
+} {
   const daten = new Map<string, string>();
   return {
     daten,
@@ -45,16 +50,33 @@ function speicher(): { daten: Map<string, string>; getItem(k: string): string | 
 
 export function anonClient(b: Backend): SupabaseClient {
   return createClient(b.url, b.einstellungen.anonSchluessel, {
-    auth: { persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, flowType: 'pkce', storage: speicher() },
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      flowType: 'pkce',
+      storage: speicher(),
+    },
   });
 }
 
 /** Signs in with e-mail and password from Node; the session comes back as the app would store it. */
-export async function anmelden(b: Backend, email: string, passwort: string): Promise<{ client: SupabaseClient; sitzungJson: string }> {
+export async function anmelden(
+  b: Backend,
+  email: string,
+  passwort: string,
+): Promise<{ client: SupabaseClient; sitzungJson: string }> {
   const s = speicher();
   const schluessel = sitzungsSchluessel(b.url);
   const client = createClient(b.url, b.einstellungen.anonSchluessel, {
-    auth: { persistSession: true, autoRefreshToken: false, detectSessionInUrl: false, flowType: 'pkce', storage: s, storageKey: schluessel },
+    auth: {
+      persistSession: true,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      flowType: 'pkce',
+      storage: s,
+      storageKey: schluessel,
+    },
   });
   const { error } = await client.auth.signInWithPassword({ email, password: passwort });
   if (error) throw new Error(`Anmeldung von ${email} fehlgeschlagen: ${error.message}`);
@@ -64,7 +86,10 @@ export async function anmelden(b: Backend, email: string, passwort: string): Pro
 }
 
 /** A confirmed parent account, signed in. */
-export async function elternteilAnlegen(b: Backend, { email = neueEmail(), passwort = STANDARD_PASSWORT } = {}): Promise<Elternteil> {
+export async function elternteilAnlegen(
+  b: Backend,
+  { email = neueEmail(), passwort = STANDARD_PASSWORT } = {},
+): Promise<Elternteil> {
   const { nutzerAnlegen } = await testHilfe();
   const id = await nutzerAnlegen(b, email, passwort);
   return { id, email, passwort, ...(await anmelden(b, email, passwort)) };
@@ -80,8 +105,17 @@ export function familieErstellen(e: Elternteil, name = 'Familie Test'): Promise<
   return rpc<string>(e, 'familie_erstellen', { p_name: name });
 }
 
-export async function kindAnlegen(e: Elternteil, familienId: string, name = 'Mia', weitere: Record<string, unknown> = {}): Promise<string> {
-  const { data, error } = await e.client.from('kinder').insert({ familie_id: familienId, name, ...weitere }).select('id').single();
+export async function kindAnlegen(
+  e: Elternteil,
+  familienId: string,
+  name = 'Mia',
+  weitere: Record<string, unknown> = {},
+): Promise<string> {
+  const { data, error } = await e.client
+    .from('kinder')
+    .insert({ familie_id: familienId, name, ...weitere })
+    .select('id')
+    .single();
   if (error) throw new Error(`Kind anlegen: ${error.message}`);
   return (data as { id: string }).id;
 }
@@ -102,7 +136,11 @@ export interface Familie {
 }
 
 /** A parent with a family and children (created in the order given, so the last is the newest). */
-export async function familieAnlegen(b: Backend, kinder: readonly string[] = ['Mia'], konto: { email?: string; passwort?: string } = {}): Promise<Familie> {
+export async function familieAnlegen(
+  b: Backend,
+  kinder: readonly string[] = ['Mia'],
+  konto: { email?: string; passwort?: string } = {},
+): Promise<Familie> {
   const eltern = await elternteilAnlegen(b, konto);
   const familienId = await familieErstellen(eltern);
   const ids: string[] = [];
@@ -111,11 +149,18 @@ export async function familieAnlegen(b: Backend, kinder: readonly string[] = ['M
 }
 
 /** Puts the parent's session into the browser's storage before any page of the context loads. */
-export async function sitzungEinsetzen(context: BrowserContext, b: Pick<Backend, 'url'>, e: Pick<Elternteil, 'sitzungJson'>): Promise<void> {
-  await context.addInitScript(({ schluessel, wert }) => {
-    // once per context (the flag lives in the shared storage): a later sign-out stays a sign-out
-    if (localStorage.getItem('e2e-sitzung-gesetzt') !== null) return;
-    localStorage.setItem('e2e-sitzung-gesetzt', '1');
-    localStorage.setItem(schluessel, wert);
-  }, { schluessel: sitzungsSchluessel(b.url), wert: e.sitzungJson });
+export async function sitzungEinsetzen(
+  context: BrowserContext,
+  b: Pick<Backend, 'url'>,
+  e: Pick<Elternteil, 'sitzungJson'>,
+): Promise<void> {
+  await context.addInitScript(
+    ({ schluessel, wert }) => {
+      // once per context (the flag lives in the shared storage): a later sign-out stays a sign-out
+      if (localStorage.getItem('e2e-sitzung-gesetzt') !== null) return;
+      localStorage.setItem('e2e-sitzung-gesetzt', '1');
+      localStorage.setItem(schluessel, wert);
+    },
+    { schluessel: sitzungsSchluessel(b.url), wert: e.sitzungJson },
+  );
 }

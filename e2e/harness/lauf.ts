@@ -8,7 +8,14 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appFuer, bildschirmfoto, fotoOrdner, type App, type Bildschirmfotos, type FotoOptionen } from './app';
 import { backendStarten, type Backend } from './backend';
 import { browserStarten, kontextOeffnen } from './browser';
-import { appUmgebung, artefakteOrdner, e2eEinstellungen, gebauteBackendUrl, projektOrdner, ZEIT } from './einstellungen';
+import {
+  appUmgebung,
+  artefakteOrdner,
+  e2eEinstellungen,
+  gebauteBackendUrl,
+  projektOrdner,
+  ZEIT,
+} from './einstellungen';
 import { statischStarten, type StatischerServer } from './statischerServer';
 import { APP_EINGABEN, webBuild, type WebBuild } from './webExport';
 
@@ -47,13 +54,22 @@ export async function appBuild(): Promise<WebBuild> {
   const e = e2eEinstellungen();
   const umgebung = appUmgebung(e.backendPort);
   return webBuild({
-    name: 'app', projekt: projektOrdner, eingaben: APP_EINGABEN, umgebung,
-    mussEnthalten: umgebung.EXPO_PUBLIC_BACKEND_URL, neu: e.neuExportieren,
+    name: 'app',
+    projekt: projektOrdner,
+    eingaben: APP_EINGABEN,
+    umgebung,
+    mussEnthalten: umgebung.EXPO_PUBLIC_BACKEND_URL,
+    neu: e.neuExportieren,
   });
 }
 
 function dateiName(text: string): string {
-  return text.toLowerCase().replace(/[äöüß]/g, (z) => ({ ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' })[z] ?? z).replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '').slice(0, 60);
+  return text
+    .toLowerCase()
+    .replace(/[äöüß]/g, (z) => ({ ä: 'ae', ö: 'oe', ü: 'ue', ß: 'ss' })[z] ?? z)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 60);
 }
 
 /**
@@ -67,31 +83,38 @@ export function e2eAufbau(testDatei: string, optionen: { backend?: Record<string
   const ordner = fotoOrdner(datei);
   let fotos: Bildschirmfotos | null = null;
 
-  before(async () => {
-    const e = e2eEinstellungen();
-    const build = await appBuild();
-    const web = await statischStarten(build.ordner, e.webPort);
-    aufraeumen.push(() => web.stoppen());
-    // a backend of its own on a free port; the served build is pointed at it
-    const backend = await backendStarten({ port: 0, webAppUrl: web.url, weitere: optionen.backend });
-    aufraeumen.push(() => backend.stoppen());
-    web.ersetzen([[gebauteBackendUrl(e.backendPort), backend.url]]);
-    const browser = await browserStarten(e.sichtbar);
-    aufraeumen.push(() => browser.close());
-    u = { backend, web, browser, build, appUrl: web.url };
-    // the pictures of earlier runs would mix with this run's
-    await rm(ordner, { recursive: true, force: true });
-    await mkdir(artefakteOrdner, { recursive: true });
-    for (const alt of await readdir(artefakteOrdner)) {
-      if (alt.startsWith(`FEHLER-${path.basename(ordner)}-`)) await rm(path.join(artefakteOrdner, alt), { force: true });
-    }
-    fotos = { ordner, nummer: 0, browser, appUrl: web.url };
-  }, { timeout: ZEIT.aufbau });
+  before(
+    async () => {
+      const e = e2eEinstellungen();
+      const build = await appBuild();
+      const web = await statischStarten(build.ordner, e.webPort);
+      aufraeumen.push(() => web.stoppen());
+      // a backend of its own on a free port; the served build is pointed at it
+      const backend = await backendStarten({ port: 0, webAppUrl: web.url, weitere: optionen.backend });
+      aufraeumen.push(() => backend.stoppen());
+      web.ersetzen([[gebauteBackendUrl(e.backendPort), backend.url]]);
+      const browser = await browserStarten(e.sichtbar);
+      aufraeumen.push(() => browser.close());
+      u = { backend, web, browser, build, appUrl: web.url };
+      // the pictures of earlier runs would mix with this run's
+      await rm(ordner, { recursive: true, force: true });
+      await mkdir(artefakteOrdner, { recursive: true });
+      for (const alt of await readdir(artefakteOrdner)) {
+        if (alt.startsWith(`FEHLER-${path.basename(ordner)}-`))
+          await rm(path.join(artefakteOrdner, alt), { force: true });
+      }
+      fotos = { ordner, nummer: 0, browser, appUrl: web.url };
+    },
+    { timeout: ZEIT.aufbau },
+  );
 
-  after(async () => {
-    // in reverse order: browser, backend, static server; each one even when another fails
-    for (const schritt of aufraeumen.reverse()) await schritt().catch((f: unknown) => console.error('Aufräumen:', f));
-  }, { timeout: 30_000 });
+  after(
+    async () => {
+      // in reverse order: browser, backend, static server; each one even when another fails
+      for (const schritt of aufraeumen.reverse()) await schritt().catch((f: unknown) => console.error('Aufräumen:', f));
+    },
+    { timeout: 30_000 },
+  );
 
   const umgebung = (): Umgebung => {
     if (u === null) throw new Error('Die Testumgebung ist nicht aufgebaut (before ist fehlgeschlagen).');
@@ -107,21 +130,32 @@ export function e2eAufbau(testDatei: string, optionen: { backend?: Record<string
       page.on('pageerror', (f) => browserFehler.push(`Ausnahme: ${f.message}`));
       page.on('console', (m) => {
         // failed loads are listed with their address below
-        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) browserFehler.push(`Konsole: ${m.text()}`);
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+          browserFehler.push(`Konsole: ${m.text()}`);
       });
       page.on('response', (r) => {
         if (r.status() >= 400) browserFehler.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
       });
       const s: Szenario = {
-        context, page, app: appFuer(page), backend: um.backend, umgebung: um, browserFehler, t,
-        foto: (app, fotoName, o) => bildschirmfoto(fotos ?? { ordner, nummer: 0, browser: um.browser, appUrl: um.appUrl }, app, fotoName, o),
+        context,
+        page,
+        app: appFuer(page),
+        backend: um.backend,
+        umgebung: um,
+        browserFehler,
+        t,
+        foto: (app, fotoName, o) =>
+          bildschirmfoto(fotos ?? { ordner, nummer: 0, browser: um.browser, appUrl: um.appUrl }, app, fotoName, o),
       };
       try {
         await ablauf(s);
       } catch (fehler) {
         await mkdir(artefakteOrdner, { recursive: true });
         const bild = path.join(artefakteOrdner, `FEHLER-${path.basename(ordner)}-${dateiName(name)}.png`);
-        const gespeichert = await page.screenshot({ path: bild, timeout: 5000 }).then(() => true, () => false);
+        const gespeichert = await page.screenshot({ path: bild, timeout: 5000 }).then(
+          () => true,
+          () => false,
+        );
         const zusatz = [
           gespeichert ? `Bildschirmfoto: ${path.relative(projektOrdner, bild)}` : 'Kein Bildschirmfoto möglich.',
           ...browserFehler.slice(-8),

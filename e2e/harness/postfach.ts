@@ -3,7 +3,9 @@ import type { Backend, Mail } from './backend';
 import { ZEIT } from './einstellungen';
 
 export async function mailsAn(b: Backend, an: string): Promise<Mail[]> {
-  const antwort = await fetch(`${b.url}/postfach/api/mails?an=${encodeURIComponent(an)}`, { signal: AbortSignal.timeout(ZEIT.schritt) });
+  const antwort = await fetch(`${b.url}/postfach/api/mails?an=${encodeURIComponent(an)}`, {
+    signal: AbortSignal.timeout(ZEIT.schritt),
+  });
   if (!antwort.ok) throw new Error(`Postfach: HTTP ${antwort.status}`);
   return (await antwort.json()) as Mail[];
 }
@@ -17,7 +19,11 @@ export interface MailWarten {
 }
 
 /** Waits for the newest matching mail to the address; fails naming what did arrive. */
-export async function mailAbwarten(b: Backend, an: string, { art, nachId = 0, zeitlimitMs = ZEIT.mail }: MailWarten = {}): Promise<Mail> {
+export async function mailAbwarten(
+  b: Backend,
+  an: string,
+  { art, nachId = 0, zeitlimitMs = ZEIT.mail }: MailWarten = {},
+): Promise<Mail> {
   const ende = Date.now() + zeitlimitMs;
   let gesehen: Mail[];
   for (;;) {

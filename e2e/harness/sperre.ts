@@ -35,7 +35,10 @@ export async function sperren(datei: string, bisMs: number): Promise<() => Promi
       await rm(datei, { force: true });
       continue;
     }
-    if (Date.now() > ende) throw new Error(`Die Sperre ${datei} wird seit ${Math.round(bisMs / 1000)} s gehalten (Prozess ${besitzer || '?'}).`);
+    if (Date.now() > ende)
+      throw new Error(
+        `Die Sperre ${datei} wird seit ${Math.round(bisMs / 1000)} s gehalten (Prozess ${besitzer || '?'}).`,
+      );
     await new Promise((r) => setTimeout(r, 200));
   }
 }

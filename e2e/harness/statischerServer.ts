@@ -136,9 +136,10 @@ export async function statischStarten(ordner: string, port = 0): Promise<Statisc
       paare = [...neu];
       fertig.clear();
     },
-    stoppen: () => (gestoppt ??= new Promise<void>((r) => {
-      server.close(() => r());
-      for (const s of sockets) s.destroy();
-    })),
+    stoppen: () =>
+      (gestoppt ??= new Promise<void>((r) => {
+        server.close(() => r());
+        for (const s of sockets) s.destroy();
+      })),
   };
 }

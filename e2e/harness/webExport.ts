@@ -33,7 +33,15 @@ export interface WebBuild {
 
 /** The default inputs of the app's own web build. */
 export const APP_EINGABEN = [
-  'src', 'assets', 'types', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package.json', 'package-lock.json',
+  'src',
+  'assets',
+  'types',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package.json',
+  'package-lock.json',
 ] as const;
 
 const IGNORIERT = new Set(['node_modules', '.expo', 'dist', 'web-build']);
@@ -58,7 +66,11 @@ async function dateienSammeln(basis: string, relativ: string, liste: string[]): 
 }
 
 /** Hash over the inputs' paths and contents and the baked-in values. */
-export async function eingabenHash(projekt: string, eingaben: readonly string[], umgebung: Readonly<Record<string, string>>): Promise<string> {
+export async function eingabenHash(
+  projekt: string,
+  eingaben: readonly string[],
+  umgebung: Readonly<Record<string, string>>,
+): Promise<string> {
   const dateien: string[] = [];
   for (const e of eingaben) await dateienSammeln(projekt, e, dateien);
   dateien.sort();
@@ -76,7 +88,14 @@ function textHash(text: string): string {
   return createHash('sha256').update(text).digest('hex').slice(0, 12);
 }
 
-function ausfuehren(befehl: string, argumente: string[], cwd: string, env: NodeJS.ProcessEnv, log: string, zeitlimitMs: number): Promise<void> {
+function ausfuehren(
+  befehl: string,
+  argumente: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+  log: string,
+  zeitlimitMs: number,
+): Promise<void> {
   return new Promise((fertig, fehler) => {
     const kind = spawn(befehl, argumente, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     const teile: Buffer[] = [];
@@ -93,7 +112,11 @@ function ausfuehren(befehl: string, argumente: string[], cwd: string, env: NodeJ
       void writeFile(log, ausgabe).finally(() => {
         if (code === 0) return fertig();
         const schluss = ausgabe.trim().split('\n').slice(-30).join('\n');
-        fehler(new Error(`expo export endete mit ${signal ?? `Code ${code}`}${signal === 'SIGKILL' ? ` (Zeitlimit ${zeitlimitMs / 1000} s)` : ''}. Protokoll: ${log}\n${schluss}`));
+        fehler(
+          new Error(
+            `expo export endete mit ${signal ?? `Code ${code}`}${signal === 'SIGKILL' ? ` (Zeitlimit ${zeitlimitMs / 1000} s)` : ''}. Protokoll: ${log}\n${schluss}`,
+          ),
+        );
       });
     });
   });
@@ -123,18 +146,28 @@ export async function webBuild(auftrag: ExportAuftrag): Promise<WebBuild> {
     if (fertig() && !auftrag.neu) return { ordner: ziel, exportiert: false, dauerMs: performance.now() - beginn };
     const zwischen = `${ziel}.teil-${process.pid}`;
     await rm(zwischen, { recursive: true, force: true });
-    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_'))) as NodeJS.ProcessEnv;
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')),
+    ) as NodeJS.ProcessEnv;
     // Metro's transform cache lives below the temp folder and does not notice changed EXPO_PUBLIC_*
     // values; a cache of its own per set of values keeps them right (and away from other builds).
     const metroTemp = path.join(cacheOrdner, 'metro', `${auftrag.name}-${textHash(JSON.stringify(auftrag.umgebung))}`);
     await mkdir(metroTemp, { recursive: true });
     Object.assign(env, auftrag.umgebung, { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroTemp });
     const cli = path.join(projektOrdner, 'node_modules', 'expo', 'bin', 'cli');
-    await ausfuehren(process.execPath, [cli, 'export', '-p', 'web', '--output-dir', zwischen], auftrag.projekt, env,
-      path.join(webOrdner, `${auftrag.name}-export.log`), auftrag.zeitlimitMs ?? 180_000);
+    await ausfuehren(
+      process.execPath,
+      [cli, 'export', '-p', 'web', '--output-dir', zwischen],
+      auftrag.projekt,
+      env,
+      path.join(webOrdner, `${auftrag.name}-export.log`),
+      auftrag.zeitlimitMs ?? 180_000,
+    );
     if (auftrag.mussEnthalten !== undefined && !(await bundleEnthaelt(zwischen, auftrag.mussEnthalten))) {
-      throw new Error(`Die exportierte Web-Version enthält „${auftrag.mussEnthalten}“ nicht (veralteter Metro-Cache?). `
-        + `Ordner ${metroTemp} löschen und erneut starten.`);
+      throw new Error(
+        `Die exportierte Web-Version enthält „${auftrag.mussEnthalten}“ nicht (veralteter Metro-Cache?). ` +
+          `Ordner ${metroTemp} löschen und erneut starten.`,
+      );
     }
     await rm(ziel, { recursive: true, force: true });
     await rename(zwischen, ziel);

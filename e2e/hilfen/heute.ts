@@ -1,20 +1,43 @@
 // Helpers of the today-page scenarios: opening the page for a family, the backend's stored state
 // read directly, the snack bar, and counting the page's requests.
 import type { BrowserContext, Page } from 'playwright-core';
-import { kindgeraetKoppeln, oeffnen, sitzungEinsetzen, ZEIT, type App, type Backend, type Elternteil, type Familie, type Kindgeraet } from '../harness';
+import {
+  kindgeraetKoppeln,
+  oeffnen,
+  sitzungEinsetzen,
+  ZEIT,
+  type App,
+  type Backend,
+  type Elternteil,
+  type Familie,
+  type Kindgeraet,
+} from '../harness';
 
 /** Today's date key in the browser's time zone (the app's "today"), whatever the machine's zone. */
 export function heuteDatum(jetzt: Date = new Date()): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin', year: 'numeric', month: '2-digit', day: '2-digit' }).format(jetzt);
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Berlin',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(jetzt);
 }
 
 /** "HH:mm" of a time in the browser's time zone. */
 export function uhrzeitBerlin(zeit: Date): string {
-  return new Intl.DateTimeFormat('de-DE', { timeZone: 'Europe/Berlin', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(zeit);
+  return new Intl.DateTimeFormat('de-DE', {
+    timeZone: 'Europe/Berlin',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(zeit);
 }
 
 /** The first child of the family with a paired PC. */
-export async function kindMitGeraet(backend: Backend, familie: Familie): Promise<{ kindId: string; geraet: Kindgeraet }> {
+export async function kindMitGeraet(
+  backend: Backend,
+  familie: Familie,
+): Promise<{ kindId: string; geraet: Kindgeraet }> {
   const kindId = familie.kinder[0];
   if (kindId === undefined) throw new Error('Die Familie hat kein Kind.');
   const geraet = await kindgeraetKoppeln(backend, familie.eltern, kindId, { name: 'PC im Kinderzimmer' });
@@ -59,9 +82,15 @@ export function alsStand(zeit: Date | null): string | null {
   return zeit === null ? null : zeit.toISOString().replace(/Z$/, '000Z');
 }
 
-export async function sperrStandSetzen(backend: Backend, kindId: string, stand: { gesperrtBis: Date | null; freigabeBis: Date | null }): Promise<void> {
+export async function sperrStandSetzen(
+  backend: Backend,
+  kindId: string,
+  stand: { gesperrtBis: Date | null; freigabeBis: Date | null },
+): Promise<void> {
   await backend.db.query('update public.regeln set gesperrt_bis = $2, freigabe_bis = $3 where kind_id = $1', [
-    kindId, stand.gesperrtBis?.toISOString() ?? null, stand.freigabeBis?.toISOString() ?? null,
+    kindId,
+    stand.gesperrtBis?.toISOString() ?? null,
+    stand.freigabeBis?.toISOString() ?? null,
   ]);
 }
 
@@ -74,7 +103,10 @@ export interface ZeitStandZeile {
 
 /** Today's balance as the backend computes it for the child's devices. */
 export async function zeitStand(backend: Backend, kindId: string, datum = heuteDatum()): Promise<ZeitStandZeile> {
-  const { rows } = await backend.db.query<{ stand: ZeitStandZeile }>('select intern.zeit_stand_berechnen($1::uuid, $2::date) as stand', [kindId, datum]);
+  const { rows } = await backend.db.query<{ stand: ZeitStandZeile }>(
+    'select intern.zeit_stand_berechnen($1::uuid, $2::date) as stand',
+    [kindId, datum],
+  );
   const stand = rows[0]?.stand;
   if (stand === undefined) throw new Error('Kein Zeitstand.');
   return { ...stand, bonus_minuten: Number(stand.bonus_minuten) };
@@ -83,12 +115,19 @@ export async function zeitStand(backend: Backend, kindId: string, datum = heuteD
 /** The gifts and deductions of the child, oldest first. */
 export async function geschenke(backend: Backend, kindId: string): Promise<number[]> {
   const { rows } = await backend.db.query<{ minuten: number }>(
-    'select minuten from public.zeit_geschenke where kind_id = $1 order by erstellt_am, id', [kindId]);
+    'select minuten from public.zeit_geschenke where kind_id = $1 order by erstellt_am, id',
+    [kindId],
+  );
   return rows.map((r) => r.minuten);
 }
 
 /** One row of a table by id, with the named columns. */
-export async function zeile<T>(backend: Backend, tabelle: 'anfragen' | 'aufgaben_erledigt' | 'sterne_einloesungen', id: string, spalten: string): Promise<T> {
+export async function zeile<T>(
+  backend: Backend,
+  tabelle: 'anfragen' | 'aufgaben_erledigt' | 'sterne_einloesungen',
+  id: string,
+  spalten: string,
+): Promise<T> {
   const { rows } = await backend.db.query<T>(`select ${spalten} from public.${tabelle} where id = $1`, [id]);
   const z = rows[0];
   if (z === undefined) throw new Error(`${tabelle}: keine Zeile ${id}.`);
@@ -96,7 +135,12 @@ export async function zeile<T>(backend: Backend, tabelle: 'anfragen' | 'aufgaben
 }
 
 /** Polls `lesen` until `passt` holds (the app writes after a click, the test reads the database). */
-export async function abwarten<T>(lesen: () => Promise<T>, passt: (wert: T) => boolean, was: string, zeitlimitMs: number = ZEIT.schritt): Promise<T> {
+export async function abwarten<T>(
+  lesen: () => Promise<T>,
+  passt: (wert: T) => boolean,
+  was: string,
+  zeitlimitMs: number = ZEIT.schritt,
+): Promise<T> {
   const ende = Date.now() + zeitlimitMs;
   let wert = await lesen();
   while (!passt(wert)) {
@@ -140,7 +184,8 @@ export function liveFramesZaehlen(page: Page, text: string): { readonly anzahl: 
   const z = { anzahl: 0 };
   page.on('websocket', (ws) => {
     ws.on('framereceived', (f) => {
-      if (typeof f.payload === 'string' && f.payload.includes(text) && f.payload.includes('postgres_changes')) z.anzahl += 1;
+      if (typeof f.payload === 'string' && f.payload.includes(text) && f.payload.includes('postgres_changes'))
+        z.anzahl += 1;
     });
   });
   return z;
@@ -152,14 +197,26 @@ export async function aufgabeAnlegen(
   kindId: string,
   aufgabe: { titel: string; bonus_minuten: number; sterne: number; foto_noetig: boolean },
 ): Promise<string> {
-  const { data, error } = await eltern.client.from('aufgaben').insert({ kind_id: kindId, ...aufgabe }).select('id').single();
+  const { data, error } = await eltern.client
+    .from('aufgaben')
+    .insert({ kind_id: kindId, ...aufgabe })
+    .select('id')
+    .single();
   if (error) throw new Error(`Aufgabe anlegen: ${error.message}`);
   return (data as { id: string }).id;
 }
 
 /** A wish the child can buy with stars. */
-export async function wunschAnlegen(eltern: Elternteil, kindId: string, wunsch: { titel: string; symbol: string; preis: number }): Promise<string> {
-  const { data, error } = await eltern.client.from('sterne_wuensche').insert({ kind_id: kindId, ...wunsch }).select('id').single();
+export async function wunschAnlegen(
+  eltern: Elternteil,
+  kindId: string,
+  wunsch: { titel: string; symbol: string; preis: number },
+): Promise<string> {
+  const { data, error } = await eltern.client
+    .from('sterne_wuensche')
+    .insert({ kind_id: kindId, ...wunsch })
+    .select('id')
+    .single();
   if (error) throw new Error(`Wunsch anlegen: ${error.message}`);
   return (data as { id: string }).id;
 }

@@ -5,7 +5,16 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page, Route } from 'playwright-core';
-import { artefakteOrdner, projektOrdner, stoerungSetzen, ZEIT, type App, type Backend, type Elternteil, type Kindgeraet } from '../harness';
+import {
+  artefakteOrdner,
+  projektOrdner,
+  stoerungSetzen,
+  ZEIT,
+  type App,
+  type Backend,
+  type Elternteil,
+  type Kindgeraet,
+} from '../harness';
 
 /** The columns of `public.regeln` the scenarios look at. */
 export interface RegelnZeile {
@@ -24,14 +33,21 @@ export async function regelnLesen(backend: Backend, kindId: string): Promise<Reg
   const { rows } = await backend.db.query<RegelnZeile>(
     `select tageslimit_minuten, app_limits_minuten, gesperrte_apps, sperrzeiten, lernen_aktiv, bonus_deckel, erst_lernen,
             eltern_pin, kaufschutz
-       from public.regeln where kind_id = $1`, [kindId]);
+       from public.regeln where kind_id = $1`,
+    [kindId],
+  );
   const zeile = rows[0];
   if (zeile === undefined) throw new Error(`Keine Regeln für das Kind ${kindId}`);
   return zeile;
 }
 
 /** Waits until the stored rules pass `pruefen` (which throws while they do not); answers them. */
-export async function regelnAbwarten(backend: Backend, kindId: string, pruefen: (r: RegelnZeile) => void, zeitlimitMs: number = ZEIT.schritt): Promise<RegelnZeile> {
+export async function regelnAbwarten(
+  backend: Backend,
+  kindId: string,
+  pruefen: (r: RegelnZeile) => void,
+  zeitlimitMs: number = ZEIT.schritt,
+): Promise<RegelnZeile> {
   const ende = Date.now() + zeitlimitMs;
   for (;;) {
     const r = await regelnLesen(backend, kindId);
@@ -45,7 +61,11 @@ export async function regelnAbwarten(backend: Backend, kindId: string, pruefen: 
   }
 }
 
-export async function regelnSetzen(backend: Backend, kindId: string, werte: Partial<Record<keyof RegelnZeile, unknown>>): Promise<void> {
+export async function regelnSetzen(
+  backend: Backend,
+  kindId: string,
+  werte: Partial<Record<keyof RegelnZeile, unknown>>,
+): Promise<void> {
   const spalten = Object.keys(werte);
   const zuweisungen = spalten.map((s, i) => `${s} = $${i + 2}`).join(', ');
   const parameter = spalten.map((s) => {
@@ -116,9 +136,13 @@ export function zusammenfassung(app: App, zeile: RegelZeile): Promise<string> {
 export async function istGesperrt(app: App, testId: string, erwartet?: boolean): Promise<boolean> {
   const l = app.element(testId).first();
   await l.waitFor({ state: 'visible', timeout: ZEIT.schritt });
-  const lesen = () => l.evaluate((e) => e.getAttribute('aria-disabled') === 'true'
-    || e.querySelector('[aria-disabled="true"]') !== null
-    || e.closest('[aria-disabled="true"]') !== null);
+  const lesen = () =>
+    l.evaluate(
+      (e) =>
+        e.getAttribute('aria-disabled') === 'true' ||
+        e.querySelector('[aria-disabled="true"]') !== null ||
+        e.closest('[aria-disabled="true"]') !== null,
+    );
   const ende = Date.now() + 2000;
   let wert = await lesen();
   while (erwartet !== undefined && wert !== erwartet && Date.now() < ende) {
@@ -234,7 +258,10 @@ export async function naechstesSpeichernAblehnen(page: Page, backend: Backend, s
   };
   await page.route('**/rest/v1/regeln**', behandeln);
   const erfolgt = new Promise<void>((fertig, scheitern) => {
-    const uhr = setTimeout(() => scheitern(new Error(`Keine Speicherung der Regeln binnen ${ZEIT.schritt} ms`)), ZEIT.schritt);
+    const uhr = setTimeout(
+      () => scheitern(new Error(`Keine Speicherung der Regeln binnen ${ZEIT.schritt} ms`)),
+      ZEIT.schritt,
+    );
     erledigt = () => {
       clearTimeout(uhr);
       fertig();
@@ -267,14 +294,26 @@ export function versionenSetzen(backend: Backend, teil: Parameters<Backend['webs
 
 interface SimulatorModul {
   Kindgeraet: {
-    koppeln(v: { url: string; schluessel: string }, k: { code: string; name: string; plattform: string; version?: string | null }): Promise<Kindgeraet>;
+    koppeln(
+      v: { url: string; schluessel: string },
+      k: { code: string; name: string; plattform: string; version?: string | null },
+    ): Promise<Kindgeraet>;
   };
 }
 
 /** A child's device redeems a pairing code the app showed. */
-export async function codeEinloesen(backend: Backend, code: string, geraet: { name: string; plattform: 'windows' | 'android'; version: string }): Promise<Kindgeraet> {
-  const modul = (await import(pathToFileURL(path.join(projektOrdner, 'backend', 'simulator', 'Kindgeraet.ts')).href)) as SimulatorModul;
-  return modul.Kindgeraet.koppeln({ url: backend.url, schluessel: backend.einstellungen.anonSchluessel }, { code, ...geraet });
+export async function codeEinloesen(
+  backend: Backend,
+  code: string,
+  geraet: { name: string; plattform: 'windows' | 'android'; version: string },
+): Promise<Kindgeraet> {
+  const modul = (await import(
+    pathToFileURL(path.join(projektOrdner, 'backend', 'simulator', 'Kindgeraet.ts')).href
+  )) as SimulatorModul;
+  return modul.Kindgeraet.koppeln(
+    { url: backend.url, schluessel: backend.einstellungen.anonSchluessel },
+    { code, ...geraet },
+  );
 }
 
 /** A plain screenshot of the page as it is now (for states no second page can rebuild). */

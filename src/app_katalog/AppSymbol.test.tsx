@@ -5,7 +5,13 @@ import type { AppInfo } from '../daten/AppInfo';
 import { AppSymbol } from './AppSymbol';
 import { SYMBOL_FARBEN } from './tabellen';
 
-const info = (mehr: Partial<AppInfo>): AppInfo => ({ anzeigename: 'Ding', icon: null, ok: false, erstmalsGesehen: null, ...mehr });
+const info = (mehr: Partial<AppInfo>): AppInfo => ({
+  anzeigename: 'Ding',
+  icon: null,
+  ok: false,
+  erstmalsGesehen: null,
+  ...mehr,
+});
 
 it('shows the reported PNG icon at the given size', () => {
   render(<AppSymbol app="ding" info={info({ icon: 'iVBORw0KGgo=' })} groesse={28} />);
@@ -29,16 +35,25 @@ it.each<[string, AppInfo | null, keyof typeof MaterialIcons.glyphMap, number]>([
   });
   const zeichen = screen.getByTestId(`app-symbol-${app}-symbol`, { includeHiddenElements: true });
   expect(zeichen).toHaveTextContent(String.fromCodePoint(Number(MaterialIcons.glyphMap[symbol])));
-  expect(StyleSheet.flatten(zeichen.props.style)).toMatchObject({ fontSize: 24, color: SYMBOL_FARBEN[farbe]!.vordergrund });
+  expect(StyleSheet.flatten(zeichen.props.style)).toMatchObject({
+    fontSize: 24,
+    color: SYMBOL_FARBEN[farbe]!.vordergrund,
+  });
   expect(screen.queryByText(/^[A-Z?]$/)).toBeNull();
 });
 
 it('gives the unknown zzz the letter Z in colour pair 2', () => {
   render(<AppSymbol app="zzz" groesse={50} />);
   const kachel = screen.getByTestId('app-symbol-zzz');
-  expect(StyleSheet.flatten(kachel.props.style)).toMatchObject({ borderRadius: 12.5, backgroundColor: SYMBOL_FARBEN[2]!.hintergrund });
+  expect(StyleSheet.flatten(kachel.props.style)).toMatchObject({
+    borderRadius: 12.5,
+    backgroundColor: SYMBOL_FARBEN[2]!.hintergrund,
+  });
   const buchstabe = screen.getByText('Z');
-  expect(StyleSheet.flatten(buchstabe.props.style)).toMatchObject({ fontSize: 22, color: SYMBOL_FARBEN[2]!.vordergrund });
+  expect(StyleSheet.flatten(buchstabe.props.style)).toMatchObject({
+    fontSize: 22,
+    color: SYMBOL_FARBEN[2]!.vordergrund,
+  });
   expect(screen.queryByTestId('app-symbol-zzz-symbol', { includeHiddenElements: true })).toBeNull();
 });
 

@@ -13,12 +13,21 @@ it.each([
   render(<Kennzeichen text={text} />);
   const feld = screen.getByTestId(`kennzeichen-${art}`);
   expect(StyleSheet.flatten(feld.props.style)).toMatchObject({ backgroundColor: Farben.warnungHell, borderRadius: 6 });
-  expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({ color: Farben.warnung, fontSize: 11.5 });
+  expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject({
+    color: Farben.warnung,
+    fontSize: 11.5,
+  });
 });
 
 describe('AppKennzeichen', () => {
   const jetzt = new Date(2026, 2, 20, 12, 0);
-  const info = (mehr: Partial<AppInfo>): AppInfo => ({ anzeigename: 'x', icon: null, ok: false, erstmalsGesehen: null, ...mehr });
+  const info = (mehr: Partial<AppInfo>): AppInfo => ({
+    anzeigename: 'x',
+    icon: null,
+    ok: false,
+    erstmalsGesehen: null,
+    ...mehr,
+  });
 
   it.each<[string, AppInfo | null, string | null]>([
     ['roblox', null, 'USK 16'],

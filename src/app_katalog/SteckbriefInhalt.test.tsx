@@ -43,7 +43,14 @@ const mitPaper = (inhalt: ReactElement) =>
 
 async function zeigen(app = 'roblox', i: AppInfo | null = info()) {
   mitPaper(
-    <SteckbriefInhalt app={app} info={i} kindId="k1" kindName="Mia" nachAenderung={nachAenderung} schliessen={() => {}} />,
+    <SteckbriefInhalt
+      app={app}
+      info={i}
+      kindId="k1"
+      kindName="Mia"
+      nachAenderung={nachAenderung}
+      schliessen={() => {}}
+    />,
   );
   await act(async () => {});
   expect(screen.queryByTestId('steckbrief-laden')).toBeNull();
@@ -71,7 +78,11 @@ describe('profile', () => {
     expect(screen.getByText('Spieleplattform mit Spielen anderer Nutzer')).toBeTruthy();
     expect(screen.getByLabelText('USK ab 16')).toBeTruthy();
     expect(screen.getByText('Darauf achten')).toBeTruthy();
-    for (const punkt of ['Chat mit Fremden möglich', 'Käufe im Spiel (echtes Geld)', 'Inhalte werden nicht vorab geprüft']) {
+    for (const punkt of [
+      'Chat mit Fremden möglich',
+      'Käufe im Spiel (echtes Geld)',
+      'Inhalte werden nicht vorab geprüft',
+    ]) {
       expect(screen.getByText(punkt)).toBeTruthy();
     }
     expect(screen.getByText(/^Tipp: Elternkonto verknüpfen/)).toBeTruthy();
@@ -110,7 +121,16 @@ describe('status', () => {
   it('shows the progress bar until the rules arrive, and keeps it when they fail', async () => {
     const fehler = new Error('weg');
     daten.regeln.mockRejectedValueOnce(fehler);
-    mitPaper(<SteckbriefInhalt app="roblox" info={info()} kindId="k1" kindName="Mia" nachAenderung={jest.fn()} schliessen={() => {}} />);
+    mitPaper(
+      <SteckbriefInhalt
+        app="roblox"
+        info={info()}
+        kindId="k1"
+        kindName="Mia"
+        nachAenderung={jest.fn()}
+        schliessen={() => {}}
+      />,
+    );
     expect(screen.getByTestId('steckbrief-laden')).toBeTruthy();
     await waitFor(() => expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler)));
     expect(screen.getByTestId('steckbrief-laden')).toBeTruthy();
@@ -255,8 +275,18 @@ describe('blocking', () => {
 
 describe('guidance links', () => {
   it.each<[string, AppInfo | null, string, string]>([
-    ['gta5', null, 'https://usk.de/?s=Grand%20Theft%20Auto%20V', 'https://www.spieleratgeber-nrw.de/?s=Grand%20Theft%20Auto%20V'],
-    ['Tool_x64', info({ anzeigename: 'Mein Tool & Co' }), 'https://usk.de/?s=Mein%20Tool%20%26%20Co', 'https://www.spieleratgeber-nrw.de/?s=Mein%20Tool%20%26%20Co'],
+    [
+      'gta5',
+      null,
+      'https://usk.de/?s=Grand%20Theft%20Auto%20V',
+      'https://www.spieleratgeber-nrw.de/?s=Grand%20Theft%20Auto%20V',
+    ],
+    [
+      'Tool_x64',
+      info({ anzeigename: 'Mein Tool & Co' }),
+      'https://usk.de/?s=Mein%20Tool%20%26%20Co',
+      'https://www.spieleratgeber-nrw.de/?s=Mein%20Tool%20%26%20Co',
+    ],
   ])('%s opens the two searches in the browser', async (app, i, usk, ratgeber) => {
     await zeigen(app, i);
     fireEvent.press(screen.getByTestId('steckbrief-usk'));

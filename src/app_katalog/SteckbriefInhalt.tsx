@@ -118,7 +118,14 @@ export function SteckbriefInhalt({ app, info, nachAenderung, kindId, kindName }:
 
   const stand = () => {
     if (regeln === null) {
-      return <ProgressBar testID="steckbrief-laden" indeterminate color={Farben.akzent} style={[stile.balken, { backgroundColor: Farben.spur }]} />;
+      return (
+        <ProgressBar
+          testID="steckbrief-laden"
+          indeterminate
+          color={Farben.akzent}
+          style={[stile.balken, { backgroundColor: Farben.spur }]}
+        />
+      );
     }
     if (appGesperrt(regeln, app)) {
       return (
@@ -211,9 +218,7 @@ export function SteckbriefInhalt({ app, info, nachAenderung, kindId, kindName }:
         {steckbrief === null ? OHNE_STECKBRIEF : (steckbrief.beschreibung ?? '')}
       </Text>
 
-      {steckbrief?.hinweis ? (
-        <Text style={[stile.hinweis, { color: Farben.leise }]}>{steckbrief.hinweis}</Text>
-      ) : null}
+      {steckbrief?.hinweis ? <Text style={[stile.hinweis, { color: Farben.leise }]}>{steckbrief.hinweis}</Text> : null}
 
       {steckbrief !== null && steckbrief.achtung.length > 0 ? (
         <View style={stile.achtung}>

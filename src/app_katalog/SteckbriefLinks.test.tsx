@@ -23,7 +23,14 @@ it('offers only links whose address is https', async () => {
   const oeffnen = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   render(
     <PaperProvider settings={paperEinstellungen}>
-      <SteckbriefInhalt app="minecraft" info={null} kindId="k1" kindName="Mia" nachAenderung={() => {}} schliessen={() => {}} />
+      <SteckbriefInhalt
+        app="minecraft"
+        info={null}
+        kindId="k1"
+        kindName="Mia"
+        nachAenderung={() => {}}
+        schliessen={() => {}}
+      />
     </PaperProvider>,
   );
   await act(async () => {});

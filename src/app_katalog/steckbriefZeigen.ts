@@ -13,5 +13,9 @@ export async function steckbriefZeigen(
   kindId: string,
   kindName: string,
 ): Promise<void> {
-  await blattOeffnen(SteckbriefInhalt, { app, info: info ?? null, nachAenderung, kindId, kindName }, { testID: 'steckbrief-blatt' });
+  await blattOeffnen(
+    SteckbriefInhalt,
+    { app, info: info ?? null, nachAenderung, kindId, kindName },
+    { testID: 'steckbrief-blatt' },
+  );
 }

@@ -49,7 +49,8 @@ export const STECKBRIEFE: readonly AppSteckbrief[] = [
     schluessel: ['fortnite'],
     name: 'Fortnite',
     kategorie: 'Spiel – Battle Royale (Comic-Stil)',
-    beschreibung: '100 Spieler kämpfen, bis einer übrig bleibt. Comicartige Gewalt, schnelle Runden, ständig neue Inhalte.',
+    beschreibung:
+      '100 Spieler kämpfen, bis einer übrig bleibt. Comicartige Gewalt, schnelle Runden, ständig neue Inhalte.',
     usk: 12,
     hinweis: null,
     achtung: ['Online mit anderen Spielern', 'Sprach- und Textchat', KAEUFE],

@@ -49,7 +49,12 @@ export const SYSTEM_PROGRAMME: ReadonlySet<string> = new Set([
 ]);
 
 /** The product's own apps and the phone makers' system packages. */
-export const SYSTEM_PRAEFIXE: readonly string[] = ['app.ankerwiesel.', 'app.kolbirra.', 'com.samsung.android.', 'com.sec.android.'];
+export const SYSTEM_PRAEFIXE: readonly string[] = [
+  'app.ankerwiesel.',
+  'app.kolbirra.',
+  'com.samsung.android.',
+  'com.sec.android.',
+];
 
 /** Installers and updaters, anywhere in the key. */
 export const INSTALLATION = /setup|install|uninst|updater|update\.exe|unins\d/;

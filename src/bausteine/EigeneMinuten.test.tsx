@@ -2,7 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { paperEinstellungen } from '../theme/paperEinstellungen';
 import { theme } from '../theme/theme';
-import { EigeneMinuten, minusMoeglich, minutenBegrenzen, minutenKnopfText, minutenNach, plusMoeglich } from './EigeneMinuten';
+import {
+  EigeneMinuten,
+  minusMoeglich,
+  minutenBegrenzen,
+  minutenKnopfText,
+  minutenNach,
+  plusMoeglich,
+} from './EigeneMinuten';
 
 describe('stepper decisions (step 5, maximum 240)', () => {
   it.each<[number, 1 | -1, number]>([
@@ -28,7 +35,9 @@ describe('stepper decisions (step 5, maximum 240)', () => {
   });
 
   it('clamps a start outside the bounds', () => {
-    expect([minutenBegrenzen(0, 5, 240), minutenBegrenzen(300, 5, 240), minutenBegrenzen(10, 5, 240)]).toEqual([5, 240, 10]);
+    expect([minutenBegrenzen(0, 5, 240), minutenBegrenzen(300, 5, 240), minutenBegrenzen(10, 5, 240)]).toEqual([
+      5, 240, 10,
+    ]);
   });
 
   it.each([

@@ -13,7 +13,10 @@ describe('Karte', () => {
   it.each([
     [undefined, { padding: 16 }],
     [8, { padding: 8 }],
-    [{ paddingHorizontal: 20, paddingVertical: 4 }, { paddingHorizontal: 20, paddingVertical: 4 }],
+    [
+      { paddingHorizontal: 20, paddingVertical: 4 },
+      { paddingHorizontal: 20, paddingVertical: 4 },
+    ],
   ])('spacing %p gives %p', (innenabstand, erwartet) => {
     render(
       <Karte testID="karte" innenabstand={innenabstand}>

@@ -6,7 +6,13 @@ export type Innenabstand =
   | number
   | Pick<
       ViewStyle,
-      'padding' | 'paddingHorizontal' | 'paddingVertical' | 'paddingTop' | 'paddingBottom' | 'paddingLeft' | 'paddingRight'
+      | 'padding'
+      | 'paddingHorizontal'
+      | 'paddingVertical'
+      | 'paddingTop'
+      | 'paddingBottom'
+      | 'paddingLeft'
+      | 'paddingRight'
     >;
 
 export interface KarteProps {
@@ -22,10 +28,7 @@ export interface KarteProps {
 export function Karte({ children, innenabstand = 16, style, testID }: KarteProps) {
   const abstand = typeof innenabstand === 'number' ? { padding: innenabstand } : innenabstand;
   return (
-    <View
-      testID={testID}
-      style={[stile.rahmen, { backgroundColor: Farben.flaeche, borderColor: Farben.rand }, style]}
-    >
+    <View testID={testID} style={[stile.rahmen, { backgroundColor: Farben.flaeche, borderColor: Farben.rand }, style]}>
       <View testID={testID ? `${testID}-inhalt` : undefined} style={abstand}>
         {children}
       </View>

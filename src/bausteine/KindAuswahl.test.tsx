@@ -3,8 +3,13 @@ import { StyleSheet } from 'react-native';
 import { Farben } from '../theme/Farben';
 import { KindAuswahl, type AuswahlKind } from './KindAuswahl';
 
-
-const kind = (id: string, name: string, farbe: string): AuswahlKind => ({ id, name, farbe, avatar: null, profilbild: null });
+const kind = (id: string, name: string, farbe: string): AuswahlKind => ({
+  id,
+  name,
+  farbe,
+  avatar: null,
+  profilbild: null,
+});
 const kinder = [kind('a', 'Mia', '#ff8800'), kind('b', 'Ben', '#2255aa'), kind('c', 'Lou', '#0E6377')];
 
 it.each([0, 1])('with %i children takes no space at all', (anzahl) => {
@@ -27,8 +32,14 @@ it('fills the chosen pill with the child colour and marks it selected', () => {
   const andere = screen.getByTestId('kind-auswahl-a');
   expect(gewaehlt.props.accessibilityState).toMatchObject({ selected: true });
   expect(andere.props.accessibilityState).toMatchObject({ selected: false });
-  expect(StyleSheet.flatten(gewaehlt.props.style)).toMatchObject({ backgroundColor: '#2255AA', borderColor: '#2255AA' });
-  expect(StyleSheet.flatten(andere.props.style)).toMatchObject({ backgroundColor: Farben.flaeche, borderColor: Farben.rand });
+  expect(StyleSheet.flatten(gewaehlt.props.style)).toMatchObject({
+    backgroundColor: '#2255AA',
+    borderColor: '#2255AA',
+  });
+  expect(StyleSheet.flatten(andere.props.style)).toMatchObject({
+    backgroundColor: Farben.flaeche,
+    borderColor: Farben.rand,
+  });
   expect(StyleSheet.flatten(screen.getByText('Ben').props.style).color).toBe('#FFFFFF');
   expect(StyleSheet.flatten(screen.getByText('Mia').props.style).color).toBe(Farben.tinte);
   expect(screen.getByTestId('kind-auswahl-b-avatar')).toBeTruthy();

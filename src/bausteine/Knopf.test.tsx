@@ -3,7 +3,6 @@ import { PaperProvider } from 'react-native-paper';
 import { theme } from '../theme/theme';
 import { Knopf, type KnopfArt } from './Knopf';
 
-
 const zeigen = (art: KnopfArt, props: { disabled?: boolean; loading?: boolean } = {}) => {
   const onPress = jest.fn();
   render(

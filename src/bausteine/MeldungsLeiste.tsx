@@ -37,7 +37,9 @@ export function MeldungsLeiste() {
       }
       onIconPress={() => Meldungen.verbergen(meldung.id)}
       iconAccessibilityLabel="Schließen"
-      theme={{ colors: { inverseSurface: farben.akzent, inverseOnSurface: farben.aufAkzent, inversePrimary: farben.sonne } }}
+      theme={{
+        colors: { inverseSurface: farben.akzent, inverseOnSurface: farben.aufAkzent, inversePrimary: farben.sonne },
+      }}
       wrapperStyle={[stile.huelle, { paddingBottom: untenFrei }]}
       style={[stile.leiste, { backgroundColor: farben.akzent }]}
       testID="meldung"

@@ -14,7 +14,8 @@ import { alsRestFehler, fehlerText, textForm } from './fehlerText';
 const SITZUNG = 'Deine Anmeldung ist abgelaufen. Bitte melde dich neu an.';
 const KEINE_VERBINDUNG =
   'Keine Verbindung zum Internet. Bitte prüfe dein WLAN oder deine mobilen Daten und versuch es nochmal.';
-const SERVER_GESTOERT = 'Der Kolbirra-Server ist gerade gestört – das liegt nicht an dir. Bitte versuch es gleich nochmal.';
+const SERVER_GESTOERT =
+  'Der Kolbirra-Server ist gerade gestört – das liegt nicht an dir. Bitte versuch es gleich nochmal.';
 const UPDATE = 'Diese Funktion braucht das neueste Datenbank-Update. Bitte gib dem Support kurz Bescheid.';
 
 const URL_REST = 'http://127.0.0.1:54321/rest/v1/rpc/zeit_schenken';
@@ -33,7 +34,11 @@ describe('fehlerText', () => {
     // 1: auth errors of any kind
     ['AuthApiError', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'), SITZUNG],
     ['AuthSessionMissingError', new AuthSessionMissingError(), SITZUNG],
-    ['AuthWeakPasswordError', new AuthWeakPasswordError('Password should be at least 6 characters.', 422, ['length']), SITZUNG],
+    [
+      'AuthWeakPasswordError',
+      new AuthWeakPasswordError('Password should be at least 6 characters.', 422, ['length']),
+      SITZUNG,
+    ],
     // 2, 3: token texts, also inside REST errors
     ['JWT expired', rest('PGRST303', 'JWT expired'), SITZUNG],
     ['refresh token in a hint', restObjekt('XX000', 'x', null, 'Invalid Refresh Token'), SITZUNG],
@@ -49,8 +54,11 @@ describe('fehlerText', () => {
     ['React Native fetch failure', new TypeError('Network request failed'), KEINE_VERBINDUNG],
     ['network in REST details', rest('P0001', 'Abbruch', 'network unreachable'), KEINE_VERBINDUNG],
     // 10: storage
-    ['StorageApiError', new StorageApiError('The object exceeded the maximum allowed size', 413, '413'),
-      'Das Hochladen hat nicht geklappt (The object exceeded the maximum allowed size).'],
+    [
+      'StorageApiError',
+      new StorageApiError('The object exceeded the maximum allowed size', 413, '413'),
+      'Das Hochladen hat nicht geklappt (The object exceeded the maximum allowed size).',
+    ],
     // 11: neither REST nor storage
     ['AppException', new AppException('Bitte wähle ein Kind'), 'Das hat nicht geklappt: Bitte wähle ein Kind'],
     ['Exception text', 'Exception: Bitte wähle ein Kind', 'Das hat nicht geklappt: Bitte wähle ein Kind'],
@@ -61,20 +69,44 @@ describe('fehlerText', () => {
     ['object without prototype', Object.create(null) as unknown, 'Das hat nicht geklappt: {}'],
     // 12–16: REST codes
     ['P0001', rest('P0001', 'Dieser Code ist abgelaufen.'), 'Dieser Code ist abgelaufen.'],
-    ['P0001 as plain object', restObjekt('P0001', 'Du bist nicht in dieser Familie.'), 'Du bist nicht in dieser Familie.'],
-    ['PGRST202', rest('PGRST202', 'Could not find the function public.zeit_schenken(p_kind) in the schema cache'), UPDATE],
+    [
+      'P0001 as plain object',
+      restObjekt('P0001', 'Du bist nicht in dieser Familie.'),
+      'Du bist nicht in dieser Familie.',
+    ],
+    [
+      'PGRST202',
+      rest('PGRST202', 'Could not find the function public.zeit_schenken(p_kind) in the schema cache'),
+      UPDATE,
+    ],
     ['42883', restObjekt('42883', 'function public.x() does not exist'), UPDATE],
     ['42P01', rest('42P01', 'relation "public.erinnerungen" does not exist'), UPDATE],
     ['42703', rest('42703', 'column kinder.farbe does not exist'), UPDATE],
-    ['23514', rest('23514', 'new row for relation "kinder" violates check constraint "kinder_name_check"'),
-      'Die Eingabe ist zu lang oder ungültig.'],
-    ['22001', restObjekt('22001', 'value too long for type character varying(40)'), 'Die Eingabe ist zu lang oder ungültig.'],
-    ['42501', rest('42501', 'new row violates row-level security policy for table "aufgaben"'), 'Dafür fehlt die Berechtigung.'],
-    ['other code', rest('23505', 'duplicate key value violates unique constraint "geraete_pkey"'),
-      'Das hat nicht geklappt (duplicate key value violates unique constraint "geraete_pkey").'],
-    ['PGRST116 of maybeSingle',
+    [
+      '23514',
+      rest('23514', 'new row for relation "kinder" violates check constraint "kinder_name_check"'),
+      'Die Eingabe ist zu lang oder ungültig.',
+    ],
+    [
+      '22001',
+      restObjekt('22001', 'value too long for type character varying(40)'),
+      'Die Eingabe ist zu lang oder ungültig.',
+    ],
+    [
+      '42501',
+      rest('42501', 'new row violates row-level security policy for table "aufgaben"'),
+      'Dafür fehlt die Berechtigung.',
+    ],
+    [
+      'other code',
+      rest('23505', 'duplicate key value violates unique constraint "geraete_pkey"'),
+      'Das hat nicht geklappt (duplicate key value violates unique constraint "geraete_pkey").',
+    ],
+    [
+      'PGRST116 of maybeSingle',
       restObjekt('PGRST116', 'JSON object requested, multiple (or no) rows returned', 'Results contain 2 rows'),
-      'Das hat nicht geklappt (JSON object requested, multiple (or no) rows returned).'],
+      'Das hat nicht geklappt (JSON object requested, multiple (or no) rows returned).',
+    ],
   ])('%s', (_name, fehler, text) => {
     expect(fehlerText(fehler)).toBe(text);
   });
@@ -101,7 +133,8 @@ describe('text forms', () => {
 
   it('renders a REST error with message, code, details and hint', () => {
     const s = textForm(rest('23505', 'doppelt', 'Key (id)=(1) already exists.', 'Nimm eine andere'));
-    for (const teil of ['doppelt', '23505', 'Key (id)=(1) already exists.', 'Nimm eine andere']) expect(s).toContain(teil);
+    for (const teil of ['doppelt', '23505', 'Key (id)=(1) already exists.', 'Nimm eine andere'])
+      expect(s).toContain(teil);
   });
 
   it.each<[string, unknown, boolean]>([
@@ -109,7 +142,11 @@ describe('text forms', () => {
     ['plain REST object', restObjekt('', 'x'), true],
     ['AuthApiError with a code', new AuthApiError('x', 400, 'bad_jwt'), false],
     ['StorageApiError with a code', new StorageApiError('x', 400, '400'), false],
-    ['Node system error with a code', Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }), false],
+    [
+      'Node system error with a code',
+      Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }),
+      false,
+    ],
     ['AppException', new AppException('x'), false],
   ])('%s is a REST error: %p', (_name, fehler, erwartet) => {
     expect(alsRestFehler(fehler) !== null).toBe(erwartet);

@@ -58,7 +58,8 @@ export function alsRestFehler(fehler: unknown): RestFehler | null {
 /** The error's text form as the error renders itself. */
 export function textForm(fehler: unknown): string {
   const rest = alsRestFehler(fehler);
-  if (rest) return `PostgrestError(message: ${rest.message}, code: ${rest.code}, details: ${rest.details}, hint: ${rest.hint})`;
+  if (rest)
+    return `PostgrestError(message: ${rest.message}, code: ${rest.code}, details: ${rest.details}, hint: ${rest.hint})`;
   if (typeof fehler === 'string') return fehler;
   try {
     if (fehler instanceof Error) return String(fehler);

@@ -22,7 +22,9 @@ export function DialogRahmen({ titel, symbol, children, aktionen, onAbbruch, tes
     <Portal>
       <Dialog visible onDismiss={onAbbruch} style={[stile.dialog, { backgroundColor: Farben.flaeche }]} testID={testID}>
         {symbol ? <Dialog.Icon icon={() => symbol} /> : null}
-        <Dialog.Title style={[stile.titel, { color: Farben.tinte }, symbol ? stile.mittig : null]}>{titel}</Dialog.Title>
+        <Dialog.Title style={[stile.titel, { color: Farben.tinte }, symbol ? stile.mittig : null]}>
+          {titel}
+        </Dialog.Title>
         {children ? <Dialog.Content>{children}</Dialog.Content> : null}
         {/* a plain row: Paper's Dialog.Actions hands props to each child, which fragments refuse */}
         {aktionen ? <View style={stile.aktionen}>{aktionen}</View> : null}

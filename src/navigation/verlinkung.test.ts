@@ -25,8 +25,8 @@ it('reads the home page and a page on top from addresses', () => {
 });
 
 it('writes simple addresses', () => {
-  expect(getPathFromState({ routes: [{ name: 'Start' }, { name: 'Seite', params: { id: '7' } }], index: 1 }, config)).toBe(
-    '/seite/7',
-  );
+  expect(
+    getPathFromState({ routes: [{ name: 'Start' }, { name: 'Seite', params: { id: '7' } }], index: 1 }, config),
+  ).toBe('/seite/7');
   expect(getPathFromState({ routes: [{ name: 'Start' }] }, config)).toBe('/');
 });

@@ -34,7 +34,10 @@ describe('RatgeberBeitrag', () => {
 
   it('reads the list document in its order and fails it for one bad article', () => {
     const zweiter = { ...beitrag, slug: 'spiele' };
-    expect(RatgeberBeitrag.listeAusJson({ beitraege: [beitrag, zweiter] }).map((b) => b.slug)).toEqual(['schlaf', 'spiele']);
+    expect(RatgeberBeitrag.listeAusJson({ beitraege: [beitrag, zweiter] }).map((b) => b.slug)).toEqual([
+      'schlaf',
+      'spiele',
+    ]);
     expect(() => RatgeberBeitrag.listeAusJson({ beitraege: [beitrag, { ...zweiter, titel: null }] })).toThrow();
     expect(() => RatgeberBeitrag.listeAusJson({})).toThrow();
   });

@@ -57,9 +57,32 @@ const MITTERNACHT = am(1, 0);
 const daten = jest.mocked(Daten);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: JETZT, doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'nextTick', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'] });
+  jest.useFakeTimers({
+    now: JETZT,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'nextTick',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'hrtime',
+    ],
+  });
   jest.clearAllMocks();
-  for (const op of ['sperren', 'alleSperrenAufheben', 'sperrStandSetzen', 'tageszeitZuruecksetzen', 'zeitSchenken', 'geschenkZuruecknehmen'] as const) {
+  for (const op of [
+    'sperren',
+    'alleSperrenAufheben',
+    'sperrStandSetzen',
+    'tageszeitZuruecksetzen',
+    'zeitSchenken',
+    'geschenkZuruecknehmen',
+  ] as const) {
     daten[op].mockResolvedValue(undefined);
   }
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -160,7 +183,14 @@ describe('lock', () => {
       validRange: { startDate: am(0, 0), endDate: am(30, 15) },
     });
     await druecken('datum-waehlen');
-    expect(mockPicker.uhrzeit).toMatchObject({ locale: 'de', label: 'Gesperrt bis', hours: 18, minutes: 0, cancelLabel: 'Abbrechen', confirmLabel: 'OK' });
+    expect(mockPicker.uhrzeit).toMatchObject({
+      locale: 'de',
+      label: 'Gesperrt bis',
+      hours: 18,
+      minutes: 0,
+      cancelLabel: 'Abbrechen',
+      confirmLabel: 'OK',
+    });
     await druecken('uhrzeit-waehlen');
     expect(daten.sperren).toHaveBeenCalledWith('k1', am(1, 7, 30));
   });

@@ -56,7 +56,11 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
   const _sperren = () =>
     lauf(async () => {
       const gemerkt = new Date();
-      const bis = await blattOeffnen(SperrBlatt, { name, gemerkt }, { titel: sperrBlattTitel(name), testID: 'sperren-blatt' });
+      const bis = await blattOeffnen(
+        SperrBlatt,
+        { name, gemerkt },
+        { titel: sperrBlattTitel(name), testID: 'sperren-blatt' },
+      );
       if (bis === undefined || !gezeigt.current) return;
       const vorher = sperrStand(regeln);
       await sperren._ausfuehren(() => Daten.sperren(kind.id, bis), sperrMeldung(name), aktualisieren, {
@@ -68,18 +72,28 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
   const _aufheben = () =>
     lauf(async () => {
       const vorher = sperrStand(regeln);
-      await sperren._ausfuehren(() => Daten.alleSperrenAufheben(kind.id, sperren._mitternacht()), FREIGABE_MELDUNG, aktualisieren, {
-        rueckgaengig: () => Daten.sperrStandSetzen(kind.id, vorher.gesperrtBis, vorher.freigabeBis),
-        gezeigt: istGezeigt,
-      });
+      await sperren._ausfuehren(
+        () => Daten.alleSperrenAufheben(kind.id, sperren._mitternacht()),
+        FREIGABE_MELDUNG,
+        aktualisieren,
+        {
+          rueckgaengig: () => Daten.sperrStandSetzen(kind.id, vorher.gesperrtBis, vorher.freigabeBis),
+          gezeigt: istGezeigt,
+        },
+      );
     });
 
   const _zuruecksetzen = () =>
     lauf(async () => {
       if (!(await sperren._bestaetigen(zuruecksetzenText(name))) || !gezeigt.current) return;
-      await sperren._ausfuehren(() => Daten.tageszeitZuruecksetzen(kind.id), zuruecksetzenMeldung(name), aktualisieren, {
-        gezeigt: istGezeigt,
-      });
+      await sperren._ausfuehren(
+        () => Daten.tageszeitZuruecksetzen(kind.id),
+        zuruecksetzenMeldung(name),
+        aktualisieren,
+        {
+          gezeigt: istGezeigt,
+        },
+      );
     });
 
   const _zeitAendern = (schenken: boolean) =>
@@ -90,10 +104,15 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
         { titel: zeitBlattTitel(name, schenken), testID: schenken ? 'zeit-plus-blatt' : 'zeit-minus-blatt' },
       );
       if (minuten === undefined || !gezeigt.current) return;
-      await sperren._ausfuehren(() => Daten.zeitSchenken(kind.id, zeitAenderung(minuten, schenken)), zeitMeldung(name, minuten, schenken), aktualisieren, {
-        rueckgaengig: () => Daten.geschenkZuruecknehmen(kind.id),
-        gezeigt: istGezeigt,
-      });
+      await sperren._ausfuehren(
+        () => Daten.zeitSchenken(kind.id, zeitAenderung(minuten, schenken)),
+        zeitMeldung(name, minuten, schenken),
+        aktualisieren,
+        {
+          rueckgaengig: () => Daten.geschenkZuruecknehmen(kind.id),
+          gezeigt: istGezeigt,
+        },
+      );
     });
 
   const aktionen: Record<KachelArt, () => Promise<void>> = {
@@ -105,7 +124,9 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
   };
 
   const [a, b, c, d] = kacheln(regeln, new Date());
-  const kachel = (k: typeof a) => <Kachel key={k.art} inhalt={k} disabled={laeuft} onPress={() => void aktionen[k.art]()} />;
+  const kachel = (k: typeof a) => (
+    <Kachel key={k.art} inhalt={k} disabled={laeuft} onPress={() => void aktionen[k.art]()} />
+  );
   return (
     <View style={stile.spalte} testID="schnellaktionen">
       <View style={stile.reihe}>

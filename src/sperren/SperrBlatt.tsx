@@ -6,7 +6,13 @@ import type { Geoeffnet } from '../navigation/stapel';
 import { Farben } from '../theme/Farben';
 import { Piktogramm } from '../theme/Piktogramm';
 import { schrift } from '../theme/schrift';
-import { jetztSperrenBis, jetztSperrenUntertitel, SPERREN_BIS_UHRZEIT, sperrenBisBereich, sperrenBisZeit } from './schnellLogik';
+import {
+  jetztSperrenBis,
+  jetztSperrenUntertitel,
+  SPERREN_BIS_UHRZEIT,
+  sperrenBisBereich,
+  sperrenBisZeit,
+} from './schnellLogik';
 import { sperren } from './sperren';
 
 export interface SperrBlattProps extends Geoeffnet<Date> {
@@ -27,7 +33,9 @@ export function SperrBlatt({ name, gemerkt, schliessen }: SperrBlattProps) {
     [],
   );
 
-  const symbol = (name: string) => () => <Piktogramm name={name} size={24} color={Farben.akzent} style={stile.symbol} />;
+  const symbol = (name: string) => () => (
+    <Piktogramm name={name} size={24} color={Farben.akzent} style={stile.symbol} />
+  );
 
   return (
     <>

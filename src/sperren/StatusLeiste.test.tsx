@@ -16,7 +16,23 @@ const daten = jest.mocked(Daten);
 const JETZT = am(0, 15);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: JETZT, doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'nextTick', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'hrtime'] });
+  jest.useFakeTimers({
+    now: JETZT,
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'queueMicrotask',
+      'nextTick',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'hrtime',
+    ],
+  });
   jest.clearAllMocks();
   daten.entsperren.mockResolvedValue(undefined);
   daten.freigabeBeenden.mockResolvedValue(undefined);
@@ -74,14 +90,17 @@ it('shows the card "Aktuell" with at least the lock and play-time lines', () => 
 it.each([
   ['entsperren', { gesperrtBis: am(1, 0) }, 'status-entsperren', 'Entsperren', 'Sperre aufgehoben.'],
   ['freigabeBeenden', { freigabeBis: am(1, 0) }, 'status-beenden', 'Beenden', 'Freigabe beendet.'],
-] as const)('"%s": runs the operation for the child, confirms without undo, refreshes', async (op, teil, testID, label, text) => {
-  const aktualisieren = zeigen({ regeln: regeln(teil) });
-  expect(screen.getByTestId(testID)).toHaveTextContent(label);
-  await druecken(testID);
-  expect(daten[op]).toHaveBeenCalledWith('k1');
-  expect(Meldungen.aktuell.wert).toMatchObject({ text, aktion: null });
-  expect(aktualisieren).toHaveBeenCalledTimes(1);
-});
+] as const)(
+  '"%s": runs the operation for the child, confirms without undo, refreshes',
+  async (op, teil, testID, label, text) => {
+    const aktualisieren = zeigen({ regeln: regeln(teil) });
+    expect(screen.getByTestId(testID)).toHaveTextContent(label);
+    await druecken(testID);
+    expect(daten[op]).toHaveBeenCalledWith('k1');
+    expect(Meldungen.aktuell.wert).toMatchObject({ text, aktion: null });
+    expect(aktualisieren).toHaveBeenCalledTimes(1);
+  },
+);
 
 it('a failing unlock shows the error text, no success', async () => {
   daten.entsperren.mockRejectedValue(new AppException('Keine Rechte'));
@@ -103,7 +122,10 @@ it('new apps: symbol in front and "Ansehen" jumps to the new apps', async () => 
 });
 
 it('the app in use is shown with its symbol instead of the dot', () => {
-  zeigen({ jetztStatus: { geraet: 'PC', app: 'youtube', von: am(0, 14), bis: am(0, 15) }, appInfos: new Map([['youtube', info('YouTube')]]) });
+  zeigen({
+    jetztStatus: { geraet: 'PC', app: 'youtube', von: am(0, 14), bis: am(0, 15) },
+    appInfos: new Map([['youtube', info('YouTube')]]),
+  });
   const zeile = screen.getByTestId('status-zeile-jetzt');
   expect(within(zeile).getByText('Mia schaut YouTube')).toBeTruthy();
   expect(within(zeile).getByTestId('app-symbol-youtube')).toBeTruthy();

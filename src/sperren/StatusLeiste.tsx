@@ -77,13 +77,26 @@ export function StatusLeiste(props: StatusLeisteProps) {
     <Karte innenabstand={INNEN} testID="status-leiste">
       <Text style={[stile.titel, { color: Farben.leise }]}>Aktuell</Text>
       {zeilen.map((z) => (
-        <Zeile key={z.schluessel} zeile={z} info={z.vorneApp === null ? null : (appInfos.get(z.vorneApp) ?? null)} onAktion={ausfuehren} />
+        <Zeile
+          key={z.schluessel}
+          zeile={z}
+          info={z.vorneApp === null ? null : (appInfos.get(z.vorneApp) ?? null)}
+          onAktion={ausfuehren}
+        />
       ))}
     </Karte>
   );
 }
 
-function Zeile({ zeile, info, onAktion }: { zeile: StatusZeile; info: AppInfo | null; onAktion: (a: StatusAktion) => void }) {
+function Zeile({
+  zeile,
+  info,
+  onAktion,
+}: {
+  zeile: StatusZeile;
+  info: AppInfo | null;
+  onAktion: (a: StatusAktion) => void;
+}) {
   const farben = punktFarben(zeile.art);
   const aktion = zeile.aktion;
   return (

@@ -18,7 +18,13 @@ export function ZeitBlatt({ name, schenken, schliessen }: ZeitBlattProps) {
     <View style={stile.inhalt}>
       <Text style={[stile.hinweis, { color: Farben.leise }]}>{zeitBlattHinweis(name, schenken)}</Text>
       <View style={stile.stepper}>
-        <EigeneMinuten label={schenken ? 'Schenken' : 'Abziehen'} maximum={240} start={10} schritt={5} schliessen={schliessen} />
+        <EigeneMinuten
+          label={schenken ? 'Schenken' : 'Abziehen'}
+          maximum={240}
+          start={10}
+          schritt={5}
+          schliessen={schliessen}
+        />
       </View>
       <Text style={[stile.schnell, { color: Farben.leise }]}>Oder schnell:</Text>
       <View style={stile.chips}>

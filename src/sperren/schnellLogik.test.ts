@@ -24,7 +24,11 @@ describe('left tile of row 1', () => {
     ['manual lock in the future', { gesperrtBis: am(0, 16) }, true],
     ['manual lock that has ended', { gesperrtBis: am(0, 14) }, false],
     ['inside a lock time, no release', { sperrzeiten: AKTIV }, true],
-    ['inside a lock time, released until midnight: the release wins', { sperrzeiten: AKTIV, freigabeBis: am(1, 0) }, false],
+    [
+      'inside a lock time, released until midnight: the release wins',
+      { sperrzeiten: AKTIV, freigabeBis: am(1, 0) },
+      false,
+    ],
     ['inside a lock time, release has ended', { sperrzeiten: AKTIV, freigabeBis: am(0, 14) }, true],
     ['manual lock and release', { gesperrtBis: am(0, 16), freigabeBis: am(1, 0) }, true],
     ['lock time not active now', { sperrzeiten: [sperrzeit(JEDEN_TAG, '20:00', '07:00')] }, false],
@@ -37,7 +41,11 @@ describe('left tile of row 1', () => {
 });
 
 it('the other three tiles are fixed, in reading order', () => {
-  expect(kacheln(regeln(), JETZT).slice(1).map((k) => [k.art, kachelLabel(k)])).toEqual([
+  expect(
+    kacheln(regeln(), JETZT)
+      .slice(1)
+      .map((k) => [k.art, kachelLabel(k)]),
+  ).toEqual([
     ['zuruecksetzen', 'Zurücksetzen: Heutige Zeit neu'],
     ['zeit-plus', 'Zeit +: Minuten schenken'],
     ['zeit-minus', 'Zeit −: Minuten abziehen'],
@@ -94,7 +102,13 @@ describe('give and take', () => {
 
   it.each([
     [true, 'Wie viel Zeit schenkst du Mia?', 'Gilt nur für heute.', 15, 'Mia hat 15 Minuten geschenkt bekommen.'],
-    [false, 'Wie viel Zeit ziehst du Mia ab?', 'Gilt nur für heute. Mia bekommt am PC einen Hinweis.', -15, 'Mia wurden 15 Minuten abgezogen.'],
+    [
+      false,
+      'Wie viel Zeit ziehst du Mia ab?',
+      'Gilt nur für heute. Mia bekommt am PC einen Hinweis.',
+      -15,
+      'Mia wurden 15 Minuten abgezogen.',
+    ],
   ])('texts and sign when giving is %p', (schenken, titel, hinweis, signiert, meldung) => {
     expect(zeitBlattTitel('Mia', schenken)).toBe(titel);
     expect(zeitBlattHinweis('Mia', schenken)).toBe(hinweis);

@@ -31,7 +31,8 @@ export const SPERREN_BIS_TAGE = 30;
 /** The time picker's first value. */
 export const SPERREN_BIS_UHRZEIT = { hours: 18, minutes: 0 } as const;
 
-export const FREIGABE_MELDUNG = 'Freigegeben bis 24 Uhr: keine Sperre, auch außerhalb der Nutzungszeiten. Tageslimit gilt weiter.';
+export const FREIGABE_MELDUNG =
+  'Freigegeben bis 24 Uhr: keine Sperre, auch außerhalb der Nutzungszeiten. Tageslimit gilt weiter.';
 
 /** Locked now: a manual lock, or an active lock time that no release overrides. */
 export function istJetztGesperrt(regeln: Regeln, jetzt: Date): boolean {
@@ -127,5 +128,7 @@ export function zeitAenderung(minuten: number, schenken: boolean): number {
 }
 
 export function zeitMeldung(name: string, minuten: number, schenken: boolean): string {
-  return schenken ? `${name} hat ${minuten} Minuten geschenkt bekommen.` : `${name} wurden ${minuten} Minuten abgezogen.`;
+  return schenken
+    ? `${name} hat ${minuten} Minuten geschenkt bekommen.`
+    : `${name} wurden ${minuten} Minuten abgezogen.`;
 }

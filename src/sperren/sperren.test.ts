@@ -117,9 +117,13 @@ describe('_ausfuehren', () => {
   });
 
   it('a failing refresh does not turn a success into a failure', async () => {
-    const ok = await sperren._ausfuehren(async () => undefined, 'Freigabe beendet.', async () => {
-      throw new Error('offline');
-    });
+    const ok = await sperren._ausfuehren(
+      async () => undefined,
+      'Freigabe beendet.',
+      async () => {
+        throw new Error('offline');
+      },
+    );
     expect([ok, text()]).toEqual([true, 'Freigabe beendet.']);
   });
 });

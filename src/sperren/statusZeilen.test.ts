@@ -46,19 +46,31 @@ describe('lock state and play time', () => {
       'locked until a later time today',
       { regeln: regeln({ gesperrtBis: am(0, 18, 30) }) },
       JETZT,
-      [['sperre', 'gesperrt', 'Geräte gesperrt bis 18:30 Uhr', 'entsperren'], ['spielzeit', 'info', 'Kein Tageslimit', null], KEIN_GERAET],
+      [
+        ['sperre', 'gesperrt', 'Geräte gesperrt bis 18:30 Uhr', 'entsperren'],
+        ['spielzeit', 'info', 'Kein Tageslimit', null],
+        KEIN_GERAET,
+      ],
     ],
     [
       'locked until tomorrow 07:00 (weekday form)',
       { regeln: regeln({ gesperrtBis: am(1, 7) }) },
       JETZT,
-      [['sperre', 'gesperrt', 'Geräte gesperrt bis Fr., 19.12. 07:00 Uhr', 'entsperren'], ['spielzeit', 'info', 'Kein Tageslimit', null], KEIN_GERAET],
+      [
+        ['sperre', 'gesperrt', 'Geräte gesperrt bis Fr., 19.12. 07:00 Uhr', 'entsperren'],
+        ['spielzeit', 'info', 'Kein Tageslimit', null],
+        KEIN_GERAET,
+      ],
     ],
     [
       'locked and released: locked wins',
       { regeln: regeln({ gesperrtBis: am(0, 16), freigabeBis: am(1, 0) }) },
       JETZT,
-      [['sperre', 'gesperrt', 'Geräte gesperrt bis 16:00 Uhr', 'entsperren'], ['spielzeit', 'info', 'Kein Tageslimit', null], KEIN_GERAET],
+      [
+        ['sperre', 'gesperrt', 'Geräte gesperrt bis 16:00 Uhr', 'entsperren'],
+        ['spielzeit', 'info', 'Kein Tageslimit', null],
+        KEIN_GERAET,
+      ],
     ],
     [
       'a lock that has ended counts as none',
@@ -70,11 +82,19 @@ describe('lock state and play time', () => {
       'released until midnight',
       { regeln: regeln({ freigabeBis: am(1, 0) }) },
       JETZT,
-      [['sperre', 'gut', 'Geräte freigegeben bis heute 24:00 Uhr', 'freigabeBeenden'], ['spielzeit', 'info', 'Kein Tageslimit', null], KEIN_GERAET],
+      [
+        ['sperre', 'gut', 'Geräte freigegeben bis heute 24:00 Uhr', 'freigabeBeenden'],
+        ['spielzeit', 'info', 'Kein Tageslimit', null],
+        KEIN_GERAET,
+      ],
     ],
     [
       'lock times active: their common end',
-      { regeln: regeln({ sperrzeiten: [sperrzeit(JEDEN_TAG, '14:00', '16:00'), sperrzeit(JEDEN_TAG, '16:00', '17:30')] }) },
+      {
+        regeln: regeln({
+          sperrzeiten: [sperrzeit(JEDEN_TAG, '14:00', '16:00'), sperrzeit(JEDEN_TAG, '16:00', '17:30')],
+        }),
+      },
       JETZT,
       [
         ['sperre', 'gesperrt', 'Geräte gesperrt – außerhalb der Nutzungszeit bis 17:30 Uhr', null],
@@ -96,7 +116,11 @@ describe('lock state and play time', () => {
       'limit with bonus left',
       { regeln: regeln({ tageslimitMinuten: 60 }), bonusMinuten: 15, genutztSekunden: 30 * 60 },
       JETZT,
-      [['sperre', 'gut', 'Geräte freigegeben', null], ['spielzeit', 'info', 'Noch 45 Min. Spielzeit', null], KEIN_GERAET],
+      [
+        ['sperre', 'gut', 'Geräte freigegeben', null],
+        ['spielzeit', 'info', 'Noch 45 Min. Spielzeit', null],
+        KEIN_GERAET,
+      ],
     ],
     [
       'limit used up exactly',
@@ -134,18 +158,36 @@ describe('what the child does now and the session', () => {
       }),
       JETZT,
     );
-    expect(zeilen[2]).toMatchObject({ schluessel: 'jetzt', art: 'gut', text: 'Mia schaut YouTube', vorneApp: 'youtube' });
-    expect(zeilen[3]).toMatchObject({ schluessel: 'sitzung', art: 'info', text: 'Heute am Bildschirm: 13:05 Uhr–jetzt' });
+    expect(zeilen[2]).toMatchObject({
+      schluessel: 'jetzt',
+      art: 'gut',
+      text: 'Mia schaut YouTube',
+      vorneApp: 'youtube',
+    });
+    expect(zeilen[3]).toMatchObject({
+      schluessel: 'sitzung',
+      art: 'info',
+      text: 'Heute am Bildschirm: 13:05 Uhr–jetzt',
+    });
   });
 
   it.each<[string, Partial<typeof NIEMAND>, string | null]>([
-    ['no device: the session ends at its end time', { app: 'youtube', von: am(0, 9), bis: am(0, 10, 15) }, 'Heute am Bildschirm: 09:00 Uhr–10:15 Uhr'],
-    ['a device without an app: nobody at a device, session still running', { geraet: 'PC', von: am(0, 9), bis: am(0, 15) }, 'Heute am Bildschirm: 09:00 Uhr–jetzt'],
+    [
+      'no device: the session ends at its end time',
+      { app: 'youtube', von: am(0, 9), bis: am(0, 10, 15) },
+      'Heute am Bildschirm: 09:00 Uhr–10:15 Uhr',
+    ],
+    [
+      'a device without an app: nobody at a device, session still running',
+      { geraet: 'PC', von: am(0, 9), bis: am(0, 15) },
+      'Heute am Bildschirm: 09:00 Uhr–jetzt',
+    ],
     ['no start: no session line', { geraet: 'PC', app: 'x', bis: am(0, 15) }, null],
     ['no end: no session line', { von: am(0, 9) }, null],
   ])('%s', (_name, teil, sitzung) => {
     const zeilen = _ermitteln(eingaben({ jetztStatus: { ...NIEMAND, ...teil } }), JETZT);
-    if (teil.geraet === undefined || teil.app === undefined) expect(zeilen[2]?.text).toBe('Mia nutzt gerade kein Gerät');
+    if (teil.geraet === undefined || teil.app === undefined)
+      expect(zeilen[2]?.text).toBe('Mia nutzt gerade kein Gerät');
     expect(zeilen.find((z) => z.schluessel === 'sitzung')?.text ?? null).toBe(sitzung);
   });
 });
@@ -156,7 +198,8 @@ describe('usage time ending', () => {
     const bis = `${String((Number(von.slice(0, 2)) + 1) % 24).padStart(2, '0')}${von.slice(2)}`;
     return eingaben({ regeln: regeln({ sperrzeiten: [sperrzeit(JEDEN_TAG, von, bis)], ...teil }) });
   };
-  const ende = (e: StatusEingaben, jetzt: Date) => _ermitteln(e, jetzt).find((z) => z.schluessel === 'nutzungsende') ?? null;
+  const ende = (e: StatusEingaben, jetzt: Date) =>
+    _ermitteln(e, jetzt).find((z) => z.schluessel === 'nutzungsende') ?? null;
 
   it.each([
     ['20:00', 'Nutzungszeit endet um 20:00 Uhr'],
@@ -167,13 +210,24 @@ describe('usage time ending', () => {
   });
 
   it('takes the earliest of several lock times', () => {
-    const e = eingaben({ regeln: regeln({ sperrzeiten: [sperrzeit(JEDEN_TAG, '21:00', '22:00'), sperrzeit([4], '19:30', '20:00')] }) });
+    const e = eingaben({
+      regeln: regeln({ sperrzeiten: [sperrzeit(JEDEN_TAG, '21:00', '22:00'), sperrzeit([4], '19:30', '20:00')] }),
+    });
     expect(ende(e, JETZT)).toMatchObject({ art: 'info', text: 'Nutzungszeit endet um 19:30 Uhr' });
   });
 
   it('is left out while released or inside a lock time; a manual lock keeps it', () => {
     expect(ende(mitSperre('20:00', { freigabeBis: am(1, 0) }), JETZT)).toBeNull();
-    expect(ende(eingaben({ regeln: regeln({ sperrzeiten: [sperrzeit(JEDEN_TAG, '14:00', '16:00'), sperrzeit(JEDEN_TAG, '20:00', '21:00')] }) }), JETZT)).toBeNull();
+    expect(
+      ende(
+        eingaben({
+          regeln: regeln({
+            sperrzeiten: [sperrzeit(JEDEN_TAG, '14:00', '16:00'), sperrzeit(JEDEN_TAG, '20:00', '21:00')],
+          }),
+        }),
+        JETZT,
+      ),
+    ).toBeNull();
     expect(ende(mitSperre('20:00', { gesperrtBis: am(0, 16) }), JETZT)?.text).toBe('Nutzungszeit endet um 20:00 Uhr');
   });
 
@@ -202,11 +256,21 @@ describe('new apps', () => {
 
   it.each([
     [['fortnite', 'roblox', 'minecraft'], '3 Apps wurden zum ersten Mal genutzt: Fortnite, Roblox, Minecraft'],
-    [['fortnite', 'roblox', 'minecraft', 'discord'], '4 Apps wurden zum ersten Mal genutzt: Fortnite, Roblox, Minecraft …'],
+    [
+      ['fortnite', 'roblox', 'minecraft', 'discord'],
+      '4 Apps wurden zum ersten Mal genutzt: Fortnite, Roblox, Minecraft …',
+    ],
   ])('three or more in one line: %j', (apps, text) => {
     const zeilen = neu(apps);
     expect(zeilen).toHaveLength(1);
-    expect(zeilen[0]).toMatchObject({ text, art: 'achtung', symbol: 'apps', vorneApp: null, aktionText: 'Ansehen', aktion: 'neueApps' });
+    expect(zeilen[0]).toMatchObject({
+      text,
+      art: 'achtung',
+      symbol: 'apps',
+      vorneApp: null,
+      aktionText: 'Ansehen',
+      aktion: 'neueApps',
+    });
   });
 
   it('an app without information shows its key', () => {
@@ -215,7 +279,12 @@ describe('new apps', () => {
 });
 
 describe('learning first', () => {
-  const lernen = (erstLernen: string, jetzt: Date, teil: Partial<StatusEingaben> = {}, r: Parameters<typeof regeln>[0] = {}) =>
+  const lernen = (
+    erstLernen: string,
+    jetzt: Date,
+    teil: Partial<StatusEingaben> = {},
+    r: Parameters<typeof regeln>[0] = {},
+  ) =>
     _ermitteln(eingaben({ regeln: regeln({ lernenAktiv: true, erstLernen, ...r }), ...teil }), jetzt).find(
       (z) => z.schluessel === 'lernen',
     ) ?? null;
@@ -245,7 +314,12 @@ describe('learning first', () => {
 
 it('keeps the order of all lines; released with an active lock time shows neither usage end nor learning', () => {
   const alles = eingaben({
-    regeln: regeln({ tageslimitMinuten: 120, sperrzeiten: [sperrzeit(JEDEN_TAG, '20:00', '07:00')], lernenAktiv: true, erstLernen: 'taeglich' }),
+    regeln: regeln({
+      tageslimitMinuten: 120,
+      sperrzeiten: [sperrzeit(JEDEN_TAG, '20:00', '07:00')],
+      lernenAktiv: true,
+      erstLernen: 'taeglich',
+    }),
     genutztSekunden: 600,
     jetztStatus: { geraet: 'Handy', app: 'roblox', von: am(0, 14), bis: am(0, 15) },
     neueApps: ['roblox'],

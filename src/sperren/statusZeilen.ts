@@ -72,7 +72,12 @@ function sperrZeile(e: StatusEingaben, rest: number | null, aktiv: boolean, jetz
   }
   if (aktiv) {
     const ende = Sperrzeit.gemeinsamesEnde(r.sperrzeiten, jetzt);
-    return zeile('sperre', 'bedtime', `Geräte gesperrt – außerhalb der Nutzungszeit bis ${sperren.zeitText(ende, jetzt)}`, 'gesperrt');
+    return zeile(
+      'sperre',
+      'bedtime',
+      `Geräte gesperrt – außerhalb der Nutzungszeit bis ${sperren.zeitText(ende, jetzt)}`,
+      'gesperrt',
+    );
   }
   if (rest === null || rest > 0) return zeile('sperre', 'lock_open', 'Geräte freigegeben', 'gut');
   return zeile('sperre', 'hourglass_bottom', 'Geräte gesperrt – Spielzeit aufgebraucht', 'achtung');
@@ -86,9 +91,12 @@ function spielzeitZeile(rest: number | null): StatusZeile | null {
 
 function jetztZeile(e: StatusEingaben): StatusZeile {
   const { geraet, app } = e.jetztStatus;
-  if (geraet === null || app === null) return zeile('jetzt', 'devices', `${e.kind.name} nutzt gerade kein Gerät`, 'info');
+  if (geraet === null || app === null)
+    return zeile('jetzt', 'devices', `${e.kind.name} nutzt gerade kein Gerät`, 'info');
   const info = e.appInfos.get(app) ?? null;
-  return zeile('jetzt', 'devices', `${e.kind.name} ${taetigkeit(app, info)} ${appName(app, info)}`, 'gut', { vorneApp: app });
+  return zeile('jetzt', 'devices', `${e.kind.name} ${taetigkeit(app, info)} ${appName(app, info)}`, 'gut', {
+    vorneApp: app,
+  });
 }
 
 function sitzungZeile(e: StatusEingaben, jetzt: Date): StatusZeile | null {
@@ -114,11 +122,22 @@ function neueAppsZeilen(e: StatusEingaben): StatusZeile[] {
   const ansehen = { aktionText: 'Ansehen', aktion: 'neueApps' as const };
   if (n < 3) {
     return e.neueApps.map((app) =>
-      zeile(`neue-app-${app}`, 'apps', `„${name(app)}“ wurde zum ersten Mal genutzt`, 'achtung', { ...ansehen, vorneApp: app }),
+      zeile(`neue-app-${app}`, 'apps', `„${name(app)}“ wurde zum ersten Mal genutzt`, 'achtung', {
+        ...ansehen,
+        vorneApp: app,
+      }),
     );
   }
   const namen = e.neueApps.slice(0, 3).map(name).join(', ');
-  return [zeile('neue-apps', 'apps', `${n} Apps wurden zum ersten Mal genutzt: ${namen}${n > 3 ? ' …' : ''}`, 'achtung', ansehen)];
+  return [
+    zeile(
+      'neue-apps',
+      'apps',
+      `${n} Apps wurden zum ersten Mal genutzt: ${namen}${n > 3 ? ' …' : ''}`,
+      'achtung',
+      ansehen,
+    ),
+  ];
 }
 
 function lernZeile(e: StatusEingaben, jetzt: Date): StatusZeile | null {

@@ -42,7 +42,11 @@ describe('berichtZeilen', () => {
     ['no outage', { stoerung: null }, ['Gestört seit: 04.03.2026, 23:58']],
     ['no reason', { letzterGrund: '' }, ['Fehler: 503']],
     ['no path', { letzterPfad: '' }, ['Bereich: /rest/v1/regeln']],
-    ['healthy from the start', { stoerung: null, letzterGrund: '', letzterPfad: '' }, ['Gestört seit: 04.03.2026, 23:58', 'Fehler: 503', 'Bereich: /rest/v1/regeln']],
+    [
+      'healthy from the start',
+      { stoerung: null, letzterGrund: '', letzterPfad: '' },
+      ['Gestört seit: 04.03.2026, 23:58', 'Fehler: 503', 'Bereich: /rest/v1/regeln'],
+    ],
   ])('%s: leaves out exactly its lines', (_name, aenderung, fehlend) => {
     const alle = berichtZeilen(basis);
     expect(berichtZeilen({ ...basis, ...aenderung })).toEqual(alle.filter((z) => !fehlend.includes(z)));
@@ -59,11 +63,23 @@ describe('berichtZeilen', () => {
 
 describe('PaketInfo.aus', () => {
   it.each([
-    [{ nativVersion: '2.0.1', nativBuild: '40', configVersion: '1.0.0', configBuild: 1 }, { version: '2.0.1', build: '40' }],
-    [{ nativVersion: null, nativBuild: null, configVersion: '1.0.0', configBuild: 1 }, { version: '1.0.0', build: '1' }],
-    [{ nativVersion: '', nativBuild: ' ', configVersion: '1.0.0', configBuild: '3' }, { version: '1.0.0', build: '3' }],
+    [
+      { nativVersion: '2.0.1', nativBuild: '40', configVersion: '1.0.0', configBuild: 1 },
+      { version: '2.0.1', build: '40' },
+    ],
+    [
+      { nativVersion: null, nativBuild: null, configVersion: '1.0.0', configBuild: 1 },
+      { version: '1.0.0', build: '1' },
+    ],
+    [
+      { nativVersion: '', nativBuild: ' ', configVersion: '1.0.0', configBuild: '3' },
+      { version: '1.0.0', build: '3' },
+    ],
     [{}, { version: null, build: null }],
-    [{ configVersion: 7, configBuild: Number.NaN }, { version: '7', build: null }],
+    [
+      { configVersion: 7, configBuild: Number.NaN },
+      { version: '7', build: null },
+    ],
   ])('%p gives %p', (quellen, erwartet) => {
     expect(PaketInfo.aus(quellen)).toEqual(erwartet);
   });

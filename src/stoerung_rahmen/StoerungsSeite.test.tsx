@@ -173,7 +173,9 @@ describe('report', () => {
     await zeigen();
     fireEvent.press(screen.getByTestId('stoerung-melden'));
     await schritt(() => anfragen[0]?.antworten(503));
-    expect(Linking.openURL).toHaveBeenCalledWith(expect.stringMatching(/^mailto:.*subject=Kolbirra-St%C3%B6rung&body=Kolbirra-St%C3%B6rung%0A/));
+    expect(Linking.openURL).toHaveBeenCalledWith(
+      expect.stringMatching(/^mailto:.*subject=Kolbirra-St%C3%B6rung&body=Kolbirra-St%C3%B6rung%0A/),
+    );
     expect(screen.getByTestId('stoerung-hinweis')).toHaveTextContent(
       'Das Senden hat nicht geklappt. Wir haben deine Mail-App mit dem Text geöffnet.',
     );

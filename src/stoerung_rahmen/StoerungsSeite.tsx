@@ -113,7 +113,11 @@ export function StoerungsSeite({ schliessen, schalter = Verbindung.schalter }: S
             {SeitenText.letzterStand}
           </Knopf>
           {hinweis !== null && (
-            <Text testID="stoerung-hinweis" accessibilityLiveRegion="polite" style={[stile.hinweis, { color: Farben.tinte }]}>
+            <Text
+              testID="stoerung-hinweis"
+              accessibilityLiveRegion="polite"
+              style={[stile.hinweis, { color: Farben.tinte }]}
+            >
               {hinweis}
             </Text>
           )}

@@ -53,23 +53,57 @@ export const Farben = {
   /** All colours for the given brightness, independent of the flag. */
   palette,
 
-  get akzent() { return Farben._w(farbPaare.akzent.hell, farbPaare.akzent.dunkel); },
-  get aufAkzent() { return Farben._w(farbPaare.aufAkzent.hell, farbPaare.aufAkzent.dunkel); },
-  get akzentHell() { return Farben._w(farbPaare.akzentHell.hell, farbPaare.akzentHell.dunkel); },
-  get hintergrund() { return Farben._w(farbPaare.hintergrund.hell, farbPaare.hintergrund.dunkel); },
-  get flaeche() { return Farben._w(farbPaare.flaeche.hell, farbPaare.flaeche.dunkel); },
-  get tinte() { return Farben._w(farbPaare.tinte.hell, farbPaare.tinte.dunkel); },
-  get leise() { return Farben._w(farbPaare.leise.hell, farbPaare.leise.dunkel); },
-  get rand() { return Farben._w(farbPaare.rand.hell, farbPaare.rand.dunkel); },
-  get trennlinie() { return Farben._w(farbPaare.trennlinie.hell, farbPaare.trennlinie.dunkel); },
-  get spur() { return Farben._w(farbPaare.spur.hell, farbPaare.spur.dunkel); },
-  get fehler() { return Farben._w(farbPaare.fehler.hell, farbPaare.fehler.dunkel); },
-  get erfolg() { return Farben._w(farbPaare.erfolg.hell, farbPaare.erfolg.dunkel); },
-  get erfolgHell() { return Farben._w(farbPaare.erfolgHell.hell, farbPaare.erfolgHell.dunkel); },
-  get warnung() { return Farben._w(farbPaare.warnung.hell, farbPaare.warnung.dunkel); },
-  get warnungHell() { return Farben._w(farbPaare.warnungHell.hell, farbPaare.warnungHell.dunkel); },
-  get sonneTinte() { return Farben._w(farbPaare.sonneTinte.hell, farbPaare.sonneTinte.dunkel); },
-  get sonneHell() { return Farben._w(farbPaare.sonneHell.hell, farbPaare.sonneHell.dunkel); },
+  get akzent() {
+    return Farben._w(farbPaare.akzent.hell, farbPaare.akzent.dunkel);
+  },
+  get aufAkzent() {
+    return Farben._w(farbPaare.aufAkzent.hell, farbPaare.aufAkzent.dunkel);
+  },
+  get akzentHell() {
+    return Farben._w(farbPaare.akzentHell.hell, farbPaare.akzentHell.dunkel);
+  },
+  get hintergrund() {
+    return Farben._w(farbPaare.hintergrund.hell, farbPaare.hintergrund.dunkel);
+  },
+  get flaeche() {
+    return Farben._w(farbPaare.flaeche.hell, farbPaare.flaeche.dunkel);
+  },
+  get tinte() {
+    return Farben._w(farbPaare.tinte.hell, farbPaare.tinte.dunkel);
+  },
+  get leise() {
+    return Farben._w(farbPaare.leise.hell, farbPaare.leise.dunkel);
+  },
+  get rand() {
+    return Farben._w(farbPaare.rand.hell, farbPaare.rand.dunkel);
+  },
+  get trennlinie() {
+    return Farben._w(farbPaare.trennlinie.hell, farbPaare.trennlinie.dunkel);
+  },
+  get spur() {
+    return Farben._w(farbPaare.spur.hell, farbPaare.spur.dunkel);
+  },
+  get fehler() {
+    return Farben._w(farbPaare.fehler.hell, farbPaare.fehler.dunkel);
+  },
+  get erfolg() {
+    return Farben._w(farbPaare.erfolg.hell, farbPaare.erfolg.dunkel);
+  },
+  get erfolgHell() {
+    return Farben._w(farbPaare.erfolgHell.hell, farbPaare.erfolgHell.dunkel);
+  },
+  get warnung() {
+    return Farben._w(farbPaare.warnung.hell, farbPaare.warnung.dunkel);
+  },
+  get warnungHell() {
+    return Farben._w(farbPaare.warnungHell.hell, farbPaare.warnungHell.dunkel);
+  },
+  get sonneTinte() {
+    return Farben._w(farbPaare.sonneTinte.hell, farbPaare.sonneTinte.dunkel);
+  },
+  get sonneHell() {
+    return Farben._w(farbPaare.sonneHell.hell, farbPaare.sonneHell.dunkel);
+  },
   /** The sun (star, reward) colour, the same in both modes. */
   sonne: SONNE,
 };

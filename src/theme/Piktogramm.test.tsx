@@ -5,7 +5,6 @@ import { Icon, PaperProvider } from 'react-native-paper';
 import { paperEinstellungen } from './paperEinstellungen';
 import { Piktogramm } from './Piktogramm';
 
-
 const glyphe = (karte: Readonly<Record<string, number | string>>, name: string) =>
   String.fromCodePoint(Number(karte[name]));
 

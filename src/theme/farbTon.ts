@@ -20,7 +20,7 @@ function gamma(v: number): number {
 }
 
 function f(t: number): number {
-  return t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 * t + 16) / 116;
+  return t > 216 / 24389 ? Math.cbrt(t) : ((24389 / 27) * t + 16) / 116;
 }
 
 function fInv(t: number): number {
@@ -65,7 +65,11 @@ function hex(rgb: [number, number, number]): string {
   return (
     '#' +
     rgb
-      .map((k) => Math.round(Math.min(255, Math.max(0, k))).toString(16).padStart(2, '0'))
+      .map((k) =>
+        Math.round(Math.min(255, Math.max(0, k)))
+          .toString(16)
+          .padStart(2, '0'),
+      )
       .join('')
       .toUpperCase()
   );

@@ -19,5 +19,6 @@ it('prefers the Material set when both sets know a name', () => {
 });
 
 it('finds a Material glyph for every profile symbol', () => {
-  for (const s of profilSymbole) expect([s.schluessel, piktogrammQuelle(s.piktogramm).satz]).toEqual([s.schluessel, 'material']);
+  for (const s of profilSymbole)
+    expect([s.schluessel, piktogrammQuelle(s.piktogramm).satz]).toEqual([s.schluessel, 'material']);
 });

@@ -40,7 +40,9 @@ async function zeigen() {
 
 const text = (id: string) => {
   const knoten = screen.getByTestId(id);
-  return [knoten, ...knoten.findAll(() => true)].map((k) => (typeof k.props.children === 'string' ? k.props.children : '')).join('');
+  return [knoten, ...knoten.findAll(() => true)]
+    .map((k) => (typeof k.props.children === 'string' ? k.props.children : ''))
+    .join('');
 };
 const gesperrt = (id: string) => screen.getByTestId(id).props.accessibilityState?.disabled === true;
 
@@ -77,7 +79,9 @@ it('shows the texts and opens the download with the build, once per 60 seconds',
   dokument(42, `${APK}?kanal=stabil`);
   await zeigen();
   expect(screen.getByText('Neue Version verfügbar')).toBeTruthy();
-  expect(screen.getByText('Die neue App laden und „Aktualisieren“ tippen – deine Daten bleiben erhalten.')).toBeTruthy();
+  expect(
+    screen.getByText('Die neue App laden und „Aktualisieren“ tippen – deine Daten bleiben erhalten.'),
+  ).toBeTruthy();
   expect(text('update-hinweis-laden')).toContain('Aktualisieren');
 
   fireEvent.press(screen.getByTestId('update-hinweis-laden'));
@@ -87,7 +91,9 @@ it('shows the texts and opens the download with the build, once per 60 seconds',
   expect(text('update-hinweis-laden')).toContain('Wird geladen …');
   expect(gesperrt('update-hinweis-laden')).toBe(true);
   expect(
-    screen.getByText('Die neue App wird geladen. Öffne sie gleich in deinen Downloads und tippe „Installieren“ – deine Daten bleiben erhalten.'),
+    screen.getByText(
+      'Die neue App wird geladen. Öffne sie gleich in deinen Downloads und tippe „Installieren“ – deine Daten bleiben erhalten.',
+    ),
   ).toBeTruthy();
 
   await act(async () => {

@@ -72,7 +72,9 @@ export function UpdateHinweis() {
 
   const aktualisieren = () => {
     if (url === null || build === null || laedtRef.current) return;
-    Linking.openURL(mitBuild(url, build)).catch((fehler: unknown) => console.debug(`Download nicht geöffnet: ${String(fehler)}`));
+    Linking.openURL(mitBuild(url, build)).catch((fehler: unknown) =>
+      console.debug(`Download nicht geöffnet: ${String(fehler)}`),
+    );
     laedtRef.current = true;
     setLaedt(true);
     uhr.current = setTimeout(() => {

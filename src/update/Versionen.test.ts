@@ -71,7 +71,9 @@ describe('Versionen.laden', () => {
     const f = fetchMit(json(DOKUMENT));
     await expect(Versionen.laden()).resolves.toEqual(DOKUMENT);
     expect(f).toHaveBeenCalledTimes(1);
-    expect(String(f.mock.calls[0]![0])).toBe(`${Einstellungen.downloadUrl}/versionen.json?t=${Math.floor(T0.getTime() / MINUTE)}`);
+    expect(String(f.mock.calls[0]![0])).toBe(
+      `${Einstellungen.downloadUrl}/versionen.json?t=${Math.floor(T0.getTime() / MINUTE)}`,
+    );
   });
 
   it('does not look at the status', async () => {

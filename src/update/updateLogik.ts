@@ -43,7 +43,10 @@ function _hatHeikleZeichen(text: string): boolean {
  * exactly that origin is accepted. Anything with spaces, control characters or backslashes is refused,
  * since browsers read those differently.
  */
-export function sichereDownloadAdresse(url: string | null, downloadUrl: string = Einstellungen.downloadUrl): string | null {
+export function sichereDownloadAdresse(
+  url: string | null,
+  downloadUrl: string = Einstellungen.downloadUrl,
+): string | null {
   if (url === null || _hatHeikleZeichen(url)) return null;
   const erlaubt = herkunft(downloadUrl);
   const eigene = herkunft(url);

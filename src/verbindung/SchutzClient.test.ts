@@ -94,15 +94,18 @@ describe('request kinds', () => {
 });
 
 describe('answers', () => {
-  it.each([200, 201, 204, 401, 404, 409, 499])('status %i counts as a good answer and resets the count', async (status) => {
-    const { client, schalter } = aufbauen(() => ({ status }));
-    schalter.fehler('503', '/rest/v1/kinder');
-    schalter.fehler('503', '/rest/v1/kinder');
-    const antwort = await client.fetch(RPC, { method: 'POST' });
-    expect(antwort.status).toBe(status);
-    expect(schalter.fehlerInFolge).toBe(0);
-    expect(schalter.letzterErfolg).not.toBeNull();
-  });
+  it.each([200, 201, 204, 401, 404, 409, 499])(
+    'status %i counts as a good answer and resets the count',
+    async (status) => {
+      const { client, schalter } = aufbauen(() => ({ status }));
+      schalter.fehler('503', '/rest/v1/kinder');
+      schalter.fehler('503', '/rest/v1/kinder');
+      const antwort = await client.fetch(RPC, { method: 'POST' });
+      expect(antwort.status).toBe(status);
+      expect(schalter.fehlerInFolge).toBe(0);
+      expect(schalter.letzterErfolg).not.toBeNull();
+    },
+  );
 
   it.each([500, 503, 520])('status %i is returned and counted as a failure with its code', async (status) => {
     const { client, schalter } = aufbauen(() => ({ status }));
@@ -281,7 +284,11 @@ describe('failures of the inner client', () => {
     expect(fehler).not.toBe(innen);
     expect(fehler).toMatchObject({ message: innen.message, url: REST, cause: innen });
     expect(String(fehler)).toBe(`ClientException: ${innen.message}, uri=${REST}`);
-    expect(schalter).toMatchObject({ fehlerInFolge: 1, letzterGrund: 'Keine Verbindung', letzterPfad: '/rest/v1/regeln' });
+    expect(schalter).toMatchObject({
+      fehlerInFolge: 1,
+      letzterGrund: 'Keine Verbindung',
+      letzterPfad: '/rest/v1/regeln',
+    });
   });
 
   it('any other error passes through unchanged and is not counted', async () => {

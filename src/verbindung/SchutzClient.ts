@@ -51,7 +51,9 @@ export function istNetzFehler(fehler: unknown): boolean {
   const { name, message } = fehler as { name?: unknown; message?: unknown };
   if (name === 'AbortError' || name === 'TimeoutError') return false;
   if (name === 'TypeError' || name === 'NetworkError' || name === 'ClientException') return true;
-  return typeof message === 'string' && /failed to fetch|network request failed|fetch failed|network ?error/i.test(message);
+  return (
+    typeof message === 'string' && /failed to fetch|network request failed|fetch failed|network ?error/i.test(message)
+  );
 }
 
 function nachricht(fehler: unknown): string {

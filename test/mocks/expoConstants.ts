@@ -1,5 +1,11 @@
 // expo-constants as in a bare build, with the app's own config (Linking.createURL needs a scheme).
-const expoConfig = { name: 'Kolbirra', slug: 'kolbirra-eltern', scheme: 'app.ankerwiesel.eltern', version: '1.0.0', extra: { build: 1 } };
+const expoConfig = {
+  name: 'Kolbirra',
+  slug: 'kolbirra-eltern',
+  scheme: 'app.ankerwiesel.eltern',
+  version: '1.0.0',
+  extra: { build: 1 },
+};
 
 const Constants = {
   executionEnvironment: 'bare',

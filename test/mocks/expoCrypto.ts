@@ -11,7 +11,13 @@ export const CryptoDigestAlgorithm = {
 
 export const CryptoEncoding = { HEX: 'hex', BASE64: 'base64' } as const;
 
-const NODE_NAMEN: Record<string, string> = { 'SHA-1': 'sha1', 'SHA-256': 'sha256', 'SHA-384': 'sha384', 'SHA-512': 'sha512', MD5: 'md5' };
+const NODE_NAMEN: Record<string, string> = {
+  'SHA-1': 'sha1',
+  'SHA-256': 'sha256',
+  'SHA-384': 'sha384',
+  'SHA-512': 'sha512',
+  MD5: 'md5',
+};
 
 export async function digestStringAsync(
   algorithm: string,
@@ -20,5 +26,7 @@ export async function digestStringAsync(
 ): Promise<string> {
   const name = NODE_NAMEN[algorithm];
   if (name === undefined) throw new Error(`unbekannter Algorithmus ${algorithm}`);
-  return createHash(name).update(data, 'utf8').digest(options.encoding ?? 'hex');
+  return createHash(name)
+    .update(data, 'utf8')
+    .digest(options.encoding ?? 'hex');
 }

@@ -72,7 +72,11 @@ it('signs in with the trimmed e-mail and the password exactly as typed, and show
 });
 
 it.each<[string, unknown, string]>([
-  ['wrong password', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'), 'E-Mail oder Passwort ist falsch.'],
+  [
+    'wrong password',
+    new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+    'E-Mail oder Passwort ist falsch.',
+  ],
   ['no answer from the server', new AuthRetryableFetchError('Failed to fetch', 0), KEINE_VERBINDUNG],
   ['a plain error', new TypeError('Network request failed'), KEINE_VERBINDUNG],
 ])('a failed sign-in (%s) ends in the message box', async (_fall, fehler, erwartet) => {
@@ -150,13 +154,16 @@ it.each<[string, unknown, string | null]>([
   expect(screen.getAllByText('Konto erstellen')).toHaveLength(2);
 });
 
-it.each(['', '   ', 'anna.example.de'])('"Passwort vergessen?" with %j asks for the address and sends nothing', async (email) => {
-  zeigen();
-  eingeben(email);
-  await druecken('anmelden-vergessen');
-  expect(meldung()).toHaveTextContent(EMAIL_FEHLT);
-  expect(auth.passwortVergessen).not.toHaveBeenCalled();
-});
+it.each(['', '   ', 'anna.example.de'])(
+  '"Passwort vergessen?" with %j asks for the address and sends nothing',
+  async (email) => {
+    zeigen();
+    eingeben(email);
+    await druecken('anmelden-vergessen');
+    expect(meldung()).toHaveTextContent(EMAIL_FEHLT);
+    expect(auth.passwortVergessen).not.toHaveBeenCalled();
+  },
+);
 
 it('"Passwort vergessen?" sends the reset mail and answers the same for every address', async () => {
   auth.passwortVergessen.mockResolvedValue(undefined);
@@ -168,7 +175,9 @@ it('"Passwort vergessen?" sends the reset mail and answers the same for every ad
 });
 
 it('a reset refused by the rate limit is explained', async () => {
-  auth.passwortVergessen.mockRejectedValue(new AuthApiError('email rate limit exceeded', 429, 'over_email_send_rate_limit'));
+  auth.passwortVergessen.mockRejectedValue(
+    new AuthApiError('email rate limit exceeded', 429, 'over_email_send_rate_limit'),
+  );
   zeigen();
   eingeben('anna@example.de');
   await druecken('anmelden-vergessen');

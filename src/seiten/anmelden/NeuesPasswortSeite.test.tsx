@@ -56,7 +56,11 @@ it('shows only the title and a progress circle while the link is checked', async
 
 it.each<[string, () => void, string]>([
   ['gives no session', () => auth.sitzungHolen.mockResolvedValue(null), LINK_ABGELAUFEN],
-  ['fails in the auth service', () => auth.sitzungHolen.mockRejectedValue(new AuthSessionMissingError()), LINK_ABGELAUFEN],
+  [
+    'fails in the auth service',
+    () => auth.sitzungHolen.mockRejectedValue(new AuthSessionMissingError()),
+    LINK_ABGELAUFEN,
+  ],
   ['fails otherwise', () => auth.sitzungHolen.mockRejectedValue(new TypeError('Failed to fetch')), KEINE_VERBINDUNG],
 ])('a link check that %s offers the way back to sign-in', async (_fall, vorbereiten, erwartet) => {
   vorbereiten();
@@ -104,8 +108,16 @@ it('submitting the second field saves', async () => {
 });
 
 it.each<[string, unknown, string]>([
-  ['the old password', new AuthApiError('New password should be different from the old password.', 422, 'same_password'), BISHERIGES],
-  ['another auth error', new AuthApiError('Password is known to be weak', 422, 'weak_password'), 'Das hat nicht geklappt: Password is known to be weak'],
+  [
+    'the old password',
+    new AuthApiError('New password should be different from the old password.', 422, 'same_password'),
+    BISHERIGES,
+  ],
+  [
+    'another auth error',
+    new AuthApiError('Password is known to be weak', 422, 'weak_password'),
+    'Das hat nicht geklappt: Password is known to be weak',
+  ],
   ['no connection', new TypeError('Failed to fetch'), KEINE_VERBINDUNG],
 ])('saving %s fails with a message and keeps the fields', async (_fall, fehler, erwartet) => {
   auth.sitzungHolen.mockResolvedValue(SITZUNG);

@@ -52,7 +52,12 @@ it('the reset answer does not tell whether the account exists', () => {
 
 describe('fehlerMeldung', () => {
   it.each<[string, unknown, string | undefined, string]>([
-    ['auth error', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'), undefined, 'E-Mail oder Passwort ist falsch.'],
+    [
+      'auth error',
+      new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+      undefined,
+      'E-Mail oder Passwort ist falsch.',
+    ],
     ['no answer', new AuthRetryableFetchError('Failed to fetch', 0), undefined, KEINE_VERBINDUNG],
     ['plain error', new TypeError('Network request failed'), undefined, KEINE_VERBINDUNG],
     ['plain error, Google', new Error('kein Browser'), GOOGLE_NICHT_GEOEFFNET, GOOGLE_NICHT_GEOEFFNET],
@@ -62,10 +67,18 @@ describe('fehlerMeldung', () => {
 });
 
 it.each([
-  [false, { titel: 'Willkommen zurück', google: 'Mit Google anmelden', los: 'Anmelden', modus: 'Neu hier? Konto erstellen' }],
+  [
+    false,
+    { titel: 'Willkommen zurück', google: 'Mit Google anmelden', los: 'Anmelden', modus: 'Neu hier? Konto erstellen' },
+  ],
   [
     true,
-    { titel: 'Konto erstellen', google: 'Mit Google registrieren', los: 'Konto erstellen', modus: 'Ich habe schon ein Konto' },
+    {
+      titel: 'Konto erstellen',
+      google: 'Mit Google registrieren',
+      los: 'Konto erstellen',
+      modus: 'Ich habe schon ein Konto',
+    },
   ],
 ])('texts with registrieren = %s', (registrieren, erwartet) => {
   expect(anmeldeTexte(registrieren)).toEqual(erwartet);

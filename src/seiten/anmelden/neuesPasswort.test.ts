@@ -32,8 +32,16 @@ describe('passwortPruefen', () => {
 
 describe('speicherFehlerMeldung', () => {
   it.each<[string, unknown, string]>([
-    ['old password again', new AuthApiError('New password should be different from the old password.', 422, 'same_password'), BISHERIGES],
-    ['old password, code in the body', new AuthApiError('{"code":"same_password","message":"x"}', 422, undefined), BISHERIGES],
+    [
+      'old password again',
+      new AuthApiError('New password should be different from the old password.', 422, 'same_password'),
+      BISHERIGES,
+    ],
+    [
+      'old password, code in the body',
+      new AuthApiError('{"code":"same_password","message":"x"}', 422, undefined),
+      BISHERIGES,
+    ],
     [
       'weak password',
       new AuthWeakPasswordError('Password should be at least 8 characters.', 422, ['length']),
@@ -48,7 +56,11 @@ describe('speicherFehlerMeldung', () => {
 });
 
 it.each<[string, unknown, string]>([
-  ['auth error', new AuthApiError('Invalid Refresh Token: Refresh Token Not Found', 400, 'refresh_token_not_found'), LINK_ABGELAUFEN],
+  [
+    'auth error',
+    new AuthApiError('Invalid Refresh Token: Refresh Token Not Found', 400, 'refresh_token_not_found'),
+    LINK_ABGELAUFEN,
+  ],
   ['no answer', new AuthRetryableFetchError('Failed to fetch', 0), KEINE_VERBINDUNG],
   ['plain error', new Error('Speicher kaputt'), KEINE_VERBINDUNG],
 ])('link check failing with %s', (_fall, fehler, erwartet) => {

@@ -45,7 +45,11 @@ describe('_verstaendlich', () => {
       new AuthApiError('Unable to validate email address: invalid format', 400, 'validation_failed'),
       GUELTIGE_EMAIL,
     ],
-    ['address refused by the mailer', new AuthApiError('Email address "x@y" is invalid', 400, 'email_address_invalid'), GUELTIGE_EMAIL],
+    [
+      'address refused by the mailer',
+      new AuthApiError('Email address "x@y" is invalid', 400, 'email_address_invalid'),
+      GUELTIGE_EMAIL,
+    ],
     [
       'Google switched off',
       new AuthApiError('Provider (issuer "https://accounts.google.com") is not enabled', 400, 'provider_disabled'),
@@ -56,15 +60,43 @@ describe('_verstaendlich', () => {
     // GoTrue answers a failed mail with 500, which the client turns into a retryable error
     ['mail not sent (500)', new AuthRetryableFetchError('Error sending confirmation email', 500), MAIL],
     ['mail wording in capitals', new AuthApiError('Error SENDING recovery EMAIL', 400, undefined), MAIL],
-    ['unexpected failure', new AuthApiError('Unexpected failure, please check server logs', 500, 'unexpected_failure'), MAIL],
+    [
+      'unexpected failure',
+      new AuthApiError('Unexpected failure, please check server logs', 500, 'unexpected_failure'),
+      MAIL,
+    ],
     // the mail rule comes first, even before a code of its own
-    ['mail wording wins over a code', new AuthApiError('Error sending magic link email', 429, 'over_email_send_rate_limit'), MAIL],
-    ['code from a JSON body', new AuthUnknownError('{"code":"invalid_credentials","message":"Invalid login credentials"}', null), FALSCH],
+    [
+      'mail wording wins over a code',
+      new AuthApiError('Error sending magic link email', 429, 'over_email_send_rate_limit'),
+      MAIL,
+    ],
+    [
+      'code from a JSON body',
+      new AuthUnknownError('{"code":"invalid_credentials","message":"Invalid login credentials"}', null),
+      FALSCH,
+    ],
     ['code from a JSON body with blanks', new AuthError('{ "code" : "over_request_rate_limit" }'), ZU_VIELE],
-    ['the code property wins over the body', new AuthApiError('{"code":"weak_password"}', 400, 'invalid_credentials'), FALSCH],
-    ['JSON body with an unknown code', new AuthApiError('{"code":"flow_state_expired","message":"x"}', 422, undefined), NOCHMAL],
-    ['legacy JSON body (numeric code)', new AuthError('{"code":400,"error_code":"validation_failed","msg":"Unsupported provider"}'), NOCHMAL],
-    ['unknown code, plain message', new AuthApiError('Signups not allowed for this instance', 422, 'signup_disabled'), 'Signups not allowed for this instance'],
+    [
+      'the code property wins over the body',
+      new AuthApiError('{"code":"weak_password"}', 400, 'invalid_credentials'),
+      FALSCH,
+    ],
+    [
+      'JSON body with an unknown code',
+      new AuthApiError('{"code":"flow_state_expired","message":"x"}', 422, undefined),
+      NOCHMAL,
+    ],
+    [
+      'legacy JSON body (numeric code)',
+      new AuthError('{"code":400,"error_code":"validation_failed","msg":"Unsupported provider"}'),
+      NOCHMAL,
+    ],
+    [
+      'unknown code, plain message',
+      new AuthApiError('Signups not allowed for this instance', 422, 'signup_disabled'),
+      'Signups not allowed for this instance',
+    ],
     ['no code at all', new AuthSessionMissingError(), 'Auth session missing!'],
   ])('%s', (_fall, fehler, erwartet) => {
     expect(_verstaendlich(fehler, SUPPORT)).toBe(erwartet);

@@ -39,19 +39,21 @@ export function mailFehlerText(supportEmail: string = Einstellungen.supportEmail
   );
 }
 
-const _nachCode = new Map<string, string>(Object.entries({
-  invalid_credentials: 'E-Mail oder Passwort ist falsch.',
-  user_already_exists: 'Für diese E-Mail gibt es schon ein Konto. Melde dich stattdessen an.',
-  weak_password: 'Das Passwort ist zu schwach. Bitte mindestens 8 Zeichen verwenden.',
-  email_not_confirmed: 'Bitte bestätige zuerst deine E-Mail-Adresse über den Link in deinem Postfach.',
-  validation_failed: 'Bitte gib eine gültige E-Mail-Adresse ein.',
-  email_address_invalid: 'Bitte gib eine gültige E-Mail-Adresse ein.',
-  provider_disabled: 'Die Anmeldung mit Google ist gerade nicht verfügbar. Bitte nutze E-Mail und Passwort.',
-  over_email_send_rate_limit:
-    'Gerade wurden zu viele E-Mails verschickt. Bitte warte ein paar Minuten und versuch es dann nochmal.',
-  over_request_rate_limit:
-    'Gerade wurden zu viele E-Mails verschickt. Bitte warte ein paar Minuten und versuch es dann nochmal.',
-}));
+const _nachCode = new Map<string, string>(
+  Object.entries({
+    invalid_credentials: 'E-Mail oder Passwort ist falsch.',
+    user_already_exists: 'Für diese E-Mail gibt es schon ein Konto. Melde dich stattdessen an.',
+    weak_password: 'Das Passwort ist zu schwach. Bitte mindestens 8 Zeichen verwenden.',
+    email_not_confirmed: 'Bitte bestätige zuerst deine E-Mail-Adresse über den Link in deinem Postfach.',
+    validation_failed: 'Bitte gib eine gültige E-Mail-Adresse ein.',
+    email_address_invalid: 'Bitte gib eine gültige E-Mail-Adresse ein.',
+    provider_disabled: 'Die Anmeldung mit Google ist gerade nicht verfügbar. Bitte nutze E-Mail und Passwort.',
+    over_email_send_rate_limit:
+      'Gerade wurden zu viele E-Mails verschickt. Bitte warte ein paar Minuten und versuch es dann nochmal.',
+    over_request_rate_limit:
+      'Gerade wurden zu viele E-Mails verschickt. Bitte warte ein paar Minuten und versuch es dann nochmal.',
+  }),
+);
 
 /** An auth error as a German sentence for the sign-in page. */
 export function _verstaendlich(fehler: unknown, supportEmail: string = Einstellungen.supportEmail): string {

@@ -47,7 +47,12 @@ it.each([
 });
 
 it('labels repetitions and reward chips', () => {
-  expect(['einmalig', 'taeglich', 'woechentlich', 'xy'].map(wiederholungsText)).toEqual(['Einmal', 'Täglich', 'Wöchentlich', 'xy']);
+  expect(['einmalig', 'taeglich', 'woechentlich', 'xy'].map(wiederholungsText)).toEqual([
+    'Einmal',
+    'Täglich',
+    'Wöchentlich',
+    'xy',
+  ]);
   expect([0, 5].map(minutenLabel)).toEqual(['keine', '+5 Min.']);
   expect([0, 50].map(sterneLabel)).toEqual(['keine', '★ 50']);
 });
@@ -89,8 +94,23 @@ it('takes over a suggestion but keeps rewards and the photo switch', () => {
 
 it('saves a copy with the entries and leaves the given task untouched', () => {
   const original = aufgabe();
-  const kopie = aufgabeMitEingaben(original, { titel: '  Zimmer  ', beschreibung: 'gründlich ', minuten: 0, sterne: 50, foto: false, wiederholung: 'einmalig' });
-  expect(kopie).toEqual({ ...original, titel: 'Zimmer', beschreibung: 'gründlich ', bonusMinuten: 0, sterne: 50, fotoNoetig: false, wiederholung: 'einmalig' });
+  const kopie = aufgabeMitEingaben(original, {
+    titel: '  Zimmer  ',
+    beschreibung: 'gründlich ',
+    minuten: 0,
+    sterne: 50,
+    foto: false,
+    wiederholung: 'einmalig',
+  });
+  expect(kopie).toEqual({
+    ...original,
+    titel: 'Zimmer',
+    beschreibung: 'gründlich ',
+    bonusMinuten: 0,
+    sterne: 50,
+    fotoNoetig: false,
+    wiederholung: 'einmalig',
+  });
   expect(original).toEqual(aufgabe());
 });
 

@@ -62,28 +62,73 @@ export interface Vorschlag {
 }
 
 export const VORSCHLAEGE: readonly Vorschlag[] = [
-  { symbol: '\u{1F37D}\u{FE0F}', titel: 'Spülmaschine ausräumen', beschreibung: 'Alles an seinen Platz – Teller, Gläser und Besteck.', wiederholung: 'taeglich' },
-  { symbol: '🧸', titel: 'Zimmer aufräumen', beschreibung: 'Boden frei, Spielsachen in die Kisten.', wiederholung: 'woechentlich' },
+  {
+    symbol: '\u{1F37D}\u{FE0F}',
+    titel: 'Spülmaschine ausräumen',
+    beschreibung: 'Alles an seinen Platz – Teller, Gläser und Besteck.',
+    wiederholung: 'taeglich',
+  },
+  {
+    symbol: '🧸',
+    titel: 'Zimmer aufräumen',
+    beschreibung: 'Boden frei, Spielsachen in die Kisten.',
+    wiederholung: 'woechentlich',
+  },
   { symbol: '📚', titel: 'Hausaufgaben fertig', beschreibung: null, wiederholung: 'taeglich' },
   { symbol: '\u{1F5D1}\u{FE0F}', titel: 'Müll rausbringen', beschreibung: null, wiederholung: 'woechentlich' },
   { symbol: '🍴', titel: 'Tisch decken', beschreibung: null, wiederholung: 'taeglich' },
   { symbol: '\u{1F6CF}\u{FE0F}', titel: 'Bett machen', beschreibung: null, wiederholung: 'taeglich' },
-  { symbol: '🐕', titel: 'Mit dem Hund rausgehen', beschreibung: 'Eine Runde Gassi – mit Leine und Kotbeutel.', wiederholung: 'taeglich' },
-  { symbol: '🐈', titel: 'Haustier füttern', beschreibung: 'Frisches Futter und Wasser hinstellen.', wiederholung: 'taeglich' },
+  {
+    symbol: '🐕',
+    titel: 'Mit dem Hund rausgehen',
+    beschreibung: 'Eine Runde Gassi – mit Leine und Kotbeutel.',
+    wiederholung: 'taeglich',
+  },
+  {
+    symbol: '🐈',
+    titel: 'Haustier füttern',
+    beschreibung: 'Frisches Futter und Wasser hinstellen.',
+    wiederholung: 'taeglich',
+  },
   { symbol: '🧹', titel: 'Staubsaugen', beschreibung: 'Im eigenen Zimmer und im Flur.', wiederholung: 'woechentlich' },
-  { symbol: '🧽', titel: 'Staub wischen', beschreibung: 'Regale und Fensterbank im eigenen Zimmer.', wiederholung: 'woechentlich' },
-  { symbol: '✨', titel: 'Fenster putzen', beschreibung: 'Innen und außen, bis nichts mehr streift.', wiederholung: 'einmalig' },
+  {
+    symbol: '🧽',
+    titel: 'Staub wischen',
+    beschreibung: 'Regale und Fensterbank im eigenen Zimmer.',
+    wiederholung: 'woechentlich',
+  },
+  {
+    symbol: '✨',
+    titel: 'Fenster putzen',
+    beschreibung: 'Innen und außen, bis nichts mehr streift.',
+    wiederholung: 'einmalig',
+  },
   { symbol: '👕', titel: 'Wäsche aufhängen', beschreibung: null, wiederholung: 'woechentlich' },
-  { symbol: '🧦', titel: 'Wäsche zusammenlegen', beschreibung: 'Und in den Schrank räumen.', wiederholung: 'woechentlich' },
+  {
+    symbol: '🧦',
+    titel: 'Wäsche zusammenlegen',
+    beschreibung: 'Und in den Schrank räumen.',
+    wiederholung: 'woechentlich',
+  },
   { symbol: '🌱', titel: 'Pflanzen gießen', beschreibung: null, wiederholung: 'woechentlich' },
   { symbol: '🍳', titel: 'Beim Kochen helfen', beschreibung: null, wiederholung: 'einmalig' },
-  { symbol: '🛒', titel: 'Beim Einkaufen helfen', beschreibung: 'Tüten tragen und einräumen.', wiederholung: 'einmalig' },
+  {
+    symbol: '🛒',
+    titel: 'Beim Einkaufen helfen',
+    beschreibung: 'Tüten tragen und einräumen.',
+    wiederholung: 'einmalig',
+  },
   { symbol: '🚗', titel: 'Auto aussaugen', beschreibung: null, wiederholung: 'einmalig' },
   { symbol: '🍂', titel: 'Laub rechen', beschreibung: null, wiederholung: 'einmalig' },
   { symbol: '🎒', titel: 'Schulranzen packen', beschreibung: 'Für morgen alles einpacken.', wiederholung: 'taeglich' },
   { symbol: '🦷', titel: 'Zähne putzen ohne Erinnern', beschreibung: null, wiederholung: 'taeglich' },
   { symbol: '📖', titel: '20 Minuten lesen', beschreibung: 'Ein Buch nach Wahl.', wiederholung: 'taeglich' },
-  { symbol: '⚽', titel: 'Draußen spielen', beschreibung: 'Mindestens eine Stunde an der frischen Luft.', wiederholung: 'taeglich' },
+  {
+    symbol: '⚽',
+    titel: 'Draußen spielen',
+    beschreibung: 'Mindestens eine Stunde an der frischen Luft.',
+    wiederholung: 'taeglich',
+  },
 ];
 
 /** The two chip rows: even numbers first, odd numbers second. */
@@ -114,7 +159,12 @@ export function eingabenAus(aufgabe: Aufgabe): AufgabeEingaben {
 
 /** Taking over a suggestion sets title, description and repetition; rewards and photo stay. */
 export function vorschlagUebernehmen(eingaben: AufgabeEingaben, vorschlag: Vorschlag): AufgabeEingaben {
-  return { ...eingaben, titel: vorschlag.titel, beschreibung: vorschlag.beschreibung ?? '', wiederholung: vorschlag.wiederholung };
+  return {
+    ...eingaben,
+    titel: vorschlag.titel,
+    beschreibung: vorschlag.beschreibung ?? '',
+    wiederholung: vorschlag.wiederholung,
+  };
 }
 
 export const NAME_FEHLT = 'Bitte gib der Aufgabe einen Namen.';

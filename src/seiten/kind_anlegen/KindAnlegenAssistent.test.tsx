@@ -99,7 +99,9 @@ describe('step 0', () => {
     expect(screen.queryByTestId('assistent-zurueck')).toBeNull();
     await tippen('assistent-weiter');
     // the trimmed name in the preset text
-    expect(screen.getByText('Lena verdient sich Zeit mit Lernspielen. 30 Min. + bis zu 15 Min. durch Lernen.')).toBeTruthy();
+    expect(
+      screen.getByText('Lena verdient sich Zeit mit Lernspielen. 30 Min. + bis zu 15 Min. durch Lernen.'),
+    ).toBeTruthy();
   });
 });
 
@@ -121,23 +123,26 @@ describe('creation', () => {
         ],
       },
     ],
-  ] as [Paket, number, Partial<Regeln> | null][])('%s stores the child, %i minutes and its rules', async (paket, minuten, regeln) => {
-    zeigen();
-    await bisZusammenfassung(' Lena ', 7, paket);
-    await tippen('assistent-anlegen');
-    expect(daten.kindAnlegen).toHaveBeenCalledWith('f1', 'Lena', JAHR - 7);
-    expect(daten.tageslimitSetzen).toHaveBeenCalledWith('k1', minuten);
-    if (regeln === null) {
-      expect(daten.regeln).not.toHaveBeenCalled();
-      expect(daten.regelnSpeichern).not.toHaveBeenCalled();
-    } else {
-      expect(daten.regeln).toHaveBeenCalledWith('k1');
-      expect(daten.regelnSpeichern).toHaveBeenCalledTimes(1);
-      expect(daten.regelnSpeichern.mock.calls[0]?.[0]).toMatchObject({ kindId: 'k1', ...regeln });
-    }
-    expect(screen.getByText('Gerät von Lena verbinden')).toBeTruthy();
-    expect(screen.getByTestId('assistent-koppeln')).toBeTruthy();
-  });
+  ] as [Paket, number, Partial<Regeln> | null][])(
+    '%s stores the child, %i minutes and its rules',
+    async (paket, minuten, regeln) => {
+      zeigen();
+      await bisZusammenfassung(' Lena ', 7, paket);
+      await tippen('assistent-anlegen');
+      expect(daten.kindAnlegen).toHaveBeenCalledWith('f1', 'Lena', JAHR - 7);
+      expect(daten.tageslimitSetzen).toHaveBeenCalledWith('k1', minuten);
+      if (regeln === null) {
+        expect(daten.regeln).not.toHaveBeenCalled();
+        expect(daten.regelnSpeichern).not.toHaveBeenCalled();
+      } else {
+        expect(daten.regeln).toHaveBeenCalledWith('k1');
+        expect(daten.regelnSpeichern).toHaveBeenCalledTimes(1);
+        expect(daten.regelnSpeichern.mock.calls[0]?.[0]).toMatchObject({ kindId: 'k1', ...regeln });
+      }
+      expect(screen.getByText('Gerät von Lena verbinden')).toBeTruthy();
+      expect(screen.getByTestId('assistent-koppeln')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['tageslimitSetzen', 2, 1],
@@ -158,7 +163,9 @@ describe('creation', () => {
       expect(daten.kindAnlegen).toHaveBeenCalledTimes(1);
       expect(daten.tageslimitSetzen).toHaveBeenCalledTimes(limitAufrufe);
       expect(daten.regelnSpeichern).toHaveBeenCalledTimes(speicherAufrufe);
-      expect(daten.regelnSpeichern).toHaveBeenLastCalledWith(expect.objectContaining({ kindId: 'k1', lernenAktiv: true }));
+      expect(daten.regelnSpeichern).toHaveBeenLastCalledWith(
+        expect.objectContaining({ kindId: 'k1', lernenAktiv: true }),
+      );
       expect(screen.getByTestId('assistent-koppeln')).toBeTruthy();
     },
   );

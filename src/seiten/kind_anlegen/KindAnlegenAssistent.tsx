@@ -113,11 +113,18 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
       testID="assistent"
     >
       <View style={stile.spalte}>
-        <View style={stile.balken} accessibilityRole="progressbar" accessibilityValue={{ min: 1, max: SCHRITTE, now: schritt + 1 }}>
+        <View
+          style={stile.balken}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 1, max: SCHRITTE, now: schritt + 1 }}
+        >
           {Array.from({ length: SCHRITTE }, (_, i) => (
             <View
               key={i}
-              style={[stile.segment, { backgroundColor: segmentGefuellt(i, schritt) ? Farben.akzent : Farben.trennlinie }]}
+              style={[
+                stile.segment,
+                { backgroundColor: segmentGefuellt(i, schritt) ? Farben.akzent : Farben.trennlinie },
+              ]}
             />
           ))}
         </View>
@@ -130,7 +137,9 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
             onAlter={setGewaehltesAlter}
           />
         ) : null}
-        {schritt === 1 ? <PaketSchritt name={name} alter={gewaehltesAlter} paket={paket} onPaket={_paketWaehlen} /> : null}
+        {schritt === 1 ? (
+          <PaketSchritt name={name} alter={gewaehltesAlter} paket={paket} onPaket={_paketWaehlen} />
+        ) : null}
         {schritt === 2 ? (
           <ZusammenfassungSchritt
             name={name}
@@ -145,12 +154,21 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
 
         <View style={stile.knoepfe}>
           {schritt < 2 ? (
-            <Knopf onPress={weiter} disabled={!weiterMoeglich(schritt, vornameEingabe, gewaehltesAlter)} testID="assistent-weiter">
+            <Knopf
+              onPress={weiter}
+              disabled={!weiterMoeglich(schritt, vornameEingabe, gewaehltesAlter)}
+              testID="assistent-weiter"
+            >
               Weiter
             </Knopf>
           ) : null}
           {schritt === 2 ? (
-            <Knopf onPress={() => void _anlegen()} disabled={beschaeftigt} loading={beschaeftigt} testID="assistent-anlegen">
+            <Knopf
+              onPress={() => void _anlegen()}
+              disabled={beschaeftigt}
+              loading={beschaeftigt}
+              testID="assistent-anlegen"
+            >
               Passt – weiter
             </Knopf>
           ) : null}
@@ -165,7 +183,12 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
             </>
           ) : null}
           {zurueckSichtbar(schritt) ? (
-            <Knopf art="text" onPress={() => setSchritt(schrittZurueck(schritt))} disabled={beschaeftigt} testID="assistent-zurueck">
+            <Knopf
+              art="text"
+              onPress={() => setSchritt(schrittZurueck(schritt))}
+              disabled={beschaeftigt}
+              testID="assistent-zurueck"
+            >
               Zurück
             </Knopf>
           ) : null}

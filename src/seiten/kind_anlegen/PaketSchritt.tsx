@@ -17,7 +17,10 @@ export interface PaketSchrittProps {
 export function PaketSchritt({ name, alter, paket, onPaket }: PaketSchrittProps) {
   return (
     <View>
-      <SchrittKopf titel="Wie soll es bei euch laufen?" untertitel="Wähle einen Start – ändern kannst du alles später." />
+      <SchrittKopf
+        titel="Wie soll es bei euch laufen?"
+        untertitel="Wähle einen Start – ändern kannst du alles später."
+      />
       <View style={stile.karten} accessibilityRole="radiogroup">
         {PAKETE.map((p) => {
           const gewaehlt = p === paket;

@@ -29,7 +29,14 @@ export interface ZusammenfassungSchrittProps {
 }
 
 /** Step 2: the adjustable daily limit, what the preset sets, and the child's view. */
-export function ZusammenfassungSchritt({ name, alter, paket, minuten, onMinuten, beschaeftigt }: ZusammenfassungSchrittProps) {
+export function ZusammenfassungSchritt({
+  name,
+  alter,
+  paket,
+  minuten,
+  onMinuten,
+  beschaeftigt,
+}: ZusammenfassungSchrittProps) {
   const blick = vorschau(paket, name, alter, minuten);
   return (
     <View testID="assistent-zusammenfassung">

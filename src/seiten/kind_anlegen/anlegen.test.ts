@@ -1,10 +1,30 @@
 import { Regeln } from '../../daten/Regeln';
-import { angelegtesKind, anlegen, anlegeSchritte, type AnlegeDaten, type AnlegeEingaben, type Angelegt } from './anlegen';
+import {
+  angelegtesKind,
+  anlegen,
+  anlegeSchritte,
+  type AnlegeDaten,
+  type AnlegeEingaben,
+  type Angelegt,
+} from './anlegen';
 
-const EINGABEN: AnlegeEingaben = { familienId: 'f1', name: 'Lena', alter: 7, geburtsjahr: 2019, minuten: 30, paket: 'lernen' };
+const EINGABEN: AnlegeEingaben = {
+  familienId: 'f1',
+  name: 'Lena',
+  alter: 7,
+  geburtsjahr: 2019,
+  minuten: 30,
+  paket: 'lernen',
+};
 
 const regelnZeile = () =>
-  Regeln.ausJson({ kind_id: 'k1', tageslimit_minuten: 30, app_limits_minuten: {}, gesperrte_apps: [], sperrzeiten: [] });
+  Regeln.ausJson({
+    kind_id: 'k1',
+    tageslimit_minuten: 30,
+    app_limits_minuten: {},
+    gesperrte_apps: [],
+    sperrzeiten: [],
+  });
 
 /** A fake backend that records its calls; `faellt` makes the named operation fail once. */
 function backend(faellt: (keyof AnlegeDaten)[] = []) {
@@ -42,7 +62,12 @@ describe('anlegeSchritte', () => {
     ['child and limit stored', { ...da, minuten: 30 }, {}, ['regeln']],
     ['child and limit stored, einfach', { ...da, minuten: 30 }, { paket: 'einfach' }, []],
     ['limit changed since', { ...da, minuten: 45 }, {}, ['tageslimit', 'regeln']],
-    ['name and age changed since', { ...da, minuten: 30 }, { name: 'Lea', geburtsjahr: 2018 }, ['name', 'geburtsjahr', 'regeln']],
+    [
+      'name and age changed since',
+      { ...da, minuten: 30 },
+      { name: 'Lea', geburtsjahr: 2018 },
+      ['name', 'geburtsjahr', 'regeln'],
+    ],
   ] as [string, Angelegt | null, Partial<AnlegeEingaben>, string[]][])('%s', (_, angelegt, aenderung, schritte) => {
     expect(anlegeSchritte(angelegt, { ...EINGABEN, ...aenderung })).toEqual(schritte);
   });
@@ -102,7 +127,12 @@ describe('anlegen', () => {
   it('entries changed before the retry are written to the child already stored', async () => {
     const { daten, aufrufe } = backend();
     const gemerkt: Angelegt = { kindId: 'k1', name: 'Lena', geburtsjahr: 2019, minuten: 30 };
-    const stand = await anlegen({ ...EINGABEN, name: 'Lea', geburtsjahr: 2017, minuten: 45, paket: 'einfach' }, gemerkt, () => undefined, daten);
+    const stand = await anlegen(
+      { ...EINGABEN, name: 'Lea', geburtsjahr: 2017, minuten: 45, paket: 'einfach' },
+      gemerkt,
+      () => undefined,
+      daten,
+    );
     expect(aufrufe).toEqual(['profilSpeichern', 'steckbriefSpeichern', 'tageslimitSetzen']);
     expect(daten.profilSpeichern).toHaveBeenCalledWith('k1', { name: 'Lea' });
     expect(daten.steckbriefSpeichern).toHaveBeenCalledWith('k1', 2017);

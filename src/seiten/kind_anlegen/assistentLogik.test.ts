@@ -169,9 +169,12 @@ describe('summary and preview', () => {
     ['lernen', 17, 120, 'Noch 2 Std Spielzeit heute', null],
     ['fest', 12, 60, 'Noch 1 Std Spielzeit heute', '🧮 Lernen: bis zu +60 Min.'],
     ['einfach', 7, 15, 'Noch 15 Min. Spielzeit heute', null],
-  ] as [Paket, number, number, string, string | null][])('%s, age %i, %i minutes: "%s", badge %p', (paket, alter, m, rest, abzeichen) => {
-    expect(vorschau(paket, 'Lena', alter, m)).toEqual({ gruss: 'Hallo Lena! 👋', rest, abzeichen });
-  });
+  ] as [Paket, number, number, string, string | null][])(
+    '%s, age %i, %i minutes: "%s", badge %p',
+    (paket, alter, m, rest, abzeichen) => {
+      expect(vorschau(paket, 'Lena', alter, m)).toEqual({ gruss: 'Hallo Lena! 👋', rest, abzeichen });
+    },
+  );
 
   it('the PIN note names the place where the PIN really is', () => {
     expect(pinHinweis('Lena')).toBe(

@@ -83,10 +83,7 @@ export function NutzungszeitDialog({ vorlage, schliessen }: NutzungszeitDialogPr
           {`bis ${_text(bis)}`}
         </Knopf>
       </View>
-      <Text
-        style={[stile.hinweis, { color: gueltig ? Farben.leise : Farben.fehler }]}
-        testID="nutzungszeit-hinweis"
-      >
+      <Text style={[stile.hinweis, { color: gueltig ? Farben.leise : Farben.fehler }]} testID="nutzungszeit-hinweis">
         {dialogHinweis(gueltig)}
       </Text>
       <TimePickerModal

@@ -32,7 +32,10 @@ beforeEach(() => {
   daten.regelnSpeichern.mockImplementation(async (r: Regeln) => {
     gespeichert = [
       ...r.nutzungszeiten.map((nz) => fenster(nz.tage, nz.von, nz.bis)),
-      ...r.sperrzeiten.map((sz) => ({ ...sperre(sz.tage, sz.von, sz.bis), ...(sz.ausNutzungszeiten ? { aus_nutzungszeiten: true } : {}) })),
+      ...r.sperrzeiten.map((sz) => ({
+        ...sperre(sz.tage, sz.von, sz.bis),
+        ...(sz.ausNutzungszeiten ? { aus_nutzungszeiten: true } : {}),
+      })),
     ];
   });
 });
@@ -44,7 +47,11 @@ async function zeigen(sperrzeiten: unknown[]): Promise<RegelnStand> {
   const stand = new RegelnStand(kindMit());
   await stand._laden();
   await imStapel(
-    <DetailSeite stand={stand} inhalt={(r) => <NutzungszeitenInhalt stand={stand} regeln={r} />} schliessen={() => undefined} />,
+    <DetailSeite
+      stand={stand}
+      inhalt={(r) => <NutzungszeitenInhalt stand={stand} regeln={r} />}
+      schliessen={() => undefined}
+    />,
   );
   return stand;
 }
@@ -55,7 +62,12 @@ const aus = (testID: string) => screen.getByTestId(testID).props.accessibilitySt
 async function zeitWaehlen(feld: 'von' | 'bis', stunden: number, minuten: number) {
   await tippen(`nutzungszeit-${feld}`);
   const picker = screen.UNSAFE_getByProps({ use24HourClock: true, visible: true });
-  expect(picker.props).toMatchObject({ visible: true, use24HourClock: true, cancelLabel: 'Abbrechen', confirmLabel: 'OK' });
+  expect(picker.props).toMatchObject({
+    visible: true,
+    use24HourClock: true,
+    cancelLabel: 'Abbrechen',
+    confirmLabel: 'OK',
+  });
   await act(async () => picker.props.onConfirm({ hours: stunden, minutes: minuten }));
   const text = `${String(stunden).padStart(2, '0')}:${String(minuten).padStart(2, '0')}`;
   expect(screen.getByTestId(`nutzungszeit-${feld}`)).toHaveTextContent(`${feld === 'von' ? 'ab' : 'bis'} ${text}`);
@@ -63,7 +75,11 @@ async function zeitWaehlen(feld: 'von' | 'bis', stunden: number, minuten: number
 
 describe('list', () => {
   it('lists windows with 24:00 for midnight and own lock times as stored', async () => {
-    await zeigen([fenster([6, 7], '09:00', '00:00'), sperre([1, 2, 3, 4, 5], '21:00', '00:00'), { ...sperre([1], '00:00', '08:00'), aus_nutzungszeiten: true }]);
+    await zeigen([
+      fenster([6, 7], '09:00', '00:00'),
+      sperre([1, 2, 3, 4, 5], '21:00', '00:00'),
+      { ...sperre([1], '00:00', '08:00'), aus_nutzungszeiten: true },
+    ]);
     expect(screen.getByTestId('nutzungszeit-0')).toHaveTextContent(/Sa–So.*09:00 – 24:00 Uhr/);
     expect(screen.getByTestId('sperrzeit-0')).toHaveTextContent(/Gesperrt Mo–Fr.*21:00 – 00:00 Uhr/);
     // derived lock times are not listed
@@ -101,7 +117,9 @@ describe('window dialog', () => {
     await tippen('nutzungszeit-neu');
     for (let tag = 1; tag <= 7; tag++) await tippen(`nutzungszeit-tag-${tag}`);
     expect(aus('nutzungszeit-speichern')).toBe(true);
-    expect(screen.getByTestId('nutzungszeit-hinweis')).toHaveTextContent('Das Ende muss nach dem Beginn liegen (oder 00:00 für Mitternacht).');
+    expect(screen.getByTestId('nutzungszeit-hinweis')).toHaveTextContent(
+      'Das Ende muss nach dem Beginn liegen (oder 00:00 für Mitternacht).',
+    );
     await tippen('nutzungszeit-speichern');
     expect(daten.regelnSpeichern).not.toHaveBeenCalled();
   });
@@ -186,7 +204,11 @@ describe('delete and undo', () => {
   });
 
   it('deleting an own lock time and undoing puts it back at its place in sperrzeiten', async () => {
-    const stand = await zeigen([sperre([6], '20:00', '07:00'), sperre([7], '21:00', '07:00'), fenster([1], '08:00', '12:00')]);
+    const stand = await zeigen([
+      sperre([6], '20:00', '07:00'),
+      sperre([7], '21:00', '07:00'),
+      fenster([1], '08:00', '12:00'),
+    ]);
     const vorher = stand.regeln?.sperrzeiten.map((s) => s.von);
     await tippen('sperrzeit-loeschen-0');
     expect(stand.regeln?.sperrzeiten.map((s) => s.von)).not.toContain('20:00');

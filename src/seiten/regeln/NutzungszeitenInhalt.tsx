@@ -46,7 +46,9 @@ export async function _nutzungszeitLoeschen(stand: RegelnStand, i: number): Prom
   rueckgaengigZeigen('Nutzungszeit gelöscht', async () => {
     const jetzt = stand.regeln;
     if (jetzt === null || wiederEingefuegt(jetzt.nutzungszeiten, i, entfernt) === null) return;
-    await stand._aendern((r) => nutzungszeitenAendern(r, wiederEingefuegt(r.nutzungszeiten, i, entfernt) ?? r.nutzungszeiten));
+    await stand._aendern((r) =>
+      nutzungszeitenAendern(r, wiederEingefuegt(r.nutzungszeiten, i, entfernt) ?? r.nutzungszeiten),
+    );
   });
 }
 
@@ -70,10 +72,26 @@ export async function _sperrzeitLoeschen(stand: RegelnStand, sz: Sperrzeit): Pro
   });
 }
 
-function Symbolknopf({ symbol, tooltip, onPress, testID }: { symbol: string; tooltip: string; onPress: () => void; testID: string }) {
+function Symbolknopf({
+  symbol,
+  tooltip,
+  onPress,
+  testID,
+}: {
+  symbol: string;
+  tooltip: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton icon={symbol} iconColor={Farben.leise} accessibilityLabel={tooltip} onPress={onPress} testID={testID} />
+      <IconButton
+        icon={symbol}
+        iconColor={Farben.leise}
+        accessibilityLabel={tooltip}
+        onPress={onPress}
+        testID={testID}
+      />
     </Tooltip>
   );
 }
@@ -113,7 +131,11 @@ export function NutzungszeitenInhalt({ stand, regeln }: RegelInhaltProps) {
             }
           />
         ))}
-        <HinzufuegenKnopf label="Nutzungszeit hinzufügen" onPress={() => void _hinzufuegen(stand)} testID="nutzungszeit-neu" />
+        <HinzufuegenKnopf
+          label="Nutzungszeit hinzufügen"
+          onPress={() => void _hinzufuegen(stand)}
+          testID="nutzungszeit-neu"
+        />
       </Karte>
       {eigene.length > 0 ? (
         <>

@@ -74,7 +74,15 @@ export function ObergrenzeHinweis({ beimAntippen }: ObergrenzeHinweisProps) {
 }
 
 const stile = StyleSheet.create({
-  banner: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, borderRadius: 16, padding: 12, paddingRight: 4, marginBottom: 12 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    borderRadius: 16,
+    padding: 12,
+    paddingRight: 4,
+    marginBottom: 12,
+  },
   text: { flex: 1, fontSize: 14, lineHeight: 20, ...schrift(400) },
   zu: { margin: 0, marginTop: -8 },
 });

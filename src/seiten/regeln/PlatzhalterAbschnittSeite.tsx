@@ -10,7 +10,11 @@ export interface PlatzhalterAbschnittSeiteProps extends Geoeffnet<void> {
 /** Stands in for a section that is not built yet: names it, nothing else. */
 export function PlatzhalterAbschnittSeite({ titel }: PlatzhalterAbschnittSeiteProps) {
   return (
-    <ScrollView style={{ backgroundColor: Farben.hintergrund }} contentContainerStyle={stile.inhalt} testID="platzhalter-seite">
+    <ScrollView
+      style={{ backgroundColor: Farben.hintergrund }}
+      contentContainerStyle={stile.inhalt}
+      testID="platzhalter-seite"
+    >
       <Kopf titel={titel} />
     </ScrollView>
   );

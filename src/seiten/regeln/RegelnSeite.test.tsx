@@ -10,7 +10,13 @@ import { geraet, kindMit, regelnAus } from './testDaten';
 import { imStapel, meldung, offen, tippen } from './testHuelle';
 
 jest.mock('../../daten/Daten', () => ({
-  Daten: { regeln: jest.fn(), appInfos: jest.fn(), geraete: jest.fn(), regelnSpeichern: jest.fn(), aufgaben: jest.fn() },
+  Daten: {
+    regeln: jest.fn(),
+    appInfos: jest.fn(),
+    geraete: jest.fn(),
+    regelnSpeichern: jest.fn(),
+    aufgaben: jest.fn(),
+  },
 }));
 // the pages other units supply, reduced to a marker
 jest.mock('./geraete/GeraeteSeite', () => {
@@ -80,7 +86,8 @@ describe('frame', () => {
     daten.regeln.mockRejectedValueOnce(fehler);
     await imStapel(<RegelnSeite kind={MIA} bereich="regeln" />);
     expect(text('regeln-fehler')).toHaveTextContent(`Regeln konnten nicht geladen werden. ${fehlerText(fehler)}`);
-    const aktualisieren = () => act(async () => screen.getByTestId('regeln-seite').props.refreshControl.props.onRefresh());
+    const aktualisieren = () =>
+      act(async () => screen.getByTestId('regeln-seite').props.refreshControl.props.onRefresh());
     await aktualisieren();
     expect(screen.queryByTestId('regeln-fehler')).toBeNull();
     expect(text('regeln-uebersicht')).toBeTruthy();
@@ -93,13 +100,16 @@ describe('frame', () => {
 
 describe('overview', () => {
   it('lists the summary rows of the groups', async () => {
-    backend({
-      tageslimit_minuten: 90,
-      kaufschutz: true,
-      app_limits_minuten: { spiel: 30 },
-      gesperrte_apps: ['a', 'b'],
-      sperrzeiten: [{ tage: [], nutzungszeit: [1, 2, 3, 4, 5], von: '15:00', bis: '20:00' }],
-    }, [geraet('PC'), geraet('Handy')]);
+    backend(
+      {
+        tageslimit_minuten: 90,
+        kaufschutz: true,
+        app_limits_minuten: { spiel: 30 },
+        gesperrte_apps: ['a', 'b'],
+        sperrzeiten: [{ tage: [], nutzungszeit: [1, 2, 3, 4, 5], von: '15:00', bis: '20:00' }],
+      },
+      [geraet('PC'), geraet('Handy')],
+    );
     await imStapel(<RegelnSeite kind={MIA} bereich="regeln" />);
     expect(screen.queryByTestId('gruppe-familie')).toBeNull();
     await gruppeOeffnen('geraete');
@@ -191,7 +201,12 @@ describe('learning area', () => {
     expect(screen.getByText('Lernspiele')).toBeTruthy();
     expect(text('kopf-oberzeile')).toHaveTextContent('Aufgaben, Lernen & Spielwelt');
     expect(screen.queryByTestId('obergrenze-hinweis') !== null).toBe(banner);
-    for (const abschnitt of ['aufgaben-bereich', 'platzhalter-erinnerungen', 'platzhalter-challenges', 'platzhalter-spielwelt']) {
+    for (const abschnitt of [
+      'aufgaben-bereich',
+      'platzhalter-erinnerungen',
+      'platzhalter-challenges',
+      'platzhalter-spielwelt',
+    ]) {
       expect(text(abschnitt)).toBeTruthy();
     }
   });

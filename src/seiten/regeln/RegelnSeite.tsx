@@ -73,7 +73,12 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
       contentContainerStyle={stile.inhalt}
       keyboardShouldPersistTaps="handled"
       refreshControl={
-        <RefreshControl refreshing={aktualisiert} onRefresh={() => void aktualisieren()} colors={[Farben.akzent]} tintColor={Farben.akzent} />
+        <RefreshControl
+          refreshing={aktualisiert}
+          onRefresh={() => void aktualisieren()}
+          colors={[Farben.akzent]}
+          tintColor={Farben.akzent}
+        />
       }
       testID="regeln-seite"
     >

@@ -62,7 +62,12 @@ export function RegelnUebersicht({ stand, regeln, familieSeite, abschnitte }: Re
   return (
     <View testID="regeln-uebersicht">
       {familieSeite ? (
-        <Gruppe symbol="group_outlined" titel="Familie" untertitel="Kinder, Eltern und verbundene Familien" testID="gruppe-familie">
+        <Gruppe
+          symbol="group_outlined"
+          titel="Familie"
+          untertitel="Kinder, Eltern und verbundene Familien"
+          testID="gruppe-familie"
+        >
           {familieSeite}
         </Gruppe>
       ) : null}
@@ -99,7 +104,12 @@ export function RegelnUebersicht({ stand, regeln, familieSeite, abschnitte }: Re
         />
         <Notiz text={`Diese Geräte gehören zu ${n}. Für ein anderes Kind wechselst du oben den Reiter.`} />
       </Gruppe>
-      <Gruppe symbol="timer_outlined" titel="Bildschirmzeit" untertitel="Tageslimit und Nutzungszeiten" testID="gruppe-bildschirmzeit">
+      <Gruppe
+        symbol="timer_outlined"
+        titel="Bildschirmzeit"
+        untertitel="Tageslimit und Nutzungszeiten"
+        testID="gruppe-bildschirmzeit"
+      >
         <ZeilenKarte
           zeilen={[
             {
@@ -176,7 +186,12 @@ export function RegelnUebersicht({ stand, regeln, familieSeite, abschnitte }: Re
           />
         </Karte>
       </Gruppe>
-      <Gruppe symbol="help_outline" titel="Hilfe & Rechtliches" untertitel="Support, Tour, Anleitung und Rechtliches" testID="gruppe-hilfe">
+      <Gruppe
+        symbol="help_outline"
+        titel="Hilfe & Rechtliches"
+        untertitel="Support, Tour, Anleitung und Rechtliches"
+        testID="gruppe-hilfe"
+      >
         <A.HilfeBereich stand={stand} regeln={regeln} />
       </Gruppe>
       <View style={stile.konto}>

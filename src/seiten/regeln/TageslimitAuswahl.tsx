@@ -42,7 +42,13 @@ export function TageslimitAuswahl({ name, aktuell, schliessen }: TageslimitAuswa
         />
       </View>
       {aktuell !== null ? (
-        <Knopf art="text" icon="all_inclusive" onPress={() => schliessen(-1)} style={stile.aus} testID="tageslimit-kein">
+        <Knopf
+          art="text"
+          icon="all_inclusive"
+          onPress={() => schliessen(-1)}
+          style={stile.aus}
+          testID="tageslimit-kein"
+        >
           Kein Tageslimit
         </Knopf>
       ) : null}

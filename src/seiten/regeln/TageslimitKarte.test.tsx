@@ -11,7 +11,13 @@ import { kindMit, regelnAus } from './testDaten';
 import { imStapel, meldung, tippen } from './testHuelle';
 
 jest.mock('../../daten/Daten', () => ({
-  Daten: { regeln: jest.fn(), appInfos: jest.fn(), geraete: jest.fn(), regelnSpeichern: jest.fn(), tageszeitZuruecksetzen: jest.fn() },
+  Daten: {
+    regeln: jest.fn(),
+    appInfos: jest.fn(),
+    geraete: jest.fn(),
+    regelnSpeichern: jest.fn(),
+    tageszeitZuruecksetzen: jest.fn(),
+  },
 }));
 const daten = Daten as jest.Mocked<typeof Daten>;
 
@@ -38,7 +44,13 @@ async function zeigen(limit: number | null): Promise<RegelnStand> {
   gespeichert = { tageslimit_minuten: limit };
   const stand = new RegelnStand(kindMit());
   await stand._laden();
-  await imStapel(<DetailSeite stand={stand} inhalt={(r) => <TageslimitKarte stand={stand} regeln={r} />} schliessen={() => undefined} />);
+  await imStapel(
+    <DetailSeite
+      stand={stand}
+      inhalt={(r) => <TageslimitKarte stand={stand} regeln={r} />}
+      schliessen={() => undefined}
+    />,
+  );
   return stand;
 }
 

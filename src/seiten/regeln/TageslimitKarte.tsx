@@ -10,7 +10,14 @@ import { schrift } from '../../theme/schrift';
 import { RundKnopf } from './bausteine/RundKnopf';
 import { regeln as regelnFunktionen } from './regeln';
 import type { RegelInhaltProps, RegelnStand } from './RegelnStand';
-import { auswahlAenderung, limitSetzen, menueAktion, minusMoeglich, plusMoeglich, TAGESLIMIT_SCHRITT } from './tageslimit';
+import {
+  auswahlAenderung,
+  limitSetzen,
+  menueAktion,
+  minusMoeglich,
+  plusMoeglich,
+  TAGESLIMIT_SCHRITT,
+} from './tageslimit';
 import { _heutigeZeitZuruecksetzen } from './tageszeitZuruecksetzen';
 
 /** Opens the chooser with the current limit and saves its answer. */

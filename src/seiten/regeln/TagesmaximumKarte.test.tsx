@@ -45,7 +45,13 @@ describe('guideline cap card', () => {
 
   it.each([
     [16, { tageslimit_minuten: 60, bonus_deckel: true }, true, true, /12–16-Jährige/],
-    [17, { tageslimit_minuten: 60, bonus_deckel: true }, false, false, /^Für 17-Jährige gibt es keinen festen Richtwert mehr\.$/],
+    [
+      17,
+      { tageslimit_minuten: 60, bonus_deckel: true },
+      false,
+      false,
+      /^Für 17-Jährige gibt es keinen festen Richtwert mehr\.$/,
+    ],
     [null, { tageslimit_minuten: 60, bonus_deckel: true }, false, false, /^Trag im Profil von Mia/],
     [10, { tageslimit_minuten: null, bonus_deckel: true }, false, false, /^Lege zuerst ein Tageslimit fest\.$/],
     [10, { tageslimit_minuten: 60, bonus_deckel: false }, true, false, /9–11-Jährige/],

@@ -71,7 +71,12 @@ describe('list changes', () => {
 });
 
 describe('own lock times', () => {
-  const sz = (von: string, ausNutzungszeiten = false): Sperrzeit => ({ tage: [6, 7], von, bis: '07:00', ausNutzungszeiten });
+  const sz = (von: string, ausNutzungszeiten = false): Sperrzeit => ({
+    tage: [6, 7],
+    von,
+    bis: '07:00',
+    ausNutzungszeiten,
+  });
 
   it('finds by identity, then by value', () => {
     const liste = [sz('20:00', true), sz('21:00'), sz('22:00')];

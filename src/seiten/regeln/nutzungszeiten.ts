@@ -16,7 +16,9 @@ export function gleicheNutzungszeit(a: Nutzungszeit, b: Nutzungszeit): boolean {
 }
 
 export function gleicheSperrzeit(a: Sperrzeit, b: Sperrzeit): boolean {
-  return a.von === b.von && a.bis === b.bis && a.ausNutzungszeiten === b.ausNutzungszeiten && gleicheTage(a.tage, b.tage);
+  return (
+    a.von === b.von && a.bis === b.bis && a.ausNutzungszeiten === b.ausNutzungszeiten && gleicheTage(a.tage, b.tage)
+  );
 }
 
 /** `i` limited to 0 .. `laenge`. */
@@ -44,7 +46,11 @@ export function ohne(liste: readonly Nutzungszeit[], i: number): Nutzungszeit[] 
  * The windows after undoing the deletion of `entfernt` at `i`, or null when an equal window is in
  * the list again (a reload brought it back): the undo must not duplicate it.
  */
-export function wiederEingefuegt(liste: readonly Nutzungszeit[], i: number, entfernt: Nutzungszeit): Nutzungszeit[] | null {
+export function wiederEingefuegt(
+  liste: readonly Nutzungszeit[],
+  i: number,
+  entfernt: Nutzungszeit,
+): Nutzungszeit[] | null {
   if (liste.some((nz) => gleicheNutzungszeit(nz, entfernt))) return null;
   const neu = [...liste];
   neu.splice(einfuegeStelle(i, neu.length), 0, entfernt);

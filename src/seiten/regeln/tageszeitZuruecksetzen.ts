@@ -10,7 +10,11 @@ import { zurueckgesetztText, zuruecksetzenFrage } from './tageslimit';
 export async function _heutigeZeitZuruecksetzen(stand: RegelnStand): Promise<void> {
   const name = stand.kind.name;
   const frage = zuruecksetzenFrage(name);
-  const ja = await dialogOeffnen(FrageDialog, { ...frage, bestaetigen: 'Zurücksetzen', testID: 'zuruecksetzen-dialog' });
+  const ja = await dialogOeffnen(FrageDialog, {
+    ...frage,
+    bestaetigen: 'Zurücksetzen',
+    testID: 'zuruecksetzen-dialog',
+  });
   if (ja !== true) return;
   try {
     await Daten.tageszeitZuruecksetzen(stand.kind.id);

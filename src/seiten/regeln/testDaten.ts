@@ -8,9 +8,26 @@ export function regelnAus(json: Record<string, unknown> = {}): Regeln {
 }
 
 export function kindMit(geburtsjahr: number | null = null, name = 'Mia'): Kind {
-  return { id: 'k1', name, farbe: '#0E6377', avatar: null, profilbild: null, geburtsjahr, geschlecht: null, interessen: [] };
+  return {
+    id: 'k1',
+    name,
+    farbe: '#0E6377',
+    avatar: null,
+    profilbild: null,
+    geburtsjahr,
+    geschlecht: null,
+    interessen: [],
+  };
 }
 
 export function geraet(name: string, id = name): Geraet {
-  return { id, name, plattform: 'windows', version: null, zuletztGesehen: null, updateKanal: 'stabil', updateAngefordertAm: null };
+  return {
+    id,
+    name,
+    plattform: 'windows',
+    version: null,
+    zuletztGesehen: null,
+    updateKanal: 'stabil',
+    updateAngefordertAm: null,
+  };
 }

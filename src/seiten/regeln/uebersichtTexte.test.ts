@@ -18,7 +18,13 @@ describe('oberzeile', () => {
     [[], false, null],
     [['PC'], false, null],
   ])('settings with devices %j (loaded %p) → %p', (namen, geladen, text) => {
-    expect(oberzeile('regeln', namen.map((n) => geraet(n)), geladen)).toBe(text);
+    expect(
+      oberzeile(
+        'regeln',
+        namen.map((n) => geraet(n)),
+        geladen,
+      ),
+    ).toBe(text);
   });
 
   it('learning area has its fixed line', () => {
@@ -31,7 +37,12 @@ describe('summary rows', () => {
     [[], 'Noch kein Gerät von Mia verbunden'],
     [['PC', 'Handy'], 'PC, Handy'],
   ])('devices %j', (namen, text) => {
-    expect(geraeteZusammenfassung(namen.map((n) => geraet(n)), 'Mia')).toBe(text);
+    expect(
+      geraeteZusammenfassung(
+        namen.map((n) => geraet(n)),
+        'Mia',
+      ),
+    ).toBe(text);
   });
 
   it.each([

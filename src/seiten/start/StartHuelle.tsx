@@ -99,10 +99,22 @@ export function StartHuelle(props: StartHuelleProps) {
           />
         </View>
       </View>
-      <View ref={Tour.navigationKey} collapsable={false} testID="bereich-leiste-rahmen" onLayout={(e) => setLeistenHoehe(Math.round(e.nativeEvent.layout.height))}>
+      <View
+        ref={Tour.navigationKey}
+        collapsable={false}
+        testID="bereich-leiste-rahmen"
+        onLayout={(e) => setLeistenHoehe(Math.round(e.nativeEvent.layout.height))}
+      >
         <BottomNavigation.Bar
           navigationState={{ index: bereichIndex, routes: ROUTEN }}
-          onTabPress={({ route }) => onBereich(Math.max(0, BEREICHE.findIndex((b) => b.name === route.key)))}
+          onTabPress={({ route }) =>
+            onBereich(
+              Math.max(
+                0,
+                BEREICHE.findIndex((b) => b.name === route.key),
+              ),
+            )
+          }
           safeAreaInsets={{ bottom: abstand.bottom, left: abstand.left, right: abstand.right }}
           testID="bereich-leiste"
           {...leiste}

@@ -45,7 +45,13 @@ jest.mock('../uebersicht/UebersichtSeite', () => {
   const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
   return {
     UebersichtSeite: ({ kind }: { kind: import('../../daten/Kind').Kind }) => (
-      <BereichPlatzhalter bereich={{ name: 'heute', titel: 'Heute' } as never} kind={kind} familienId="" kinder={[]} aktualisieren={() => undefined} />
+      <BereichPlatzhalter
+        bereich={{ name: 'heute', titel: 'Heute' } as never}
+        kind={kind}
+        familienId=""
+        kinder={[]}
+        aktualisieren={() => undefined}
+      />
     ),
   };
 });
@@ -54,7 +60,15 @@ jest.mock('../regeln/RegelnSeite', () => {
   return {
     RegelnSeite: ({ kind, bereich }: { kind: import('../../daten/Kind').Kind; bereich: 'lernen' | 'regeln' }) => {
       const name = bereich === 'lernen' ? 'lernspiele' : 'einstellungen';
-      return <BereichPlatzhalter bereich={{ name, titel: name } as never} kind={kind} familienId="" kinder={[]} aktualisieren={() => undefined} />;
+      return (
+        <BereichPlatzhalter
+          bereich={{ name, titel: name } as never}
+          kind={kind}
+          familienId=""
+          kinder={[]}
+          aktualisieren={() => undefined}
+        />
+      );
     },
   };
 });
@@ -62,7 +76,9 @@ jest.mock('../regeln/RegelnSeite', () => {
 // The real wizard, plus a button that runs its `fertig` without going through its steps.
 jest.mock('../kind_anlegen/KindAnlegenAssistent', () => {
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
-  const echt = jest.requireActual<typeof import('../kind_anlegen/KindAnlegenAssistent')>('../kind_anlegen/KindAnlegenAssistent');
+  const echt = jest.requireActual<typeof import('../kind_anlegen/KindAnlegenAssistent')>(
+    '../kind_anlegen/KindAnlegenAssistent',
+  );
   return {
     KindAnlegenAssistent: (props: import('../kind_anlegen/KindAnlegenAssistent').KindAnlegenAssistentProps) => (
       <>
@@ -222,7 +238,9 @@ describe('shell', () => {
   it('keeps the snack bar above its navigation bar while shown, and frees the space when it goes', async () => {
     familie('f1', MIA);
     const { unmount } = await zeigen();
-    fireEvent(screen.getByTestId('bereich-leiste-rahmen'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } } });
+    fireEvent(screen.getByTestId('bereich-leiste-rahmen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+    });
     expect(Meldungen.untenFrei.wert).toBe(80);
     unmount();
     expect(Meldungen.untenFrei.wert).toBe(0);
@@ -302,14 +320,17 @@ describe('invitation', () => {
     expect(daten.meineFamilie).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['einladung-senden', 'absenden'] as const)('a code is sent as entered (%s) and the page reloads', async (knopf) => {
-    familie(null);
-    daten.familieBeitreten.mockImplementation(async () => familie('f2', BEN));
-    await zeigen();
-    await einladungMit(' K7M2QXPA ', knopf);
-    expect(daten.familieBeitreten).toHaveBeenCalledWith(' K7M2QXPA ');
-    expect(screen.getByTestId('bereich-seite-heute-b')).toBeTruthy();
-  });
+  it.each(['einladung-senden', 'absenden'] as const)(
+    'a code is sent as entered (%s) and the page reloads',
+    async (knopf) => {
+      familie(null);
+      daten.familieBeitreten.mockImplementation(async () => familie('f2', BEN));
+      await zeigen();
+      await einladungMit(' K7M2QXPA ', knopf);
+      expect(daten.familieBeitreten).toHaveBeenCalledWith(' K7M2QXPA ');
+      expect(screen.getByTestId('bereich-seite-heute-b')).toBeTruthy();
+    },
+  );
 
   it('a failing redemption keeps the page and says so', async () => {
     familie(null);

@@ -19,7 +19,13 @@ export function TourAngebotDialog({ schliessen }: Geoeffnet<boolean>) {
           <Knopf art="text" onPress={() => schliessen(false)} testID="tour-angebot-spaeter">
             Später
           </Knopf>
-          <Knopf art="gefuellt" onPress={() => schliessen(true)} style={stile.los} contentStyle={stile.losInhalt} testID="tour-angebot-los">
+          <Knopf
+            art="gefuellt"
+            onPress={() => schliessen(true)}
+            style={stile.los}
+            contentStyle={stile.losInhalt}
+            testID="tour-angebot-los"
+          >
             {"Los geht's"}
           </Knopf>
         </>

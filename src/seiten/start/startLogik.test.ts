@@ -1,4 +1,12 @@
-import { bereichAn, bereichSchluessel, BEREICHE, BERICHTE_INDEX, einladungsCode, kindIndexKlemmen, situation } from './startLogik';
+import {
+  bereichAn,
+  bereichSchluessel,
+  BEREICHE,
+  BERICHTE_INDEX,
+  einladungsCode,
+  kindIndexKlemmen,
+  situation,
+} from './startLogik';
 
 it.each([
   [null, 0, 'willkommen'],

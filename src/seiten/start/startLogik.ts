@@ -27,7 +27,13 @@ export interface Bereich {
 export const BEREICHE: readonly Bereich[] = [
   { name: 'heute', titel: 'Heute', praefix: 'u-', symbol: 'calendar-today-outline', symbolGewaehlt: 'calendar-today' },
   { name: 'lernspiele', titel: 'Lernspiele', praefix: 'l-', symbol: 'star-outline', symbolGewaehlt: 'star' },
-  { name: 'berichte', titel: 'Berichte', praefix: 'b-', symbol: 'insert-chart-outlined', symbolGewaehlt: 'insert-chart' },
+  {
+    name: 'berichte',
+    titel: 'Berichte',
+    praefix: 'b-',
+    symbol: 'insert-chart-outlined',
+    symbolGewaehlt: 'insert-chart',
+  },
   { name: 'ratgeber', titel: 'Ratgeber', praefix: 'rg-', symbol: 'lightbulb-outline', symbolGewaehlt: 'lightbulb' },
   { name: 'einstellungen', titel: 'Einstellungen', praefix: 'r-', symbol: 'cog-outline', symbolGewaehlt: 'cog' },
 ];

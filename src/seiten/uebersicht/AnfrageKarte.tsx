@@ -21,7 +21,11 @@ export function AnfrageKarte({ name, anfrage, onAntwort, beschaeftigt = false }:
   const id = `anfrage-${anfrage.id}`;
 
   async function andereZeit() {
-    const minuten = await blattOeffnen(AndereZeitBlatt, { name, gewuenscht: anfrage.minuten }, { testID: `${id}-blatt` });
+    const minuten = await blattOeffnen(
+      AndereZeitBlatt,
+      { name, gewuenscht: anfrage.minuten },
+      { testID: `${id}-blatt` },
+    );
     if (minuten !== undefined) onAntwort(minuten);
   }
 
@@ -39,7 +43,12 @@ export function AnfrageKarte({ name, anfrage, onAntwort, beschaeftigt = false }:
         >
           Ablehnen
         </Knopf>
-        <Knopf style={stile.knopf} disabled={beschaeftigt} onPress={() => onAntwort(anfrage.minuten)} testID={`${id}-ja`}>
+        <Knopf
+          style={stile.knopf}
+          disabled={beschaeftigt}
+          onPress={() => onAntwort(anfrage.minuten)}
+          testID={`${id}-ja`}
+        >
           Erlauben
         </Knopf>
       </View>

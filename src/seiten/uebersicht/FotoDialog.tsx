@@ -38,7 +38,15 @@ export function FotoDialog({ adresse, schliessen }: FotoDialogProps) {
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
         onPanResponderGrant: () => {
-          geste.current = { beginn: Date.now(), startAbstand: 0, startFaktor: stand.current.faktor, startX: stand.current.x, startY: stand.current.y, gezoomt: false, finger: 0 };
+          geste.current = {
+            beginn: Date.now(),
+            startAbstand: 0,
+            startFaktor: stand.current.faktor,
+            startX: stand.current.x,
+            startY: stand.current.y,
+            gezoomt: false,
+            finger: 0,
+          };
         },
         onPanResponderMove: (e, g) => {
           const p = punkte(e);

@@ -37,7 +37,11 @@ export function HeuteKarte({ nutzung, tageslimitMinuten, bonusMinuten, zurueckge
             geraete.map(([name, sekunden]) => (
               <View key={name} style={stile.geraetZeile} testID={`heute-geraet-${name}`}>
                 <Piktogramm name={geraeteSymbol(nutzung.plattformen.get(name))} size={16} color={Farben.leise} />
-                <Text style={[stile.geraet, stile.name, { color: Farben.tinte }]} numberOfLines={1} ellipsizeMode="tail">
+                <Text
+                  style={[stile.geraet, stile.name, { color: Farben.tinte }]}
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                >
                   {name}
                 </Text>
                 <Text style={[stile.geraet, schrift(600), { color: Farben.tinte }]}>{format.dauer(sekunden)}</Text>

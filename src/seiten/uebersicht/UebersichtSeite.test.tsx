@@ -50,7 +50,16 @@ jest.mock('../../sperren/Schnellaktionen', () => {
 
 const daten = Daten as jest.Mocked<typeof Daten>;
 
-const LESEN = ['heute', 'regeln', 'lernWoche', 'geraete', 'zeitStand', 'jetzt', 'offeneEinloesungen', 'appInfos'] as const;
+const LESEN = [
+  'heute',
+  'regeln',
+  'lernWoche',
+  'geraete',
+  'zeitStand',
+  'jetzt',
+  'offeneEinloesungen',
+  'appInfos',
+] as const;
 
 function offen<T>() {
   let aufloesen: (wert: T) => void = () => undefined;
@@ -80,7 +89,11 @@ function folge<T>(): FakeFolge<T> {
     folge: {
       abonnieren: (hoerer) => {
         f.hoerer = hoerer;
-        return { abmelden: f.abmelden, neuLaden: jest.fn(async () => undefined), nachFehlerNeuLaden: f.nachFehlerNeuLaden };
+        return {
+          abmelden: f.abmelden,
+          neuLaden: jest.fn(async () => undefined),
+          nachFehlerNeuLaden: f.nachFehlerNeuLaden,
+        };
       },
     },
   };
@@ -158,7 +171,9 @@ async function zeigen(kinder: ReactNode = <UebersichtSeite kind={MIA} />) {
 const flush = () => act(async () => undefined);
 
 async function ziehen() {
-  const { refreshControl } = screen.getByTestId('uebersicht').props as { refreshControl: { props: { onRefresh: () => void } } };
+  const { refreshControl } = screen.getByTestId('uebersicht').props as {
+    refreshControl: { props: { onRefresh: () => void } };
+  };
   await act(async () => refreshControl.props.onRefresh());
 }
 
@@ -192,13 +207,20 @@ describe('loading', () => {
     expect(screen.getByTestId('schnellaktionen')).toBeTruthy();
   });
 
-  it.each(['heute', 'regeln', 'lernWoche', 'geraete', 'zeitStand'] as const)('a failing %s read shows the error card', async (name) => {
-    const fehler = new Error('kaputt');
-    (daten[name] as jest.Mock).mockRejectedValue(fehler);
-    await zeigen();
-    expect(within(screen.getByTestId('uebersicht-fehler')).getByText(`Daten konnten nicht geladen werden. ${fehlerText(fehler)}`)).toBeTruthy();
-    expect(screen.queryByTestId('heute-karte')).toBeNull();
-  });
+  it.each(['heute', 'regeln', 'lernWoche', 'geraete', 'zeitStand'] as const)(
+    'a failing %s read shows the error card',
+    async (name) => {
+      const fehler = new Error('kaputt');
+      (daten[name] as jest.Mock).mockRejectedValue(fehler);
+      await zeigen();
+      expect(
+        within(screen.getByTestId('uebersicht-fehler')).getByText(
+          `Daten konnten nicht geladen werden. ${fehlerText(fehler)}`,
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('heute-karte')).toBeNull();
+    },
+  );
 
   it('goes on with an empty now-status and no redemptions when those reads fail', async () => {
     daten.jetzt.mockRejectedValue(new Error('weg'));
@@ -436,7 +458,10 @@ describe('task reports and redemptions', () => {
     const dialog = screen.getByTestId('foto-dialog');
     expect(dialog).toBeTruthy();
     await act(async () => {
-      dialog.props.onResponderGrant({ nativeEvent: { touches: [{ pageX: 5, pageY: 5 }] }, touchHistory: { touchBank: [] } });
+      dialog.props.onResponderGrant({
+        nativeEvent: { touches: [{ pageX: 5, pageY: 5 }] },
+        touchHistory: { touchBank: [] },
+      });
       dialog.props.onResponderRelease({ nativeEvent: { touches: [] }, touchHistory: { touchBank: [] } });
     });
     expect(screen.queryByTestId('foto-dialog')).toBeNull();

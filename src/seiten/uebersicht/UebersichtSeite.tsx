@@ -58,7 +58,14 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
       testID="uebersicht"
       style={{ backgroundColor: Farben.hintergrund }}
       contentContainerStyle={stile.inhalt}
-      refreshControl={<RefreshControl refreshing={ziehen} onRefresh={() => void gezogen()} colors={[Farben.akzent]} tintColor={Farben.akzent} />}
+      refreshControl={
+        <RefreshControl
+          refreshing={ziehen}
+          onRefresh={() => void gezogen()}
+          colors={[Farben.akzent]}
+          tintColor={Farben.akzent}
+        />
+      }
     >
       <Kopf titel="Heute" oberzeile={datumsZeile()} />
       <UpdateHinweis />

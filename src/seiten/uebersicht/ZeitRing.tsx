@@ -38,7 +38,16 @@ export function ZeitRing({ anteil, wertText, unterschrift }: ZeitRingProps) {
 
 const stile = StyleSheet.create({
   ring: { width: RING_GROESSE, height: RING_GROESSE },
-  mitte: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 14 },
+  mitte: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
   wert: { fontSize: 26, lineHeight: 32, ...schrift(700) },
   unterschrift: { fontSize: 12, lineHeight: 16, ...schrift(400) },
 });

@@ -55,7 +55,9 @@ describe('neueApps', () => {
   ])('%s', (_fall, aenderungen, sekunden, gesperrt, neu) => {
     const apps: Record<string, number> = sekunden === undefined ? {} : { spiel: sekunden };
     const infos = new Map([['spiel', info(aenderungen)]]);
-    expect(neueApps(infos, nutzung({}, apps), regeln({ gesperrte_apps: gesperrt }), JETZT)).toEqual(neu ? ['spiel'] : []);
+    expect(neueApps(infos, nutzung({}, apps), regeln({ gesperrte_apps: gesperrt }), JETZT)).toEqual(
+      neu ? ['spiel'] : [],
+    );
   });
 
   it('leaves out system programs and keeps the order of the map', () => {
@@ -71,12 +73,28 @@ describe('neueApps', () => {
 
 describe('heuteKarteWerte', () => {
   it.each<[string, [number, number | null, number, number], Partial<ReturnType<typeof heuteKarteWerte>>]>([
-    ['no limit', [1800, null, 0, 0], { ueberschrift: 'Kein Tageslimit', anteil: 0, unterschrift: 'Std heute', zeile: 'über alle Geräte' }],
+    [
+      'no limit',
+      [1800, null, 0, 0],
+      { ueberschrift: 'Kein Tageslimit', anteil: 0, unterschrift: 'Std heute', zeile: 'über alle Geräte' },
+    ],
     ['limit 0, no bonus', [0, 0, 0, 0], { ueberschrift: 'Limit erreicht', anteil: 0, unterschrift: 'von 0:00 Std' }],
     ['used above limit', [4000, 60, 0, 0], { ueberschrift: 'Limit erreicht', wertText: '1:06' }],
-    ['time left', [1800, 60, 0, 0], { ueberschrift: 'Noch 30 Min.', anteil: 0.5, wertText: '0:30', unterschrift: 'von 1:00 Std' }],
-    ['bonus counts to the limit', [3600, 60, 30, 0], { ueberschrift: 'Noch 30 Min.', zeile: 'inkl. 30 Min. extra', unterschrift: 'von 1:30 Std' }],
-    ['reset and bonus', [3600, 60, 15, 1800], { zeile: 'heute zurückgesetzt · inkl. 15 Min. extra', wertText: '0:30', ueberschrift: 'Noch 45 Min.' }],
+    [
+      'time left',
+      [1800, 60, 0, 0],
+      { ueberschrift: 'Noch 30 Min.', anteil: 0.5, wertText: '0:30', unterschrift: 'von 1:00 Std' },
+    ],
+    [
+      'bonus counts to the limit',
+      [3600, 60, 30, 0],
+      { ueberschrift: 'Noch 30 Min.', zeile: 'inkl. 30 Min. extra', unterschrift: 'von 1:30 Std' },
+    ],
+    [
+      'reset and bonus',
+      [3600, 60, 15, 1800],
+      { zeile: 'heute zurückgesetzt · inkl. 15 Min. extra', wertText: '0:30', ueberschrift: 'Noch 45 Min.' },
+    ],
     ['nothing used', [0, 60, 0, 0], { wertText: '0:00', anteil: 0, ueberschrift: 'Noch 1 Std' }],
     ['exactly used up', [3600, 60, 0, 0], { ueberschrift: 'Limit erreicht', anteil: 1 }],
   ])('%s', (_fall, [gesamt, limit, bonus, reset], erwartet) => {

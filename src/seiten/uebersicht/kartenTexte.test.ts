@@ -38,7 +38,13 @@ describe('request texts', () => {
     ['plain', null, false, 'Mia bittet um 15 Min. mehr', 'vor 5 Min.'],
     ['with a message', 'Bitte!', false, 'Mia bittet um 15 Min. mehr', '„Bitte!“ · vor 5 Min.'],
     ['early', '⏰ früher: 07:00', true, 'Mia möchte außerhalb der Nutzungszeit 15 Min. ans Gerät', 'vor 5 Min.'],
-    ['marker not at the start', 'Bitte ⏰ früher', false, 'Mia bittet um 15 Min. mehr', '„Bitte ⏰ früher“ · vor 5 Min.'],
+    [
+      'marker not at the start',
+      'Bitte ⏰ früher',
+      false,
+      'Mia bittet um 15 Min. mehr',
+      '„Bitte ⏰ früher“ · vor 5 Min.',
+    ],
   ])('%s', (_fall, nachricht, frueh, titel, zeile) => {
     const a = anfrage('a1', { nachricht, erstelltAm: vor(300) });
     expect(istFrueh(a)).toBe(frueh);

@@ -17,11 +17,21 @@ export const MIA: Kind = {
 };
 
 export function regeln(aenderungen: Record<string, unknown> = {}): Regeln {
-  return Regeln.ausJson({ kind_id: MIA.id, tageslimit_minuten: 60, app_limits_minuten: {}, gesperrte_apps: [], sperrzeiten: [], ...aenderungen });
+  return Regeln.ausJson({
+    kind_id: MIA.id,
+    tageslimit_minuten: 60,
+    app_limits_minuten: {},
+    gesperrte_apps: [],
+    sperrzeiten: [],
+    ...aenderungen,
+  });
 }
 
 /** Device name → [platform, seconds]; app key → seconds. */
-export function nutzung(geraete: Record<string, [string, number]> = {}, apps: Record<string, number> = {}): Tagesnutzung {
+export function nutzung(
+  geraete: Record<string, [string, number]> = {},
+  apps: Record<string, number> = {},
+): Tagesnutzung {
   const proGeraet = new Map(Object.entries(geraete).map(([n, [, s]]) => [n, s] as [string, number]));
   const plattformen = new Map(Object.entries(geraete).map(([n, [p]]) => [n, p] as [string, string]));
   const proApp = new Map(Object.entries(apps));
@@ -39,5 +49,14 @@ export function anfrage(id: string, aenderungen: Partial<Anfrage> = {}): Anfrage
 }
 
 export function meldung(id: string, aenderungen: Partial<AufgabeMeldung> = {}): AufgabeMeldung {
-  return { id, titel: 'Zimmer aufräumen', status: 'offen', bonusMinuten: 10, sterne: 20, gemeldetAm: new Date(), foto: null, ...aenderungen };
+  return {
+    id,
+    titel: 'Zimmer aufräumen',
+    status: 'offen',
+    bonusMinuten: 10,
+    sterne: 20,
+    gemeldetAm: new Date(),
+    foto: null,
+    ...aenderungen,
+  };
 }

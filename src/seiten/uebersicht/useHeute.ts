@@ -12,10 +12,7 @@ import { useVordergrund } from './useSichtbar';
 
 export const TAKT_MS = 30_000;
 
-export type HeuteZustand =
-  | { art: 'laedt' }
-  | { art: 'fehler'; fehler: unknown }
-  | { art: 'fertig'; daten: HeuteDaten };
+export type HeuteZustand = { art: 'laedt' } | { art: 'fehler'; fehler: unknown } | { art: 'fertig'; daten: HeuteDaten };
 
 export interface Heute {
   zustand: HeuteZustand;
@@ -50,7 +47,11 @@ export function useHeute(kindId: string): Heute {
     const neu = (async () => {
       // The task reports deliver an empty list after a failed load; the refresh recovers them.
       const stroeme = Promise.all(
-        abos.current.map((abo) => abo.nachFehlerNeuLaden().catch((fehler: unknown) => console.debug('Liste nicht neu geladen:', String(fehler)))),
+        abos.current.map((abo) =>
+          abo
+            .nachFehlerNeuLaden()
+            .catch((fehler: unknown) => console.debug('Liste nicht neu geladen:', String(fehler))),
+        ),
       );
       try {
         const daten = await heuteLaden(kindId);

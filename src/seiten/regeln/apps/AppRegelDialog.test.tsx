@@ -17,13 +17,15 @@ import { AppRegelDialog } from './AppRegelDialog';
 import type { AppRegel } from './appRegeln';
 
 const INFOS = new Map(
-  Object.entries({ 'com.zebra': 'zebra', chrome: 'Google Chrome', minecraft: 'Minecraft' }).map(([app, anzeigename]) => [
-    app,
-    AppInfo.ausJson({ app, anzeigename }),
-  ]),
+  Object.entries({ 'com.zebra': 'zebra', chrome: 'Google Chrome', minecraft: 'Minecraft' }).map(
+    ([app, anzeigename]) => [app, AppInfo.ausJson({ app, anzeigename })],
+  ),
 );
 
-async function oeffnen(erlauben: boolean, infos: ReadonlyMap<string, AppInfo> = INFOS): Promise<() => AppRegel | undefined | 'offen'> {
+async function oeffnen(
+  erlauben: boolean,
+  infos: ReadonlyMap<string, AppInfo> = INFOS,
+): Promise<() => AppRegel | undefined | 'offen'> {
   render(
     <PaperProvider theme={THEMA} settings={paperEinstellungen}>
       <Ueberlagerung />

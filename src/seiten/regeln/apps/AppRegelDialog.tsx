@@ -74,7 +74,11 @@ export function AppRegelDialog({ appInfos, erlauben, schliessen }: AppRegelDialo
         ) : (
           <>
             <Beschriftung text="Programm auswählen" />
-            <ScrollView style={[stile.liste, { borderColor: Farben.rand }]} nestedScrollEnabled testID="app-regel-liste">
+            <ScrollView
+              style={[stile.liste, { borderColor: Farben.rand }]}
+              nestedScrollEnabled
+              testID="app-regel-liste"
+            >
               {appAuswahl(appInfos).map(([app, info]) => (
                 <Pressable
                   key={app}

@@ -27,7 +27,9 @@ jest.mock('../../../daten/Daten', () => ({
   Daten: { regeln: jest.fn(), appInfos: jest.fn(), geraete: jest.fn(), regelnSpeichern: jest.fn() },
 }));
 
-const daten = Daten as unknown as jest.Mocked<Pick<typeof Daten, 'regeln' | 'appInfos' | 'geraete' | 'regelnSpeichern'>>;
+const daten = Daten as unknown as jest.Mocked<
+  Pick<typeof Daten, 'regeln' | 'appInfos' | 'geraete' | 'regelnSpeichern'>
+>;
 
 interface Gespeichert {
   limits: [string, number][];
@@ -47,7 +49,11 @@ function infos(eintraege: Record<string, string>): Map<string, AppInfo> {
   return new Map(Object.entries(eintraege).map(([app, anzeigename]) => [app, AppInfo.ausJson({ app, anzeigename })]));
 }
 
-async function zeigen(limits: Record<string, number>, gesperrt: string[], apps: Record<string, string> = {}): Promise<RegelnStand> {
+async function zeigen(
+  limits: Record<string, number>,
+  gesperrt: string[],
+  apps: Record<string, string> = {},
+): Promise<RegelnStand> {
   zeile = regelnZeile(limits, gesperrt);
   daten.regeln.mockImplementation(async () => Regeln.ausJson(zeile));
   daten.appInfos.mockResolvedValue(infos(apps));
@@ -56,7 +62,11 @@ async function zeigen(limits: Record<string, number>, gesperrt: string[], apps: 
   await stand._laden();
   render(
     <PaperProvider theme={THEMA} settings={paperEinstellungen}>
-      <DetailSeite stand={stand} inhalt={(r) => <AppRegelnSeite stand={stand} regeln={r} />} schliessen={() => undefined} />
+      <DetailSeite
+        stand={stand}
+        inhalt={(r) => <AppRegelnSeite stand={stand} regeln={r} />}
+        schliessen={() => undefined}
+      />
       <Ueberlagerung />
     </PaperProvider>,
   );

@@ -38,9 +38,13 @@ async function _wiederherstellen(stand: RegelnStand, regel: AppRegel): Promise<v
 async function _loeschen(stand: RegelnStand, regel: AppRegel): Promise<void> {
   const { app, minuten } = regel;
   const name = appName(app, stand.appInfos.get(app));
-  const gespeichert = await stand._aendern((r) => (minuten === null ? sperreEntfernen(r, app) : limitEntfernen(r, app)));
+  const gespeichert = await stand._aendern((r) =>
+    minuten === null ? sperreEntfernen(r, app) : limitEntfernen(r, app),
+  );
   if (!gespeichert || !stand.gezeigt) return;
-  rueckgaengigZeigen(minuten === null ? entsperrtText(name) : limitGeloeschtText(name), () => _wiederherstellen(stand, regel));
+  rueckgaengigZeigen(minuten === null ? entsperrtText(name) : limitGeloeschtText(name), () =>
+    _wiederherstellen(stand, regel),
+  );
 }
 
 async function _hinzufuegen(stand: RegelnStand): Promise<void> {
@@ -52,7 +56,13 @@ async function _hinzufuegen(stand: RegelnStand): Promise<void> {
 function LoeschKnopf({ tooltip, onPress, testID }: { tooltip: string; onPress: () => void; testID: string }) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton icon="delete-outline" iconColor={Farben.leise} accessibilityLabel={tooltip} onPress={onPress} testID={testID} />
+      <IconButton
+        icon="delete-outline"
+        iconColor={Farben.leise}
+        accessibilityLabel={tooltip}
+        onPress={onPress}
+        testID={testID}
+      />
     </Tooltip>
   );
 }

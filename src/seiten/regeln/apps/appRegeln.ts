@@ -22,7 +22,10 @@ export const AppRegel = {
 
 /** A typed program name as app key: trimmed and without a final ".exe" in any letter case. */
 export function eingetippterName(text: string): string {
-  return text.trim().replace(/\.exe$/i, '').trim();
+  return text
+    .trim()
+    .replace(/\.exe$/i, '')
+    .trim();
 }
 
 /** The name the dialog would answer; empty means the confirm button stays disabled. */

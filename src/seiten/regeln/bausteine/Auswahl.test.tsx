@@ -7,7 +7,14 @@ import { Auswahl } from './Auswahl';
 async function zeigen(wert: number, onWahl: (w: number) => void) {
   render(
     <PaperProvider theme={theme.appTheme('light')} settings={paperEinstellungen}>
-      <Auswahl label="Lernen" werte={[10, 15, 20, 30]} text={(w) => `${w} Min.`} wert={wert} onWahl={onWahl} testID="lernen" />
+      <Auswahl
+        label="Lernen"
+        werte={[10, 15, 20, 30]}
+        text={(w) => `${w} Min.`}
+        wert={wert}
+        onWahl={onWahl}
+        testID="lernen"
+      />
     </PaperProvider>,
   );
   // Paper's menu opens only after the hide animation it starts when mounted

@@ -30,6 +30,13 @@ export function MehrEinstellungen({ children, testID = 'mehr-einstellungen' }: M
 }
 
 const stile = StyleSheet.create({
-  kopf: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 12, paddingHorizontal: 4, minHeight: 44 },
+  kopf: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    minHeight: 44,
+  },
   titel: { fontSize: 15, ...schrift(600) },
 });

@@ -37,7 +37,14 @@ export function UebersichtZeile({ symbol, titel, zusammenfassung, onPress, testI
 }
 
 const stile = StyleSheet.create({
-  zeile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14, minHeight: 64 },
+  zeile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    gap: 14,
+    minHeight: 64,
+  },
   texte: { flex: 1 },
   titel: { fontSize: 15, lineHeight: 20, ...schrift(600) },
   zusammenfassung: { fontSize: 13, lineHeight: 18, marginTop: 2, ...schrift(400) },

@@ -36,7 +36,14 @@ export function Zeile({ appSymbol, symbol, titel, untertitel, hinten, testID }: 
 }
 
 const stile = StyleSheet.create({
-  zeile: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 6, gap: 12 },
+  zeile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    gap: 12,
+  },
   texte: { flex: 1 },
   titel: { fontSize: 15, lineHeight: 20, ...schrift(700) },
   untertitel: { fontSize: 13, lineHeight: 18, marginTop: 2, ...schrift(400) },

@@ -16,15 +16,30 @@ import { UPDATE_LAEUFT_MS } from './geraeteLogik';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../../../daten/Daten', () => ({
-  Daten: { geraete: jest.fn(), geraetEntfernen: jest.fn(), geraetUpdateAnfordern: jest.fn(), kopplungscodeErstellen: jest.fn() },
+  Daten: {
+    geraete: jest.fn(),
+    geraetEntfernen: jest.fn(),
+    geraetUpdateAnfordern: jest.fn(),
+    kopplungscodeErstellen: jest.fn(),
+  },
 }));
 
 const daten = jest.mocked(Daten);
 const KIND = Kind.ausJson({ id: '3f9e0c1a-5b7d-4e21-9a0b-000000000042', name: 'Mia' });
 const T0 = new Date(2026, 2, 14, 10, 0, 0);
-const VERSIONEN = { windows: { version: '2.4.0' }, windows_test: { version: '2.5.0' }, kinder_android: { version: '1.8.0' } };
+const VERSIONEN = {
+  windows: { version: '2.4.0' },
+  windows_test: { version: '2.5.0' },
+  kinder_android: { version: '1.8.0' },
+};
 
-const PC = { id: 'pc', name: 'Gaming-PC', plattform: 'windows', version: '2.3.0', zuletzt_gesehen: new Date(T0.getTime() - 90_000).toISOString() };
+const PC = {
+  id: 'pc',
+  name: 'Gaming-PC',
+  plattform: 'windows',
+  version: '2.3.0',
+  zuletzt_gesehen: new Date(T0.getTime() - 90_000).toISOString(),
+};
 const HANDY = { id: 'handy', name: 'Mias Handy', plattform: 'android', version: '1.7.0', zuletzt_gesehen: null };
 const TABLET = { id: 'tab', name: 'Tablet', plattform: 'fireos', version: null, zuletzt_gesehen: null };
 
@@ -88,7 +103,10 @@ it('lists every device with platform, last contact and version line', async () =
     'Windows · gerade aktiv\nVersion 2.3.0 · Update auf 2.4.0 verfügbar (kommt sonst beim nächsten Einschalten)',
     'Aktualisieren',
   ]);
-  expect(untertitel('handy')).toEqual(['Mias Handy', 'Android · noch nie verbunden\nVersion 1.7.0 · Update auf 1.8.0 verfügbar']);
+  expect(untertitel('handy')).toEqual([
+    'Mias Handy',
+    'Android · noch nie verbunden\nVersion 1.7.0 · Update auf 1.8.0 verfügbar',
+  ]);
   expect(untertitel('tab')).toEqual(['Tablet', 'fireos · noch nie verbunden']);
   expect(screen.getByTestId('geraet-pc-update')).toBeTruthy();
   expect(screen.queryByTestId('geraet-handy-update')).toBeNull();
@@ -111,7 +129,9 @@ it('asks a Windows device to update, says so and shows "läuft" for 30 minutes',
   expect(Meldungen.aktuell.wert?.text).toBe(
     'Gaming-PC lädt das Update und installiert es gleich – ohne Passwort. Das dauert ein paar Minuten, danach gelten die Regeln sofort wieder.',
   );
-  expect(untertitel('pc')[1]).toBe('Windows · gerade aktiv\nVersion 2.3.0 · Update auf 2.4.0 läuft – dauert ein paar Minuten');
+  expect(untertitel('pc')[1]).toBe(
+    'Windows · gerade aktiv\nVersion 2.3.0 · Update auf 2.4.0 läuft – dauert ein paar Minuten',
+  );
 
   await act(async () => {
     await jest.advanceTimersByTimeAsync(UPDATE_LAEUFT_MS + 100);
@@ -160,7 +180,10 @@ it('pairs through the dialog and reloads the list after it closed', async () => 
   await schritt(() => fireEvent.press(screen.getByTestId('geraet-hinzufuegen')));
   expect(screen.getByTestId('kopplung-code').props.children).toBe('K7Q4PM');
 
-  zeilen = [{ id: 'neu', name: 'Laptop', plattform: 'windows', version: '2.4.0', zuletzt_gesehen: T0.toISOString() }, ...zeilen];
+  zeilen = [
+    { id: 'neu', name: 'Laptop', plattform: 'windows', version: '2.4.0', zuletzt_gesehen: T0.toISOString() },
+    ...zeilen,
+  ];
   await act(async () => {
     await jest.advanceTimersByTimeAsync(3000);
   });

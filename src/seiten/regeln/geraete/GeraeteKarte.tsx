@@ -133,7 +133,12 @@ export function GeraeteKarte({ kind }: GeraeteKarteProps) {
           hinten={
             <View style={stile.hinten}>
               {updateMoeglich(g, versionen) ? (
-                <Knopf art="text" disabled={beschaeftigt} onPress={() => void jetztAktualisieren(g)} testID={`geraet-${g.id}-update`}>
+                <Knopf
+                  art="text"
+                  disabled={beschaeftigt}
+                  onPress={() => void jetztAktualisieren(g)}
+                  testID={`geraet-${g.id}-update`}
+                >
                   Aktualisieren
                 </Knopf>
               ) : null}

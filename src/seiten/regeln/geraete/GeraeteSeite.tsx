@@ -11,7 +11,11 @@ export interface GeraeteSeiteProps extends Geoeffnet<void> {
 /** The devices page of a child (opened with the title "Geräte · " + name); the rules page reloads when it closes. */
 export function GeraeteSeite({ kind }: GeraeteSeiteProps) {
   return (
-    <ScrollView style={{ backgroundColor: Farben.hintergrund }} contentContainerStyle={stile.inhalt} testID="geraete-seite">
+    <ScrollView
+      style={{ backgroundColor: Farben.hintergrund }}
+      contentContainerStyle={stile.inhalt}
+      testID="geraete-seite"
+    >
       <GeraeteKarte kind={kind} />
     </ScrollView>
   );

@@ -20,7 +20,15 @@ const daten = jest.mocked(Daten);
 const KIND = Kind.ausJson({ id: '3f9e0c1a-5b7d-4e21-9a0b-000000000042', name: 'Mia' });
 
 function geraet(id: string, name = `Gerät ${id}`): Geraet {
-  return { id, name, plattform: 'android', version: null, zuletztGesehen: null, updateKanal: 'stabil', updateAngefordertAm: null };
+  return {
+    id,
+    name,
+    plattform: 'android',
+    version: null,
+    zuletztGesehen: null,
+    updateKanal: 'stabil',
+    updateAngefordertAm: null,
+  };
 }
 
 interface Offen<T> {
@@ -161,7 +169,9 @@ it('asks for the code only after a device list was read, so the first list canno
   const fehler = new Error('offline');
   await schritt(() => lesungen[0]!.scheitern(fehler));
   expect(daten.kopplungscodeErstellen).not.toHaveBeenCalled();
-  expect(screen.getByTestId('kopplung-fehler').props.children).toBe(`Code konnte nicht erstellt werden. ${fehlerText(fehler)}`);
+  expect(screen.getByTestId('kopplung-fehler').props.children).toBe(
+    `Code konnte nicht erstellt werden. ${fehlerText(fehler)}`,
+  );
 
   await warten(PRUEF_ABSTAND_MS);
   await schritt(() => lesungen[1]!.antworten([geraet('a')]));
@@ -180,7 +190,9 @@ it('shows a failed code request in the dialog and keeps polling', async () => {
   daten.geraete.mockResolvedValue([]);
   daten.kopplungscodeErstellen.mockRejectedValue(fehler);
   await oeffnen();
-  expect(screen.getByTestId('kopplung-fehler').props.children).toBe(`Code konnte nicht erstellt werden. ${fehlerText(fehler)}`);
+  expect(screen.getByTestId('kopplung-fehler').props.children).toBe(
+    `Code konnte nicht erstellt werden. ${fehlerText(fehler)}`,
+  );
   await warten(PRUEF_ABSTAND_MS);
   expect(daten.geraete).toHaveBeenCalledTimes(2);
 });

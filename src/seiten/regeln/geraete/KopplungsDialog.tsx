@@ -176,7 +176,13 @@ const stile = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22, ...schrift(400) },
   mittig: { textAlign: 'center' },
   // The code never breaks; on a narrow screen the copy button moves below it.
-  codeZeile: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: 8 },
+  codeZeile: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
   codeSpalte: { flexShrink: 0 },
   code: { fontSize: 34, lineHeight: 42, letterSpacing: 6, ...schrift(700) },
   klein: { fontSize: 13, lineHeight: 18, ...schrift(400) },

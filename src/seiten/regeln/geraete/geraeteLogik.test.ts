@@ -48,8 +48,18 @@ describe('neueste', () => {
   it.each([
     ['stable channel', geraet(), VERSIONEN, '2.4.0'],
     ['test channel, test newer', geraet({ updateKanal: 'test' }), VERSIONEN, '2.5.0'],
-    ['test channel, test not newer', geraet({ updateKanal: 'test' }), { ...VERSIONEN, windows_test: { version: '2.4.0' } }, '2.4.0'],
-    ['test channel, test older', geraet({ updateKanal: 'test' }), { ...VERSIONEN, windows_test: { version: '2.3.9' } }, '2.4.0'],
+    [
+      'test channel, test not newer',
+      geraet({ updateKanal: 'test' }),
+      { ...VERSIONEN, windows_test: { version: '2.4.0' } },
+      '2.4.0',
+    ],
+    [
+      'test channel, test older',
+      geraet({ updateKanal: 'test' }),
+      { ...VERSIONEN, windows_test: { version: '2.3.9' } },
+      '2.4.0',
+    ],
     ['test channel, no stable', geraet({ updateKanal: 'test' }), { windows_test: { version: '2.5.0' } }, '2.5.0'],
     ['test channel, no test', geraet({ updateKanal: 'test' }), { windows: { version: '2.4.0' } }, '2.4.0'],
     ['stable channel, only test', geraet(), { windows_test: { version: '2.5.0' } }, null],
@@ -87,7 +97,12 @@ describe('versionText', () => {
       VERSIONEN,
       '\nVersion 2.4.0 · Update auf 2.5.0 verfügbar (kommt sonst beim nächsten Einschalten)',
     ],
-    ['older Android', geraet({ plattform: 'android', version: '1.7.2' }), VERSIONEN, '\nVersion 1.7.2 · Update auf 1.8.0 verfügbar'],
+    [
+      'older Android',
+      geraet({ plattform: 'android', version: '1.7.2' }),
+      VERSIONEN,
+      '\nVersion 1.7.2 · Update auf 1.8.0 verfügbar',
+    ],
     [
       'older Android with a request time',
       geraet({ plattform: 'android', version: '1.7.2', updateAngefordertAm: laeuft }),

@@ -26,7 +26,10 @@ export function plattformSymbol(plattform: string): string {
 }
 
 /** The newest client version for the device, or none. */
-export function neueste(geraet: Pick<Geraet, 'plattform' | 'updateKanal'>, versionen: VersionenDokument): string | null {
+export function neueste(
+  geraet: Pick<Geraet, 'plattform' | 'updateKanal'>,
+  versionen: VersionenDokument,
+): string | null {
   if (!istWindows(geraet)) return Versionen.version(versionen, 'kinder_android');
   const stabil = Versionen.version(versionen, 'windows');
   const test = Versionen.version(versionen, 'windows_test');

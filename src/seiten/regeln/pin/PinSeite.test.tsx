@@ -21,7 +21,9 @@ jest.mock('../../../daten/Daten', () => ({
   Daten: { regeln: jest.fn(), appInfos: jest.fn(), geraete: jest.fn(), regelnSpeichern: jest.fn() },
 }));
 
-const daten = Daten as unknown as jest.Mocked<Pick<typeof Daten, 'regeln' | 'appInfos' | 'geraete' | 'regelnSpeichern'>>;
+const daten = Daten as unknown as jest.Mocked<
+  Pick<typeof Daten, 'regeln' | 'appInfos' | 'geraete' | 'regelnSpeichern'>
+>;
 const KIND = Kind.ausJson({ id: '3f9e0c1a-5b7d-4e21-9a0b-000000000042', name: 'Mia' });
 
 function sha256(text: string): string {

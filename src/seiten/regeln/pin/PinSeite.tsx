@@ -18,7 +18,10 @@ import { PinDialog } from './PinDialog';
  * The PIN dialog with removal, saved through the page's save path. The confirmation follows only
  * a stored change; a failed save has shown its error already.
  */
-export async function _elternPinAendern(stand: RegelnStand, speichert: (an: boolean) => void = () => undefined): Promise<void> {
+export async function _elternPinAendern(
+  stand: RegelnStand,
+  speichert: (an: boolean) => void = () => undefined,
+): Promise<void> {
   const hatte = stand.regeln?.elternPin != null;
   const name = stand.kind.name;
   const antwort = await dialogOeffnen(PinDialog, {
@@ -100,7 +103,13 @@ export function PinSeite({ stand, regeln }: RegelInhaltProps) {
       <Text style={[stile.text, { color: Farben.tinte }]}>
         {`Warum ist die PIN wichtig? Ohne PIN kann ${name} am Handy die Einstellungen öffnen und Kolbirra ausschalten oder löschen – dann gelten keine Regeln mehr. Die PIN sperrt genau diese Einstellungen.`}
       </Text>
-      <Knopf icon={gesetzt ? 'edit' : 'pin'} onPress={() => void aendern()} disabled={laeuft} loading={laeuft} testID="pin-aendern">
+      <Knopf
+        icon={gesetzt ? 'edit' : 'pin'}
+        onPress={() => void aendern()}
+        disabled={laeuft}
+        loading={laeuft}
+        testID="pin-aendern"
+      >
         {gesetzt ? 'PIN ändern' : 'PIN festlegen'}
       </Knopf>
       <Abschnitt titel="So funktioniert es" />
