@@ -25,7 +25,7 @@ describe('useLaden', () => {
       antworten.set(id, o);
       return o.promise;
     });
-    const { result, rerender } = renderHook(({ id }) => useLaden(() => laden(id), [id]), {
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useLaden(() => laden(id), [id]), {
       initialProps: { id: 'a' },
     });
     expect(result.current.stand).toEqual({ art: 'laedt' });
