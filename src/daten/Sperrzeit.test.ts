@@ -53,6 +53,11 @@ describe('Sperrzeit.istAktiv', () => {
     [mittag, tag(4, 12, 30), false],
     [bisMitternacht, tag(5, 23, 59), true],
     [bisMitternacht, tag(6, 0, 0), false],
+    // a lock whose start equals its end has no length: never active, not a whole day
+    [sperre([3], '12:00', '12:00'), tag(3, 12, 0), false],
+    [sperre([3], '12:00', '12:00'), tag(3, 11, 59), false],
+    [sperre([3], '00:00', '00:00'), tag(3, 0, 0), false],
+    [sperre([3], '00:00', '00:00'), tag(3, 15, 0), false],
   ])('%j at %s → %s', (sz, zeit, aktiv) => {
     expect(Sperrzeit.istAktiv(sz, zeit)).toBe(aktiv);
   });

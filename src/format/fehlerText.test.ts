@@ -67,6 +67,27 @@ describe('fehlerText', () => {
     ['plain Error', new RangeError('Ungültige Zahl'), 'Das hat nicht geklappt: RangeError: Ungültige Zahl'],
     ['non-error value', undefined, 'Das hat nicht geklappt: undefined'],
     ['object without prototype', Object.create(null) as unknown, 'Das hat nicht geklappt: {}'],
+    // objects that are no REST error: a plain message is no database error, a name is shown before it
+    ['plain message object', { message: 'kaputt' }, 'Das hat nicht geklappt: kaputt'],
+    [
+      'named object',
+      { name: 'FormatException', message: 'Bitte wähle ein Kind' },
+      'Das hat nicht geklappt: Bitte wähle ein Kind',
+    ],
+    ['named object, other kind', { name: 'Fehler', message: 'x' }, 'Das hat nicht geklappt: Fehler: x'],
+    // auth and storage errors recognised by their name alone (no library marker)
+    ['auth error by name', { name: 'AuthUnknownError', message: 'x', code: 'u' }, SITZUNG],
+    ['auth error class by name', Object.assign(new Error('x'), { name: 'AuthApiError' }), SITZUNG],
+    [
+      'no auth error: name merely contains it',
+      { name: 'MyAuthErrors', message: 'x', code: 'c' },
+      'Das hat nicht geklappt (x).',
+    ],
+    [
+      'storage error by name',
+      { name: 'StorageUnknownError', message: 'Bucket not found', code: '404' },
+      'Das Hochladen hat nicht geklappt (Bucket not found).',
+    ],
     // 12–16: REST codes
     ['P0001', rest('P0001', 'Dieser Code ist abgelaufen.'), 'Dieser Code ist abgelaufen.'],
     [
@@ -114,6 +135,9 @@ describe('fehlerText', () => {
   it.each<[string, unknown, string]>([
     ['failed fetch (status 0)', new AuthRetryableFetchError('Zeitlimit überschritten', 0), KEINE_VERBINDUNG],
     ['server error (5xx)', new AuthRetryableFetchError('Bad Gateway', 502), SERVER_GESTOERT],
+    ['status 500 exactly', new AuthRetryableFetchError('Internal Server Error', 500), SERVER_GESTOERT],
+    ['status 499', new AuthRetryableFetchError('Client Closed Request', 499), KEINE_VERBINDUNG],
+    ['status by name alone', { name: 'AuthRetryableFetchError', message: 'x', status: 503 }, SERVER_GESTOERT],
   ])('an auth request without an answer is no expired session: %s', (_name, fehler, text) => {
     expect(fehlerText(fehler)).toBe(text);
   });

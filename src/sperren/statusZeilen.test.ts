@@ -254,6 +254,31 @@ describe('new apps', () => {
     ]);
   });
 
+  it('names an app by its reported name where the catalogue has none', () => {
+    const gemeldet = new Map([
+      ['weltraum_rennen', info('Weltraum Rennen 2')],
+      ['paint.exe', info('Zeichnen Pro')],
+      ['notizen', info('')],
+    ]);
+    const texte = (neueApps: string[]) =>
+      _ermitteln(eingaben({ neueApps, appInfos: gemeldet }), JETZT)
+        .filter((z) => z.schluessel.startsWith('neue-app'))
+        .map((z) => z.text);
+    expect(texte(['weltraum_rennen', 'paint.exe'])).toEqual([
+      '„Weltraum Rennen 2“ wurde zum ersten Mal genutzt',
+      '„Zeichnen Pro“ wurde zum ersten Mal genutzt',
+    ]);
+    expect(texte(['weltraum_rennen', 'paint.exe', 'notizen'])).toEqual([
+      '3 Apps wurden zum ersten Mal genutzt: Weltraum Rennen 2, Zeichnen Pro, notizen',
+    ]);
+    // without reported information the program name itself is shown
+    expect(
+      _ermitteln(eingaben({ neueApps: ['weltraum_rennen'] }), JETZT)
+        .filter((z) => z.schluessel.startsWith('neue-app'))
+        .map((z) => z.text),
+    ).toEqual(['„weltraum rennen“ wurde zum ersten Mal genutzt']);
+  });
+
   it.each([
     [['fortnite', 'roblox', 'minecraft'], '3 Apps wurden zum ersten Mal genutzt: Fortnite, Roblox, Minecraft'],
     [

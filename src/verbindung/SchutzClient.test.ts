@@ -277,6 +277,7 @@ describe('failures of the inner client', () => {
     ['React Native', rnFehler],
     ['Node', nodeFehler],
     ['inner ClientException', innerClient],
+    ['plain object with a network message', { message: 'Network request failed' }],
   ])('%s network failure: counted as Keine Verbindung, new ClientException with message and URL', async (_n, innen) => {
     const { client, schalter } = aufbauen(() => ({ wirft: innen }));
     const { fehler } = await ausgang(client.fetch(REST));
@@ -304,6 +305,17 @@ describe('failures of the inner client', () => {
     [new DOMException('The operation was aborted.', 'AbortError'), false],
     [new SyntaxError('Unexpected token'), false],
     ['Failed to fetch', false],
+    [null, false],
+    [undefined, false],
+    // recognised by the message alone: engines that throw a plain Error or an object
+    [new Error('fetch failed'), true],
+    [{ message: 'Failed to fetch' }, true],
+    [{ name: 'Error', message: 'NetworkError when attempting to fetch resource.' }, true],
+    [{ name: 'Error', message: 'network error' }, true],
+    [{ message: 'Unexpected end of JSON input' }, false],
+    // an abort or time-out is never a network failure, whatever its message says
+    [{ name: 'AbortError', message: 'network request failed' }, false],
+    [{ name: 'TimeoutError', message: 'Failed to fetch' }, false],
   ])('istNetzFehler(%p) = %p', (fehler, erwartet) => {
     expect(istNetzFehler(fehler)).toBe(erwartet);
   });
@@ -336,6 +348,24 @@ describe("the caller's signal", () => {
     const abbruch = ausgang(client.fetch(AUTH, { signal: steuerung.signal }));
     steuerung.abort();
     expect((await abbruch).fehler).toBe(steuerung.signal.reason);
+  });
+
+  it("signals without an abort reason (React Native's polyfill) still fail with an AbortError", async () => {
+    // React Native installs this package as its AbortController; its signals carry no reason.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { AbortController: RnAbortController } = require('abort-controller/dist/abort-controller') as {
+      AbortController: typeof AbortController;
+    };
+    const { client, schalter } = aufbauen(() => ({ taub: true }));
+    const vorher = new RnAbortController();
+    vorher.abort();
+    expect(vorher.signal.reason).toBeUndefined();
+    await expect(client.fetch(REST, { signal: vorher.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    const waehrend = new RnAbortController();
+    const ergebnis = ausgang(client.fetch(REST, { signal: waehrend.signal }));
+    waehrend.abort();
+    expect((await ergebnis).fehler).toMatchObject({ name: 'AbortError' });
+    expect(schalter.fehlerInFolge).toBe(0);
   });
 
   it('an already aborted signal fails without sending and without using up a probe', async () => {

@@ -1,5 +1,6 @@
 import { Regeln } from '../../daten/Regeln';
 import {
+  ALTER,
   _obergrenze,
   _vorschlag,
   geburtsjahr,
@@ -11,6 +12,7 @@ import {
   paketBeschreibung,
   pinHinweis,
   plus,
+  ringAnteil,
   ringText,
   schlafenszeit,
   schrittWeiter,
@@ -236,5 +238,24 @@ describe('step order', () => {
   it('fills the progress segments up to the current step', () => {
     expect([0, 1, 2, 3].map((i) => segmentGefuellt(i, 1))).toEqual([true, true, false, false]);
     expect([0, 1, 2, 3].map((i) => segmentGefuellt(i, 3))).toEqual([true, true, true, true]);
+  });
+});
+
+describe('age chips and the summary ring', () => {
+  it('offers every age from 3 to 17 once, in order', () => {
+    expect(ALTER[0]).toBe(3);
+    expect(ALTER[ALTER.length - 1]).toBe(17);
+    expect(ALTER).toHaveLength(15);
+    expect(ALTER.every((a, i) => i === 0 || a === (ALTER[i - 1] ?? 0) + 1)).toBe(true);
+  });
+
+  it.each([
+    [0, 0],
+    [60, 0.25],
+    [120, 0.5],
+    [240, 1],
+    [480, 2],
+  ])('%i minutes fill %p of the ring (full at four hours; the ring clips above)', (minuten, anteil) => {
+    expect(ringAnteil(minuten)).toBeCloseTo(anteil, 10);
   });
 });

@@ -20,6 +20,15 @@ describe('_zeit and _text', () => {
     ['xx:30', z(0, 30)],
     ['08:yy', z(8, 0)],
     ['25:70', z(0, 0)],
+    ['23:59', z(23, 59)],
+    ['24:00', z(0, 0)],
+    ['23:60', z(23, 0)],
+    ['-1:30', z(0, 30)],
+    ['07:-5', z(7, 0)],
+    ['7.5:30', z(0, 30)],
+    ['12:30.5', z(12, 0)],
+    [' 9 : 05 ', z(9, 5)],
+    [':', z(0, 0)],
     ['1730', VON_STANDARD],
     ['', VON_STANDARD],
   ])('%p → %j', (text, zeit) => {
@@ -46,6 +55,11 @@ describe('_gueltig', () => {
     [new Set<number>(), z(15), z(20), false],
     [new Set<number>(), z(0), z(0), false],
     [new Set([3]), z(10, 29), z(10, 30), true],
+    // only exactly 00:00 means midnight: a later small hour is an end before the start
+    [alle, z(20), z(0, 30), false],
+    [alle, z(20), z(0, 1), false],
+    [alle, z(0), z(0, 30), true],
+    [alle, z(23, 59), z(0, 0), true],
   ])('%j %j–%j → %p', (tage, von, bis, gueltig) => {
     expect(_gueltig(tage, von, bis)).toBe(gueltig);
   });

@@ -3,6 +3,8 @@ import type { Sperrzeit } from '../../daten/Sperrzeit';
 import {
   _bisText,
   einfuegeStelle,
+  gleicheNutzungszeit,
+  gleicheSperrzeit,
   mitErsetzter,
   mitNeuer,
   nutzungszeitenAendern,
@@ -99,5 +101,38 @@ describe('own lock times', () => {
     regeln.sperrzeiten = [sz('20:00'), sz('21:00')];
     expect(sperrzeitWiederEinfuegen(regeln, 0, sz('21:00'))).toBe(false);
     expect(regeln.sperrzeiten).toHaveLength(2);
+  });
+});
+
+describe('what counts as the same entry for an undo', () => {
+  const basis = nz('14:00', '18:00', [1, 2, 3]);
+  it.each<[string, Nutzungszeit, boolean]>([
+    ['identical values', nz('14:00', '18:00', [1, 2, 3]), true],
+    ['only the start differs', nz('14:30', '18:00', [1, 2, 3]), false],
+    ['only the end differs', nz('14:00', '00:00', [1, 2, 3]), false],
+    ['one day fewer', nz('14:00', '18:00', [1, 2]), false],
+    ['one day more', nz('14:00', '18:00', [1, 2, 3, 4]), false],
+    ['as many days, another one', nz('14:00', '18:00', [1, 2, 4]), false],
+  ])('usage window, %s → same: %p', (_name, andere, gleich) => {
+    expect(gleicheNutzungszeit(basis, andere)).toBe(gleich);
+    expect(gleicheNutzungszeit(andere, basis)).toBe(gleich);
+    // an undo is dropped only when the very same window is back
+    expect(wiederEingefuegt([andere], 0, basis) === null).toBe(gleich);
+  });
+
+  const sperre: Sperrzeit = { tage: [6, 7], von: '21:00', bis: '07:00', ausNutzungszeiten: false };
+  it.each<[string, Partial<Sperrzeit>, boolean]>([
+    ['identical values', {}, true],
+    ['only the start differs', { von: '21:30' }, false],
+    ['only the end differs', { bis: '06:00' }, false],
+    ['only the days differ', { tage: [6] }, false],
+    ['derived instead of own', { ausNutzungszeiten: true }, false],
+  ])('lock time, %s → same: %p', (_name, aenderung, gleich) => {
+    const andere = { ...sperre, ...aenderung };
+    expect(gleicheSperrzeit(sperre, andere)).toBe(gleich);
+    const regeln = regelnAus();
+    regeln.sperrzeiten = [andere];
+    expect(sperrzeitWiederEinfuegen(regeln, 0, sperre)).toBe(!gleich);
+    expect(regeln.sperrzeiten).toHaveLength(gleich ? 1 : 2);
   });
 });
