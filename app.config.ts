@@ -1,33 +1,97 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 // Build number and version of the parents' app; the update notice compares the build number.
 const VERSION = '1.0.0';
 const BUILD = 1;
+const PAKET = 'app.ankerwiesel.eltern';
+/** Written at config time from the build's Firebase settings; git-ignored. */
+export const GOOGLE_DIENSTE_DATEI = './.push/google-services.json';
 
-const config: ExpoConfig = {
-  name: 'Kolbirra',
-  slug: 'kolbirra-eltern',
-  version: VERSION,
-  orientation: 'portrait',
-  scheme: 'app.ankerwiesel.eltern',
-  userInterfaceStyle: 'automatic',
-  icon: './assets/logo.png',
-  platforms: ['android', 'web'],
-  android: {
-    package: 'app.ankerwiesel.eltern',
-    versionCode: BUILD,
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
-    intentFilters: [
+export interface FirebaseOptionen {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+}
+
+/** The four push settings of the build, or null when any is missing (the build then has no push). */
+export function firebaseAusUmgebung(umgebung: Record<string, string | undefined>): FirebaseOptionen | null {
+  const o = {
+    apiKey: umgebung.EXPO_PUBLIC_FIREBASE_API_KEY?.trim() ?? '',
+    appId: umgebung.EXPO_PUBLIC_FIREBASE_APP_ID?.trim() ?? '',
+    messagingSenderId: umgebung.EXPO_PUBLIC_FIREBASE_SENDER_ID?.trim() ?? '',
+    projectId: umgebung.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim() ?? '',
+  };
+  return Object.values(o).every((w) => w !== '') ? o : null;
+}
+
+/** The Google services file the Android build's Firebase plugin reads. */
+export function googleDienste(o: FirebaseOptionen, paket: string = PAKET): object {
+  return {
+    project_info: {
+      project_number: o.messagingSenderId,
+      project_id: o.projectId,
+      storage_bucket: `${o.projectId}.appspot.com`,
+    },
+    client: [
       {
-        action: 'VIEW',
-        category: ['BROWSABLE', 'DEFAULT'],
-        data: [{ scheme: 'app.ankerwiesel.eltern', host: 'login-callback' }],
+        client_info: { mobilesdk_app_id: o.appId, android_client_info: { package_name: paket } },
+        oauth_client: [],
+        api_key: [{ current_key: o.apiKey }],
+        services: { appinvite_service: { other_platform_oauth_client: [] } },
       },
     ],
-  },
-  web: { bundler: 'metro', output: 'single', name: 'Kolbirra' },
-  plugins: ['expo-secure-store', 'expo-font', ['expo-image-picker', { microphonePermission: false }]],
-  extra: { build: BUILD },
-};
+    configuration_version: '1',
+  };
+}
 
-export default config;
+function dateiSchreiben(datei: string, inhalt: object): void {
+  const ziel = path.resolve(__dirname, datei);
+  fs.mkdirSync(path.dirname(ziel), { recursive: true });
+  fs.writeFileSync(ziel, JSON.stringify(inhalt, null, 2) + '\n');
+}
+
+export function appKonfiguration(
+  umgebung: Record<string, string | undefined>,
+  schreiben: (datei: string, inhalt: object) => void = dateiSchreiben,
+): ExpoConfig {
+  const firebase = firebaseAusUmgebung(umgebung);
+  if (firebase !== null) schreiben(GOOGLE_DIENSTE_DATEI, googleDienste(firebase));
+  return {
+    name: 'Kolbirra',
+    slug: 'kolbirra-eltern',
+    version: VERSION,
+    orientation: 'portrait',
+    scheme: PAKET,
+    userInterfaceStyle: 'automatic',
+    icon: './assets/logo.png',
+    platforms: ['android', 'web'],
+    android: {
+      package: PAKET,
+      versionCode: BUILD,
+      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [{ scheme: PAKET, host: 'login-callback' }],
+        },
+      ],
+      ...(firebase !== null ? { googleServicesFile: GOOGLE_DIENSTE_DATEI } : {}),
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Kolbirra' },
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      ['expo-image-picker', { microphonePermission: false }],
+      ['expo-notifications', { defaultChannel: 'standard', color: '#0E6377' }],
+    ],
+    extra: { build: BUILD },
+  };
+}
+
+export default function konfiguration(): ExpoConfig {
+  return appKonfiguration(process.env);
+}

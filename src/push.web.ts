@@ -1,6 +1,7 @@
 import { Beobachtbar } from './beobachtbar';
+import type { PushStatus } from './pushStatus';
 
-export type PushStatus = 'nichtVerfuegbar' | 'offen' | 'erlaubt' | 'abgelehnt';
+export type { PushStatus } from './pushStatus';
 
 /** Push on the web: not available, so every entry point does nothing and the status stays put. */
 export const Push = {
@@ -15,4 +16,6 @@ export const Push = {
   async erlauben(): Promise<void> {},
 
   async abmelden(): Promise<void> {},
+
+  _zuruecksetzen(): void {},
 };

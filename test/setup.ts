@@ -16,3 +16,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Icon fonts count as loaded, so vector icons render at once instead of after an async load.
 jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));
 jest.mock('expo-crypto', () => jest.requireActual('./mocks/expoCrypto'));
+jest.mock('expo-notifications', () => jest.requireActual('./mocks/expoNotifications'));

@@ -16,6 +16,8 @@ export function KontoPlatzhalter() {
       // the gate shows the sign-in page once the sign-out is reported
       await Anmeldung.abmelden();
     } catch (fehler) {
+      // still signed in: register the device again
+      void Push.starten();
       setLaeuft(false);
       fehlerZeigen(fehler);
     }

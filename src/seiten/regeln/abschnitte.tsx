@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AppEinstellungen } from '../app_einstellungen/AppEinstellungen';
 import { AufgabenBereich } from '../aufgaben/AufgabenBereich';
 import { KontoPlatzhalter } from './KontoPlatzhalter';
 import { PlatzhalterZeile } from './PlatzhalterZeile';
@@ -42,7 +43,7 @@ function Nichts() {
 
 export const ABSCHNITTE: RegelnAbschnitte = {
   Lernen: platzhalter('Lernspiel', 'lernen', 'school_outlined'),
-  AppEinstellungen: platzhalter('App-Einstellungen', 'app-einstellungen', 'settings_outlined'),
+  AppEinstellungen: () => <AppEinstellungen />,
   HilfeBereich: platzhalter('Hilfe & Rechtliches', 'hilfe', 'help_outline'),
   KontoKarte: KontoPlatzhalter,
   AppVersion: Nichts,

@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Meldungen } from '../../bausteine/Meldungen';
+import { PushEinstellungen } from '../../daten/PushEinstellungen';
+import { fehlerText } from '../../format/fehlerText';
+import { Push } from '../../push';
+import { paperEinstellungen } from '../../theme/paperEinstellungen';
+import { theme } from '../../theme/theme';
+import { AppEinstellungen } from './AppEinstellungen';
+import { berechtigungsZeile } from './pushTexte';
+
+jest.mock('../../daten/PushEinstellungen', () => ({
+  ...jest.requireActual('../../daten/PushEinstellungen'),
+  PushEinstellungen: { laden: jest.fn(), speichern: jest.fn() },
+}));
+
+const daten = jest.mocked(PushEinstellungen);
+const ALLE_AN = { anfragen: true, aufgaben: true, support: true, geraete: true, bericht: true, neue_programme: true };
+const flush = () => act(async () => undefined);
+
+async function zeigen() {
+  render(
+    <PaperProvider theme={theme.appTheme('light')} settings={paperEinstellungen}>
+      <AppEinstellungen />
+    </PaperProvider>,
+  );
+  await flush();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  daten.laden.mockResolvedValue(ALLE_AN);
+  daten.speichern.mockResolvedValue(undefined);
+  Push.status.setzen('nichtVerfuegbar');
+  Meldungen.verbergen();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+describe('berechtigungsZeile', () => {
+  it.each([
+    ['offen', 'einschalten'],
+    ['abgelehnt', 'blockiert'],
+    ['erlaubt', 'keine'],
+    ['nichtVerfuegbar', 'keine'],
+  ] as const)('%s gives %s', (status, art) => {
+    expect(berechtigungsZeile(status).art).toBe(art);
+  });
+});
+
+describe('AppEinstellungen', () => {
+  it('a parent without a row sees all six on; one switch off writes the whole row', async () => {
+    await zeigen();
+    const schalter = screen.getAllByRole('switch');
+    expect(schalter).toHaveLength(6);
+    expect(schalter.map((s) => s.props.value)).toEqual([true, true, true, true, true, true]);
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: 'Zeit-Anfragen' }), 'valueChange', false);
+    });
+    expect(daten.speichern).toHaveBeenCalledWith({ ...ALLE_AN, anfragen: false });
+    expect(screen.getByRole('switch', { name: 'Zeit-Anfragen' }).props.value).toBe(false);
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: 'Wochenrückblick' }), 'valueChange', false);
+    });
+    expect(daten.speichern).toHaveBeenLastCalledWith({ ...ALLE_AN, anfragen: false, bericht: false });
+  });
+
+  it('a failed save shows the error; the switch keeps its new place', async () => {
+    const fehler = new Error('weg');
+    daten.speichern.mockRejectedValue(fehler);
+    await zeigen();
+    await act(async () => {
+      fireEvent(screen.getByRole('switch', { name: 'Geräte-Warnungen' }), 'valueChange', false);
+    });
+    expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler));
+    expect(screen.getByRole('switch', { name: 'Geräte-Warnungen' }).props.value).toBe(false);
+  });
+
+  it('a failed load says so and loads again on request', async () => {
+    daten.laden.mockRejectedValueOnce(new Error('weg'));
+    await zeigen();
+    expect(screen.queryAllByRole('switch')).toHaveLength(0);
+    expect(screen.getByText(/Benachrichtigungen konnten nicht geladen werden/)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
+    });
+    expect(screen.getAllByRole('switch')).toHaveLength(6);
+  });
+
+  it('the permission row follows the status: ask while open, the hint when blocked, nothing when allowed', async () => {
+    const erlauben = jest.spyOn(Push, 'erlauben').mockResolvedValue(undefined);
+    Push.status.setzen('offen');
+    await zeigen();
+    expect(screen.getByText('Auf diesem Gerät noch aus')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Einschalten' }));
+    });
+    expect(erlauben).toHaveBeenCalledTimes(1);
+    await act(async () => Push.status.setzen('abgelehnt'));
+    expect(screen.getByText('Auf diesem Gerät blockiert')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Einschalten' })).toBeNull();
+    await act(async () => Push.status.setzen('erlaubt'));
+    expect(screen.queryByTestId('push-berechtigung')).toBeNull();
+  });
+
+  it('"Dunkel" sets the theme mode', async () => {
+    const setzen = jest.spyOn(theme, 'themaModusSetzen').mockResolvedValue(undefined);
+    await zeigen();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Dunkel' }));
+    });
+    expect(setzen).toHaveBeenCalledWith('dark');
+  });
+});
