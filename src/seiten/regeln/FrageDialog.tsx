@@ -10,11 +10,20 @@ export interface FrageDialogProps extends Geoeffnet<boolean> {
   text: string;
   /** The confirming button, carrying the action's verb. */
   bestaetigen: string;
+  /** A colour for the confirming button, e.g. `Farben.fehler` for a deletion. */
+  bestaetigenFarbe?: string;
   testID?: string;
 }
 
 /** Asks before an irreversible action: "Abbrechen" answers false, the verb answers true. */
-export function FrageDialog({ titel, text, bestaetigen, testID = 'frage-dialog', schliessen }: FrageDialogProps) {
+export function FrageDialog({
+  titel,
+  text,
+  bestaetigen,
+  bestaetigenFarbe,
+  testID = 'frage-dialog',
+  schliessen,
+}: FrageDialogProps) {
   return (
     <DialogRahmen
       titel={titel}
@@ -25,7 +34,7 @@ export function FrageDialog({ titel, text, bestaetigen, testID = 'frage-dialog',
           <Knopf art="text" onPress={() => schliessen(false)} testID={`${testID}-abbrechen`}>
             Abbrechen
           </Knopf>
-          <Knopf art="text" onPress={() => schliessen(true)} testID={`${testID}-ja`}>
+          <Knopf art="text" textColor={bestaetigenFarbe} onPress={() => schliessen(true)} testID={`${testID}-ja`}>
             {bestaetigen}
           </Knopf>
         </>

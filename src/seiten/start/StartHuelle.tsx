@@ -9,7 +9,7 @@ import type { Kind } from '../../daten/Kind';
 import { useRouteOben } from '../../navigation/useRouteOben';
 import { Farben } from '../../theme/Farben';
 import { Tour } from '../../tour';
-import { PlatzhalterZeile } from '../regeln/PlatzhalterZeile';
+import { FamilieSeite } from '../familie/FamilieSeite';
 import { RegelnSeite } from '../regeln/RegelnSeite';
 import { UebersichtSeite } from '../uebersicht/UebersichtSeite';
 import { BereichPlatzhalter } from './BereichPlatzhalter';
@@ -56,7 +56,9 @@ function BereichSeite({ bereichIndex, ...rest }: BereichSeiteProps) {
         <RegelnSeite
           kind={rest.kind}
           bereich="regeln"
-          familieSeite={<PlatzhalterZeile titel="Familie" symbol="group_outlined" testID="platzhalter-familie" />}
+          familieSeite={
+            <FamilieSeite familieId={rest.familienId} kinder={rest.kinder} aktualisieren={rest.aktualisieren} />
+          }
         />
       );
     default:

@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Eingabe } from '../../bausteine/Eingabe';
+import { Knopf } from '../../bausteine/Knopf';
+import { DialogRahmen } from '../../navigation/DialogRahmen';
+import type { Geoeffnet } from '../../navigation/stapel';
+import { KindSteckbriefFelder } from '../../profil_bausteine/KindSteckbriefFelder';
+import { Farben } from '../../theme/Farben';
+import { schrift } from '../../theme/schrift';
+
+export interface NeuesKind {
+  name: string;
+  geburtsjahr: number;
+}
+
+/** First name and age of a new child; "Hinzufügen" only once an age is chosen. */
+export function KindHinzufuegenDialog({ schliessen }: Geoeffnet<NeuesKind>) {
+  const [name, setName] = useState('');
+  const [geburtsjahr, setGeburtsjahr] = useState<number | null>(null);
+  const feld = useRef<TextInput>(null);
+  useEffect(() => {
+    const zeitgeber = setTimeout(() => feld.current?.focus(), 150);
+    return () => clearTimeout(zeitgeber);
+  }, []);
+  return (
+    <DialogRahmen
+      titel="Kind hinzufügen"
+      onAbbruch={() => schliessen()}
+      testID="kind-hinzufuegen"
+      aktionen={
+        <>
+          <Knopf art="text" onPress={() => schliessen()} testID="kind-hinzufuegen-abbrechen">
+            Abbrechen
+          </Knopf>
+          <Knopf
+            art="text"
+            disabled={geburtsjahr === null}
+            onPress={() => geburtsjahr !== null && schliessen({ name, geburtsjahr })}
+            testID="kind-hinzufuegen-ja"
+          >
+            Hinzufügen
+          </Knopf>
+        </>
+      }
+    >
+      <View style={stile.spalte}>
+        <Eingabe
+          ref={feld}
+          label="Vorname"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          autoFocus
+          testID="kind-hinzufuegen-name"
+        />
+        <KindSteckbriefFelder
+          geburtsjahr={geburtsjahr}
+          onGeburtsjahr={setGeburtsjahr}
+          pflicht
+          testID="kind-hinzufuegen-alter"
+        />
+        <Text style={[stile.notiz, { color: Farben.leise }]}>
+          Das Alter brauchen wir für die Empfehlung nach Alter.
+        </Text>
+      </View>
+    </DialogRahmen>
+  );
+}
+
+const stile = StyleSheet.create({
+  spalte: { gap: 12 },
+  notiz: { fontSize: 13, lineHeight: 18, ...schrift(400) },
+});

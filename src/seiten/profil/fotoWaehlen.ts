@@ -1,0 +1,19 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+import { fotoMasse } from './profilLogik';
+
+/**
+ * One photo from the gallery, scaled to at most 256 × 256 and compressed, as Base64 text; none when
+ * the parent cancels.
+ */
+export async function fotoWaehlen(): Promise<string | null> {
+  const wahl = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+  const bild = wahl.canceled ? undefined : wahl.assets[0];
+  if (bild === undefined) return null;
+  const kontext = ImageManipulator.manipulate(bild.uri);
+  kontext.resize(fotoMasse(bild.width, bild.height));
+  const fertig = await kontext.renderAsync();
+  const gespeichert = await fertig.saveAsync({ format: SaveFormat.JPEG, compress: 0.8, base64: true });
+  if (!gespeichert.base64) throw new Error('Das Foto ließ sich nicht umrechnen.');
+  return gespeichert.base64;
+}
