@@ -13,6 +13,8 @@ import { apikeyLesen, rolleAusAnfrage, schluesselArt } from './gemeinsam/rolle.t
 import { RestDienst } from './rest/RestDienst.ts';
 import { AuthDienst } from './auth/AuthDienst.ts';
 import { PostfachDienst } from './postfach/PostfachDienst.ts';
+import { Ausgang } from './push/Ausgang.ts';
+import { PushAusgangDienst } from './push/PushAusgangDienst.ts';
 import { StoerungenDienst } from './stoerungen/StoerungenDienst.ts';
 import { websitesErstellen } from './websites/websites.ts';
 
@@ -81,6 +83,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const e: Einstellungen = { ...Einstellungen.standard(), ...teil };
   const db = await datenbankOeffnen({ ordner: ordner ? path.join(ordner, 'pglite') : undefined, frisch });
   await lokalSchemaAnlegen(db);
+  await Ausgang.anlegen(db);
   const geheimnis = await jwtGeheimnisBeschaffen(e, ordner);
 
   let freigeben: () => void = () => {};
@@ -110,7 +113,13 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   };
   const stoerungen = new StoerungenDienst(e.stoerungen, e.serviceSchluessel, e.haengenMs);
   const rest = new RestDienst(kontext);
-  const dienste: Dienst[] = [stoerungen, rest, new AuthDienst(kontext), new PostfachDienst(kontext)];
+  const dienste: Dienst[] = [
+    stoerungen,
+    rest,
+    new AuthDienst(kontext),
+    new PostfachDienst(kontext),
+    new PushAusgangDienst(kontext),
+  ];
   for (const d of weitere) dienste.push(typeof d === 'function' ? await d(kontext) : d);
 
   const schluesselFehler = (req: IncomingMessage, u: URL): { message: string; hint: string } | null => {
@@ -197,7 +206,9 @@ export async function kommandozeile(
   const beginn = performance.now();
   const s = await starten({ ...e, ordner: e.datenOrdner, frisch: argv.includes('--fresh'), dienste });
   console.log(`Lokales Backend läuft: ${s.url}  (Start in ${Math.round(performance.now() - beginn)} ms)`);
-  console.log(`  REST ${s.url}/rest/v1  ·  Auth ${s.url}/auth/v1  ·  Postfach ${s.url}/postfach`);
+  console.log(
+    `  REST ${s.url}/rest/v1  ·  Auth ${s.url}/auth/v1  ·  Postfach ${s.url}/postfach  ·  Push ${s.url}/push-ausgang`,
+  );
   console.log(`  Website ${Einstellungen.website(e, s.url)}  ·  Download ${Einstellungen.download(e, s.url)}`);
   console.log(`  Publishable Key: ${e.anonSchluessel}`);
   console.log(`  Daten: ${e.datenOrdner}${argv.includes('--fresh') ? ' (frisch)' : ''}`);
