@@ -98,7 +98,14 @@ export function VerbundeneFamilien({ familieId }: VerbundeneFamilienProps) {
   const team = stand.daten;
   const knoepfe = (
     <View style={stile.knoepfe}>
-      <Knopf art="umrandet" icon="qrcode" onPress={_codeErstellen} style={stile.knopf} testID="team-code-erstellen">
+      <Knopf
+        art="umrandet"
+        icon="qrcode"
+        onPress={_codeErstellen}
+        style={stile.knopf}
+        labelStyle={stile.knopfText}
+        testID="team-code-erstellen"
+      >
         Code erstellen
       </Knopf>
       <Knopf
@@ -106,6 +113,7 @@ export function VerbundeneFamilien({ familieId }: VerbundeneFamilienProps) {
         icon="link"
         onPress={() => void _codeEingeben()}
         style={stile.knopf}
+        labelStyle={stile.knopfText}
         testID="team-code-eingeben"
       >
         Code eingeben
@@ -210,6 +218,8 @@ const stile = StyleSheet.create({
   text: { fontSize: 14, lineHeight: 20, marginTop: 6, ...schrift(400) },
   knoepfe: { flexDirection: 'row', gap: 8, marginTop: 12 },
   knopf: { flex: 1 },
+  // two side by side on a phone: Paper's wide label margins would cut "Code erstellen"
+  knopfText: { marginLeft: 6, marginRight: 12 },
   hinweis: { fontSize: 12, lineHeight: 17, marginTop: 12, ...schrift(400) },
   abstand: { marginTop: 12 },
   zeile: {
