@@ -219,7 +219,7 @@ const stile = StyleSheet.create({
   knoepfe: { flexDirection: 'row', gap: 8, marginTop: 12 },
   knopf: { flex: 1 },
   // two side by side on a phone: Paper's wide label margins would cut "Code erstellen"
-  knopfText: { marginLeft: 6, marginRight: 12 },
+  knopfText: { marginRight: 12 },
   hinweis: { fontSize: 12, lineHeight: 17, marginTop: 12, ...schrift(400) },
   abstand: { marginTop: 12 },
   zeile: {
