@@ -150,9 +150,12 @@ describe('sheet', () => {
     await zeigen();
     await tippen('wunsch-w2');
     await tippen('wunsch-loeschen');
-    expect(screen.getByTestId('wunsch-loeschen-frage')).toHaveTextContent(/„Kino“ wird aus der Spielwelt entfernt/);
+    expect(screen.getByTestId('wunsch-loeschen-frage')).toHaveTextContent(
+      /„Kino“ wird aus der Spielwelt entfernt\. Das lässt sich nicht rückgängig machen\./,
+    );
     await tippen('wunsch-loeschen-frage-abbrechen');
     expect(daten.wunschLoeschen).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('wunsch-loeschen-frage')).toBeNull();
     expect(screen.getByTestId('wunsch-formular')).toBeTruthy();
     await tippen('wunsch-loeschen');
     daten.spielwelt.mockResolvedValue({ ...WELT, wuensche: WELT.wuensche.slice(0, 1) });

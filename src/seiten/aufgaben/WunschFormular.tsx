@@ -7,10 +7,9 @@ import { Knopf } from '../../bausteine/Knopf';
 import { WahlChip } from '../../bausteine/WahlChip';
 import { Daten } from '../../daten/Daten';
 import type { Wunsch } from '../../daten/Wunsch';
-import { dialogOeffnen, type Geoeffnet } from '../../navigation/stapel';
+import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
-import { FrageDialog } from '../regeln/FrageDialog';
 import { useTastaturHoehe } from '../uebersicht/useTastaturHoehe';
 import {
   mehrMoeglich,
@@ -35,6 +34,8 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
   const [symbol, setSymbol] = useState(wunsch.symbol);
   const [preis, setPreis] = useState(wunsch.preis);
   const [beschaeftigt, setBeschaeftigt] = useState(false);
+  // The child may be saving up for it, and a deleted wish cannot come back: asked once, inside the sheet.
+  const [fragen, setFragen] = useState(false);
   const lebt = useRef(true);
   const tastatur = useTastaturHoehe();
   useEffect(() => {
@@ -60,17 +61,9 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
     if (lebt.current) schliessen(true);
   }
 
-  async function loeschen() {
+  function loeschen() {
     const id = wunsch.id;
-    if (id === null) return;
-    // The child may be saving up for it, and a deleted wish cannot come back with its id.
-    const ja = await dialogOeffnen(FrageDialog, {
-      titel: 'Wunsch löschen?',
-      text: `„${wunsch.titel}“ wird aus der Spielwelt entfernt.`,
-      bestaetigen: 'Löschen',
-      testID: 'wunsch-loeschen-frage',
-    });
-    if (ja === true && lebt.current) await ausfuehren(() => Daten.wunschLoeschen(id));
+    if (id !== null) void ausfuehren(() => Daten.wunschLoeschen(id));
   }
 
   return (
@@ -149,11 +142,41 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
       >
         {neu ? 'Wunsch anbieten' : 'Speichern'}
       </Knopf>
-      {neu ? null : (
+      {neu ? null : fragen ? (
+        <View
+          style={[stile.frage, { borderColor: Farben.rand }]}
+          accessibilityRole="alert"
+          testID="wunsch-loeschen-frage"
+        >
+          <Text style={[stile.frageText, { color: Farben.tinte }]}>
+            {`„${wunsch.titel}“ wird aus der Spielwelt entfernt. Das lässt sich nicht rückgängig machen.`}
+          </Text>
+          <View style={stile.frageKnoepfe}>
+            <Knopf
+              art="text"
+              onPress={() => setFragen(false)}
+              disabled={beschaeftigt}
+              testID="wunsch-loeschen-frage-abbrechen"
+            >
+              Abbrechen
+            </Knopf>
+            <Knopf
+              art="text"
+              textColor={Farben.fehler}
+              onPress={loeschen}
+              disabled={beschaeftigt}
+              loading={beschaeftigt}
+              testID="wunsch-loeschen-frage-ja"
+            >
+              Löschen
+            </Knopf>
+          </View>
+        </View>
+      ) : (
         <Knopf
           art="text"
           textColor={Farben.fehler}
-          onPress={() => void loeschen()}
+          onPress={() => setFragen(true)}
           disabled={beschaeftigt}
           style={stile.loeschen}
           testID="wunsch-loeschen"
@@ -178,4 +201,7 @@ const stile = StyleSheet.create({
   notiz: { fontSize: 13, lineHeight: 19, marginTop: 12, ...schrift(400) },
   haupt: { marginTop: 20 },
   loeschen: { marginTop: 8, alignSelf: 'center' },
+  frage: { marginTop: 12, borderWidth: 1, borderRadius: 14, padding: 12 },
+  frageText: { fontSize: 14, lineHeight: 20, ...schrift(400) },
+  frageKnoepfe: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
 });
