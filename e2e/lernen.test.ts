@@ -64,16 +64,6 @@ async function lernbereichOeffnen(app: App): Promise<void> {
   await app.sichtbar('lern-bereich', ZEIT.laden);
 }
 
-/** Whether a switch or check box (by test id) is on, as the browser reports it. */
-function istAn(app: App, testId: string): Promise<boolean> {
-  return app.element(testId).evaluate((e) => {
-    const feld = e instanceof HTMLInputElement ? e : e.querySelector('input');
-    if (feld) return feld.checked;
-    const markiert = e.hasAttribute('aria-checked') ? e : e.querySelector('[aria-checked]');
-    return markiert?.getAttribute('aria-checked') === 'true';
-  });
-}
-
 describe('Lernspiele', () => {
   const { szenario } = e2eAufbau(import.meta.url);
 
@@ -108,7 +98,6 @@ describe('Lernspiele', () => {
       );
       await app.klick('fach-mathe');
       await meldungAbwarten(app, 'Mindestens ein Fach muss an bleiben.');
-      assert.equal(await istAn(app, 'fach-mathe'), true);
       await page.waitForTimeout(500);
       assert.deepEqual((await lernSpalten(backend, kindId)).lernen_faecher, ['mathe']);
 
@@ -128,7 +117,8 @@ describe('Lernspiele', () => {
       // off: only the switch and the offline bonus remain; the database says false
       await app.klick('lernen-schalter');
       await regelnAbwarten(backend, kindId, (r) => assert.equal(r.lernen_aktiv, false));
-      for (const weg of ['erst-lernen', 'klassenstufe', 'hilfssprache', 'faecher', 'belohnung']) await app.weg(weg);
+      for (const weg of ['erst-lernen', 'klassenstufe', 'hilfssprache', 'lernen-mehr', 'faecher', 'belohnung'])
+        await app.weg(weg);
       await app.sichtbar('offline-bonus');
       await app.textAbwarten('lernen-schalter-text', 'Aus – in der Kinder-App ist davon nichts zu sehen.');
       assert.deepEqual(

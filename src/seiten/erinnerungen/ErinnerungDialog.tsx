@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Chip, SegmentedButtons } from 'react-native-paper';
 import { DatePickerModal, TimePickerModal } from '../../bausteine/datumsauswahl';
 import { Eingabe } from '../../bausteine/Eingabe';
@@ -47,6 +47,7 @@ type Waehler = 'uhrzeit' | 'datum' | null;
 export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), schliessen }: ErinnerungDialogProps) {
   const [s, setS] = useState<DialogStand>(() => dialogAnfang(vorlage, jetzt()));
   const [waehler, setWaehler] = useState<Waehler>(null);
+  const { height } = useWindowDimensions();
   const aendern = (teil: Partial<DialogStand>) => setS((alt) => ({ ...alt, ...teil }));
   const nun = jetzt();
   const gueltig = _gueltig(s, nun);
@@ -74,7 +75,7 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
         </>
       }
     >
-      <ScrollView style={stile.rollen} keyboardShouldPersistTaps="handled">
+      <ScrollView style={{ maxHeight: Math.max(300, height * 0.62) }} keyboardShouldPersistTaps="handled">
         {vorlage === null ? (
           <View style={stile.chips}>
             {SCHNELLWAHL.map((v) => (
@@ -213,7 +214,6 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
 }
 
 const stile = StyleSheet.create({
-  rollen: { maxHeight: 460 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { minHeight: 48, justifyContent: 'center' },
   abstand: { marginTop: 12 },

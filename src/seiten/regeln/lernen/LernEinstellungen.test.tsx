@@ -86,7 +86,7 @@ describe('learning on and off', () => {
     expect(['erst-lernen', 'klassenstufe', 'hilfssprache', 'faecher', 'belohnung'].every(da)).toBe(true);
     await act(async () => fireEvent(screen.getByTestId('lernen-schalter'), 'valueChange', false));
     expect(letzte()).toMatchObject({ lernen_aktiv: false, erst_lernen: 'taeglich', klassenstufe: 3 });
-    expect(['erst-lernen', 'klassenstufe', 'hilfssprache', 'faecher', 'belohnung'].some(da)).toBe(false);
+    expect(['erst-lernen', 'klassenstufe', 'hilfssprache', 'lernen-mehr', 'faecher', 'belohnung'].some(da)).toBe(false);
     expect(screen.getByTestId('lernen-schalter-text')).toHaveTextContent(
       'Aus – in der Kinder-App ist davon nichts zu sehen.',
     );

@@ -62,10 +62,12 @@ export function LernEinstellungen({ stand, regeln }: RegelInhaltProps) {
           </View>
         ) : null}
       </Karte>
-      <MehrEinstellungen testID="lernen-mehr">
-        {an ? <FaecherKasten stand={stand} regeln={regeln} /> : null}
-        {an ? <BelohnungKasten stand={stand} regeln={regeln} /> : null}
-      </MehrEinstellungen>
+      {an ? (
+        <MehrEinstellungen testID="lernen-mehr">
+          <FaecherKasten stand={stand} regeln={regeln} />
+          <BelohnungKasten stand={stand} regeln={regeln} />
+        </MehrEinstellungen>
+      ) : null}
       <Karte style={stile.karte}>
         <SchalterZeile
           titel="Offline-Bonus"
