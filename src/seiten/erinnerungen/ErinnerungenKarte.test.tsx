@@ -147,6 +147,19 @@ describe('delete', () => {
     expect(screen.getByTestId('erinnerung-r1')).toBeTruthy();
   });
 
+  it('a failed undo shows its error and reloads', async () => {
+    const fehler = new Error('Id vergeben');
+    tabelle.wiederherstellen.mockRejectedValueOnce(fehler);
+    await zeigen();
+    await act(async () => fireEvent.press(screen.getByLabelText('Zähne putzen löschen')));
+    const id = meldung()?.id ?? 0;
+    await act(async () => Meldungen.aktionAusfuehren(id));
+    await flush();
+    expect(meldung()?.text).toBe(fehlerText(fehler));
+    expect(tabelle.liste).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('erinnerung-r1')).toBeNull();
+  });
+
   it('a failed delete shows the error and reloads', async () => {
     const fehler = new Error('nein');
     tabelle.loeschen.mockRejectedValueOnce(fehler);

@@ -51,8 +51,12 @@ export function ErinnerungenKarte({ kind }: ErinnerungenKarteProps) {
       await ErinnerungenTabelle.loeschen(e);
       if (lebt.current)
         rueckgaengigZeigen(`„${e.titel}“ gelöscht`, async () => {
-          await ErinnerungenTabelle.wiederherstellen(e);
-          if (lebt.current) await _laden();
+          try {
+            await ErinnerungenTabelle.wiederherstellen(e);
+          } finally {
+            // also after a failed undo, so the list shows what is stored
+            if (lebt.current) void _laden();
+          }
         });
     } catch (fehler) {
       if (lebt.current) fehlerZeigen(fehler);
