@@ -27,6 +27,14 @@ jest.mock('../aufgaben/AufgabenBereich', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { AufgabenBereich: () => <Text testID="aufgaben-bereich">Aufgaben</Text> };
 });
+jest.mock('../aufgaben/SpielweltBereich', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SpielweltBereich: () => <Text testID="spielwelt-bereich">Spielwelt</Text> };
+});
+jest.mock('../erinnerungen/ErinnerungenKarte', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ErinnerungenKarte: () => <Text testID="erinnerungen-karte">Erinnerungen</Text> };
+});
 
 const daten = Daten as jest.Mocked<typeof Daten>;
 const MIA = kindMit(2015);
@@ -201,12 +209,7 @@ describe('learning area', () => {
     expect(screen.getByText('Lernspiele')).toBeTruthy();
     expect(text('kopf-oberzeile')).toHaveTextContent('Aufgaben, Lernen & Spielwelt');
     expect(screen.queryByTestId('obergrenze-hinweis') !== null).toBe(banner);
-    for (const abschnitt of [
-      'aufgaben-bereich',
-      'platzhalter-erinnerungen',
-      'platzhalter-challenges',
-      'platzhalter-spielwelt',
-    ]) {
+    for (const abschnitt of ['aufgaben-bereich', 'erinnerungen-karte', 'challenges-karte', 'spielwelt-bereich']) {
       expect(text(abschnitt)).toBeTruthy();
     }
   });

@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 import { AppEinstellungen } from '../app_einstellungen/AppEinstellungen';
 import { AufgabenBereich } from '../aufgaben/AufgabenBereich';
+import { SpielweltBereich } from '../aufgaben/SpielweltBereich';
+import { ErinnerungenKarte } from '../erinnerungen/ErinnerungenKarte';
 import { KontoPlatzhalter } from './KontoPlatzhalter';
+import { ChallengesKarte } from './lernen/ChallengesKarte';
+import { LernEinstellungen } from './lernen/LernEinstellungen';
 import { PlatzhalterZeile } from './PlatzhalterZeile';
 import type { RegelInhaltProps } from './RegelnStand';
 
@@ -42,15 +46,15 @@ function Nichts() {
 }
 
 export const ABSCHNITTE: RegelnAbschnitte = {
-  Lernen: platzhalter('Lernspiel', 'lernen', 'school_outlined'),
+  Lernen: LernEinstellungen,
   AppEinstellungen: () => <AppEinstellungen />,
   HilfeBereich: platzhalter('Hilfe & Rechtliches', 'hilfe', 'help_outline'),
   KontoKarte: KontoPlatzhalter,
   AppVersion: Nichts,
   LernFortschritt: platzhalter('Lernfortschritt', 'lern-fortschritt', 'insights'),
-  ErinnerungenKarte: platzhalter('Erinnerungen', 'erinnerungen', 'event_outlined'),
+  ErinnerungenKarte: ({ stand }) => <ErinnerungenKarte kind={stand.kind} />,
   AufgabenBereich: ({ stand }) => <AufgabenBereich kind={stand.kind} />,
-  Challenges: platzhalter('Challenges', 'challenges', 'emoji_events_outlined'),
-  SpielweltBereich: platzhalter('Spielwelt', 'spielwelt', 'park_outlined'),
+  Challenges: ChallengesKarte,
+  SpielweltBereich: ({ stand }) => <SpielweltBereich kind={stand.kind} />,
   LetzteLernrunden: Nichts,
 };

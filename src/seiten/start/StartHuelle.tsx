@@ -11,6 +11,7 @@ import { Farben } from '../../theme/Farben';
 import { Tour } from '../../tour';
 import { FamilieSeite } from '../familie/FamilieSeite';
 import { RegelnSeite } from '../regeln/RegelnSeite';
+import { RatgeberSeite } from '../ratgeber/RatgeberSeite';
 import { UebersichtSeite } from '../uebersicht/UebersichtSeite';
 import { BereichPlatzhalter } from './BereichPlatzhalter';
 import { bereichAn, bereichSchluessel, BEREICHE } from './startLogik';
@@ -51,6 +52,8 @@ function BereichSeite({ bereichIndex, ...rest }: BereichSeiteProps) {
       return <UebersichtSeite kind={rest.kind} />;
     case 'lernspiele':
       return <RegelnSeite kind={rest.kind} bereich="lernen" />;
+    case 'ratgeber':
+      return <RatgeberSeite kind={rest.kind} />;
     case 'einstellungen':
       return (
         <RegelnSeite

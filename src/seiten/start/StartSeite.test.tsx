@@ -55,6 +55,20 @@ jest.mock('../uebersicht/UebersichtSeite', () => {
     ),
   };
 });
+jest.mock('../ratgeber/RatgeberSeite', () => {
+  const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  return {
+    RatgeberSeite: ({ kind }: { kind: import('../../daten/Kind').Kind }) => (
+      <BereichPlatzhalter
+        bereich={{ name: 'ratgeber', titel: 'Ratgeber' } as never}
+        kind={kind}
+        familienId=""
+        kinder={[]}
+        aktualisieren={() => undefined}
+      />
+    ),
+  };
+});
 jest.mock('../regeln/RegelnSeite', () => {
   const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
   return {
@@ -264,10 +278,10 @@ describe('shell', () => {
     familie('f1', MIA, BEN, LOU);
     await zeigen();
     await tippen('kind-auswahl-c');
-    await tippen('bereich-ratgeber');
+    await tippen('bereich-berichte');
     familie('f1', MIA, BEN);
     await tippen('bereich-neu-laden');
-    expect(screen.getByTestId('bereich-seite-ratgeber-b')).toBeTruthy();
+    expect(screen.getByTestId('bereich-seite-berichte-b')).toBeTruthy();
     familie('f1');
     await tippen('bereich-neu-laden');
     expect(screen.getByTestId('assistent')).toBeTruthy();
