@@ -108,6 +108,21 @@ describe('Regeln', () => {
         await app.textAbwarten('nutzungszeit-hinweis', f.gueltig ? '„bis 00:00“ heißt bis Mitternacht.' : ungueltig);
         assert.equal(await istGesperrt(app, 'nutzungszeit-speichern', !f.gueltig), !f.gueltig, f.was);
       }
+      // impossible times are refused where they are typed, never turned into other ones
+      for (const [stunde, minute] of [
+        ['25', '61'],
+        ['23', '60'],
+        ['24', '00'],
+      ] as const) {
+        await app.klick('nutzungszeit-von');
+        await app.page.getByLabel('Stunde', { exact: true }).fill(stunde);
+        await app.page.getByLabel('Minute', { exact: true }).fill(minute);
+        await app.seitenTextAbwarten('Bitte eine Uhrzeit von 00:00 bis 23:59 eingeben.');
+        assert.equal(await istGesperrt(app, 'nutzungszeit-uhrzeit-ok', true), true, `${stunde}:${minute}`);
+        await app.klick('nutzungszeit-uhrzeit-abbrechen');
+        await app.weg('nutzungszeit-uhrzeit');
+        await app.textAbwarten('nutzungszeit-von', 'ab 15:00');
+      }
       // a tap on the disabled button does nothing
       await app.element('nutzungszeit-speichern').click({ force: true });
       await app.sichtbar('nutzungszeit-dialog');

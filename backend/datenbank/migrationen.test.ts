@@ -104,6 +104,13 @@ test('JSON of a rules row as PostgREST renders it: integers stay integers, lists
 const ungueltig: [string, string][] = [
   ['a name longer than 80', `update kinder set name = repeat('x', 81)`],
   ['a blank name', `update kinder set name = '   '`],
+  ['a name of zero-width characters', `update kinder set name = E'\\u200B\\u200C\\u200D'`],
+  ['a name of a tab', `update kinder set name = E'\\t'`],
+  ['a name of no-break spaces and a byte-order mark', `update kinder set name = E'\\u00A0\\uFEFF'`],
+  ['a family name of a word joiner', `update familien set name = E'\\u2060'`],
+  ['a reminder title of zero-width spaces', `update erinnerungen set titel = E'\\u200B'`],
+  ['an app rule for an invisible program', `update regeln set app_limits_minuten = jsonb_build_object(E'\\u200B', 30)`],
+  ['a blocked invisible program', `update regeln set gesperrte_apps = jsonb_build_array(E'\\t')`],
   ['a colour that is not #RRGGBB', `update kinder set farbe = 'rot'`],
   ['a photo that is not Base64', `update kinder set profilbild = 'ü!'`],
   ['a weekday 8 in a lock time', `update regeln set sperrzeiten = '[{"tage":[8],"von":"20:00","bis":"07:00"}]'`],
@@ -123,6 +130,12 @@ for (const [name, sql] of ungueltig) {
     assert.ok(fehler === '23514' || fehler === '22001', `${sql}: ${fehler}`);
   });
 }
+
+test('visible names pass, with invisible characters inside or an emoji alone', async () => {
+  await db.exec(`update kinder set name = E'Mi\\u200Ba'`);
+  await db.exec(`update kinder set name = '🦊'`);
+  await db.exec(`update regeln set app_limits_minuten = '{"minecraft": 30}', gesperrte_apps = '["fortnite"]'`);
+});
 
 test('a usage window and derived locks pass the lock-time check', async () => {
   await db.exec(`update regeln set sperrzeiten = '[{"tage":[],"von":"14:00","bis":"00:00","nutzungszeit":[1,2,3,4,5]},

@@ -152,16 +152,13 @@ export async function istGesperrt(app: App, testId: string, erwartet?: boolean):
   return wert;
 }
 
-/** Picks a time in the open usage-window dialog: its button, the keyboard mode of the picker, hours, minutes, OK. */
+/** Types a time into the open usage-window dialog: its button, hour, minute, OK. */
 export async function zeitWaehlen(app: App, feld: 'von' | 'bis', stunden: number, minuten: number): Promise<void> {
   const page = app.page;
   await app.klick(`nutzungszeit-${feld}`);
   await app.seitenTextAbwarten(feld === 'von' ? 'Beginn wählen' : 'Ende wählen');
-  await page.getByLabel('toggle keyboard').click();
-  const felder = page.locator('input[placeholder="00"]');
-  await felder.nth(1).waitFor({ state: 'visible', timeout: ZEIT.schritt });
-  await felder.nth(0).fill(String(stunden));
-  await felder.nth(1).fill(String(minuten));
+  await page.getByLabel('Stunde', { exact: true }).fill(String(stunden));
+  await page.getByLabel('Minute', { exact: true }).fill(String(minuten));
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   const zwei = (n: number) => String(n).padStart(2, '0');
   await app.textAbwarten(`nutzungszeit-${feld}`, `${feld === 'von' ? 'ab' : 'bis'} ${zwei(stunden)}:${zwei(minuten)}`);

@@ -1,6 +1,7 @@
-// The date and time pickers, with their German texts registered once for every importer.
-import { DatePickerModal, de, registerTranslation, TimePickerModal } from 'react-native-paper-dates';
+// The date picker, with its German texts registered once for every importer. Times are typed in
+// UhrzeitDialog: the library's keyboard entry turns impossible times into other ones.
+import { DatePickerModal, de, registerTranslation } from 'react-native-paper-dates';
 
 registerTranslation('de', de);
 
-export { DatePickerModal, TimePickerModal };
+export { DatePickerModal };

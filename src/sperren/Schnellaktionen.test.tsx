@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Meldungen } from '../bausteine/Meldungen';
@@ -25,8 +25,8 @@ jest.mock('../daten/Daten', () => ({
   },
 }));
 
-// The pickers as plain buttons; their props are kept to check how they are set up.
-const mockPicker: { datum?: Record<string, unknown>; uhrzeit?: Record<string, unknown> } = {};
+// The date picker as a plain button; its props are kept to check how it is set up.
+const mockPicker: { datum?: Record<string, unknown> } = {};
 const mockGewaehlt = { tag: new Date(2025, 11, 19) };
 jest.mock('react-native-paper-dates', () => {
   const { Pressable: P, Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -38,14 +38,6 @@ jest.mock('react-native-paper-dates', () => {
       return props.visible ? (
         <P testID="datum-waehlen" onPress={() => props.onConfirm({ date: mockGewaehlt.tag })}>
           <T>Datum</T>
-        </P>
-      ) : null;
-    },
-    TimePickerModal: (props: { visible: boolean; onConfirm: (p: { hours: number; minutes: number }) => void }) => {
-      mockPicker.uhrzeit = props;
-      return props.visible ? (
-        <P testID="uhrzeit-waehlen" onPress={() => props.onConfirm({ hours: 7, minutes: 30 })}>
-          <T>Uhrzeit</T>
         </P>
       ) : null;
     },
@@ -113,6 +105,12 @@ async function druecken(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+}
+
+async function uhrzeitWaehlen(stunde: string, minute: string) {
+  fireEvent.changeText(screen.getByTestId('sperren-uhrzeit-stunde'), stunde);
+  fireEvent.changeText(screen.getByTestId('sperren-uhrzeit-minute'), minute);
+  await druecken('sperren-uhrzeit-ok');
 }
 
 const meldung = () => Meldungen.aktuell.wert;
@@ -183,15 +181,10 @@ describe('lock', () => {
       validRange: { startDate: am(0, 0), endDate: am(30, 15) },
     });
     await druecken('datum-waehlen');
-    expect(mockPicker.uhrzeit).toMatchObject({
-      locale: 'de',
-      label: 'Gesperrt bis',
-      hours: 18,
-      minutes: 0,
-      cancelLabel: 'Abbrechen',
-      confirmLabel: 'OK',
-    });
-    await druecken('uhrzeit-waehlen');
+    expect(within(screen.getByTestId('sperren-uhrzeit')).getByRole('header')).toHaveTextContent('Gesperrt bis');
+    expect(screen.getByTestId('sperren-uhrzeit-stunde').props.value).toBe('18');
+    expect(screen.getByTestId('sperren-uhrzeit-minute').props.value).toBe('00');
+    await uhrzeitWaehlen('7', '30');
     expect(daten.sperren).toHaveBeenCalledWith('k1', am(1, 7, 30));
   });
 
@@ -201,7 +194,7 @@ describe('lock', () => {
     await druecken('kachel-sperren');
     await druecken('sperren-bis');
     await druecken('datum-waehlen');
-    await druecken('uhrzeit-waehlen'); // today 07:30, before now
+    await uhrzeitWaehlen('07', '30'); // today 07:30, before now
     expect(screen.getByTestId('sperren-blatt')).toBeTruthy();
     expect(daten.sperren).not.toHaveBeenCalled();
     mockGewaehlt.tag = new Date(2025, 11, 19);

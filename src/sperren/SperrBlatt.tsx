@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from '../bausteine/datumsauswahl';
+import { DatePickerModal } from '../bausteine/datumsauswahl';
+import { UhrzeitDialog } from '../bausteine/UhrzeitDialog';
 import type { Geoeffnet } from '../navigation/stapel';
 import { Farben } from '../theme/Farben';
 import { Piktogramm } from '../theme/Piktogramm';
@@ -86,13 +87,9 @@ export function SperrBlatt({ name, gemerkt, schliessen }: SperrBlattProps) {
           setSchritt('uhrzeit');
         }}
       />
-      <TimePickerModal
-        locale="de"
+      <UhrzeitDialog
         visible={schritt === 'uhrzeit'}
         label="Gesperrt bis"
-        cancelLabel="Abbrechen"
-        confirmLabel="OK"
-        use24HourClock
         hours={SPERREN_BIS_UHRZEIT.hours}
         minutes={SPERREN_BIS_UHRZEIT.minutes}
         onDismiss={() => setSchritt('auswahl')}
@@ -102,6 +99,7 @@ export function SperrBlatt({ name, gemerkt, schliessen }: SperrBlattProps) {
           // A time in the past keeps the sheet open.
           if (bis !== null && offen.current) schliessen(bis);
         }}
+        testID="sperren-uhrzeit"
       />
     </>
   );

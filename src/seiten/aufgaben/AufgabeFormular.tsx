@@ -4,6 +4,7 @@ import { Chip } from 'react-native-paper';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
+import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { Meldungen } from '../../bausteine/Meldungen';
 import { Schalter } from '../../bausteine/Schalter';
 import { WahlChip } from '../../bausteine/WahlChip';
@@ -150,6 +151,7 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
         style={stile.feld}
         testID="aufgabe-formular-titel"
       />
+      <LaengenHinweis text={eingaben.titel} hoechstens={80} testID="aufgabe-formular-titel-laenge" />
       <Eingabe
         label="Genauer (freiwillig)"
         value={eingaben.beschreibung}
@@ -161,6 +163,7 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
         style={stile.feld}
         testID="aufgabe-formular-beschreibung"
       />
+      <LaengenHinweis text={eingaben.beschreibung} hoechstens={300} />
       <Auswahl
         titel="Extra-Spielzeit"
         werte={MINUTEN_WAHL.map((m) => ({ wert: m, label: minutenLabel(m) }))}

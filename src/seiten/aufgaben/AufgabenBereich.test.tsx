@@ -108,6 +108,7 @@ describe('new task', () => {
 
   it.each([
     ['a blank title, checked first', '   ', true, NAME_FEHLT],
+    ['a title of zero-width characters only', '\u200B\u200C', false, NAME_FEHLT],
     ['no reward', 'Tisch decken', true, BELOHNUNG_FEHLT],
     ['a title and rewards', 'Tisch decken', false, null],
   ])('with %s', async (_fall, titel, ohneBelohnung, meldung) => {
@@ -127,6 +128,16 @@ describe('new task', () => {
       expect(screen.getByTestId('aufgabe-formular')).toBeTruthy();
     }
   });
+});
+
+it('says when the title reaches its limit instead of cutting it off unnoticed', async () => {
+  await zeigen();
+  await tippen('aufgabe-neu');
+  expect(screen.queryByTestId('aufgabe-formular-titel-laenge')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('aufgabe-formular-titel'), 'x'.repeat(70));
+  expect(screen.getByTestId('aufgabe-formular-titel-laenge')).toHaveTextContent('70 von 80 Zeichen');
+  fireEvent.changeText(screen.getByTestId('aufgabe-formular-titel'), 'x'.repeat(80));
+  expect(screen.getByTestId('aufgabe-formular-titel-laenge')).toHaveTextContent('Höchstens 80 Zeichen');
 });
 
 describe('existing task', () => {

@@ -73,6 +73,8 @@ it('starts a new task with the defaults', () => {
 it.each([
   ['   ', 0, 0, NAME_FEHLT],
   ['', 10, 0, NAME_FEHLT],
+  ['\u200B\u200D', 10, 0, NAME_FEHLT],
+  ['\t', 10, 0, NAME_FEHLT],
   ['Bett', 0, 0, BELOHNUNG_FEHLT],
   ['Bett', 0, 10, null],
   ['Bett', 5, 0, null],

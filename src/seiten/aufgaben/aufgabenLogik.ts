@@ -1,3 +1,4 @@
+import { bereinigterText, hatSichtbaresZeichen } from '../../format/eingabeText';
 import type { Aufgabe } from '../../daten/Aufgabe';
 
 /** "+10 Min. · ★ 20"; the empty text when there is no reward. */
@@ -172,7 +173,7 @@ export const BELOHNUNG_FEHLT = 'Wähle eine Belohnung: Minuten, Sterne oder beid
 
 /** Why the entries cannot be saved, or null; the name is checked first. */
 export function eingabenPruefen(eingaben: AufgabeEingaben): string | null {
-  if (eingaben.titel.trim() === '') return NAME_FEHLT;
+  if (!hatSichtbaresZeichen(eingaben.titel)) return NAME_FEHLT;
   if (eingaben.minuten === 0 && eingaben.sterne === 0) return BELOHNUNG_FEHLT;
   return null;
 }
@@ -184,7 +185,7 @@ export function eingabenPruefen(eingaben: AufgabeEingaben): string | null {
 export function aufgabeMitEingaben(aufgabe: Aufgabe, eingaben: AufgabeEingaben): Aufgabe {
   return {
     ...aufgabe,
-    titel: eingaben.titel.trim(),
+    titel: bereinigterText(eingaben.titel),
     beschreibung: eingaben.beschreibung,
     bonusMinuten: eingaben.minuten,
     sterne: eingaben.sterne,

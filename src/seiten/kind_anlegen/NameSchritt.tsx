@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Eingabe } from '../../bausteine/Eingabe';
+import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { WahlChip } from '../../bausteine/WahlChip';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
-import { ALTER } from './assistentLogik';
+import { ALTER, NAME_HOECHSTENS } from './assistentLogik';
 import { SchrittKopf } from './SchrittKopf';
 
 export interface NameSchrittProps {
@@ -26,8 +27,10 @@ export function NameSchritt({ vornameEingabe, onVorname, alter, onAlter }: NameS
         autoCapitalize="words"
         autoFocus
         returnKeyType="done"
+        maxLength={NAME_HOECHSTENS}
         testID="assistent-name"
       />
+      <LaengenHinweis text={vornameEingabe} hoechstens={NAME_HOECHSTENS} />
       <Text style={[stile.label, { color: Farben.leise }]}>Alter</Text>
       <View style={stile.chips} testID="assistent-alter">
         {ALTER.map((a) => (

@@ -224,6 +224,8 @@ describe('step order', () => {
   it('"Weiter" on step 0 needs a name that is not blank and an age', () => {
     expect(weiterMoeglich(0, '', 7)).toBe(false);
     expect(weiterMoeglich(0, '   ', 7)).toBe(false);
+    expect(weiterMoeglich(0, '\u200B\uFEFF', 7)).toBe(false);
+    expect(weiterMoeglich(0, '\t', 7)).toBe(false);
     expect(weiterMoeglich(0, 'Lena', null)).toBe(false);
     expect(weiterMoeglich(0, ' Lena ', 7)).toBe(true);
     expect(weiterMoeglich(1, '', null)).toBe(true);

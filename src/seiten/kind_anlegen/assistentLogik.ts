@@ -1,3 +1,4 @@
+import { bereinigterText } from '../../format/eingabeText';
 import { Nutzungszeit } from '../../daten/Nutzungszeit';
 import { Regeln } from '../../daten/Regeln';
 import { format } from '../../format/format';
@@ -183,9 +184,12 @@ export function paketAnwenden(regeln: Regeln, paket: Paket, alter: number | null
   Regeln.nutzungszeitenSetzen(regeln, fenster);
 }
 
-/** The name as stored and shown: without surrounding blanks. */
+/** The backend keeps names of at most 80 characters. */
+export const NAME_HOECHSTENS = 80;
+
+/** The name as stored and shown: without surrounding blanks and invisible characters. */
 export function vorname(eingabe: string): string {
-  return eingabe.trim();
+  return bereinigterText(eingabe);
 }
 
 export function weiterMoeglich(schritt: number, eingabe: string, alter: number | null): boolean {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TimePickerModal } from '../../bausteine/datumsauswahl';
+import { UhrzeitDialog } from '../../bausteine/UhrzeitDialog';
 import { Knopf } from '../../bausteine/Knopf';
 import { WahlChip } from '../../bausteine/WahlChip';
 import type { Nutzungszeit } from '../../daten/Nutzungszeit';
@@ -86,15 +86,11 @@ export function NutzungszeitDialog({ vorlage, schliessen }: NutzungszeitDialogPr
       <Text style={[stile.hinweis, { color: gueltig ? Farben.leise : Farben.fehler }]} testID="nutzungszeit-hinweis">
         {dialogHinweis(gueltig)}
       </Text>
-      <TimePickerModal
+      <UhrzeitDialog
         visible={waehlt !== null}
         hours={gewaehlt.stunden}
         minutes={gewaehlt.minuten}
-        use24HourClock
-        locale="de"
         label={waehlt === 'bis' ? 'Ende wählen' : 'Beginn wählen'}
-        cancelLabel="Abbrechen"
-        confirmLabel="OK"
         onDismiss={() => setWaehlt(null)}
         onConfirm={({ hours, minutes }) => {
           const zeit = { stunden: hours, minuten: minutes };
@@ -102,6 +98,7 @@ export function NutzungszeitDialog({ vorlage, schliessen }: NutzungszeitDialogPr
           else setVon(zeit);
           setWaehlt(null);
         }}
+        testID="nutzungszeit-uhrzeit"
       />
     </DialogRahmen>
   );

@@ -61,14 +61,11 @@ const aus = (testID: string) => screen.getByTestId(testID).props.accessibilitySt
 
 async function zeitWaehlen(feld: 'von' | 'bis', stunden: number, minuten: number) {
   await tippen(`nutzungszeit-${feld}`);
-  const picker = screen.UNSAFE_getByProps({ use24HourClock: true, visible: true });
-  expect(picker.props).toMatchObject({
-    visible: true,
-    use24HourClock: true,
-    cancelLabel: 'Abbrechen',
-    confirmLabel: 'OK',
-  });
-  await act(async () => picker.props.onConfirm({ hours: stunden, minutes: minuten }));
+  // the dialog opens at the field's time; the time is typed as digits
+  expect(screen.getByTestId('nutzungszeit-uhrzeit')).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId('nutzungszeit-uhrzeit-stunde'), String(stunden));
+  fireEvent.changeText(screen.getByTestId('nutzungszeit-uhrzeit-minute'), String(minuten));
+  await tippen('nutzungszeit-uhrzeit-ok');
   const text = `${String(stunden).padStart(2, '0')}:${String(minuten).padStart(2, '0')}`;
   expect(screen.getByTestId(`nutzungszeit-${feld}`)).toHaveTextContent(`${feld === 'von' ? 'ab' : 'bis'} ${text}`);
 }

@@ -1,3 +1,4 @@
+import { bereinigterText } from '../../../format/eingabeText';
 import type { AppInfo } from '../../../daten/AppInfo';
 import type { Regeln } from '../../../daten/Regeln';
 import { format } from '../../../format/format';
@@ -22,10 +23,7 @@ export const AppRegel = {
 
 /** A typed program name as app key: trimmed and without a final ".exe" in any letter case. */
 export function eingetippterName(text: string): string {
-  return text
-    .trim()
-    .replace(/\.exe$/i, '')
-    .trim();
+  return bereinigterText(bereinigterText(text).replace(/\.exe$/i, ''));
 }
 
 /** The name the dialog would answer; empty means the confirm button stays disabled. */
