@@ -212,3 +212,39 @@ describe('Regeln getters', () => {
     expect(Regeln.eigeneSperrzeiten(r).map((s) => s.von)).toEqual(['21:00', '12:00']);
   });
 });
+
+describe('Regeln.kopie', () => {
+  it('is equal, and changing either in place leaves the other as it was', () => {
+    const r = Regeln.ausJson(
+      zeile({
+        app_limits_minuten: { spiel: 30 },
+        gesperrte_apps: ['fortnite'],
+        sperrzeiten: [
+          { tage: [1], von: '20:00', bis: '07:00' },
+          { tage: [], von: '14:00', bis: '18:00', nutzungszeit: [1, 2] },
+        ],
+        gesperrt_bis: '2026-12-19T20:00:00Z',
+        lern_erlaubte_apps: ['anton'],
+      }),
+    );
+    const k = Regeln.kopie(r);
+    expect(k).toEqual(r);
+    k.appLimitsMinuten.spiel = 45;
+    k.gesperrteApps.push('roblox');
+    k.sperrzeiten[0]?.tage.push(2);
+    k.nutzungszeiten[0]?.tage.push(3);
+    k.gesperrtBis?.setHours(3);
+    k.lernErlaubteApps.length = 0;
+    k.lernenFaecher.pop();
+    expect(Regeln.alsJson(r)).toEqual(Regeln.alsJson(Regeln.ausJson(zeile({
+      app_limits_minuten: { spiel: 30 },
+      gesperrte_apps: ['fortnite'],
+      sperrzeiten: [
+        { tage: [1], von: '20:00', bis: '07:00' },
+        { tage: [], von: '14:00', bis: '18:00', nutzungszeit: [1, 2] },
+      ],
+      lern_erlaubte_apps: ['anton'],
+    }))));
+    expect(r.gesperrtBis).toEqual(new Date(Date.UTC(2026, 11, 19, 20)));
+  });
+});

@@ -105,6 +105,21 @@ export const Regeln = {
     };
   },
 
+  /** A deep copy: changing one in place leaves the other as it was. */
+  kopie(r: Regeln): Regeln {
+    return {
+      ...r,
+      appLimitsMinuten: { ...r.appLimitsMinuten },
+      gesperrteApps: [...r.gesperrteApps],
+      sperrzeiten: r.sperrzeiten.map((sz) => ({ ...sz, tage: [...sz.tage] })),
+      nutzungszeiten: r.nutzungszeiten.map((nz) => ({ ...nz, tage: [...nz.tage] })),
+      gesperrtBis: r.gesperrtBis === null ? null : new Date(r.gesperrtBis.getTime()),
+      freigabeBis: r.freigabeBis === null ? null : new Date(r.freigabeBis.getTime()),
+      lernErlaubteApps: [...r.lernErlaubteApps],
+      lernenFaecher: [...r.lernenFaecher],
+    };
+  },
+
   /** The object for the update of the rules row; the lock state and time base are written elsewhere. */
   alsJson(r: Regeln): Record<string, unknown> {
     const json: Record<string, unknown> = {

@@ -4,6 +4,7 @@ import type { Regeln } from '../../daten/Regeln';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { useRevision, type RegelnStand } from './RegelnStand';
+import { UnbestaetigtHinweis } from './UnbestaetigtHinweis';
 
 export interface DetailSeiteProps extends Geoeffnet<void> {
   stand: RegelnStand;
@@ -21,6 +22,7 @@ export function DetailSeite({ stand, inhalt }: DetailSeiteProps) {
       keyboardShouldPersistTaps="handled"
       testID="regeln-detail"
     >
+      <UnbestaetigtHinweis stand={stand} />
       {regeln === null ? null : inhalt(regeln)}
     </ScrollView>
   );

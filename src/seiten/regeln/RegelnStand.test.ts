@@ -1,7 +1,9 @@
 import { Meldungen } from '../../bausteine/Meldungen';
 import { Daten } from '../../daten/Daten';
 import { fehlerText } from '../../format/fehlerText';
-import { RegelnStand } from './RegelnStand';
+import type { Regeln } from '../../daten/Regeln';
+import { Verbindung } from '../../verbindung/Verbindung';
+import { NACHLADEN_SEKUNDEN, RegelnStand } from './RegelnStand';
 import { geraet, kindMit, regelnAus } from './testDaten';
 
 jest.mock('../../daten/Daten', () => ({
@@ -23,8 +25,13 @@ beforeEach(() => {
   daten.regelnSpeichern.mockResolvedValue(undefined);
 });
 
+// Pages that are never closed in a test are closed after it, so no reload timer outlives it.
+const offen: RegelnStand[] = [];
+afterEach(() => offen.splice(0).forEach((s) => s.freigeben()));
+
 async function geladen(): Promise<RegelnStand> {
   const stand = new RegelnStand(kindMit());
+  offen.push(stand);
   await stand._laden();
   return stand;
 }
@@ -126,5 +133,88 @@ describe('_aendern', () => {
     expect(await ok).toBe(false);
     expect(Meldungen.aktuell.wert).toBeNull();
     expect(daten.regeln).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('when the backend cannot confirm a change', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    Verbindung._zuruecksetzen();
+  });
+
+  async function gescheitert(stand: RegelnStand, aenderung: (r: Regeln) => void): Promise<boolean> {
+    const weg = new TypeError('Failed to fetch');
+    daten.regelnSpeichern.mockRejectedValueOnce(weg);
+    daten.regeln.mockRejectedValueOnce(weg);
+    return stand._aendern(aenderung);
+  }
+
+  it.each<[string, (r: Regeln) => void, (r: Regeln | null) => unknown, unknown]>([
+    ['the daily limit', (r) => void (r.tageslimitMinuten = 75), (r) => r?.tageslimitMinuten, 60],
+    ['a new PIN', (r) => void (r.elternPin = 'a'.repeat(64)), (r) => r?.elternPin, null],
+    [
+      'a usage window',
+      (r) => void r.nutzungszeiten.push({ tage: [1], von: '14:00', bis: '18:00' }),
+      (r) => r?.nutzungszeiten,
+      [],
+    ],
+  ])(
+    'a failed save of %s whose reload fails too shows the stored value again',
+    async (_name, aenderung, lesen, gespeichertWert) => {
+      const stand = await geladen();
+      expect(await gescheitert(stand, aenderung)).toBe(false);
+      expect(stand.ladeFehler).not.toBeNull();
+      expect(lesen(stand.regeln)).toEqual(gespeichertWert);
+      stand.freigeben();
+    },
+  );
+
+  it('builds the next change on the stored value, not on the failed one', async () => {
+    const stand = await geladen();
+    await gescheitert(stand, (r) => void (r.tageslimitMinuten = 75));
+    daten.regelnSpeichern.mockClear();
+    expect(await stand._aendern((r) => void (r.toene = false))).toBe(true);
+    expect(daten.regelnSpeichern).toHaveBeenCalledWith(
+      expect.objectContaining({ tageslimitMinuten: 60, toene: false }),
+    );
+    stand.freigeben();
+  });
+
+  it('loads again on its own after a growing wait until a load succeeds, then stops', async () => {
+    jest.useFakeTimers();
+    const stand = await geladen();
+    await gescheitert(stand, (r) => void (r.tageslimitMinuten = 75));
+    expect(daten.regeln).toHaveBeenCalledTimes(2);
+    daten.regeln.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await jest.advanceTimersByTimeAsync(NACHLADEN_SEKUNDEN[0] * 1000);
+    expect(daten.regeln).toHaveBeenCalledTimes(3);
+    await jest.advanceTimersByTimeAsync(NACHLADEN_SEKUNDEN[1] * 1000 - 1);
+    expect(daten.regeln).toHaveBeenCalledTimes(3);
+    gespeichert(75); // the lost answer had been stored after all
+    await jest.advanceTimersByTimeAsync(1);
+    expect(daten.regeln).toHaveBeenCalledTimes(4);
+    expect(stand.ladeFehler).toBeNull();
+    expect(stand.regeln?.tageslimitMinuten).toBe(75);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(daten.regeln).toHaveBeenCalledTimes(4);
+    stand.freigeben();
+  });
+
+  it('loads at once when an outage ends, and not at all once the page is closed', async () => {
+    jest.useFakeTimers();
+    const schalter = Verbindung.schalter;
+    const stand = await geladen();
+    await gescheitert(stand, (r) => void (r.tageslimitMinuten = 75));
+    for (let i = 0; i < 3; i++) schalter.fehler('503', '/rest/v1/regeln');
+    expect(Verbindung.stoerung()).not.toBeNull();
+    schalter.erfolg();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(daten.regeln).toHaveBeenCalledTimes(3);
+    expect(stand.ladeFehler).toBeNull();
+
+    await gescheitert(stand, (r) => void (r.tageslimitMinuten = 90));
+    stand.freigeben();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(daten.regeln).toHaveBeenCalledTimes(4);
   });
 });

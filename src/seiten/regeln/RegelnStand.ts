@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
-import { Beobachtbar, useBeobachtbar } from '../../beobachtbar';
+import { Beobachtbar, useBeobachtbar, type Abmelden } from '../../beobachtbar';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import type { AppInfo } from '../../daten/AppInfo';
 import { Daten } from '../../daten/Daten';
 import type { Geraet } from '../../daten/Geraet';
 import { Kind } from '../../daten/Kind';
-import type { Regeln } from '../../daten/Regeln';
+import { Regeln } from '../../daten/Regeln';
 import { seiteOeffnen } from '../../navigation/stapel';
+import { Verbindung } from '../../verbindung/Verbindung';
 import { DetailSeite } from './DetailSeite';
 import { GeraeteSeite } from './geraete/GeraeteSeite';
+
+/** Waits before loading again while the shown rules are unconfirmed, in seconds; the last repeats. */
+export const NACHLADEN_SEKUNDEN = [2, 5, 10, 20, 30] as const;
 
 /** A change of the loaded rules, applied in place. */
 export type Aenderung = (regeln: Regeln) => void;
@@ -32,10 +36,18 @@ export class RegelnStand {
   /** A load has delivered the devices at least once. */
   geraeteGeladen = false;
   appInfos: ReadonlyMap<string, AppInfo> = new Map();
-  /** The error of the last load; null when it succeeded. */
+  /**
+   * The error of the last load; null when it succeeded. While it is set the rules shown are the last
+   * ones known to be stored, and the page loads again on its own.
+   */
   ladeFehler: unknown = null;
+  /** The last record known to be stored: from the last good load or save. */
+  private _gespeichert: Regeln | null = null;
   private _gezeigt = true;
   private _ladeNummer = 0;
+  private _nachladenVersuch = 0;
+  private _nachladenUhr: ReturnType<typeof setTimeout> | null = null;
+  private _stoerungAbo: Abmelden | null = null;
 
   constructor(kind: Kind) {
     this.kind = kind;
@@ -54,11 +66,37 @@ export class RegelnStand {
   /** The page is shown (again, after a remount). */
   aktivieren(): void {
     this._gezeigt = true;
+    if (this.ladeFehler !== null) this._nachladenPlanen();
   }
 
   /** The page was closed. */
   freigeben(): void {
     this._gezeigt = false;
+    this._nachladenBeenden();
+  }
+
+  /** Loads again after a growing wait, and at once when an outage ends, until a load succeeds. */
+  private _nachladenPlanen(): void {
+    if (!this._gezeigt || this._nachladenUhr !== null) return;
+    const sekunden = NACHLADEN_SEKUNDEN[Math.min(this._nachladenVersuch, NACHLADEN_SEKUNDEN.length - 1)] ?? 30;
+    this._nachladenVersuch++;
+    this._nachladenUhr = setTimeout(() => {
+      this._nachladenUhr = null;
+      void this._laden();
+    }, sekunden * 1000);
+    this._stoerungAbo ??= Verbindung.stoerungAbonnieren((stoerung) => {
+      if (stoerung !== null || this.ladeFehler === null) return;
+      if (this._nachladenUhr !== null) clearTimeout(this._nachladenUhr);
+      this._nachladenUhr = null;
+      void this._laden();
+    });
+  }
+
+  private _nachladenBeenden(): void {
+    if (this._nachladenUhr !== null) clearTimeout(this._nachladenUhr);
+    this._nachladenUhr = null;
+    this._stoerungAbo?.();
+    this._stoerungAbo = null;
   }
 
   private _neu(): void {
@@ -78,13 +116,19 @@ export class RegelnStand {
       ]);
       if (!this._gezeigt || nummer !== this._ladeNummer) return;
       this.regeln = regeln;
+      this._gespeichert = Regeln.kopie(regeln);
       this.appInfos = appInfos;
       this.geraete = geraete;
       this.geraeteGeladen = true;
       this.ladeFehler = null;
+      this._nachladenVersuch = 0;
+      this._nachladenBeenden();
     } catch (fehler) {
       if (!this._gezeigt || nummer !== this._ladeNummer) return;
       this.ladeFehler = fehler;
+      // What stays shown is only what is known to be stored: a failed save must not linger.
+      if (this._gespeichert !== null) this.regeln = Regeln.kopie(this._gespeichert);
+      this._nachladenPlanen();
     }
     this._neu();
   }
@@ -98,12 +142,17 @@ export class RegelnStand {
     const regeln = this.regeln;
     if (regeln === null) return false;
     aenderung(regeln);
+    const gesendet = Regeln.kopie(regeln);
     this._neu();
     try {
-      await Daten.regelnSpeichern(regeln);
+      await Daten.regelnSpeichern(gesendet);
+      this._gespeichert = gesendet;
       return true;
     } catch (fehler) {
       if (this._gezeigt) fehlerZeigen(fehler);
+      // Back to the stored state at once: the next change must not build on the failed one.
+      if (this._gespeichert !== null && this.regeln === regeln) this.regeln = Regeln.kopie(this._gespeichert);
+      this._neu();
       await this._laden();
       return false;
     }

@@ -136,6 +136,31 @@ describe('PIN page', () => {
     expect(screen.getByTestId('pin-status')).toHaveTextContent(/PIN ist festgelegt/);
   });
 
+  it.each([
+    ['setting', {}, /Noch keine PIN/],
+    ['removing', { eltern_pin: sha256(`${KIND.id}:1111`) }, /PIN ist festgelegt/],
+  ])(
+    'a failed %s whose reload fails too shows the stored state and says it is unconfirmed',
+    async (_n, extra, status) => {
+      const stand = await zeigen(extra);
+      const weg = new TypeError('Failed to fetch');
+      daten.regelnSpeichern.mockRejectedValueOnce(weg);
+      daten.regeln.mockRejectedValueOnce(weg);
+      fireEvent.press(screen.getByTestId('pin-aendern'));
+      if ('eltern_pin' in extra) {
+        await act(async () => fireEvent.press(screen.getByTestId('pin-entfernen')));
+      } else {
+        fireEvent.changeText(screen.getByTestId('pin-eingabe'), '2468');
+        await act(async () => fireEvent.press(screen.getByTestId('pin-speichern')));
+      }
+      expect(screen.getByTestId('pin-status')).toHaveTextContent(status);
+      expect(screen.getByTestId('regeln-unbestaetigt')).toHaveTextContent(/konnte nicht bestätigt werden/);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jetzt neu laden' })));
+      expect(screen.queryByTestId('regeln-unbestaetigt')).toBeNull();
+      stand.freigeben();
+    },
+  );
+
   it('cancelling changes nothing and shows nothing', async () => {
     await zeigen({});
     fireEvent.press(screen.getByTestId('pin-aendern'));
