@@ -145,16 +145,13 @@ const VERTRAEGE: Vertrag[] = [
   },
   {
     op: 'kindAnlegen',
-    aufruf: () => Daten.kindAnlegen('F1', 'Mia', 2018),
-    antworten: [{ status: 201, json: { id: 'K7', name: 'Mia' } }],
+    aufruf: () => Daten.kindAnlegen('F1', 'Mia', 2018, 'K7'),
+    antworten: [{ status: 201 }],
     anfragen: [
       {
         methode: 'POST',
         pfad: '/rest/v1/kinder',
-        abfrage: { select: '*' },
-        prefer: 'return=representation',
-        accept: OBJEKT,
-        koerper: { familie_id: 'F1', name: 'Mia', geburtsjahr: 2018 },
+        koerper: { id: 'K7', familie_id: 'F1', name: 'Mia', geburtsjahr: 2018 },
       },
     ],
     ergebnis: 'K7',
@@ -162,19 +159,31 @@ const VERTRAEGE: Vertrag[] = [
   {
     op: 'kindAnlegen',
     fall: 'ohne Geburtsjahr',
-    aufruf: () => Daten.kindAnlegen('F1', 'Ben'),
-    antworten: [{ status: 201, json: { id: 'K8', name: 'Ben' } }],
+    aufruf: () => Daten.kindAnlegen('F1', 'Ben', null, 'K8'),
+    antworten: [{ status: 201 }],
+    anfragen: [{ methode: 'POST', pfad: '/rest/v1/kinder', koerper: { id: 'K8', familie_id: 'F1', name: 'Ben' } }],
+    ergebnis: 'K8',
+  },
+  {
+    op: 'kindAnlegen',
+    fall: 'Wiederholung nach verlorener Antwort',
+    aufruf: () => Daten.kindAnlegen('F1', 'Mia', 2018, 'K7'),
+    antworten: [
+      {
+        status: 409,
+        json: { code: '23505', message: 'duplicate key value violates unique constraint "kinder_pkey"', details: null, hint: null },
+      },
+      { status: 204 },
+    ],
     anfragen: [
       {
         methode: 'POST',
         pfad: '/rest/v1/kinder',
-        abfrage: { select: '*' },
-        prefer: 'return=representation',
-        accept: OBJEKT,
-        koerper: { familie_id: 'F1', name: 'Ben' },
+        koerper: { id: 'K7', familie_id: 'F1', name: 'Mia', geburtsjahr: 2018 },
       },
+      aendern('kinder', { id: 'eq.K7' }, { name: 'Mia', geburtsjahr: 2018 }),
     ],
-    ergebnis: 'K8',
+    ergebnis: 'K7',
   },
   { op: 'kindLoeschen', aufruf: () => Daten.kindLoeschen('K1'), anfragen: [loeschen('kinder', { id: 'eq.K1' })] },
   {

@@ -2,13 +2,14 @@ import { AppInfo } from './AppInfo';
 import { Anfrage } from './Anfrage';
 import { Aufgabe } from './Aufgabe';
 import { AufgabeMeldung } from './AufgabeMeldung';
-import { antwort, gegeben, heute, listeAus, NEUESTE_ZUERST, rpc, textAntwort, vorTagen, zeitText } from './aufruf';
+import { antwort, einmalEinfuegen, gegeben, heute, listeAus, NEUESTE_ZUERST, rpc, textAntwort, vorTagen, zeitText } from './aufruf';
 import { _datum, tageZurueck } from './datum';
 import { db } from './db';
 import { Einloesung } from './Einloesung';
 import { Geraet } from './Geraet';
 import { JetztStatus } from './JetztStatus';
 import { liste, objekt, text, zahl } from './json';
+import { neueKennung } from './kennung';
 import { Kind } from './Kind';
 import { benutzerId, supportBilderLoeschen } from './kontoAufraeumen';
 import { LernModul } from './LernModul';
@@ -79,11 +80,24 @@ export const Daten = {
     return listeAus(zeilen, 'kinder', Kind.ausJson);
   },
 
-  async kindAnlegen(familieId: string, name: string, geburtsjahr?: number | null): Promise<string> {
-    const neu: Record<string, unknown> = { familie_id: familieId, name };
+  /**
+   * Inserts a child and answers its id. `kindId` is chosen by the caller once per creation: a retry
+   * with the same id after a lost answer finds the stored child and sets its name and birth year again.
+   */
+  async kindAnlegen(
+    familieId: string,
+    name: string,
+    geburtsjahr?: number | null,
+    kindId: string = neueKennung(),
+  ): Promise<string> {
+    const neu: Record<string, unknown> = { id: kindId, familie_id: familieId, name };
     if (gegeben(geburtsjahr)) neu.geburtsjahr = geburtsjahr;
-    const zeile = await antwort(db().from('kinder').insert(neu).select('*').single());
-    return text(objekt(zeile, 'kinder'), 'id');
+    if ((await einmalEinfuegen(db().from('kinder').insert(neu))) === 'schonDa') {
+      const werte: Record<string, unknown> = { name };
+      if (gegeben(geburtsjahr)) werte.geburtsjahr = geburtsjahr;
+      await antwort(db().from('kinder').update(werte).eq('id', kindId));
+    }
+    return kindId;
   },
 
   async kindLoeschen(kindId: string): Promise<void> {

@@ -16,6 +16,17 @@ export async function antwort(anfrage: PromiseLike<Antwort>): Promise<unknown> {
   return data;
 }
 
+/**
+ * Awaits an insert of a row whose id the app chose. A duplicate key then means an earlier attempt of
+ * the same insert was stored though its answer was lost: the row is there, which is what was asked.
+ */
+export async function einmalEinfuegen(anfrage: PromiseLike<Antwort>): Promise<'neu' | 'schonDa'> {
+  const { error } = await anfrage;
+  if (!error) return 'neu';
+  if (typeof error === 'object' && (error as { code?: unknown }).code === '23505') return 'schonDa';
+  throw error;
+}
+
 /** Calls a remote procedure with its p_ parameters. */
 export function rpc(name: string, parameter: Record<string, unknown> = {}): Promise<unknown> {
   return antwort(db().rpc(name, parameter));

@@ -27,6 +27,7 @@ jest.mock('../../daten/Daten', () => ({
   },
 }));
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const daten = jest.mocked(Daten);
 const JAHR = new Date().getFullYear();
 
@@ -129,7 +130,7 @@ describe('creation', () => {
       zeigen();
       await bisZusammenfassung(' Lena ', 7, paket);
       await tippen('assistent-anlegen');
-      expect(daten.kindAnlegen).toHaveBeenCalledWith('f1', 'Lena', JAHR - 7);
+      expect(daten.kindAnlegen).toHaveBeenCalledWith('f1', 'Lena', JAHR - 7, expect.stringMatching(UUID));
       expect(daten.tageslimitSetzen).toHaveBeenCalledWith('k1', minuten);
       if (regeln === null) {
         expect(daten.regeln).not.toHaveBeenCalled();
@@ -169,6 +170,18 @@ describe('creation', () => {
       expect(screen.getByTestId('assistent-koppeln')).toBeTruthy();
     },
   );
+
+  it('a retry after a lost answer sends the same child id again, so the backend keeps one child', async () => {
+    daten.kindAnlegen.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    zeigen();
+    await bisZusammenfassung('Lena', 7);
+    await tippen('assistent-anlegen');
+    await tippen('assistent-anlegen');
+    expect(daten.kindAnlegen).toHaveBeenCalledTimes(2);
+    const [erste, zweite] = daten.kindAnlegen.mock.calls;
+    expect(erste?.[3]).toMatch(UUID);
+    expect(zweite?.[3]).toBe(erste?.[3]);
+  });
 
   it('buttons are disabled while the creation runs', async () => {
     let fertigAnlegen: (id: string) => void = () => undefined;

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
 import type { Kind } from '../../daten/Kind';
+import { neueKennung } from '../../daten/kennung';
 import { Farben } from '../../theme/Farben';
 import { angelegtesKind, anlegen, type Angelegt } from './anlegen';
 import {
@@ -72,6 +73,8 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
     setTagesMinuten(_vorschlag(p, gewaehltesAlter));
   };
 
+  const [kindId] = useState(neueKennung);
+
   const _anlegen = async () => {
     if (laeuft.current || gewaehltesAlter === null || name === '') return;
     laeuft.current = true;
@@ -80,6 +83,7 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
       const stand = await anlegen(
         {
           familienId,
+          kindId,
           name,
           alter: gewaehltesAlter,
           geburtsjahr: geburtsjahr(gewaehltesAlter),

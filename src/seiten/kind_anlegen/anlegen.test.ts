@@ -10,6 +10,7 @@ import {
 
 const EINGABEN: AnlegeEingaben = {
   familienId: 'f1',
+  kindId: 'k1',
   name: 'Lena',
   alter: 7,
   geburtsjahr: 2019,
@@ -79,7 +80,7 @@ describe('anlegen', () => {
     const gemerkt: Angelegt[] = [];
     const stand = await anlegen(EINGABEN, null, (s) => gemerkt.push(s), daten);
     expect(aufrufe).toEqual(['kindAnlegen', 'tageslimitSetzen', 'regeln', 'regelnSpeichern']);
-    expect(daten.kindAnlegen).toHaveBeenCalledWith('f1', 'Lena', 2019);
+    expect(daten.kindAnlegen).toHaveBeenCalledWith('f1', 'Lena', 2019, 'k1');
     expect(daten.tageslimitSetzen).toHaveBeenCalledWith('k1', 30);
     expect(daten.regeln).toHaveBeenCalledWith('k1');
     const gespeichert = (daten.regelnSpeichern.mock.calls as unknown[][])[0]?.[0];

@@ -5,6 +5,8 @@ import { paketAnwenden, paketSchreibtRegeln, type Paket } from './assistentLogik
 /** What the wizard creates from. */
 export interface AnlegeEingaben {
   familienId: string;
+  /** Chosen once per wizard, so a retry after a lost answer cannot insert a second child. */
+  kindId: string;
   name: string;
   alter: number;
   geburtsjahr: number;
@@ -66,7 +68,7 @@ export async function anlegen(
   };
   for (const schritt of anlegeSchritte(angelegt, e)) {
     if (schritt === 'kind') {
-      const kindId = await daten.kindAnlegen(e.familienId, e.name, e.geburtsjahr);
+      const kindId = await daten.kindAnlegen(e.familienId, e.name, e.geburtsjahr, e.kindId);
       gemerkt({ kindId, name: e.name, geburtsjahr: e.geburtsjahr, minuten: null });
       continue;
     }

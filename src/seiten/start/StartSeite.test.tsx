@@ -211,6 +211,21 @@ describe('situations', () => {
     expect(screen.getByTestId('assistent')).toBeTruthy();
   });
 
+  it('"Los geht\'s" again after a lost answer finds the family the first try made and makes no second', async () => {
+    familie(null);
+    // stored, but the answer never came
+    daten.familieErstellen.mockImplementationOnce(async () => {
+      familie('f1');
+      throw new TypeError('Failed to fetch');
+    });
+    await zeigen();
+    await tippen('willkommen-los');
+    expect(screen.getByTestId('willkommen-los')).toBeTruthy();
+    await tippen('willkommen-los');
+    expect(daten.familieErstellen).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('assistent')).toBeTruthy();
+  });
+
   it('a failing load shows the error page; retry loads again', async () => {
     const fehler = new Error('kaputt');
     daten.meineFamilie.mockRejectedValueOnce(fehler);

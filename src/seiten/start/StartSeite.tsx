@@ -83,7 +83,8 @@ export function StartSeite() {
   }, [_aktualisieren]);
 
   const _starten = useCallback(async () => {
-    await Daten.familieErstellen();
+    // A retry after a lost answer finds the family the first try made instead of making a second.
+    if ((await Daten.meineFamilie()) === null) await Daten.familieErstellen();
     if (gezeigt.current) _aktualisieren();
   }, [_aktualisieren]);
 
