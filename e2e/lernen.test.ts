@@ -242,12 +242,9 @@ describe('Lernspiele', () => {
       await app.klick('erinnerung-tag-2');
       await app.klick('erinnerung-uhrzeit');
       await app.seitenTextAbwarten('Uhrzeit wählen');
-      await page.getByLabel('toggle keyboard').click();
-      const felder = page.locator('input[placeholder="00"]');
-      await felder.nth(1).waitFor({ state: 'visible', timeout: ZEIT.schritt });
-      await felder.nth(0).fill('18');
+      await page.getByLabel('Stunde', { exact: true }).fill('18');
       // typed like a parent would: the minutes field is selected and overwritten
-      await felder.nth(1).click();
+      await page.getByLabel('Minute', { exact: true }).click();
       await page.keyboard.press('Control+A');
       await page.keyboard.type('30');
       await page.getByRole('button', { name: 'OK', exact: true }).click();

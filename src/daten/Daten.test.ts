@@ -514,8 +514,24 @@ const VERTRAEGE: Vertrag[] = [
   {
     op: 'aufgabeSpeichern',
     fall: 'neu',
-    aufruf: () => Daten.aufgabeSpeichern(AUFGABE),
-    anfragen: [{ methode: 'POST', pfad: '/rest/v1/aufgaben', koerper: AUFGABE_JSON }],
+    aufruf: () => Daten.aufgabeSpeichern(AUFGABE, 'T9'),
+    anfragen: [{ methode: 'POST', pfad: '/rest/v1/aufgaben', koerper: { id: 'T9', ...AUFGABE_JSON } }],
+  },
+  {
+    op: 'aufgabeSpeichern',
+    fall: 'neu, Wiederholung nach verlorener Antwort',
+    aufruf: () => Daten.aufgabeSpeichern(AUFGABE, 'T9'),
+    antworten: [
+      {
+        status: 409,
+        json: { code: '23505', message: 'duplicate key value violates unique constraint', details: null, hint: null },
+      },
+      { status: 204 },
+    ],
+    anfragen: [
+      { methode: 'POST', pfad: '/rest/v1/aufgaben', koerper: { id: 'T9', ...AUFGABE_JSON } },
+      aendern('aufgaben', { id: 'eq.T9' }, AUFGABE_JSON),
+    ],
   },
   {
     op: 'aufgabeSpeichern',
@@ -538,9 +554,33 @@ const VERTRAEGE: Vertrag[] = [
   {
     op: 'wunschSpeichern',
     fall: 'neu',
-    aufruf: () => Daten.wunschSpeichern('K1', { id: null, titel: 'Kino', symbol: '🎬', preis: 30 }),
+    aufruf: () => Daten.wunschSpeichern('K1', { id: null, titel: 'Kino', symbol: '🎬', preis: 30 }, 'W9'),
     anfragen: [
-      { methode: 'POST', pfad: '/rest/v1/sterne_wuensche', koerper: { titel: 'Kino', symbol: '🎬', preis: 30, kind_id: 'K1' } },
+      {
+        methode: 'POST',
+        pfad: '/rest/v1/sterne_wuensche',
+        koerper: { id: 'W9', titel: 'Kino', symbol: '🎬', preis: 30, kind_id: 'K1' },
+      },
+    ],
+  },
+  {
+    op: 'wunschSpeichern',
+    fall: 'neu, Wiederholung nach verlorener Antwort',
+    aufruf: () => Daten.wunschSpeichern('K1', { id: null, titel: 'Kino', symbol: '🎬', preis: 30 }, 'W9'),
+    antworten: [
+      {
+        status: 409,
+        json: { code: '23505', message: 'duplicate key value violates unique constraint', details: null, hint: null },
+      },
+      { status: 204 },
+    ],
+    anfragen: [
+      {
+        methode: 'POST',
+        pfad: '/rest/v1/sterne_wuensche',
+        koerper: { id: 'W9', titel: 'Kino', symbol: '🎬', preis: 30, kind_id: 'K1' },
+      },
+      aendern('sterne_wuensche', { id: 'eq.W9' }, { titel: 'Kino', symbol: '🎬', preis: 30 }),
     ],
   },
   {

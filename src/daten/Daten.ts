@@ -365,10 +365,14 @@ export const Daten = {
     return listeAus(zeilen, 'aufgaben', Aufgabe.ausJson);
   },
 
-  async aufgabeSpeichern(aufgabe: Aufgabe): Promise<void> {
+  /** Updates a task, or inserts a new one under `neueId` (chosen once per sheet, see `kindAnlegen`). */
+  async aufgabeSpeichern(aufgabe: Aufgabe, neueId: string = neueKennung()): Promise<void> {
     const werte = Aufgabe.alsJson(aufgabe);
-    if (gegeben(aufgabe.id)) await antwort(db().from('aufgaben').update(werte).eq('id', aufgabe.id));
-    else await antwort(db().from('aufgaben').insert(werte));
+    if (gegeben(aufgabe.id)) {
+      await antwort(db().from('aufgaben').update(werte).eq('id', aufgabe.id));
+    } else if ((await einmalEinfuegen(db().from('aufgaben').insert({ id: neueId, ...werte }))) === 'schonDa') {
+      await antwort(db().from('aufgaben').update(werte).eq('id', neueId));
+    }
   },
 
   async aufgabeEntfernen(aufgabeId: string): Promise<void> {
@@ -379,10 +383,17 @@ export const Daten = {
     return Spielwelt.ausJson(await rpc('spielwelt_ansehen', { p_kind: kindId }));
   },
 
-  async wunschSpeichern(kindId: string, wunsch: Wunsch): Promise<void> {
+  /** Updates a wish, or inserts a new one under `neueId` (chosen once per sheet, see `kindAnlegen`). */
+  async wunschSpeichern(kindId: string, wunsch: Wunsch, neueId: string = neueKennung()): Promise<void> {
     const werte = Wunsch.alsJson(wunsch);
-    if (gegeben(wunsch.id)) await antwort(db().from('sterne_wuensche').update(werte).eq('id', wunsch.id));
-    else await antwort(db().from('sterne_wuensche').insert({ ...werte, kind_id: kindId }));
+    if (gegeben(wunsch.id)) {
+      await antwort(db().from('sterne_wuensche').update(werte).eq('id', wunsch.id));
+    } else if (
+      (await einmalEinfuegen(db().from('sterne_wuensche').insert({ id: neueId, ...werte, kind_id: kindId }))) ===
+      'schonDa'
+    ) {
+      await antwort(db().from('sterne_wuensche').update(werte).eq('id', neueId));
+    }
   },
 
   async wunschLoeschen(wunschId: string): Promise<void> {

@@ -7,5 +7,5 @@ export function neueKennung(): string {
   if (typeof webCrypto?.randomUUID === 'function') return webCrypto.randomUUID();
   // Hermes has no Web Crypto; expo-crypto generates the id natively there.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('expo-crypto') as typeof import('expo-crypto')).randomUUID();
+  return (require('expo-crypto') as { randomUUID: () => string }).randomUUID();
 }

@@ -10,6 +10,7 @@ import { Schalter } from '../../bausteine/Schalter';
 import { WahlChip } from '../../bausteine/WahlChip';
 import type { Aufgabe } from '../../daten/Aufgabe';
 import { Daten } from '../../daten/Daten';
+import { neueKennung } from '../../daten/kennung';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
@@ -75,6 +76,8 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
   const neu = aufgabe.id === null;
   const [eingaben, setEingaben] = useState<AufgabeEingaben>(() => eingabenAus(aufgabe));
   const [beschaeftigt, setBeschaeftigt] = useState(false);
+  // A new task keeps one id for every try, so "Speichern" again after a lost answer stores it once.
+  const [neueId] = useState(neueKennung);
   const lebt = useRef(true);
   const tastatur = useTastaturHoehe();
   useEffect(() => {
@@ -106,7 +109,7 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
       Meldungen.zeigen(problem, { dauerMs: 4000 });
       return;
     }
-    void ausfuehren(() => Daten.aufgabeSpeichern(aufgabeMitEingaben(aufgabe, eingaben)));
+    void ausfuehren(() => Daten.aufgabeSpeichern(aufgabeMitEingaben(aufgabe, eingaben), neueId));
   }
 
   function entfernen() {

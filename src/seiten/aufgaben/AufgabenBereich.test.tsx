@@ -84,6 +84,20 @@ describe('list', () => {
 });
 
 describe('new task', () => {
+  it('"Speichern" again after a failed save sends the same new id, so a stored first try is not doubled', async () => {
+    await zeigen();
+    await tippen('aufgabe-neu');
+    fireEvent.changeText(screen.getByTestId('aufgabe-formular-titel'), 'Tisch decken');
+    daten.aufgabeSpeichern.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await tippen('aufgabe-formular-speichern');
+    expect(screen.getByTestId('aufgabe-formular')).toBeTruthy();
+    await tippen('aufgabe-formular-speichern');
+    const ids = daten.aufgabeSpeichern.mock.calls.map((aufruf) => aufruf[1]);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(ids[1]).toBe(ids[0]);
+  });
+
   it('takes over a suggestion, saves a new task with the default rewards and reloads', async () => {
     await zeigen();
     await tippen('aufgabe-neu');
@@ -92,16 +106,19 @@ describe('new task', () => {
     await tippen('vorschlag-Mit dem Hund rausgehen');
     expect(screen.getByTestId('aufgabe-formular-titel').props.value).toBe('Mit dem Hund rausgehen');
     await tippen('aufgabe-formular-speichern');
-    expect(daten.aufgabeSpeichern).toHaveBeenCalledWith({
-      id: null,
-      kindId: MIA.id,
-      titel: 'Mit dem Hund rausgehen',
-      beschreibung: 'Eine Runde Gassi – mit Leine und Kotbeutel.',
-      bonusMinuten: 10,
-      sterne: 20,
-      fotoNoetig: true,
-      wiederholung: 'taeglich',
-    });
+    expect(daten.aufgabeSpeichern).toHaveBeenCalledWith(
+      {
+        id: null,
+        kindId: MIA.id,
+        titel: 'Mit dem Hund rausgehen',
+        beschreibung: 'Eine Runde Gassi – mit Leine und Kotbeutel.',
+        bonusMinuten: 10,
+        sterne: 20,
+        fotoNoetig: true,
+        wiederholung: 'taeglich',
+      },
+      expect.any(String),
+    );
     expect(screen.queryByTestId('aufgabe-formular')).toBeNull();
     expect(daten.aufgaben).toHaveBeenCalledTimes(2);
   });
@@ -152,14 +169,17 @@ describe('existing task', () => {
     fireEvent(screen.getByTestId('aufgabe-formular-foto'), 'valueChange', false);
     daten.aufgaben.mockResolvedValue([{ ...BETT, titel: 'Bett beziehen' }]);
     await tippen('aufgabe-formular-speichern');
-    expect(daten.aufgabeSpeichern).toHaveBeenCalledWith({
-      ...BETT,
-      titel: 'Bett beziehen',
-      beschreibung: '',
-      sterne: 50,
-      wiederholung: 'woechentlich',
-      fotoNoetig: false,
-    });
+    expect(daten.aufgabeSpeichern).toHaveBeenCalledWith(
+      {
+        ...BETT,
+        titel: 'Bett beziehen',
+        beschreibung: '',
+        sterne: 50,
+        wiederholung: 'woechentlich',
+        fotoNoetig: false,
+      },
+      expect.any(String),
+    );
     expect(within(screen.getByTestId('aufgabe-t1')).getByText('Bett beziehen')).toBeTruthy();
   });
 

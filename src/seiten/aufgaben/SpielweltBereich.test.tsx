@@ -98,12 +98,16 @@ describe('sheet', () => {
     expect(screen.getByTestId('wunsch-preis')).toHaveTextContent('★ 150');
     expect(screen.getByTestId('wunsch-speichern')).toHaveTextContent('Wunsch anbieten');
     await tippen('wunsch-speichern');
-    expect(daten.wunschSpeichern).toHaveBeenCalledWith(MIA.id, {
-      id: null,
-      titel: 'Pizza backen',
-      symbol: '🍕',
-      preis: 150,
-    });
+    expect(daten.wunschSpeichern).toHaveBeenCalledWith(
+      MIA.id,
+      {
+        id: null,
+        titel: 'Pizza backen',
+        symbol: '🍕',
+        preis: 150,
+      },
+      expect.any(String),
+    );
     expect(screen.queryByTestId('wunsch-formular')).toBeNull();
     expect(daten.spielwelt).toHaveBeenCalledTimes(2);
   });
@@ -138,12 +142,16 @@ describe('sheet', () => {
     expect(screen.getByTestId('wunsch-preis')).toHaveTextContent('★ 150');
     expect(screen.getByTestId('wunsch-speichern')).not.toBeDisabled();
     await tippen('wunsch-speichern');
-    expect(daten.wunschSpeichern).toHaveBeenLastCalledWith(MIA.id, {
-      id: 'w1',
-      titel: 'Eis essen gehen',
-      symbol: '🍦',
-      preis: 150,
-    });
+    expect(daten.wunschSpeichern).toHaveBeenLastCalledWith(
+      MIA.id,
+      {
+        id: 'w1',
+        titel: 'Eis essen gehen',
+        symbol: '🍦',
+        preis: 150,
+      },
+      expect.any(String),
+    );
   });
 
   it('deleting asks first; "Abbrechen" keeps the wish, "Löschen" removes it and reloads', async () => {

@@ -6,6 +6,7 @@ import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
 import { WahlChip } from '../../bausteine/WahlChip';
 import { Daten } from '../../daten/Daten';
+import { neueKennung } from '../../daten/kennung';
 import type { Wunsch } from '../../daten/Wunsch';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
@@ -32,6 +33,8 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
   const neu = wunsch.id === null;
   const [titel, setTitel] = useState(wunsch.titel);
   const [symbol, setSymbol] = useState(wunsch.symbol);
+  // A new wish keeps one id for every try, so "Speichern" again after a lost answer stores it once.
+  const [neueId] = useState(neueKennung);
   const [preis, setPreis] = useState(wunsch.preis);
   const [beschaeftigt, setBeschaeftigt] = useState(false);
   // The child may be saving up for it, and a deleted wish cannot come back: asked once, inside the sheet.
@@ -133,7 +136,7 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
       </Text>
       <Knopf
         onPress={() => {
-          if (fertig !== null) void ausfuehren(() => Daten.wunschSpeichern(kindId, fertig));
+          if (fertig !== null) void ausfuehren(() => Daten.wunschSpeichern(kindId, fertig, neueId));
         }}
         disabled={beschaeftigt || fertig === null}
         loading={beschaeftigt}

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Chip, SegmentedButtons } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal } from '../../bausteine/datumsauswahl';
+import { DatePickerModal } from '../../bausteine/datumsauswahl';
+import { UhrzeitDialog } from '../../bausteine/UhrzeitDialog';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
 import { WahlChip } from '../../bausteine/WahlChip';
@@ -180,15 +181,12 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
           />
         </View>
       </ScrollView>
-      <TimePickerModal
+      <UhrzeitDialog
         visible={waehler === 'uhrzeit'}
         hours={h ?? 17}
         minutes={m ?? 0}
-        use24HourClock
-        locale="de"
         label="Uhrzeit wählen"
-        cancelLabel="Abbrechen"
-        confirmLabel="OK"
+        testID="erinnerung-uhrzeit-dialog"
         onDismiss={() => setWaehler(null)}
         onConfirm={({ hours, minutes }) => {
           aendern({ uhrzeit: uhrzeitAus(hours, minutes) });

@@ -34,20 +34,17 @@ jest.mock('react-native-paper-dates', () => {
           <T>Datum</T>
         </P>
       ) : null,
-    TimePickerModal: (props: { visible: boolean; onConfirm: (p: { hours: number; minutes: number }) => void }) =>
-      props.visible ? (
-        <P
-          testID="uhrzeit-waehlen"
-          onPress={() => props.onConfirm({ hours: mockGewaehlt.stunden, minutes: mockGewaehlt.minuten })}
-        >
-          <T>Uhrzeit</T>
-        </P>
-      ) : null,
   };
 });
 
 const tabelle = jest.mocked(ErinnerungenTabelle);
 const flush = () => act(async () => undefined);
+
+async function uhrzeitTippen(stunden: number, minuten: number) {
+  fireEvent.changeText(screen.getByTestId('erinnerung-uhrzeit-dialog-stunde'), String(stunden));
+  fireEvent.changeText(screen.getByTestId('erinnerung-uhrzeit-dialog-minute'), String(minuten));
+  await act(async () => fireEvent.press(screen.getByTestId('erinnerung-uhrzeit-dialog-ok')));
+}
 
 const ABEND: Erinnerung = {
   id: 'r2',
@@ -184,7 +181,7 @@ describe('dialog', () => {
     await tippen('erinnerung-tag-4');
     await tippen('erinnerung-tag-2');
     await tippen('erinnerung-uhrzeit');
-    await tippen('uhrzeit-waehlen');
+    await uhrzeitTippen(mockGewaehlt.stunden, mockGewaehlt.minuten);
     expect(screen.getByTestId('erinnerung-uhrzeit')).toHaveTextContent(/Um 07:05 Uhr$/);
     await tippen('erinnerung-speichern');
     expect(tabelle.neu).toHaveBeenCalledWith({
@@ -208,7 +205,7 @@ describe('dialog', () => {
     await tippen('erinnerung-uhrzeit');
     mockGewaehlt.stunden = 0;
     mockGewaehlt.minuten = 0;
-    await tippen('uhrzeit-waehlen');
+    await uhrzeitTippen(mockGewaehlt.stunden, mockGewaehlt.minuten);
     // today at 00:00 has passed
     expect(screen.getByTestId('erinnerung-vorbei')).toBeTruthy();
     expect(screen.getByTestId('erinnerung-speichern')).toBeDisabled();
