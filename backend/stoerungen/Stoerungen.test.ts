@@ -14,6 +14,7 @@ describe('Stoerungen', () => {
       { regeln: [{ praefix: 'rest', art: 'status', status: 503 }] },
       { regeln: [{ praefix: '/rest', art: 'status', status: 404 }] },
       { regeln: [{ praefix: '/rest', art: 'explodieren' }] },
+      { regeln: [{ praefix: '/rest', art: 'verlieren', methode: 'patch; drop' }] },
     ];
     for (const wert of falsch) assert.throws(() => Stoerungen.ausJson(wert), JSON.stringify(wert));
     assert.deepEqual(Stoerungen.ausJson({ regeln: [{ praefix: '/a', art: 'haengen' }] }), {
@@ -37,6 +38,12 @@ describe('Stoerungen', () => {
       ['/rest/v1/kinder', null],
     ];
     for (const [pfad, art] of faelle) assert.equal(Stoerungen.regelFuer(z, pfad)?.art ?? null, art, pfad);
+  });
+
+  it('matches a method when the rule names one', () => {
+    const z = Stoerungen.ausJson({ regeln: [{ praefix: '/rest/v1/regeln', art: 'verlieren', methode: 'PATCH' }] });
+    assert.equal(Stoerungen.regelFuer(z, '/rest/v1/regeln', 'PATCH')?.art, 'verlieren');
+    assert.equal(Stoerungen.regelFuer(z, '/rest/v1/regeln', 'GET'), null);
   });
 });
 
@@ -88,6 +95,24 @@ describe('fault injection on the server', () => {
     assert.equal(fertig, false);
     assert.equal((await admin('DELETE')).status, 200);
     assert.equal(await haengt, 200);
+    assert.equal((await roh(s, '/auth/v1/settings')).status, 200);
+  });
+
+  it('loses the answer after the write committed', async () => {
+    await admin('POST', { regeln: [{ praefix: '/auth/v1/signup', art: 'verlieren' }] });
+    const adresse = `verloren-${Date.now()}@kolbirra.test`;
+    await assert.rejects(
+      roh(s, '/auth/v1/signup', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', apikey: s.einstellungen.anonSchluessel },
+        body: JSON.stringify({ email: adresse, password: 'geheim-genug-1' }),
+      }),
+    );
+    await admin('DELETE');
+    const { rows } = await s.db.query<{ n: number }>('select count(*)::int as n from auth.users where email = $1', [
+      adresse,
+    ]);
+    assert.equal(rows[0]?.n, 1);
     assert.equal((await roh(s, '/auth/v1/settings')).status, 200);
   });
 

@@ -1,4 +1,8 @@
-export type StoerungsArt = 'status' | 'haengen' | 'abbrechen';
+/**
+ * `verlieren`: the request runs and commits, then the connection drops instead of the answer, as when
+ * the network fails on the way back.
+ */
+export type StoerungsArt = 'status' | 'haengen' | 'abbrechen' | 'verlieren';
 
 export interface StoerungsRegel {
   /** Path prefix, e.g. "/rest/v1/rpc/zeit_stand". */
@@ -6,6 +10,8 @@ export interface StoerungsRegel {
   art: StoerungsArt;
   /** HTTP status for art "status" (500–599). */
   status?: number;
+  /** Only requests with this method (e.g. "PATCH"); every method unless given. */
+  methode?: string;
 }
 
 export interface StoerungsZustand {
@@ -14,7 +20,7 @@ export interface StoerungsZustand {
   regeln: StoerungsRegel[];
 }
 
-const ARTEN: readonly StoerungsArt[] = ['status', 'haengen', 'abbrechen'];
+const ARTEN: readonly StoerungsArt[] = ['status', 'haengen', 'abbrechen', 'verlieren'];
 
 export const Stoerungen = {
   leer(): StoerungsZustand {
@@ -34,17 +40,20 @@ export const Stoerungen = {
     if (!Array.isArray(roh)) throw new Error('regeln muss eine Liste sein');
     const regeln = roh.map((r: unknown): StoerungsRegel => {
       if (typeof r !== 'object' || r === null) throw new Error('Jede Regel muss ein Objekt sein');
-      const { praefix, art, status } = r as Record<string, unknown>;
+      const { praefix, art, status, methode } = r as Record<string, unknown>;
+      if (methode !== undefined && (typeof methode !== 'string' || !/^[A-Z]{3,7}$/.test(methode)))
+        throw new Error('methode muss eine HTTP-Methode wie PATCH sein');
+      const nurMethode = methode === undefined ? {} : { methode };
       if (typeof praefix !== 'string' || !praefix.startsWith('/')) throw new Error('praefix muss mit / beginnen');
       if (typeof art !== 'string' || !(ARTEN as readonly string[]).includes(art))
-        throw new Error('art muss status, haengen oder abbrechen sein');
+        throw new Error('art muss status, haengen, abbrechen oder verlieren sein');
       if (art === 'status') {
         if (typeof status !== 'number' || !Number.isInteger(status) || status < 500 || status > 599) {
           throw new Error('status muss zwischen 500 und 599 liegen');
         }
-        return { praefix, art, status };
+        return { praefix, art, status, ...nurMethode };
       }
-      return { praefix, art: art as StoerungsArt };
+      return { praefix, art: art as StoerungsArt, ...nurMethode };
     });
     return { latenzMs, regeln };
   },
@@ -54,10 +63,12 @@ export const Stoerungen = {
   },
 
   /** The first rule whose prefix matches the path (on a segment boundary or exactly). */
-  regelFuer(z: StoerungsZustand, pfad: string): StoerungsRegel | null {
+  regelFuer(z: StoerungsZustand, pfad: string, methode?: string): StoerungsRegel | null {
     return (
       z.regeln.find(
-        (r) => pfad === r.praefix || pfad.startsWith(r.praefix.endsWith('/') ? r.praefix : `${r.praefix}/`),
+        (r) =>
+          (r.methode === undefined || r.methode === methode) &&
+          (pfad === r.praefix || pfad.startsWith(r.praefix.endsWith('/') ? r.praefix : `${r.praefix}/`)),
       ) ?? null
     );
   },

@@ -42,11 +42,22 @@ export class StoerungenDienst implements Dienst {
   async vorAnfrage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (url.pathname.startsWith('/_lokal/') || !Stoerungen.aktiv(this.zustand)) return false;
     if (this.zustand.latenzMs > 0) await this.warten(this.zustand.latenzMs, false);
-    const regel = Stoerungen.regelFuer(this.zustand, url.pathname);
+    const regel = Stoerungen.regelFuer(this.zustand, url.pathname, req.method);
     if (!regel) return false;
     if (regel.art === 'abbrechen') {
       req.socket.destroy();
       return true;
+    }
+    if (regel.art === 'verlieren') {
+      // Let the services answer, but drop the connection in place of the answer.
+      const socket = req.socket;
+      res.writeHead = (() => res) as unknown as typeof res.writeHead;
+      res.write = (() => true) as unknown as typeof res.write;
+      res.end = (() => {
+        socket.destroy();
+        return res;
+      }) as unknown as typeof res.end;
+      return false;
     }
     if (regel.art === 'status') {
       const status = regel.status ?? 503;
@@ -61,7 +72,7 @@ export class StoerungenDienst implements Dienst {
 
   /** Same for WebSocket upgrades. */
   vorUpgrade(socket: Duplex, url: URL): boolean {
-    const regel = Stoerungen.regelFuer(this.zustand, url.pathname);
+    const regel = Stoerungen.regelFuer(this.zustand, url.pathname, 'GET');
     if (!regel || regel.art === 'haengen') return false;
     if (regel.art === 'status')
       socket.write(`HTTP/1.1 ${regel.status ?? 503} Simulierte Stoerung\r\nConnection: close\r\n\r\n`);

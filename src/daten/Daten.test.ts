@@ -126,9 +126,9 @@ const VERTRAEGE: Vertrag[] = [
   },
   {
     op: 'familieErstellen',
-    aufruf: () => Daten.familieErstellen(),
+    aufruf: () => Daten.familieErstellen('F9'),
     antworten: json('F9'),
-    anfragen: [rpc('familie_erstellen', { p_name: 'Meine Familie' })],
+    anfragen: [rpc('familie_erstellen', { p_name: 'Meine Familie', p_id: 'F9' })],
     ergebnis: 'F9',
   },
   {

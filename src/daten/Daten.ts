@@ -65,8 +65,12 @@ export const Daten = {
     return erste === undefined ? null : text(objekt(erste, 'familien'), 'id');
   },
 
-  async familieErstellen(): Promise<string> {
-    return textAntwort(await rpc('familie_erstellen', { p_name: 'Meine Familie' }), 'familie_erstellen');
+  /** Creates the family under `familienId`, chosen once per welcome page: a repeat returns the same family. */
+  async familieErstellen(familienId: string = neueKennung()): Promise<string> {
+    return textAntwort(
+      await rpc('familie_erstellen', { p_name: 'Meine Familie', p_id: familienId }),
+      'familie_erstellen',
+    );
   },
 
   async familieBeitreten(code: string): Promise<void> {

@@ -211,7 +211,7 @@ describe('situations', () => {
     expect(screen.getByTestId('assistent')).toBeTruthy();
   });
 
-  it('"Los geht\'s" again after a lost answer finds the family the first try made and makes no second', async () => {
+  it('"Los geht\'s" again after a lost answer sends the same family id, so the backend keeps one family', async () => {
     familie(null);
     // stored, but the answer never came
     daten.familieErstellen.mockImplementationOnce(async () => {
@@ -222,7 +222,9 @@ describe('situations', () => {
     await tippen('willkommen-los');
     expect(screen.getByTestId('willkommen-los')).toBeTruthy();
     await tippen('willkommen-los');
-    expect(daten.familieErstellen).toHaveBeenCalledTimes(1);
+    const [erste, zweite] = daten.familieErstellen.mock.calls;
+    expect(erste?.[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(zweite?.[0]).toBe(erste?.[0]);
     expect(screen.getByTestId('assistent')).toBeTruthy();
   });
 

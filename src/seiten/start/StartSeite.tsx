@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
 import { Daten } from '../../daten/Daten';
+import { neueKennung } from '../../daten/kennung';
 import type { Kind } from '../../daten/Kind';
 import { fehlerText } from '../../format/fehlerText';
 import { dialogOeffnen, Stapel } from '../../navigation/stapel';
@@ -82,9 +83,10 @@ export function StartSeite() {
     }
   }, [_aktualisieren]);
 
+  // One id for every try, so "Los" again after a lost answer gets the family the first try made.
+  const familienKennung = useRef(neueKennung());
   const _starten = useCallback(async () => {
-    // A retry after a lost answer finds the family the first try made instead of making a second.
-    if ((await Daten.meineFamilie()) === null) await Daten.familieErstellen();
+    await Daten.familieErstellen(familienKennung.current);
     if (gezeigt.current) _aktualisieren();
   }, [_aktualisieren]);
 
