@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createRef } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 import { Beobachtbar } from './beobachtbar';
 
 const SCHLUESSEL = 'tour_angeboten';
@@ -15,7 +15,7 @@ export const Tour = {
   anfrage: new Beobachtbar<number>(0),
 
   /** Attached to the start page's bottom navigation so that the tour can measure it. */
-  navigationKey: createRef<View>(),
+  navigationKey: createRef<ViewInstance>(),
 
   /** Whether `starten` shows anything yet. */
   verfuegbar: false,

@@ -66,7 +66,7 @@ beforeEach(() => {
   daten.regeln.mockImplementation(async () => regeln());
   daten.regelnSpeichern.mockResolvedValue(undefined);
   daten.appOkSetzen.mockResolvedValue(undefined);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 

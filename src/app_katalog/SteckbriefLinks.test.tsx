@@ -20,7 +20,7 @@ it('offers only links whose address is https', async () => {
   (Daten.regeln as jest.Mock).mockResolvedValue(
     Regeln.ausJson({ kind_id: 'k1', app_limits_minuten: {}, gesperrte_apps: [], sperrzeiten: [] }),
   );
-  const oeffnen = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const oeffnen = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   render(
     <PaperProvider settings={paperEinstellungen}>
       <SteckbriefInhalt

@@ -190,7 +190,7 @@ describe('outage page', () => {
   });
 
   it('Android back closes it like "Letzten Stand ansehen"', async () => {
-    const hoerer: (() => boolean | null | undefined)[] = [];
+    const hoerer: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_art, fn) => {
       hoerer.push(fn);
       return { remove: () => hoerer.splice(hoerer.indexOf(fn), 1) };
@@ -199,7 +199,7 @@ describe('outage page', () => {
     expect(hoerer).toHaveLength(0);
     await schritt(() => Verbindung.seiteOeffnenAnfragen());
     expect(hoerer).toHaveLength(1);
-    await schritt(() => expect(hoerer[0]?.()).toBe(true));
+    await schritt(() => expect(hoerer[0]?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true));
     expect(seiteOffen()).toBe(false);
     expect(hoerer).toHaveLength(0);
   });

@@ -209,7 +209,7 @@ it.each([
   ['anmelden-nutzungsbedingungen', 'nutzungsbedingungen'],
   ['anmelden-datenschutz', 'datenschutz'],
 ])('%s opens the product website in the browser', (testID, seite) => {
-  const oeffnen = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const oeffnen = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   zeigen();
   fireEvent.press(screen.getByTestId(testID));
   expect(oeffnen).toHaveBeenCalledWith(`${Einstellungen.websiteUrl}/${seite}`);

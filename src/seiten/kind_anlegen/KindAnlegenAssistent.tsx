@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
@@ -46,7 +46,7 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
   const angelegt = useRef<Angelegt | null>(null);
   const laeuft = useRef(false);
   const gezeigt = useRef(true);
-  const rolle = useRef<ScrollView>(null);
+  const rolle = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     gezeigt.current = true;
