@@ -118,7 +118,7 @@ describe('profile', () => {
 });
 
 describe('status', () => {
-  it('shows the progress bar until the rules arrive, and keeps it when they fail', async () => {
+  it('shows the progress bar until the rules arrive; a failed load shows its error and loads again', async () => {
     const fehler = new Error('weg');
     daten.regeln.mockRejectedValueOnce(fehler);
     mitPaper(
@@ -132,10 +132,15 @@ describe('status', () => {
       />,
     );
     expect(screen.getByTestId('steckbrief-laden')).toBeTruthy();
-    await waitFor(() => expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler)));
-    expect(screen.getByTestId('steckbrief-laden')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByText(`Der Stand konnte nicht geladen werden. ${fehlerText(fehler)}`)).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('steckbrief-laden')).toBeNull();
     expect(screen.queryByTestId('steckbrief-ok')).toBeNull();
     expect(screen.queryByTestId('steckbrief-sperren')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
+    await waitFor(() => expect(screen.getByTestId('steckbrief-ok')).toBeTruthy());
+    expect(daten.regeln).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, string[], Partial<AppInfo>, string | null, string[]]>([

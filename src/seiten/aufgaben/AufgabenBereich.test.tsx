@@ -81,6 +81,15 @@ describe('list', () => {
     expect(screen.getByText(`Aufgaben konnten nicht geladen werden. ${fehlerText(fehler)}`)).toBeTruthy();
     expect(screen.queryByTestId('aufgabe-neu')).toBeNull();
   });
+
+  it('"Nochmal versuchen" after a failed load loads again and shows the list', async () => {
+    daten.aufgaben.mockRejectedValueOnce(new Error('weg'));
+    await zeigen();
+    fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
+    await flush();
+    expect(daten.aufgaben).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Bett machen')).toBeTruthy();
+  });
 });
 
 describe('new task', () => {

@@ -25,6 +25,7 @@ import { GeraetSchritt } from './GeraetSchritt';
 import { NameSchritt } from './NameSchritt';
 import { PaketSchritt } from './PaketSchritt';
 import { ZusammenfassungSchritt } from './ZusammenfassungSchritt';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface KindAnlegenAssistentProps {
   familienId: string;
@@ -45,15 +46,8 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
   // What is stored already; a retry goes on from here instead of inserting the child again.
   const angelegt = useRef<Angelegt | null>(null);
   const laeuft = useRef(false);
-  const gezeigt = useRef(true);
+  const gezeigt = useNochGezeigt();
   const rolle = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    gezeigt.current = true;
-    return () => {
-      gezeigt.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     rolle.current?.scrollTo({ y: 0, animated: false });
