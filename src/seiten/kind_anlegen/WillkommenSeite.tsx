@@ -59,7 +59,7 @@ export function WillkommenSeite({ starten, einladungEingeben }: WillkommenSeiteP
           ))}
         </View>
         <Text style={[stile.hinweis, { color: Farben.leise }]}>Die Einrichtung dauert etwa 3 Minuten.</Text>
-        <Knopf onPress={los} disabled={beschaeftigt} loading={beschaeftigt} testID="willkommen-los">
+        <Knopf onPress={() => void los()} disabled={beschaeftigt} loading={beschaeftigt} testID="willkommen-los">
           {"Los geht's"}
         </Knopf>
         {/* a text button whose label may wrap: Paper's buttons keep theirs on one line */}
