@@ -1,4 +1,4 @@
-import { _datum } from '../../daten/datum';
+import { tagSchluessel } from '../../daten/datum';
 import { Erinnerung } from '../../daten/Erinnerung';
 import { zeitAusText } from '../../daten/json';
 
@@ -86,7 +86,7 @@ export function ergebnis(kindId: string, vorlage: Erinnerung | null, s: DialogSt
     titel: s.titel.trim(),
     uhrzeit: s.uhrzeit,
     tage: s.woechentlich ? [...s.tage] : [],
-    datum: s.woechentlich ? null : _datum(s.datum),
+    datum: s.woechentlich ? null : tagSchluessel(s.datum),
     vorlaufMinuten: s.vorlauf,
     pauseMinuten: s.pause,
   };

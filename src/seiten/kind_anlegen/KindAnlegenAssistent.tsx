@@ -7,7 +7,7 @@ import type { Kind } from '../../daten/Kind';
 import { Farben } from '../../theme/Farben';
 import { angelegtesKind, anlegen, type Angelegt } from './anlegen';
 import {
-  _vorschlag,
+  minutenVorschlag,
   geburtsjahr,
   LIMIT_START,
   PAKET_STANDARD,
@@ -57,13 +57,13 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
 
   const weiter = () => {
     if (!weiterMoeglich(schritt, vornameEingabe, gewaehltesAlter)) return;
-    if (schritt === 0) setTagesMinuten(_vorschlag(paket, gewaehltesAlter));
+    if (schritt === 0) setTagesMinuten(minutenVorschlag(paket, gewaehltesAlter));
     setSchritt(schrittWeiter(schritt));
   };
 
   const _paketWaehlen = (p: Paket) => {
     setPaket(p);
-    setTagesMinuten(_vorschlag(p, gewaehltesAlter));
+    setTagesMinuten(minutenVorschlag(p, gewaehltesAlter));
   };
 
   const _anlegen = async () => {

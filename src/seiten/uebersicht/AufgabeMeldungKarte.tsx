@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { AntwortKarte } from '../../bausteine/AntwortKarte';
 import type { AufgabeMeldung } from '../../daten/AufgabeMeldung';
 import { dialogOeffnen } from '../../navigation/stapel';
-import { _belohnungText } from '../aufgaben/aufgabenLogik';
+import { belohnungText } from '../aufgaben/aufgabenLogik';
 import { FotoDialog } from './FotoDialog';
 import { bildAdresse, meldungAlter, meldungTitel } from './kartenTexte';
 
@@ -23,7 +23,7 @@ export function AufgabeMeldungKarte({ name, meldung, onAntwort, beschaeftigt = f
       testID={id}
       ton="sonne"
       titel={meldungTitel(name, meldung.titel)}
-      zeile={`${meldungAlter(meldung.gemeldetAm)} · ${_belohnungText(meldung.bonusMinuten, meldung.sterne)}`}
+      zeile={`${meldungAlter(meldung.gemeldetAm)} · ${belohnungText(meldung.bonusMinuten, meldung.sterne)}`}
       beschaeftigt={beschaeftigt}
       knoepfe={[
         { text: 'Nicht ganz', onPress: () => onAntwort(false), testID: `${id}-ablehnen` },
