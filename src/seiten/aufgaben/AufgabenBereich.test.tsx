@@ -71,7 +71,7 @@ describe('list', () => {
     daten.aufgaben.mockResolvedValue([]);
     await zeigen();
     expect(screen.getByText(/Lege Aufgaben an, z\. B\. „Spülmaschine ausräumen“\. Mia meldet sie am PC/)).toBeTruthy();
-    expect(screen.getByTestId('aufgabe-neu')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aufgabe hinzufügen' })).toBeTruthy();
   });
 
   it('a failing load shows only the error text', async () => {
@@ -79,7 +79,7 @@ describe('list', () => {
     daten.aufgaben.mockRejectedValue(fehler);
     await zeigen();
     expect(screen.getByText(`Aufgaben konnten nicht geladen werden. ${fehlerText(fehler)}`)).toBeTruthy();
-    expect(screen.queryByTestId('aufgabe-neu')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aufgabe hinzufügen' })).toBeNull();
   });
 
   it('"Nochmal versuchen" after a failed load loads again and shows the list', async () => {
@@ -97,7 +97,7 @@ describe('new task', () => {
     await zeigen();
     await tippen('aufgabe-neu');
     expect(screen.getByText('Neue Aufgabe für Mia')).toBeTruthy();
-    expect(screen.queryByTestId('aufgabe-formular-entfernen')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aufgabe entfernen' })).toBeNull();
     await tippen('vorschlag-Mit dem Hund rausgehen');
     expect(screen.getByTestId('aufgabe-formular-titel').props.value).toBe('Mit dem Hund rausgehen');
     await tippen('aufgabe-formular-speichern');

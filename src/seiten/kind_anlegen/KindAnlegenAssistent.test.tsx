@@ -96,7 +96,7 @@ describe('step 0', () => {
     expect(aus('assistent-weiter')).toBe(true);
     fireEvent.changeText(screen.getByTestId('assistent-name'), '  Lena ');
     expect(aus('assistent-weiter')).toBe(false);
-    expect(screen.queryByTestId('assistent-zurueck')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Zurück' })).toBeNull();
     await tippen('assistent-weiter');
     // the trimmed name in the preset text
     expect(

@@ -107,7 +107,7 @@ describe('chooser sheet', () => {
     await tippen('tageslimit-wahl');
     await tippen('tageslimit-kein');
     expect(stand.regeln?.tageslimitMinuten).toBeNull();
-    expect(screen.getByTestId('tageslimit-festlegen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Festlegen' })).toBeTruthy();
   });
 
   it('opened from "Festlegen" has no chip selected and no "Kein Tageslimit"; dismissing changes nothing', async () => {
@@ -116,7 +116,7 @@ describe('chooser sheet', () => {
     for (const m of [30, 60, 90, 120]) {
       expect(screen.getByTestId(`tageslimit-chip-${m}`).props.accessibilityState).toMatchObject({ selected: false });
     }
-    expect(screen.queryByTestId('tageslimit-kein')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kein Tageslimit' })).toBeNull();
     await tippen('tageslimit-auswahl-daneben');
     expect(stand.regeln?.tageslimitMinuten).toBeNull();
     expect(daten.regelnSpeichern).not.toHaveBeenCalled();
