@@ -46,6 +46,11 @@ async function tippen(testID: string) {
   await flush();
 }
 
+async function knopfTippen(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await flush();
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   Stapel._zuruecksetzen();
@@ -95,7 +100,7 @@ describe('list', () => {
 describe('new task', () => {
   it('takes over a suggestion, saves a new task with the default rewards and reloads', async () => {
     await zeigen();
-    await tippen('aufgabe-neu');
+    await knopfTippen('Aufgabe hinzufügen');
     expect(screen.getByText('Neue Aufgabe für Mia')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Aufgabe entfernen' })).toBeNull();
     await tippen('vorschlag-Mit dem Hund rausgehen');
@@ -121,7 +126,7 @@ describe('new task', () => {
     ['a title and rewards', 'Tisch decken', false, null],
   ])('with %s', async (_fall, titel, ohneBelohnung, meldung) => {
     await zeigen();
-    await tippen('aufgabe-neu');
+    await knopfTippen('Aufgabe hinzufügen');
     fireEvent.changeText(screen.getByTestId('aufgabe-formular-titel'), titel);
     if (ohneBelohnung) {
       await tippen('aufgabe-minuten-0');
@@ -188,7 +193,7 @@ describe('existing task', () => {
     await zeigen();
     await tippen('aufgabe-t1');
     daten.aufgaben.mockResolvedValue([]);
-    await tippen('aufgabe-formular-entfernen');
+    await knopfTippen('Aufgabe entfernen');
     expect(daten.aufgabeEntfernen).toHaveBeenCalledWith('t1');
     expect(screen.queryByTestId('aufgabe-t1')).toBeNull();
   });
