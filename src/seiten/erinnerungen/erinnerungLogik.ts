@@ -72,7 +72,7 @@ export function schonVorbei(s: DialogStand, jetzt: Date): boolean {
 }
 
 /** Savable: a title, at least one day when weekly, and a one-off moment still ahead. */
-export function _gueltig(s: DialogStand, jetzt: Date): boolean {
+export function erinnerungGueltig(s: DialogStand, jetzt: Date): boolean {
   if (s.titel.trim() === '') return false;
   if (s.woechentlich) return s.tage.length > 0;
   return !schonVorbei(s, jetzt);
