@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { Eingabe } from '../../bausteine/Eingabe';
@@ -26,6 +26,7 @@ import {
   WIEDERHOLUNGEN,
   type AufgabeEingaben,
 } from './aufgabenLogik';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface AufgabeFormularProps extends Geoeffnet<boolean> {
   /** Read only: the entries are saved as a copy, so a listed task never holds unsaved values. */
@@ -74,14 +75,8 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
   const neu = aufgabe.id === null;
   const [eingaben, setEingaben] = useState<AufgabeEingaben>(() => eingabenAus(aufgabe));
   const [beschaeftigt, setBeschaeftigt] = useState(false);
-  const lebt = useRef(true);
+  const lebt = useNochGezeigt();
   const tastatur = useTastaturHoehe();
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
 
   const aendern = (teil: Partial<AufgabeEingaben>) => setEingaben((alt) => ({ ...alt, ...teil }));
 

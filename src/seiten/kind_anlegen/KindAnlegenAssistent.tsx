@@ -7,7 +7,7 @@ import type { Kind } from '../../daten/Kind';
 import { Farben } from '../../theme/Farben';
 import { angelegtesKind, anlegen, type Angelegt } from './anlegen';
 import {
-  _vorschlag,
+  minutenVorschlag,
   geburtsjahr,
   LIMIT_START,
   PAKET_STANDARD,
@@ -25,6 +25,7 @@ import { GeraetSchritt } from './GeraetSchritt';
 import { NameSchritt } from './NameSchritt';
 import { PaketSchritt } from './PaketSchritt';
 import { ZusammenfassungSchritt } from './ZusammenfassungSchritt';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface KindAnlegenAssistentProps {
   familienId: string;
@@ -45,15 +46,8 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
   // What is stored already; a retry goes on from here instead of inserting the child again.
   const angelegt = useRef<Angelegt | null>(null);
   const laeuft = useRef(false);
-  const gezeigt = useRef(true);
+  const gezeigt = useNochGezeigt();
   const rolle = useRef<ScrollViewInstance>(null);
-
-  useEffect(() => {
-    gezeigt.current = true;
-    return () => {
-      gezeigt.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     rolle.current?.scrollTo({ y: 0, animated: false });
@@ -63,13 +57,13 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
 
   const weiter = () => {
     if (!weiterMoeglich(schritt, vornameEingabe, gewaehltesAlter)) return;
-    if (schritt === 0) setTagesMinuten(_vorschlag(paket, gewaehltesAlter));
+    if (schritt === 0) setTagesMinuten(minutenVorschlag(paket, gewaehltesAlter));
     setSchritt(schrittWeiter(schritt));
   };
 
   const _paketWaehlen = (p: Paket) => {
     setPaket(p);
-    setTagesMinuten(_vorschlag(p, gewaehltesAlter));
+    setTagesMinuten(minutenVorschlag(p, gewaehltesAlter));
   };
 
   const _anlegen = async () => {

@@ -24,7 +24,7 @@ export function KontoPlatzhalter() {
   }
   return (
     <Karte style={stile.karte} testID="konto-platzhalter">
-      <Knopf art="umrandet" onPress={abmelden} disabled={laeuft} loading={laeuft} testID="abmelden">
+      <Knopf art="umrandet" onPress={() => void abmelden()} disabled={laeuft} loading={laeuft} testID="abmelden">
         Abmelden
       </Knopf>
     </Karte>

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Beobachtbar, useBeobachtbar } from '../../beobachtbar';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import type { AppInfo } from '../../daten/AppInfo';
@@ -7,7 +6,6 @@ import type { Geraet } from '../../daten/Geraet';
 import { Kind } from '../../daten/Kind';
 import type { Regeln } from '../../daten/Regeln';
 import { seiteOeffnen } from '../../navigation/stapel';
-import { DetailSeite } from './DetailSeite';
 import { GeraeteSeite } from './geraete/GeraeteSeite';
 
 /** A change of the loaded rules, applied in place. */
@@ -107,11 +105,6 @@ export class RegelnStand {
       await this._laden();
       return false;
     }
-  }
-
-  /** Opens a detail page "titel · name" whose body is built from the current rules. */
-  async _detailOeffnen(titel: string, inhalt: (regeln: Regeln) => ReactNode): Promise<void> {
-    await seiteOeffnen(DetailSeite, { stand: this, inhalt }, { titel: `${titel} · ${this.kind.name}` });
   }
 
   /** Opens the devices page; count and names are reloaded when it closes. */

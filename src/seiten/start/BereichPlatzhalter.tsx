@@ -51,7 +51,14 @@ function Abmelden() {
     }
   }
   return (
-    <Knopf art="umrandet" onPress={abmelden} disabled={laeuft} loading={laeuft} style={stile.knopf} testID="abmelden">
+    <Knopf
+      art="umrandet"
+      onPress={() => void abmelden()}
+      disabled={laeuft}
+      loading={laeuft}
+      style={stile.knopf}
+      testID="abmelden"
+    >
       Abmelden
     </Knopf>
   );

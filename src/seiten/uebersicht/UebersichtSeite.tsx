@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
 import { Kopf } from '../../bausteine/Kopf';
@@ -14,6 +14,7 @@ import { HeuteInhalt } from './HeuteInhalt';
 import { datumsZeile, offeneAnfragen, offeneMeldungen } from './heuteLogik';
 import { useHeute } from './useHeute';
 import { UpdateHinweis } from '../../update/UpdateHinweis';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface UebersichtSeiteProps {
   kind: Kind;
@@ -24,13 +25,7 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
   const { zustand, anfragen, meldungen, aktualisieren, ausfuehren } = useHeute(kind.id);
   const [ziehen, setZiehen] = useState(false);
   const [inArbeit, setInArbeit] = useState<ReadonlySet<string>>(new Set());
-  const lebt = useRef(true);
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
+  const lebt = useNochGezeigt();
 
   const antworten = useCallback(
     (id: string, aktion: () => Promise<void>) => {
@@ -44,7 +39,7 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
         });
       });
     },
-    [ausfuehren],
+    [ausfuehren, lebt],
   );
 
   async function gezogen() {
