@@ -14,6 +14,8 @@ import { HeuteInhalt } from './HeuteInhalt';
 import { datumsZeile, offeneAnfragen, offeneMeldungen } from './heuteLogik';
 import { useHeute } from './useHeute';
 import { UpdateHinweis } from '../../update/UpdateHinweis';
+import { Tour } from '../../tour';
+import { imBildZeigen } from './imBildZeigen';
 
 export interface UebersichtSeiteProps {
   kind: Kind;
@@ -25,10 +27,15 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
   const [ziehen, setZiehen] = useState(false);
   const [inArbeit, setInArbeit] = useState<ReadonlySet<string>>(new Set());
   const lebt = useRef(true);
+  const rolle = useRef<ScrollView>(null);
+  const versatz = useRef(0);
   useEffect(() => {
     lebt.current = true;
+    const insBild = (ziel: View) => imBildZeigen(rolle.current, versatz.current, ziel);
+    Tour.insBild = insBild;
     return () => {
       lebt.current = false;
+      if (Tour.insBild === insBild) Tour.insBild = null;
     };
   }, []);
 
@@ -55,6 +62,11 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
 
   return (
     <ScrollView
+      ref={rolle}
+      onScroll={(e) => {
+        versatz.current = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={32}
       testID="uebersicht"
       style={{ backgroundColor: Farben.hintergrund }}
       contentContainerStyle={stile.inhalt}
