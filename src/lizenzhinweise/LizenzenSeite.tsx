@@ -42,7 +42,7 @@ export function LizenzenSeite(_props: Geoeffnet<void>) {
             index === gruppen.length - 1 && stile.letzte,
           ]}
           onPress={() => void seiteOeffnen(LizenzSeite, { gruppe: item }, { titel: item.name }).catch(() => undefined)}
-          testID="lizenz-paket"
+          testID={`lizenz-paket-${index}`}
         >
           <View style={stile.texte}>
             <Text style={[stile.name, { color: Farben.tinte }]}>{item.name}</Text>

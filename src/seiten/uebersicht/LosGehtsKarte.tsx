@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { IconButton, Tooltip } from 'react-native-paper';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
 import { useBeobachtbar } from '../../beobachtbar';
@@ -116,12 +116,19 @@ export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisie
           <View style={stile.platz} />
         )}
       </View>
-      <ProgressBar
-        progress={erledigt / schritte.length}
-        color={Farben.sonneTinte}
-        style={[stile.balken, { backgroundColor: Farben.flaeche }]}
+      <View
+        accessibilityRole="progressbar"
         accessibilityLabel={`${erledigt} von ${schritte.length} Schritten erledigt`}
-      />
+        accessibilityValue={{ min: 0, max: schritte.length, now: erledigt }}
+        style={[stile.balken, { backgroundColor: Farben.flaeche }]}
+      >
+        <View
+          style={[
+            stile.fuellung,
+            { width: `${(100 * erledigt) / schritte.length}%`, backgroundColor: Farben.sonneTinte },
+          ]}
+        />
+      </View>
       {schritte.map((s, i) => {
         const ist = i === aktuell;
         return (
@@ -172,7 +179,8 @@ const stile = StyleSheet.create({
   zaehler: { flex: 1, fontSize: 13, ...schrift(700) },
   zu: { margin: 0 },
   platz: { width: 10 },
-  balken: { height: 6, borderRadius: 4, marginRight: 10, marginBottom: 8 },
+  balken: { height: 6, borderRadius: 4, marginRight: 10, marginBottom: 8, overflow: 'hidden' },
+  fuellung: { height: 6, borderRadius: 4 },
   schritt: { marginBottom: 4 },
   zeile: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 30 },
   schrittTitel: { fontSize: 15, flex: 1 },
