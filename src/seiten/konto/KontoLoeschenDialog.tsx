@@ -41,8 +41,9 @@ export function KontoLoeschenDialog({ schliessen }: Geoeffnet<boolean>) {
           'Dein Konto wird sofort und endgültig gelöscht.\n\nBist du der einzige Elternteil in der Familie, gehen auch die Familie, alle Kinder, Regeln, Nutzungszeiten und Fotos verloren. Gibt es weitere Eltern, bleibt die Familie für sie bestehen.\n\nWichtig: Entferne Kolbirra vorher von den Geräten deiner Kinder. Danach kannst du sie von hier aus nicht mehr steuern.'
         }
       </Text>
+      <Text style={[stile.hinweis, { color: Farben.leise }]}>Zum Bestätigen LÖSCHEN eintippen</Text>
       <Eingabe
-        label="Zum Bestätigen LÖSCHEN eintippen"
+        accessibilityLabel="Zum Bestätigen LÖSCHEN eintippen"
         value={eingabe}
         onChangeText={setEingabe}
         autoCapitalize="characters"
@@ -56,6 +57,7 @@ export function KontoLoeschenDialog({ schliessen }: Geoeffnet<boolean>) {
 
 const stile = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22, ...schrift(400) },
-  feld: { marginTop: 16 },
+  hinweis: { marginTop: 16, fontSize: 13, lineHeight: 18, ...schrift(600) },
+  feld: { marginTop: 6 },
   knopf: { alignSelf: 'auto' },
 });
