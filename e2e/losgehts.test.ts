@@ -24,7 +24,7 @@ async function kasten(l: Locator): Promise<{ x: number; y: number; width: number
 /** Waits until the tour's hole surrounds the element by 6 on every side; answers the hole. */
 async function lochUm(app: App, ziel: string): Promise<{ x: number; y: number; width: number; height: number }> {
   const ende = Date.now() + ZEIT.schritt;
-  let zuletzt = '';
+  let zuletzt: string;
   for (;;) {
     try {
       const loch = await kasten(app.element('tour-loch'));
