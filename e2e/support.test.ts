@@ -88,7 +88,7 @@ describe('Support', () => {
     },
   );
 
-  szenario('Ein fehlgeschlagener Upload lässt Text und Bilder stehen', async ({ page, context, backend }) => {
+  szenario('Ein fehlgeschlagener Upload lässt Text und Bilder stehen', async ({ page, context, backend, foto }) => {
     const familie = await familieAnlegen(backend, ['Mia']);
     await sitzungEinsetzen(context, backend, familie.eltern);
     const app = await oeffnen(page);
@@ -108,6 +108,17 @@ describe('Support', () => {
     ]);
     await app.textAbwarten('gespraech-bild-zahl', '2');
     await app.tippe('gespraech-eingabe', 'Mit zwei Bildern');
+    await foto(app, 'gespraech-anhaenge', {
+      anker: 'gespraech-bild-zahl',
+      nachbauen: async (d) => {
+        await supportOeffnen(d);
+        await bilderWaehlen(d.page, d, 'gespraech-bild', [
+          { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+          { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+        ]);
+        await d.tippe('gespraech-eingabe', 'Mit zwei Bildern');
+      },
+    });
     await app.klick('gespraech-senden');
     await app.sichtbar('meldung');
     assert.equal(versuche, 1, 'nach dem ersten Fehler kein weiterer Upload');

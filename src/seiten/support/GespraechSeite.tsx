@@ -167,28 +167,31 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
       </ScrollView>
       <View style={[stile.unten, { paddingBottom: rand.bottom + 8, borderTopColor: Farben.rand }]}>
         {offen.length > 0 ? (
-          <ScrollView horizontal style={stile.streifen} contentContainerStyle={stile.streifenInhalt}>
-            {offen.map((bild, i) => (
-              <View key={`${bild.adresse}-${i}`} style={stile.vorschau}>
-                <Image
-                  source={{ uri: bild.adresse }}
-                  style={stile.vorschauBild}
-                  accessibilityLabel={`Angehängtes Bild ${i + 1}`}
-                />
-                <IconButton
-                  icon="close"
-                  size={14}
-                  mode="contained"
-                  containerColor={Farben.tinte}
-                  iconColor={Farben.flaeche}
-                  style={stile.entfernen}
-                  accessibilityLabel={`Bild ${i + 1} entfernen`}
-                  onPress={() => setOffen((alt) => alt.filter((_, j) => j !== i))}
-                  disabled={sende}
-                />
-              </View>
-            ))}
-          </ScrollView>
+          <View style={stile.streifen}>
+            <ScrollView horizontal contentContainerStyle={stile.streifenInhalt}>
+              {offen.map((bild, i) => (
+                <View key={`${bild.adresse}-${i}`} style={stile.vorschau}>
+                  <Image
+                    source={{ uri: bild.adresse }}
+                    style={stile.vorschauBild}
+                    accessibilityLabel={`Angehängtes Bild ${i + 1}`}
+                  />
+                  <IconButton
+                    icon="close"
+                    size={14}
+                    mode="contained"
+                    containerColor={Farben.tinte}
+                    iconColor={Farben.flaeche}
+                    style={stile.entfernen}
+                    hitSlop={10}
+                    accessibilityLabel={`Bild ${i + 1} entfernen`}
+                    onPress={() => setOffen((alt) => alt.filter((_, j) => j !== i))}
+                    disabled={sende}
+                  />
+                </View>
+              ))}
+            </ScrollView>
+          </View>
         ) : null}
         <View style={stile.zeile}>
           {!alsTeam ? (
@@ -252,11 +255,11 @@ const stile = StyleSheet.create({
   laden: { marginTop: 40 },
   hinweis: { fontSize: 14, lineHeight: 20, ...schrift(400) },
   unten: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
-  streifen: { height: 72, flexGrow: 0 },
-  streifenInhalt: { alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  streifen: { height: 72 },
+  streifenInhalt: { height: 72, alignItems: 'center', gap: 8, paddingHorizontal: 8 },
   vorschau: { width: 64, height: 64 },
   vorschauBild: { width: 64, height: 64, borderRadius: 14 },
-  entfernen: { position: 'absolute', top: -10, right: -10, margin: 0 },
+  entfernen: { position: 'absolute', top: -4, right: -4, margin: 0 },
   zeile: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   zahl: { position: 'absolute', top: 4, right: 4 },
   eingabe: { flex: 1, paddingBottom: 6 },
