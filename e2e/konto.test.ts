@@ -60,6 +60,8 @@ describe('Konto und Hilfe', () => {
     await sitzungEinsetzen(context, backend, familie.eltern);
     const app = await oeffnen(page);
     await hilfeOeffnen(app);
+    await app.element('hilfe-lizenzen').scrollIntoViewIfNeeded();
+    await foto(app, 'hilfe', { anker: 'hilfe-bereich', nachbauen: hilfeOeffnen });
     await app.klick('hilfe-lizenzen');
     await app.sichtbar('lizenzen');
     await app.textAbwarten('lizenzen', 'Software anderer, die in Kolbirra steckt');
