@@ -165,9 +165,10 @@ beforeEach(async () => {
   Stapel._zuruecksetzen();
   Verbindung._zuruecksetzen();
   Meldungen.verbergen();
-  Tour.verfuegbar = false;
   Sprung.neueAppsAnspringen = false;
   await AsyncStorage.clear();
+  // outside the tour's own tests the offer was made already
+  await AsyncStorage.setItem('tour_angeboten', 'true');
   pushStarten = jest.spyOn(Push, 'starten').mockResolvedValue(undefined);
 });
 
@@ -402,8 +403,8 @@ it('a start page built anew (theme switch) keeps what was opened on top', async 
 
 describe('tour', () => {
   let starten: jest.SpyInstance;
-  beforeEach(() => {
-    Tour.verfuegbar = true;
+  beforeEach(async () => {
+    await AsyncStorage.removeItem('tour_angeboten');
     starten = jest.spyOn(Tour, 'starten').mockImplementation(() => undefined);
   });
 

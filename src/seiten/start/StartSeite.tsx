@@ -87,7 +87,7 @@ export function StartSeite() {
   }, [gezeigt]);
 
   const _tourAnbieten = useCallback(async () => {
-    if (tourGeprueft.current || !Tour.verfuegbar) return;
+    if (tourGeprueft.current) return;
     tourGeprueft.current = true;
     if ((await Tour.schonAngeboten()) || !gezeigt.current) return;
     await Tour.alsAngebotenMerken();

@@ -1,5 +1,14 @@
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type ViewInstance,
+} from 'react-native';
 import { Karte } from '../../bausteine/Karte';
 import { Kopf } from '../../bausteine/Kopf';
 import { Daten } from '../../daten/Daten';
@@ -15,6 +24,8 @@ import { datumsZeile, offeneAnfragen, offeneMeldungen } from './heuteLogik';
 import { useHeute } from './useHeute';
 import { UpdateHinweis } from '../../update/UpdateHinweis';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
+import { Tour } from '../../tour';
+import { imBildZeigen } from './imBildZeigen';
 
 export interface UebersichtSeiteProps {
   kind: Kind;
@@ -26,6 +37,15 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
   const [ziehen, setZiehen] = useState(false);
   const [inArbeit, setInArbeit] = useState<ReadonlySet<string>>(new Set());
   const lebt = useNochGezeigt();
+  const rolle = useRef<ScrollViewInstance>(null);
+  const versatz = useRef(0);
+  useEffect(() => {
+    const insBild = (ziel: ViewInstance) => imBildZeigen(rolle.current, versatz.current, ziel);
+    Tour.insBild = insBild;
+    return () => {
+      if (Tour.insBild === insBild) Tour.insBild = null;
+    };
+  }, []);
 
   const antworten = useCallback(
     (id: string, aktion: () => Promise<void>) => {
@@ -50,6 +70,11 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
 
   return (
     <ScrollView
+      ref={rolle}
+      onScroll={(e) => {
+        versatz.current = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={32}
       testID="uebersicht"
       style={{ backgroundColor: Farben.hintergrund }}
       contentContainerStyle={stile.inhalt}
