@@ -34,7 +34,7 @@ export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisie
 
   useEffect(() => {
     gezeigt.current = true;
-    AsyncStorage.getItem(AUS_SCHLUESSEL + kind.id)
+    void AsyncStorage.getItem(AUS_SCHLUESSEL + kind.id)
       .then((wert) => wert === 'true')
       .catch(() => false)
       .then((aus) => {
