@@ -66,12 +66,24 @@ export function appKonfiguration(
     orientation: 'portrait',
     scheme: PAKET,
     userInterfaceStyle: 'automatic',
+    primaryColor: '#0E6377',
     icon: './assets/logo.png',
     platforms: ['android', 'web'],
     android: {
       package: PAKET,
       versionCode: BUILD,
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      adaptiveIcon: { foregroundImage: './assets/android/icon-vordergrund.png', backgroundColor: '#0E6377' },
+      // push on Android 13+
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // The system photo picker needs no storage permission, and nothing draws over other apps; the
+      // template and the libraries would otherwise declare these.
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.CAMERA',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       intentFilters: [
         {
           action: 'VIEW',
@@ -85,8 +97,19 @@ export function appKonfiguration(
     plugins: [
       'expo-secure-store',
       'expo-font',
-      ['expo-image-picker', { microphonePermission: false }],
+      ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
       ['expo-notifications', { defaultChannel: 'standard', color: '#0E6377' }],
+      // page background of the light and the dark theme (src/theme/Farben.ts), so the start follows
+      // the system's mode
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/android/startbild.png',
+          imageWidth: 200,
+          backgroundColor: '#F2F7F9',
+          dark: { backgroundColor: '#0E1A1E' },
+        },
+      ],
     ],
     extra: { build: BUILD },
   };

@@ -157,7 +157,9 @@ async function main(argv: string[]): Promise<void> {
   lebenszeichen.unref();
 
   if (appUrl !== null && appPort !== null) {
-    const gestartet = spawn('npx', ['expo', 'start', '--web', '--port', String(appPort)], {
+    // the Expo CLI on this process's Node (the project's pinned one), not on whatever `npx` finds
+    const cli = path.join(projektOrdner, 'node_modules', 'expo', 'bin', 'cli');
+    const gestartet = spawn(process.execPath, [cli, 'start', '--web', '--port', String(appPort)], {
       cwd: projektOrdner,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],

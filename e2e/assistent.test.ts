@@ -7,12 +7,12 @@ import {
   anmeldenUeberSeite,
   bild,
   codeEinloesen,
-  istGesperrt,
   regelnLesen,
   zeileZeigen,
   zusammenfassung,
   type RegelnZeile,
 } from './hilfen/regeln';
+import { AssistentPage } from './seiten/AssistentPage';
 
 interface Fall {
   paket: 'einfach' | 'lernen' | 'fest';
@@ -115,16 +115,6 @@ async function familieDesKontos(
   return rows[0];
 }
 
-/** The preset cards drawn as chosen (the stronger border; the web build has no checked state to read). */
-async function gewaehlteKarten(app: App): Promise<string[]> {
-  const gewaehlt: string[] = [];
-  for (const p of ['einfach', 'lernen', 'fest']) {
-    const rand = await app.element(`assistent-vorlage-${p}`).evaluate((e) => getComputedStyle(e).borderTopWidth);
-    if (rand === '2px') gewaehlt.push(p);
-  }
-  return gewaehlt;
-}
-
 async function schritt(app: App, fall: Fall, name: string): Promise<void> {
   await bild(app.page, 'assistent', `${fall.paket}-${name}-${fall.thema === 'dark' ? 'dunkel' : 'hell'}`);
 }
@@ -140,51 +130,47 @@ describe('Kind-Einrichtung', () => {
         const app = await oeffnen(page, { thema: fall.thema });
         await anmeldenUeberSeite(app, eltern);
 
+        const assistent = new AssistentPage(app);
+
         await app.sichtbar('willkommen');
         await schritt(app, fall, '0-willkommen');
-        await app.klick('willkommen-los');
-        await app.sichtbar('assistent');
+        await assistent.losGehts();
         const familie = await familieDesKontos(backend, eltern.id);
         assert.equal(familie?.name, 'Meine Familie');
 
         // step 0: a name of blanks keeps "Weiter" off
-        await app.seitenTextAbwarten('Wer bekommt Regeln?');
-        await app.klick(`assistent-alter-${fall.alter}`);
-        await app.tippe('assistent-name', '   ');
-        assert.equal(await istGesperrt(app, 'assistent-weiter', true), true, 'nur Leerzeichen: Weiter bleibt aus');
-        await app.tippe('assistent-name', fall.eingabe);
-        assert.equal(await istGesperrt(app, 'assistent-weiter', false), false);
+        await assistent.schritt('Wer bekommt Regeln?');
+        await assistent.alter(fall.alter);
+        await assistent.name('   ');
+        assert.equal(await assistent.weiterGesperrt(true), true, 'nur Leerzeichen: Weiter bleibt aus');
+        await assistent.name(fall.eingabe);
+        assert.equal(await assistent.weiterGesperrt(false), false);
         await schritt(app, fall, '1-name');
-        await app.klick('assistent-weiter');
+        await assistent.weiter();
 
         // step 1: the preset cards, the default one marked
-        await app.seitenTextAbwarten('Wie soll es bei euch laufen?');
-        assert.deepEqual(await gewaehlteKarten(app), ['lernen'], 'Standard ist „lernen“');
-        await app.klick(`assistent-vorlage-${fall.paket}`);
-        assert.deepEqual(await gewaehlteKarten(app), [fall.paket]);
-        await app.textAbwarten(`assistent-vorlage-${fall.paket}`, fall.karte);
+        await assistent.schritt('Wie soll es bei euch laufen?');
+        assert.deepEqual(await assistent.gewaehlteVorlagen(), ['lernen'], 'Standard ist „lernen“');
+        await assistent.vorlageWaehlen(fall.paket);
+        assert.deepEqual(await assistent.gewaehlteVorlagen(), [fall.paket]);
+        await assistent.vorlageText(fall.paket, fall.karte);
         await schritt(app, fall, '2-vorlage');
-        await app.klick('assistent-weiter');
+        await assistent.weiter();
 
         // step 2: summary with the suggested limit; the steps move it and the learning badge
-        await app.sichtbar('assistent-zusammenfassung');
-        await app.textAbwarten(
-          'assistent-zusammenfassung',
+        await assistent.zusammenfassung(
           `Noch ${fall.minuten === 60 ? '1 Std' : `${fall.minuten} Min.`} Spielzeit heute`,
         );
         await schritt(app, fall, '3-zusammenfassung');
         for (const s of fall.schritte ?? []) {
-          await app.klick(`assistent-limit-${s.knopf}`);
-          await app.textAbwarten('assistent-zusammenfassung', s.zeilen);
-          if (s.abzeichen === null) await app.weg('assistent-vorschau-lernen');
-          else await app.textAbwarten('assistent-vorschau-lernen', s.abzeichen);
+          await assistent.limit(s.knopf);
+          await assistent.zusammenfassung(s.zeilen);
+          await assistent.lernVorschau(s.abzeichen);
         }
         const jahr = new Date().getFullYear();
-        await app.klick('assistent-anlegen');
+        await assistent.anlegen(fall.name);
 
         // step 3: the child and its rules are stored as the preset says
-        await app.seitenTextAbwarten(`Gerät von ${fall.name} verbinden`);
-        await app.sichtbar('geraet-hinzufuegen');
         const { rows: kinder } = await backend.db.query<{ id: string; name: string; geburtsjahr: number }>(
           'select id::text as id, name, geburtsjahr from public.kinder where familie_id = $1',
           [familie?.id],
@@ -203,39 +189,32 @@ describe('Kind-Einrichtung', () => {
         await schritt(app, fall, '4-geraet');
 
         if (fall.geraet === null) {
-          await app.klick('assistent-spaeter');
+          await assistent.spaeter();
         } else {
-          await app.klick('geraet-hinzufuegen');
-          const code = (await app.textAbwarten('kopplung-code', /^\S{4,}$/)).trim();
+          const kopplung = await assistent.geraetHinzufuegen();
+          const code = await kopplung.code();
           await schritt(app, fall, '5-kopplung');
           const name = fall.geraet.plattform === 'windows' ? 'PC im Kinderzimmer' : 'Handy von Lena';
           const geraet = await codeEinloesen(backend, code, { name, ...fall.geraet });
           await geraet.melden();
-          await app.textAbwarten(
-            'kopplung-verbunden',
-            `„${name}“ ist jetzt mit ${fall.name} gekoppelt. Die Regeln gelten dort ab sofort.`,
-            8000,
-          );
-          await app.seitenTextAbwarten('Verbunden!');
+          await kopplung.verbunden(`„${name}“ ist jetzt mit ${fall.name} gekoppelt. Die Regeln gelten dort ab sofort.`);
           await schritt(app, fall, '6-verbunden');
-          await app.klick('kopplung-fertig');
-          await app.weg('kopplung-dialog');
+          await kopplung.fertig();
           const plattform = fall.geraet.plattform === 'windows' ? 'Windows' : 'Android';
-          const zeile = await app.textAbwarten(`geraet-${geraet.zugang.geraetId}`, fall.geraet.zeile);
+          const zeile = await assistent.geraeteZeile(geraet.zugang.geraetId, fall.geraet.zeile);
           assert.match(
             zeile,
             new RegExp(`${name}\\s+${plattform} · gerade aktiv\\s+${fall.geraet.zeile.replace(/[().]/g, '\\$&')}`),
           );
           assert.equal(
-            await app.istSichtbar(`geraet-${geraet.zugang.geraetId}-update`),
+            await assistent.hatUpdateKnopf(geraet.zugang.geraetId),
             fall.geraet.plattform === 'windows',
             'Aktualisieren nur am PC',
           );
           await schritt(app, fall, '7-geraet-gelistet');
-          await app.klick('assistent-fertig');
+          await assistent.fertig();
         }
-        await app.sichtbar('shell');
-        await app.weg('assistent');
+        await assistent.beendet();
         for (const zeile of ['tageslimit', 'nutzungszeiten'] as const) {
           await zeileZeigen(app, zeile);
           assert.equal(await zusammenfassung(app, zeile), fall.uebersicht[zeile], zeile);

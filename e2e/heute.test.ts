@@ -1,7 +1,7 @@
 // The today page answering what the child sent from its device: requests, task reports, wish redemptions.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import { e2eAufbau, familieAnlegen } from './harness';
+import { e2eAufbau, familieAnlegen, type App } from './harness';
 import {
   abwarten,
   aufgabeAnlegen,
@@ -19,6 +19,7 @@ import {
   zeitStand,
   ohneBrowserFehler,
 } from './hilfen/heute';
+import { HeutePage } from './seiten/HeutePage';
 
 /** A request card is there this soon after the child sent it (live query, no refresh). */
 const LIVE_MS = 5_000;
@@ -35,49 +36,48 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
       const datum = heuteDatum();
       const ladevorgaenge = seitenLadenZaehlen(page);
       const liveFrames = liveFramesZaehlen(page, 'anfragen');
-      const app = await heuteOeffnen(page, context, backend, familie.eltern);
+      const heute = new HeutePage(await heuteOeffnen(page, context, backend, familie.eltern));
       const geoeffnet = Date.now();
-      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 1 Std');
-      await app.textAbwarten('heute-karte-zeile', 'über alle Geräte');
+      await heute.ueberschrift('Noch 1 Std');
+      await heute.zeile('über alle Geräte');
 
       const id = await geraet.anfrageStellen(20, { nachricht: 'Bitte noch eine Runde', datum });
       const gestellt = Date.now();
-      await app.sichtbar(`anfrage-${id}`, LIVE_MS);
+      const anfrage = heute.anfrage(id);
+      await anfrage.sichtbar(LIVE_MS);
       const bisKarte = Date.now() - gestellt;
       t.diagnostic(`Anfrage bis zur Karte: ${bisKarte} ms`);
       assert.ok(Date.now() - geoeffnet < 30_000, 'vor dem ersten 30-Sekunden-Takt');
       assert.equal(ladevorgaenge.anzahl, 1, 'die Seite wurde nicht neu geladen');
       assert.ok(liveFrames.anzahl >= 1, 'die Änderung kam über den Live-Kanal');
-      const karte = await app.textAbwarten(`anfrage-${id}`, 'Mia bittet um 20 Min. mehr');
+      const karte = await anfrage.text('Mia bittet um 20 Min. mehr');
       assert.match(karte, /„Bitte noch eine Runde“ · gerade eben/);
 
       // 20 asked: all three chips
-      await app.klick(`anfrage-${id}-andere`);
-      await app.textAbwarten('andere-zeit', 'Wie viel Zeit bekommt Mia?');
-      await app.textAbwarten('andere-zeit', 'Gewünscht: 20 Min.');
-      for (const m of [5, 15, 30]) await app.sichtbar(`andere-zeit-${m}`);
-      await app.textAbwarten('eigene-minuten-ok', '10 Min. erlauben');
-      await foto(app, 'andere-zeit', {
+      const blatt = await anfrage.andereZeitOeffnen();
+      await blatt.text('Wie viel Zeit bekommt Mia?');
+      await blatt.text('Gewünscht: 20 Min.');
+      for (const m of [5, 15, 30]) await blatt.chipSichtbar(m);
+      await blatt.eigeneMinutenKnopf('10 Min. erlauben');
+      await foto(heute.app, 'andere-zeit', {
         anker: 'andere-zeit',
         nachbauen: async (d) => {
-          await d.klick(`anfrage-${id}-andere`);
+          await new HeutePage(d).anfrage(id).andereZeitOeffnen();
         },
       });
-      await app.klick('andere-zeit-15');
-      await app.weg('andere-zeit');
-      await app.weg(`anfrage-${id}`);
+      await blatt.waehlen(15);
+      await anfrage.weg();
       assert.deepEqual(await zeile(backend, 'anfragen', id, 'status, erlaubte_minuten'), {
         status: 'erlaubt',
         erlaubte_minuten: 15,
       });
       assert.equal((await zeitStand(backend, kindId, datum)).bonus_minuten, 15);
-      await app.textAbwarten('heute-karte-zeile', 'inkl. 15 Min. extra');
-      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 1 Std 15 Min.');
+      await heute.zeile('inkl. 15 Min. extra');
+      await heute.ueberschrift('Noch 1 Std 15 Min.');
 
       const zweite = await geraet.anfrageStellen(10, { datum });
-      await app.textAbwarten(`anfrage-${zweite}`, 'Mia bittet um 10 Min. mehr', LIVE_MS);
-      await app.klick(`anfrage-${zweite}-nein`);
-      await app.weg(`anfrage-${zweite}`);
+      await heute.anfrage(zweite).text('Mia bittet um 10 Min. mehr', LIVE_MS);
+      await heute.anfrage(zweite).ablehnen();
       assert.deepEqual(await zeile(backend, 'anfragen', zweite, 'status, erlaubte_minuten'), {
         status: 'abgelehnt',
         erlaubte_minuten: 0,
@@ -87,27 +87,20 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
       // the early request hides its message; with a second one open, the older comes first
       const frueh = await geraet.anfrageStellen(30, { frueh: true, nachricht: 'Hausaufgaben-Video', datum });
       const spaeter = await geraet.anfrageStellen(5, { datum });
-      const fruehText = await app.textAbwarten(
-        `anfrage-${frueh}`,
-        'Mia möchte außerhalb der Nutzungszeit 30 Min. ans Gerät',
-        LIVE_MS,
-      );
+      const fruehText = await heute
+        .anfrage(frueh)
+        .text('Mia möchte außerhalb der Nutzungszeit 30 Min. ans Gerät', LIVE_MS);
       assert.doesNotMatch(fruehText, /Hausaufgaben|früher/);
-      await app.sichtbar(`anfrage-${spaeter}`, LIVE_MS);
-      const reihenfolge = await page
-        .locator('[data-testid^="anfrage-"][data-testid$="-ja"]')
-        .evaluateAll((e) => e.map((x) => x.getAttribute('data-testid')));
-      assert.deepEqual(reihenfolge, [`anfrage-${frueh}-ja`, `anfrage-${spaeter}-ja`]);
+      await heute.anfrage(spaeter).sichtbar(LIVE_MS);
+      assert.deepEqual(await heute.anfragenReihenfolge(), [frueh, spaeter]);
       // 5 asked: the chip 5 is left out
-      await app.klick(`anfrage-${spaeter}-andere`);
-      await app.sichtbar('andere-zeit-15');
-      assert.equal(await app.istSichtbar('andere-zeit-5'), false);
-      await app.element(`anfrage-${spaeter}-blatt-daneben`).click({ position: { x: 20, y: 20 } });
-      await app.weg('andere-zeit');
+      const kleinesBlatt = await heute.anfrage(spaeter).andereZeitOeffnen();
+      await kleinesBlatt.chipSichtbar(15);
+      assert.equal(await kleinesBlatt.hatChip(5), false);
+      await kleinesBlatt.danebenTippen();
 
       // allowing the early one releases the devices instead of adding minutes
-      await app.klick(`anfrage-${frueh}-ja`);
-      await app.weg(`anfrage-${frueh}`);
+      await heute.anfrage(frueh).erlauben();
       assert.deepEqual(await zeile(backend, 'anfragen', frueh, 'status, erlaubte_minuten'), {
         status: 'erlaubt',
         erlaubte_minuten: 30,
@@ -119,7 +112,7 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
         Math.abs(bis.getTime() - Date.now() - 30 * 60_000) < 60_000,
         `Freigabe etwa 30 Minuten: ${freigabe_bis}`,
       );
-      await app.textAbwarten('status-zeile-sperre', `Geräte freigegeben bis ${uhrzeitBerlin(bis)} Uhr`);
+      await heute.sperrZeile(`Geräte freigegeben bis ${uhrzeitBerlin(bis)} Uhr`);
       assert.equal(ladevorgaenge.anzahl, 1, 'alles ohne neues Laden der Seite');
       ohneBrowserFehler(browserFehler);
     },
@@ -144,14 +137,16 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
         sterne: 3,
         foto_noetig: false,
       });
-      const app = await heuteOeffnen(page, context, backend, familie.eltern);
+      const heute = new HeutePage(await heuteOeffnen(page, context, backend, familie.eltern));
 
       const gemeldet = Date.now();
       const meldung = await geraet.aufgabeMelden(mitFoto);
-      const text = await app.textAbwarten(`meldung-${meldung}`, 'Mia hat „Zimmer aufräumen“ erledigt', LIVE_MS);
+      const karte = heute.meldung(meldung);
+      const text = await karte.text('Mia hat „Zimmer aufräumen“ erledigt', LIVE_MS);
       t.diagnostic(`Meldung bis zur Karte: ${Date.now() - gemeldet} ms`);
       assert.match(text, /gerade eben · /);
-      const bild = (await app.sichtbar(`meldung-${meldung}-foto`)).locator('img');
+      const fotoKnopf = await karte.foto();
+      const bild = fotoKnopf.locator('img');
       await bild.waitFor({ state: 'attached' });
       // the photo has loaded once the image knows its size
       const geladen = await abwarten(
@@ -164,16 +159,11 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
         'Foto geladen',
       );
       assert.deepEqual(geladen, { breite: 48, hoehe: 32 }, 'das Foto des Geräts ist geladen');
-      const rahmen = await app.element(`meldung-${meldung}-foto`).boundingBox();
+      const rahmen = await fotoKnopf.boundingBox();
       assert.equal(Math.round(rahmen?.height ?? 0), 180);
 
-      await app.klick(`meldung-${meldung}-foto`);
-      await app.sichtbar('foto-dialog');
-      await app.klick('foto-dialog');
-      await app.weg('foto-dialog');
-
-      await app.klick(`meldung-${meldung}-bestaetigen`);
-      await app.weg(`meldung-${meldung}`);
+      await karte.fotoVergroessernUndSchliessen();
+      await karte.bestaetigen();
       assert.deepEqual(
         await zeile(
           backend,
@@ -190,13 +180,13 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
       );
       assert.equal((await zeitStand(backend, kindId, datum)).bonus_minuten, 10);
       assert.deepEqual(await sterne(familie.eltern, kindId), { verdient: 20, ausgegeben: 0 });
-      await app.textAbwarten('heute-karte-zeile', 'inkl. 10 Min. extra');
+      await heute.zeile('inkl. 10 Min. extra');
 
       const zweite = await geraet.aufgabeMelden(ohneFoto, null);
-      await app.textAbwarten(`meldung-${zweite}`, 'Mia hat „Tisch decken“ erledigt', LIVE_MS);
-      assert.equal(await app.istSichtbar(`meldung-${zweite}-foto`), false, 'ohne Foto kein Bild');
-      await app.klick(`meldung-${zweite}-ablehnen`);
-      await app.weg(`meldung-${zweite}`);
+      const ohneBild = heute.meldung(zweite);
+      await ohneBild.text('Mia hat „Tisch decken“ erledigt', LIVE_MS);
+      assert.equal(await ohneBild.hatFoto(), false, 'ohne Foto kein Bild');
+      await ohneBild.nichtGanz();
       assert.deepEqual(await zeile(backend, 'aufgaben_erledigt', zweite, 'status, bonus_minuten, sterne'), {
         status: 'abgelehnt',
         bonus_minuten: 0,
@@ -232,20 +222,21 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
       });
       const meldung = await geraet.aufgabeMelden(aufgabe);
 
-      const app = await heuteOeffnen(page, context, backend, familie.eltern);
-      const kinoText = await app.textAbwarten(`einloesung-${kinoEin}`, 'Mia löst einen Wunsch ein: 🎬 Kinoabend');
+      const heute = new HeutePage(await heuteOeffnen(page, context, backend, familie.eltern));
+      const kinoText = await heute.einloesung(kinoEin).text('Mia löst einen Wunsch ein: 🎬 Kinoabend');
       assert.match(kinoText, /★ 15 Sterne/);
       assert.match(kinoText, /Ablehnen gibt Mia die Sterne zurück\./);
-      await app.textAbwarten(`einloesung-${eisEin}`, 'Mia löst einen Wunsch ein: 🍦 Eis essen');
-      const alleKarten = async (a: typeof app) => {
-        for (const id of [`anfrage-${anfrage}`, `meldung-${meldung}-foto`, `einloesung-${kinoEin}`])
-          await a.sichtbar(id);
+      await heute.einloesung(eisEin).text('Mia löst einen Wunsch ein: 🍦 Eis essen');
+      const alleKarten = async (a: App) => {
+        const seite = new HeutePage(a);
+        await seite.anfrage(anfrage).sichtbar();
+        await seite.meldung(meldung).foto();
+        await seite.einloesung(kinoEin).sichtbar();
       };
-      await alleKarten(app);
-      await foto(app, 'heute-mit-karten', { anker: `einloesung-${kinoEin}`, nachbauen: alleKarten });
+      await alleKarten(heute.app);
+      await foto(heute.app, 'heute-mit-karten', { anker: `einloesung-${kinoEin}`, nachbauen: alleKarten });
 
-      await app.klick(`einloesung-${kinoEin}-ablehnen`);
-      await app.weg(`einloesung-${kinoEin}`);
+      await heute.einloesung(kinoEin).ablehnen();
       assert.deepEqual(await zeile(backend, 'sterne_einloesungen', kinoEin, 'status'), { status: 'abgelehnt' });
       assert.deepEqual(
         await sterne(familie.eltern, kindId),
@@ -253,8 +244,7 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
         'die 15 Sterne sind zurück',
       );
 
-      await app.klick(`einloesung-${eisEin}-erfuellt`);
-      await app.weg(`einloesung-${eisEin}`);
+      await heute.einloesung(eisEin).erfuellt();
       assert.deepEqual(await zeile(backend, 'sterne_einloesungen', eisEin, 'status'), { status: 'erfuellt' });
       assert.deepEqual(await sterne(familie.eltern, kindId), { verdient: 30, ausgegeben: 10 });
       ohneBrowserFehler(browserFehler);

@@ -8,7 +8,7 @@ import { backendStarten, type LaufendesBackend } from '../backend/vollstaendig.t
 import { client, nutzerAnlegen, speicher } from '../backend/gemeinsam/testHilfe.ts';
 import { Kindgeraet, type Verbindung } from '../backend/simulator/Kindgeraet.ts';
 import { Daten } from '../src/daten/Daten';
-import { _datum, tageZurueck } from '../src/daten/datum';
+import { tagSchluessel, tageZurueck } from '../src/daten/datum';
 import { dbSetzen } from '../src/daten/db';
 import type { LiveAbo, LiveFolge } from '../src/daten/LiveFolge';
 import { uhr } from '../src/daten/uhr';
@@ -80,7 +80,7 @@ export const START = new Date();
 const _uhrVorher = uhr.jetzt;
 
 export function datumVor(tage: number): string {
-  return _datum(tageZurueck(START, tage));
+  return tagSchluessel(tageZurueck(START, tage));
 }
 
 /** A confirmed user signed in with supabase-js (session kept in memory); every HTTP request is logged. */

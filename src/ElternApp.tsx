@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AnmeldeTor } from './AnmeldeTor';
 import { MeldungsLeiste } from './bausteine/MeldungsLeiste';
 import { useBeobachtbar } from './beobachtbar';
+import { FehlerGrenze } from './navigation/FehlerGrenze';
 import { Seitenstapel } from './navigation/Seitenstapel';
 import { StoerungsRahmen } from './stoerung_rahmen/StoerungsRahmen';
 import { Farben } from './theme/Farben';
@@ -37,11 +38,13 @@ export function ElternApp() {
           style={[stile.seiten, { backgroundColor: Farben.hintergrund }]}
           testID={dunkel ? 'seiten-dunkel' : 'seiten-hell'}
         >
-          <StoerungsRahmen>
-            <Seitenstapel>
-              <AnmeldeTor />
-            </Seitenstapel>
-          </StoerungsRahmen>
+          <FehlerGrenze>
+            <StoerungsRahmen>
+              <Seitenstapel>
+                <AnmeldeTor />
+              </Seitenstapel>
+            </StoerungsRahmen>
+          </FehlerGrenze>
         </View>
         <MeldungsLeiste />
       </PaperProvider>

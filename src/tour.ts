@@ -1,24 +1,48 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createRef } from 'react';
-import type { View } from 'react-native';
+import { createRef, type RefObject } from 'react';
+import type { ViewInstance } from 'react-native';
 import { Beobachtbar } from './beobachtbar';
 
 const SCHLUESSEL = 'tour_angeboten';
 
-/**
- * The guided tour as far as the start page needs it: the request counter, the once-only offer
- * flag, the navigation bar's screen key and the entry point. The overlay itself is not built yet;
- * until it is, `verfuegbar` stays false and the start page offers no tour.
- */
+export interface TourSchritt {
+  titel: string;
+  text: string;
+  /** The element to highlight, or none. */
+  ziel: RefObject<ViewInstance | null> | null;
+  /** Start page area to show for this step. */
+  bereich: number;
+  symbol: string | null;
+}
+
+/** One run of the tour over the start page. */
+export interface TourLauf {
+  nummer: number;
+  kindName: string;
+  onBereich: (bereich: number) => void;
+}
+
+/** Scrolls an element of the today page into view; registered by the today page while it is shown. */
+export type InsBild = (ziel: ViewInstance) => Promise<boolean>;
+
+let _naechster = 1;
+
+/** The guided tour: its steps, the screen keys of the parts it explains, the request counter and the offer flag. */
 export const Tour = {
   /** Incrementing it asks the start page to start the tour. */
   anfrage: new Beobachtbar<number>(0),
 
-  /** Attached to the start page's bottom navigation so that the tour can measure it. */
-  navigationKey: createRef<View>(),
+  zeitKey: createRef<ViewInstance>(),
+  statusKey: createRef<ViewInstance>(),
+  schnellKey: createRef<ViewInstance>(),
+  /** Attached to the start page's bottom navigation. */
+  navigationKey: createRef<ViewInstance>(),
 
-  /** Whether `starten` shows anything yet. */
-  verfuegbar: false,
+  /** The tour being shown, or none; the start page's shell draws the overlay for it. */
+  laufend: new Beobachtbar<TourLauf | null>(null),
+
+  /** Set by the today page while it is shown. */
+  insBild: null as InsBild | null,
 
   /** Asks the start page to start the tour. */
   anfragen(): void {
@@ -42,8 +66,45 @@ export const Tour = {
     }
   },
 
+  schritte(name: string): TourSchritt[] {
+    return [
+      {
+        titel: 'Die Zeit von heute',
+        text: `Hier siehst du, wie lange ${name} heute schon am Bildschirm war und wie viel noch übrig ist – über alle Geräte zusammen.`,
+        ziel: Tour.zeitKey,
+        bereich: 0,
+        symbol: null,
+      },
+      {
+        titel: 'Aktuell',
+        text: 'Sperren, Nutzungszeiten und Hinweise auf einen Blick. Darunter: sofort sperren oder freigeben, Zeit schenken oder abziehen – vertippt? Unten erscheint „Rückgängig“.',
+        ziel: Tour.statusKey,
+        bereich: 0,
+        symbol: null,
+      },
+      {
+        titel: 'Unten im Menü',
+        text: 'Lernspiele: was gelernt wurde, Aufgaben und Erinnerungen. Berichte: die Woche in Worten. Ratgeber: was die Forschung sagt. Einstellungen: Tageslimit, Nutzungszeiten und Lernen – Seltenes unter „Mehr Einstellungen“.',
+        ziel: null,
+        bereich: 0,
+        symbol: 'menu_open',
+      },
+      {
+        titel: 'Fertig!',
+        text: 'Die Tour kannst du jederzeit wieder starten: Einstellungen → Hilfe & Rechtliches → „Kurze Tour“. Viel Freude mit Kolbirra!',
+        ziel: null,
+        bereich: 0,
+        symbol: 'celebration',
+      },
+    ];
+  },
+
   /** Shows the tour for the child; `onBereich` switches the start page to the area a step explains. */
-  starten(_kindName: string, _onBereich: (bereich: number) => void): void {
-    // the overlay arrives with the tour itself
+  starten(kindName: string, onBereich: (bereich: number) => void): void {
+    Tour.laufend.setzen({ nummer: _naechster++, kindName, onBereich });
+  },
+
+  beenden(): void {
+    Tour.laufend.setzen(null);
   },
 };

@@ -91,22 +91,6 @@ export async function fehlerVon(fn: () => Promise<unknown>): Promise<SqlFehler |
   }
 }
 
-/** Same as rpc, as a user, rolled back; gives either the value or the error. */
-export async function rpcVersuch(
-  db: PGlite,
-  nutzer: string | null,
-  name: string,
-  parameter: Record<string, unknown> = {},
-): Promise<{ wert?: unknown; fehler: SqlFehler | null }> {
-  let wert: unknown;
-  const fehler = await fehlerVon(() =>
-    versuchen(db, nutzer, async () => {
-      wert = await rpc(db, name, parameter);
-    }),
-  );
-  return { wert, fehler };
-}
-
 /** Local calendar date key shifted by whole days, computed without the database's clock. */
 export function datumPlus(basis: string, tage: number): string {
   const d = new Date(`${basis}T12:00:00Z`);

@@ -37,7 +37,22 @@ export async function kontextOeffnen(
   // tsx (esbuild, keepNames) wraps named functions in __name(...); functions handed to
   // page.evaluate or addInitScript carry those calls into the page, where __name is unknown.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  // The one-time tour offer would lie over every first start; scenarios of the tour clear it (tourAnbieten).
+  await context.addInitScript(() => {
+    if (localStorage.getItem('e2e-tour-gesetzt') !== null) return;
+    localStorage.setItem('e2e-tour-gesetzt', '1');
+    localStorage.setItem('tour_angeboten', 'true');
+  });
   context.setDefaultTimeout(ZEIT.schritt);
   context.setDefaultNavigationTimeout(ZEIT.laden);
   return context;
+}
+
+/** Lets the app make its one-time tour offer at the context's first start. */
+export async function tourAnbieten(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('e2e-tour-frei') !== null) return;
+    localStorage.setItem('e2e-tour-frei', '1');
+    localStorage.removeItem('tour_angeboten');
+  });
 }

@@ -11,7 +11,7 @@ export {
   type StoerungsZustand,
   type Stoerungsmeldung,
 } from './backend';
-export { browserStarten, CHROMIUM_FLAGS, GERAET, kontextOeffnen } from './browser';
+export { browserStarten, CHROMIUM_FLAGS, GERAET, kontextOeffnen, tourAnbieten } from './browser';
 export {
   appUmgebung,
   artefakteOrdner,

@@ -48,18 +48,6 @@ function speicher(): {
   };
 }
 
-export function anonClient(b: Backend): SupabaseClient {
-  return createClient(b.url, b.einstellungen.anonSchluessel, {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      flowType: 'pkce',
-      storage: speicher(),
-    },
-  });
-}
-
 /** Signs in with e-mail and password from Node; the session comes back as the app would store it. */
 export async function anmelden(
   b: Backend,

@@ -46,7 +46,14 @@ export interface Szenario {
 export interface Aufbau {
   /** Valid once the file's `before` has run. */
   umgebung(): Umgebung;
-  szenario(name: string, ablauf: (s: Szenario) => Promise<void>, optionen?: { zeitlimitMs?: number }): void;
+  szenario(
+    name: string,
+    ablauf: (s: Szenario) => Promise<void>,
+    optionen?: {
+      zeitlimitMs?: number;
+      /** Why the scenario cannot run yet; it is reported as skipped. */ ueberspringen?: string;
+    },
+  ): void;
 }
 
 /** The app's web build for the fixed backend port (exported when its inputs changed). */
@@ -121,8 +128,12 @@ export function e2eAufbau(testDatei: string, optionen: { backend?: Record<string
     return u;
   };
 
-  function szenario(name: string, ablauf: (s: Szenario) => Promise<void>, { zeitlimitMs = ZEIT.szenario } = {}): void {
-    test(name, { timeout: zeitlimitMs }, async (t) => {
+  function szenario(
+    name: string,
+    ablauf: (s: Szenario) => Promise<void>,
+    { zeitlimitMs = ZEIT.szenario, ueberspringen }: { zeitlimitMs?: number; ueberspringen?: string } = {},
+  ): void {
+    test(name, { timeout: zeitlimitMs, skip: ueberspringen ?? false }, async (t) => {
       const um = umgebung();
       const context = await kontextOeffnen(um.browser, um.appUrl);
       const page = await context.newPage();

@@ -66,7 +66,7 @@ beforeEach(() => {
   daten.regeln.mockImplementation(async () => regeln());
   daten.regelnSpeichern.mockResolvedValue(undefined);
   daten.appOkSetzen.mockResolvedValue(undefined);
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -118,7 +118,7 @@ describe('profile', () => {
 });
 
 describe('status', () => {
-  it('shows the progress bar until the rules arrive, and keeps it when they fail', async () => {
+  it('shows the progress bar until the rules arrive; a failed load shows its error and loads again', async () => {
     const fehler = new Error('weg');
     daten.regeln.mockRejectedValueOnce(fehler);
     mitPaper(
@@ -132,10 +132,15 @@ describe('status', () => {
       />,
     );
     expect(screen.getByTestId('steckbrief-laden')).toBeTruthy();
-    await waitFor(() => expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler)));
-    expect(screen.getByTestId('steckbrief-laden')).toBeTruthy();
-    expect(screen.queryByTestId('steckbrief-ok')).toBeNull();
+    await waitFor(() =>
+      expect(screen.getByText(`Der Stand konnte nicht geladen werden. ${fehlerText(fehler)}`)).toBeTruthy(),
+    );
+    expect(screen.queryByTestId('steckbrief-laden')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Freigeben' })).toBeNull();
     expect(screen.queryByTestId('steckbrief-sperren')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Freigeben' })).toBeTruthy());
+    expect(daten.regeln).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, string[], Partial<AppInfo>, string | null, string[]]>([
@@ -155,13 +160,13 @@ describe('status', () => {
 describe('marking fine', () => {
   it('marks the app fine and takes it back', async () => {
     await zeigen();
-    fireEvent.press(screen.getByTestId('steckbrief-ok'));
+    fireEvent.press(screen.getByRole('button', { name: 'Freigeben' }));
     await screen.findByText(FREI);
     expect(daten.appOkSetzen).toHaveBeenLastCalledWith('k1', 'roblox', true);
     expect(nachAenderung).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByTestId('steckbrief-ok-zuruecknehmen'));
-    await screen.findByTestId('steckbrief-ok');
+    await screen.findByRole('button', { name: 'Freigeben' });
     expect(daten.appOkSetzen).toHaveBeenLastCalledWith('k1', 'roblox', false);
     expect(screen.queryByText(FREI)).toBeNull();
     await waitFor(() => expect(nachAenderung).toHaveBeenCalledTimes(2));
@@ -201,7 +206,7 @@ describe('blocking', () => {
     daten.regeln.mockImplementation(async () => regeln(['malen', 'roblox']));
     await zeigen();
     fireEvent.press(screen.getByTestId('steckbrief-entsperren'));
-    await screen.findByTestId('steckbrief-ok');
+    await screen.findByRole('button', { name: 'Freigeben' });
     expect(daten.regelnSpeichern.mock.calls[0]![0].gesperrteApps).toEqual(['malen']);
     expect(nachAenderung).toHaveBeenCalledTimes(1);
   });
@@ -244,7 +249,7 @@ describe('blocking', () => {
     fireEvent.press(screen.getByTestId('steckbrief-sperren'));
     await waitFor(() => expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler)));
     expect(daten.regelnSpeichern).not.toHaveBeenCalled();
-    expect(screen.getByTestId('steckbrief-ok')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Freigeben' })).toBeTruthy();
   });
 
   it('disables the buttons while a request runs', async () => {
@@ -253,8 +258,8 @@ describe('blocking', () => {
     await zeigen();
     fireEvent.press(screen.getByTestId('steckbrief-sperren'));
     await waitFor(() => expect(daten.regelnSpeichern).toHaveBeenCalled());
-    expect(screen.getByTestId('steckbrief-ok')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('steckbrief-ok'));
+    expect(screen.getByRole('button', { name: 'Freigeben' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Freigeben' }));
     expect(daten.appOkSetzen).not.toHaveBeenCalled();
     await act(async () => fertig());
     await screen.findByText(GESPERRT);
@@ -289,9 +294,9 @@ describe('guidance links', () => {
     ],
   ])('%s opens the two searches in the browser', async (app, i, usk, ratgeber) => {
     await zeigen(app, i);
-    fireEvent.press(screen.getByTestId('steckbrief-usk'));
+    fireEvent.press(screen.getByRole('button', { name: 'USK' }));
     expect(Linking.openURL).toHaveBeenLastCalledWith(usk);
-    fireEvent.press(screen.getByTestId('steckbrief-ratgeber'));
+    fireEvent.press(screen.getByRole('button', { name: 'Spieleratgeber NRW' }));
     expect(Linking.openURL).toHaveBeenLastCalledWith(ratgeber);
   });
 });

@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { fehlerZeigen } from '../bausteine/fehlerZeigen';
 import { Knopf } from '../bausteine/Knopf';
+import { LadeFehler } from '../bausteine/LadeFehler';
+import { useLaden } from '../bausteine/useLaden';
+import { useNochGezeigt } from '../bausteine/useNochGezeigt';
 import type { AppInfo } from '../daten/AppInfo';
 import { Daten } from '../daten/Daten';
 import type { Regeln } from '../daten/Regeln';
@@ -39,24 +42,10 @@ export function SteckbriefInhalt({ app, info, nachAenderung, kindId, kindName }:
   const ratgeberAdresse = suchAdresse(KatalogAdressen.spieleratgeber, suchbegriff);
 
   const [ok, setOk] = useState(info?.ok ?? false);
-  const [regeln, setRegeln] = useState<Regeln | null>(null);
+  const { stand: regelnStand, neuLaden, setzen: setRegeln } = useLaden(() => Daten.regeln(kindId), [kindId]);
+  const regeln = regelnStand.art === 'fertig' ? regelnStand.daten : null;
   const [laeuft, setLaeuft] = useState<Aktion | null>(null);
-  const gezeigt = useRef(true);
-
-  useEffect(() => {
-    gezeigt.current = true;
-    Daten.regeln(kindId).then(
-      (r) => {
-        if (gezeigt.current) setRegeln(r);
-      },
-      (fehler: unknown) => {
-        if (gezeigt.current) fehlerZeigen(fehler);
-      },
-    );
-    return () => {
-      gezeigt.current = false;
-    };
-  }, [kindId]);
+  const gezeigt = useNochGezeigt();
 
   const _nachAenderung = () => {
     Promise.resolve()
@@ -117,6 +106,16 @@ export function SteckbriefInhalt({ app, info, nachAenderung, kindId, kindName }:
   const beschaeftigt = laeuft !== null;
 
   const stand = () => {
+    if (regelnStand.art === 'fehler') {
+      return (
+        <LadeFehler
+          titel="Der Stand konnte nicht geladen werden."
+          fehler={regelnStand.fehler}
+          onNochmal={() => void neuLaden()}
+          testID="steckbrief-fehler"
+        />
+      );
+    }
     if (regeln === null) {
       return (
         <ProgressBar

@@ -20,7 +20,7 @@ it('offers only links whose address is https', async () => {
   (Daten.regeln as jest.Mock).mockResolvedValue(
     Regeln.ausJson({ kind_id: 'k1', app_limits_minuten: {}, gesperrte_apps: [], sperrzeiten: [] }),
   );
-  const oeffnen = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const oeffnen = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   render(
     <PaperProvider settings={paperEinstellungen}>
       <SteckbriefInhalt
@@ -34,8 +34,8 @@ it('offers only links whose address is https', async () => {
     </PaperProvider>,
   );
   await act(async () => {});
-  expect(screen.queryByTestId('steckbrief-usk')).toBeNull();
-  fireEvent.press(screen.getByTestId('steckbrief-ratgeber'));
+  expect(screen.queryByRole('button', { name: 'USK' })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Spieleratgeber NRW' }));
   expect(oeffnen).toHaveBeenCalledTimes(1);
   expect(oeffnen).toHaveBeenCalledWith('https://ratgeber.example/?s=Minecraft');
 });

@@ -31,7 +31,7 @@ it('opens the profile as a sheet over everything, refreshes the opener after a c
   expect(screen.getByTestId('steckbrief-blatt')).toBeTruthy();
   expect(screen.getByText('Minecraft')).toBeTruthy();
 
-  fireEvent.press(screen.getByTestId('steckbrief-ok'));
+  fireEvent.press(screen.getByRole('button', { name: 'Freigeben' }));
   await screen.findByText('Für Mia freigegeben – keine Hinweise mehr.');
   expect(Daten.appOkSetzen).toHaveBeenCalledWith('k1', 'minecraft', true);
   expect(nachAenderung).toHaveBeenCalledTimes(1);

@@ -15,11 +15,12 @@ describe('AntwortKarte', () => {
           { text: 'Erlauben', onPress: ja, haupt: true },
         ]}
         fuss={<Text>Fußzeile</Text>}
+        hinweis="Ein Hinweis."
       >
         <Text>Inhalt</Text>
       </AntwortKarte>,
     );
-    for (const text of ['Mia möchte mehr Zeit', '30 Min. · vor 2 Min.', 'Inhalt', 'Fußzeile']) {
+    for (const text of ['Mia möchte mehr Zeit', '30 Min. · vor 2 Min.', 'Inhalt', 'Fußzeile', 'Ein Hinweis.']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Erlauben' }));

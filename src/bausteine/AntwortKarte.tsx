@@ -24,8 +24,10 @@ export interface AntwortKarteProps {
   children?: ReactNode;
   /** Side by side, each taking an equal share of the width. */
   knoepfe: AntwortKnopf[];
-  /** Under the buttons (a text button, a note). */
+  /** Under the buttons (a text button). */
   fuss?: ReactNode;
+  /** A small note under the buttons, in the card's tint. */
+  hinweis?: string;
   /** An answer is being sent: every button is disabled. */
   beschaeftigt?: boolean;
   testID?: string;
@@ -39,14 +41,16 @@ export function AntwortKarte({
   children,
   knoepfe,
   fuss,
+  hinweis,
   beschaeftigt = false,
   testID,
 }: AntwortKarteProps) {
   const sonne = ton === 'sonne';
+  const leise = sonne ? Farben.sonneTinte : Farben.leise;
   return (
     <View testID={testID} style={[stile.karte, { backgroundColor: sonne ? Farben.sonneHell : Farben.akzentHell }]}>
       <Text style={[stile.titel, { color: Farben.tinte }]}>{titel}</Text>
-      {zeile ? <Text style={[stile.zeile, { color: sonne ? Farben.sonneTinte : Farben.leise }]}>{zeile}</Text> : null}
+      {zeile ? <Text style={[stile.zeile, { color: leise }]}>{zeile}</Text> : null}
       {children}
       <View style={stile.knoepfe}>
         {knoepfe.map((k) => (
@@ -63,6 +67,7 @@ export function AntwortKarte({
         ))}
       </View>
       {fuss}
+      {hinweis ? <Text style={[stile.hinweis, { color: leise }]}>{hinweis}</Text> : null}
     </View>
   );
 }
@@ -73,4 +78,5 @@ const stile = StyleSheet.create({
   zeile: { fontSize: 13, lineHeight: 18, marginTop: 2, ...schrift(400) },
   knoepfe: { flexDirection: 'row', gap: 8, marginTop: 12 },
   knopf: { flex: 1 },
+  hinweis: { fontSize: 12.5, lineHeight: 17, marginTop: 6, ...schrift(400) },
 });

@@ -1,6 +1,6 @@
 import { Daten } from './Daten';
 import { dbSetzen } from './db';
-import { ohneGeheimnisse } from './kontoAufraeumen';
+import { ohneGeheimnisse } from '../format/ohneGeheimnisse';
 import { anmelden, testBackend, type TestAntwort, type TestBackend, testToken } from './testAufnahme';
 
 let backend: TestBackend;

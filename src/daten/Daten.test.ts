@@ -1,6 +1,6 @@
 import type { Aufgabe } from './Aufgabe';
 import { Daten } from './Daten';
-import { _datum } from './datum';
+import { tagSchluessel } from './datum';
 import { dbSetzen } from './db';
 import type { LiveFolge } from './LiveFolge';
 import { Regeln } from './Regeln';
@@ -402,7 +402,7 @@ const VERTRAEGE: Vertrag[] = [
     aufruf: () => Daten.erstmalsGenutzt('K1'),
     antworten: json([{ app: 'roblox', sekunden: 300.9 }, { app: 'discord', sekunden: 100 }]),
     // A plain duration of 6 × 24 hours, unlike the calendar days of `woche` (differs across a clock change).
-    anfragen: [rpc('erstmals_genutzt', { p_kind: 'K1', p_von: _datum(new Date(JETZT.getTime() - 6 * 86_400_000)) })],
+    anfragen: [rpc('erstmals_genutzt', { p_kind: 'K1', p_von: tagSchluessel(new Date(JETZT.getTime() - 6 * 86_400_000)) })],
     ergebnis: [
       ['roblox', 300],
       ['discord', 100],

@@ -3,7 +3,7 @@ import { Anfrage } from './Anfrage';
 import { Aufgabe } from './Aufgabe';
 import { AufgabeMeldung } from './AufgabeMeldung';
 import { antwort, einmalEinfuegen, gegeben, heute, listeAus, NEUESTE_ZUERST, rpc, textAntwort, vorTagen, zeitText } from './aufruf';
-import { _datum, tageZurueck } from './datum';
+import { tagSchluessel, tageZurueck } from './datum';
 import { db } from './db';
 import { Einloesung } from './Einloesung';
 import { Geraet } from './Geraet';
@@ -244,14 +244,14 @@ export const Daten = {
         .from('nutzung')
         .select('datum, app, sekunden, geraete!inner(name, kind_id)')
         .eq('geraete.kind_id', kindId)
-        .gte('datum', _datum(tageZurueck(jetzt, 6))),
+        .gte('datum', tagSchluessel(tageZurueck(jetzt, 6))),
     );
     return Wochenbericht.ausZeilen(zeilen, jetzt);
   },
 
   /** Apps first used in the last 7 × 24 hours with their seconds, in the backend's order (longest first). */
   async erstmalsGenutzt(kindId: string): Promise<Array<[string, number]>> {
-    const von = _datum(new Date(uhr.jetzt().getTime() - 6 * 24 * 3600 * 1000));
+    const von = tagSchluessel(new Date(uhr.jetzt().getTime() - 6 * 24 * 3600 * 1000));
     const zeilen = liste(await rpc('erstmals_genutzt', { p_kind: kindId, p_von: von }), 'erstmals_genutzt');
     return zeilen.map((zeile) => {
       const o = objekt(zeile, 'erstmals_genutzt');

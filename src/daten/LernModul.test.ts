@@ -1,4 +1,4 @@
-import { _datum, tageZurueck } from './datum';
+import { tagSchluessel, tageZurueck } from './datum';
 import { LernModul, lernSerie } from './LernModul';
 
 const ZEILE = {
@@ -55,7 +55,7 @@ describe('lernSerie', () => {
   function module(vor: number[], nichtBestanden: number[] = []): LernModul[] {
     const eins = (n: number, bestanden: boolean): LernModul => ({
       ...LernModul.ausJson(ZEILE),
-      datum: _datum(tageZurueck(jetzt, n)),
+      datum: tagSchluessel(tageZurueck(jetzt, n)),
       bestanden,
     });
     return [...vor.map((n) => eins(n, true)), ...nichtBestanden.map((n) => eins(n, false))];

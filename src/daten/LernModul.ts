@@ -1,4 +1,4 @@
-import { _datum, tageZurueck } from './datum';
+import { tagSchluessel, tageZurueck } from './datum';
 import {
   datumsSchluessel,
   janein,
@@ -54,9 +54,9 @@ export const LernModul = {
  */
 export function lernSerie(module: readonly LernModul[], jetzt: Date = new Date()): number {
   const tage = new Set(module.filter((m) => m.bestanden).map((m) => m.datum));
-  let d = tage.has(_datum(jetzt)) ? jetzt : tageZurueck(jetzt, 1);
+  let d = tage.has(tagSchluessel(jetzt)) ? jetzt : tageZurueck(jetzt, 1);
   let serie = 0;
-  while (tage.has(_datum(d))) {
+  while (tage.has(tagSchluessel(d))) {
     serie++;
     d = tageZurueck(d, 1);
   }

@@ -1,4 +1,4 @@
-import { _datum } from './datum';
+import { tagSchluessel } from './datum';
 import {
   datumsSchluesselOder,
   ganzzahlOder,
@@ -163,7 +163,7 @@ export const Regeln = {
 
   /** Seconds already counted today before the last reset of today's time. */
   heuteZurueckgesetzt(r: Regeln, jetzt: Date = new Date()): number {
-    return r.zeitBasisDatum === _datum(jetzt) ? r.zeitBasisSekunden : 0;
+    return r.zeitBasisDatum === tagSchluessel(jetzt) ? r.zeitBasisSekunden : 0;
   },
 
   /** The parents' own lock times (not derived from usage windows), in their order. */

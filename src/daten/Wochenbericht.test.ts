@@ -1,10 +1,10 @@
-import { _datum, mitternacht, tageZurueck } from './datum';
+import { tagSchluessel, mitternacht, tageZurueck } from './datum';
 import { Wochenbericht } from './Wochenbericht';
 
 const JETZT = new Date(2026, 2, 2, 9, 30);
 
 function vor(n: number): string {
-  return _datum(tageZurueck(JETZT, n));
+  return tagSchluessel(tageZurueck(JETZT, n));
 }
 
 function zeile(datum: string, app: string, sekunden: number, name = 'PC'): Record<string, unknown> {
@@ -15,7 +15,7 @@ describe('Wochenbericht.ausZeilen', () => {
   it('has 7 local midnights from 6 days ago to today, even without rows', () => {
     const w = Wochenbericht.ausZeilen([], JETZT);
     expect(w.proTag.map((t) => t.tag)).toEqual([6, 5, 4, 3, 2, 1, 0].map((n) => mitternacht(tageZurueck(JETZT, n))));
-    expect(w.proTag.map((t) => _datum(t.tag))).toEqual([
+    expect(w.proTag.map((t) => tagSchluessel(t.tag))).toEqual([
       '2026-02-24',
       '2026-02-25',
       '2026-02-26',

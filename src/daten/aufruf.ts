@@ -1,4 +1,4 @@
-import { _datum, tageZurueck } from './datum';
+import { tagSchluessel, tageZurueck } from './datum';
 import { db } from './db';
 import { liste, ungueltig } from './json';
 import { uhr } from './uhr';
@@ -48,12 +48,12 @@ export const NEUESTE_ZUERST = { ascending: false, nullsFirst: false } as const;
 
 /** The date key of today at the moment of the call. */
 export function heute(): string {
-  return _datum(uhr.jetzt());
+  return tagSchluessel(uhr.jetzt());
 }
 
 /** The date key of the calendar day `tage` days before today. */
 export function vorTagen(tage: number): string {
-  return _datum(tageZurueck(uhr.jetzt(), tage));
+  return tagSchluessel(tageZurueck(uhr.jetzt(), tage));
 }
 
 /** A point in time as the backend expects it: UTC, fractional seconds, "Z". */

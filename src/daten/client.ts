@@ -15,7 +15,8 @@ export interface ClientUmgebung {
     addEventListener(art: 'url', hoerer: (ereignis: { url: string }) => void): { remove(): void };
   };
   appZustand: {
-    currentState: AppStateStatus | null;
+    /** null or undefined until the platform reports a state */
+    currentState: string | null | undefined;
     addEventListener(art: 'change', hoerer: (zustand: AppStateStatus) => void): { remove(): void };
   };
 }
@@ -49,9 +50,9 @@ export function autoRefreshNachAppState(
   auth: Pick<SupabaseClient['auth'], 'startAutoRefresh' | 'stopAutoRefresh'>,
   appZustand: ClientUmgebung['appZustand'],
 ): () => void {
-  const anwenden = (zustand: AppStateStatus | null) => {
+  const anwenden = (zustand: string | null | undefined) => {
     if (zustand === 'active') void auth.startAutoRefresh();
-    else if (zustand !== null) void auth.stopAutoRefresh();
+    else if (zustand != null) void auth.stopAutoRefresh();
   };
   anwenden(appZustand.currentState);
   const abo = appZustand.addEventListener('change', anwenden);

@@ -1,12 +1,12 @@
-import { _datum, datumAusSchluessel, mitternacht, naechsteMitternacht, tageZurueck, uhrzeitAm, wochentag } from './datum';
+import { tagSchluessel, datumAusSchluessel, mitternacht, naechsteMitternacht, tageZurueck, uhrzeitAm, wochentag } from './datum';
 
-describe('_datum', () => {
+describe('tagSchluessel', () => {
   it.each([
     [new Date(2026, 0, 5, 0, 30), '2026-01-05'],
     [new Date(2026, 11, 31, 23, 59, 59), '2026-12-31'],
     [new Date(999, 8, 9, 12), '0999-09-09'],
   ])('%s → %s', (zeit, schluessel) => {
-    expect(_datum(zeit)).toBe(schluessel);
+    expect(tagSchluessel(zeit)).toBe(schluessel);
   });
 });
 
@@ -52,7 +52,7 @@ describe('datumAusSchluessel', () => {
     expect(datumAusSchluessel(text)).toBeNull();
   });
 
-  it('round-trips with _datum', () => {
-    expect(_datum(datumAusSchluessel('2028-02-29') ?? new Date(0))).toBe('2028-02-29');
+  it('round-trips with tagSchluessel', () => {
+    expect(tagSchluessel(datumAusSchluessel('2028-02-29') ?? new Date(0))).toBe('2028-02-29');
   });
 });

@@ -5,7 +5,7 @@ function zweistellig(n: number): string {
 }
 
 /** The date key "yyyy-MM-dd" of the local calendar day of `zeit`. */
-export function _datum(zeit: Date): string {
+export function tagSchluessel(zeit: Date): string {
   return `${String(zeit.getFullYear()).padStart(4, '0')}-${zweistellig(zeit.getMonth() + 1)}-${zweistellig(zeit.getDate())}`;
 }
 

@@ -1,4 +1,5 @@
 import { AuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
+import { ohneGeheimnisse } from '../format/ohneGeheimnisse';
 
 /** Entries per listing request of the storage. */
 export const SEITE = 100;
@@ -12,14 +13,6 @@ export async function benutzerId(client: SupabaseClient): Promise<string> {
   const id = data.session?.user.id;
   if (!id) throw new AuthSessionMissingError();
   return id;
-}
-
-/** Removes token-like parts (JWTs, key and token parameters) from a diagnostic text. */
-export function ohneGeheimnisse(text: string): string {
-  return text
-    .replace(/eyJ[\w-]*\.[\w-]*\.[\w-]*/g, '…')
-    .replace(/((?:apikey|token|access_token)=)[^&\s]+/gi, '$1…')
-    .replace(/(Bearer\s+)\S+/gi, '$1…');
 }
 
 async function _alleNamen(client: SupabaseClient, ordner: string): Promise<string[]> {

@@ -31,10 +31,10 @@ describe('daylight-saving days in Europe/Berlin', () => {
       const montagNacht = new Date(2026, 2, 30, 0, 30);
       return {
         zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
-        datumKurzNachMitternacht: datum._datum(new Date(2026, 6, 1, 0, 30)),
+        datumKurzNachMitternacht: datum.tagSchluessel(new Date(2026, 6, 1, 0, 30)),
         utcDatum: new Date(2026, 6, 1, 0, 30).toISOString().slice(0, 10),
-        einTagZurueck: datum._datum(datum.tageZurueck(montagNacht, 1)),
-        vierundzwanzigStundenZurueck: datum._datum(new Date(montagNacht.getTime() - 24 * 3600 * 1000)),
+        einTagZurueck: datum.tagSchluessel(datum.tageZurueck(montagNacht, 1)),
+        vierundzwanzigStundenZurueck: datum.tagSchluessel(new Date(montagNacht.getTime() - 24 * 3600 * 1000)),
         serieUeberUmstellung: lernSerie([modul('2026-03-30'), modul('2026-03-29')], montagNacht),
         serieGesternUeberUmstellung: lernSerie([modul('2026-03-29'), modul('2026-03-28')], montagNacht),
         endeAmUmstellungstag: Sperrzeit.ende(jedenTag, new Date(2026, 2, 29, 1, 0)).getTime(),

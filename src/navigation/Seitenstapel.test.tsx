@@ -8,12 +8,13 @@ import { blattOeffnen, dialogOeffnen, navigationRef, seiteOeffnen, Stapel, type 
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-type Zurueck = () => boolean | null | undefined;
+type Zurueck = Parameters<typeof BackHandler.addEventListener>[1];
+const ZURUECK = { type: 'hardwareBackPress', timeStamp: 0 };
 const zurueckHoerer: Zurueck[] = [];
 
 /** The Android back key: the most recently added listener first, as the platform does. */
 function zurueckTaste(): boolean {
-  for (const hoerer of [...zurueckHoerer].reverse()) if (hoerer()) return true;
+  for (const hoerer of [...zurueckHoerer].reverse()) if (hoerer(ZURUECK)) return true;
   return false;
 }
 

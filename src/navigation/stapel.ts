@@ -163,6 +163,12 @@ function allesSchliessen(): void {
   if ((_stand()?.routes.length ?? 0) > 1) navigationRef.dispatch(StackActions.popToTop());
 }
 
+/** The page area is built anew from its home page: every open entry is settled, the kept stack forgotten. */
+function vonVorn(): void {
+  for (const id of [..._eintraege.keys()]) _erledigen(id, undefined);
+  _letzterStand = undefined;
+}
+
 /** A page route left the stack: its opener gets undefined, unless the page closed itself. */
 function standGeaendert(stand: NavigationState | undefined): void {
   _letzterStand = stand;
@@ -177,6 +183,7 @@ function standGeaendert(stand: NavigationState | undefined): void {
 export const Stapel = {
   ueberlagerungen,
   allesSchliessen,
+  vonVorn,
   standGeaendert,
   eintrag(id: string): Eintrag | undefined {
     return _eintraege.get(id);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Daten } from '../daten/Daten';
 import type { Kind } from '../daten/Kind';
@@ -21,6 +21,7 @@ import {
 import { SperrBlatt } from './SperrBlatt';
 import { sperren } from './sperren';
 import { ZeitBlatt } from './ZeitBlatt';
+import { useNochGezeigt } from '../bausteine/useNochGezeigt';
 
 export interface SchnellaktionenProps {
   kind: Kind;
@@ -31,14 +32,8 @@ export interface SchnellaktionenProps {
 
 /** The four quick-action tiles of the today page. Rebuilt from the rules at every refresh. */
 export function Schnellaktionen({ kind, regeln, aktualisieren }: SchnellaktionenProps) {
-  const gezeigt = useRef(true);
+  const gezeigt = useNochGezeigt();
   const [laeuft, setLaeuft] = useState(false);
-  useEffect(() => {
-    gezeigt.current = true;
-    return () => {
-      gezeigt.current = false;
-    };
-  }, []);
   const istGezeigt = () => gezeigt.current;
   const name = kind.name;
 

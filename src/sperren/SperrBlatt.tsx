@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { List } from 'react-native-paper';
 import { DatePickerModal } from '../bausteine/datumsauswahl';
@@ -15,6 +15,7 @@ import {
   sperrenBisZeit,
 } from './schnellLogik';
 import { sperren } from './sperren';
+import { useNochGezeigt } from '../bausteine/useNochGezeigt';
 
 export interface SperrBlattProps extends Geoeffnet<Date> {
   name: string;
@@ -26,13 +27,7 @@ export interface SperrBlattProps extends Geoeffnet<Date> {
 export function SperrBlatt({ name, gemerkt, schliessen }: SperrBlattProps) {
   const [schritt, setSchritt] = useState<'auswahl' | 'datum' | 'uhrzeit'>('auswahl');
   const [tag, setTag] = useState<Date | null>(null);
-  const offen = useRef(true);
-  useEffect(
-    () => () => {
-      offen.current = false;
-    },
-    [],
-  );
+  const offen = useNochGezeigt();
 
   const symbol = (name: string) => () => (
     <Piktogramm name={name} size={24} color={Farben.akzent} style={stile.symbol} />

@@ -12,7 +12,7 @@ import { Farben } from '../theme/Farben';
 import { Piktogramm } from '../theme/Piktogramm';
 import { schrift } from '../theme/schrift';
 import { sperren } from './sperren';
-import { _ermitteln, type StatusAktion, type StatusArt, type StatusZeile } from './statusZeilen';
+import { statusZeilenErmitteln, type StatusAktion, type StatusArt, type StatusZeile } from './statusZeilen';
 
 /** What the today page hands the "Aktuell" card. */
 export interface StatusLeisteProps {
@@ -57,7 +57,7 @@ const AKTION_TEST_ID: Record<StatusAktion, string> = {
 /** The "Aktuell" card: what is the case for the child right now. Keeps no state of its own. */
 export function StatusLeiste(props: StatusLeisteProps) {
   const { kind, aktualisieren, appInfos } = props;
-  const zeilen = _ermitteln(props, new Date());
+  const zeilen = statusZeilenErmitteln(props, new Date());
 
   const ausfuehren = (aktion: StatusAktion) => {
     switch (aktion) {

@@ -1,4 +1,4 @@
-import { _ermitteln, restSekunden, type StatusEingaben, type StatusZeile } from './statusZeilen';
+import { statusZeilenErmitteln, restSekunden, type StatusEingaben, type StatusZeile } from './statusZeilen';
 import { am, info, JEDEN_TAG, KIND, NIEMAND, regeln, sperrzeit } from './testHilfen';
 
 const JETZT = am(0, 15); // Thursday 15:00
@@ -135,7 +135,7 @@ describe('lock state and play time', () => {
       [['sperre', 'gesperrt', 'Geräte gesperrt bis heute 24:00 Uhr', 'entsperren'], KEIN_GERAET],
     ],
   ])('%s', (_name, teil, jetzt, erwartet) => {
-    expect(kurz(_ermitteln(eingaben(teil), jetzt))).toEqual(erwartet);
+    expect(kurz(statusZeilenErmitteln(eingaben(teil), jetzt))).toEqual(erwartet);
   });
 
   it.each([
@@ -151,7 +151,7 @@ describe('lock state and play time', () => {
 
 describe('what the child does now and the session', () => {
   it('names the activity and the app, with its symbol in front', () => {
-    const zeilen = _ermitteln(
+    const zeilen = statusZeilenErmitteln(
       eingaben({
         jetztStatus: { geraet: 'PC', app: 'youtube', von: am(0, 13, 5), bis: am(0, 14, 59) },
         appInfos: new Map([['youtube', info('YouTube')]]),
@@ -185,7 +185,7 @@ describe('what the child does now and the session', () => {
     ['no start: no session line', { geraet: 'PC', app: 'x', bis: am(0, 15) }, null],
     ['no end: no session line', { von: am(0, 9) }, null],
   ])('%s', (_name, teil, sitzung) => {
-    const zeilen = _ermitteln(eingaben({ jetztStatus: { ...NIEMAND, ...teil } }), JETZT);
+    const zeilen = statusZeilenErmitteln(eingaben({ jetztStatus: { ...NIEMAND, ...teil } }), JETZT);
     if (teil.geraet === undefined || teil.app === undefined)
       expect(zeilen[2]?.text).toBe('Mia nutzt gerade kein Gerät');
     expect(zeilen.find((z) => z.schluessel === 'sitzung')?.text ?? null).toBe(sitzung);
@@ -199,7 +199,7 @@ describe('usage time ending', () => {
     return eingaben({ regeln: regeln({ sperrzeiten: [sperrzeit(JEDEN_TAG, von, bis)], ...teil }) });
   };
   const ende = (e: StatusEingaben, jetzt: Date) =>
-    _ermitteln(e, jetzt).find((z) => z.schluessel === 'nutzungsende') ?? null;
+    statusZeilenErmitteln(e, jetzt).find((z) => z.schluessel === 'nutzungsende') ?? null;
 
   it.each([
     ['20:00', 'Nutzungszeit endet um 20:00 Uhr'],
@@ -244,7 +244,9 @@ describe('new apps', () => {
     ['discord', info('Discord')],
   ]);
   const neu = (neueApps: string[]) =>
-    _ermitteln(eingaben({ neueApps, appInfos: infos }), JETZT).filter((z) => z.schluessel.startsWith('neue-app'));
+    statusZeilenErmitteln(eingaben({ neueApps, appInfos: infos }), JETZT).filter((z) =>
+      z.schluessel.startsWith('neue-app'),
+    );
 
   it('one line per app below three, each with "Ansehen" and its symbol', () => {
     const zeilen = neu(['fortnite', 'roblox']);
@@ -261,7 +263,7 @@ describe('new apps', () => {
       ['notizen', info('')],
     ]);
     const texte = (neueApps: string[]) =>
-      _ermitteln(eingaben({ neueApps, appInfos: gemeldet }), JETZT)
+      statusZeilenErmitteln(eingaben({ neueApps, appInfos: gemeldet }), JETZT)
         .filter((z) => z.schluessel.startsWith('neue-app'))
         .map((z) => z.text);
     expect(texte(['weltraum_rennen', 'paint.exe'])).toEqual([
@@ -273,7 +275,7 @@ describe('new apps', () => {
     ]);
     // without reported information the program name itself is shown
     expect(
-      _ermitteln(eingaben({ neueApps: ['weltraum_rennen'] }), JETZT)
+      statusZeilenErmitteln(eingaben({ neueApps: ['weltraum_rennen'] }), JETZT)
         .filter((z) => z.schluessel.startsWith('neue-app'))
         .map((z) => z.text),
     ).toEqual(['„weltraum rennen“ wurde zum ersten Mal genutzt']);
@@ -310,7 +312,7 @@ describe('learning first', () => {
     teil: Partial<StatusEingaben> = {},
     r: Parameters<typeof regeln>[0] = {},
   ) =>
-    _ermitteln(eingaben({ regeln: regeln({ lernenAktiv: true, erstLernen, ...r }), ...teil }), jetzt).find(
+    statusZeilenErmitteln(eingaben({ regeln: regeln({ lernenAktiv: true, erstLernen, ...r }), ...teil }), jetzt).find(
       (z) => z.schluessel === 'lernen',
     ) ?? null;
 
@@ -350,7 +352,7 @@ it('keeps the order of all lines; released with an active lock time shows neithe
     neueApps: ['roblox'],
     appInfos: new Map([['roblox', info('Roblox')]]),
   });
-  expect(_ermitteln(alles, JETZT).map((z) => z.schluessel)).toEqual([
+  expect(statusZeilenErmitteln(alles, JETZT).map((z) => z.schluessel)).toEqual([
     'sperre',
     'spielzeit',
     'jetzt',
@@ -360,7 +362,7 @@ it('keeps the order of all lines; released with an active lock time shows neithe
     'lernen',
   ]);
   const freigegeben = { ...alles, regeln: { ...alles.regeln, freigabeBis: am(1, 0) } };
-  expect(_ermitteln(freigegeben, am(0, 21)).map((z) => [z.schluessel, z.text])).toEqual([
+  expect(statusZeilenErmitteln(freigegeben, am(0, 21)).map((z) => [z.schluessel, z.text])).toEqual([
     ['sperre', 'Geräte freigegeben bis heute 24:00 Uhr'],
     ['spielzeit', 'Noch 1 Std 50 Min. Spielzeit'],
     ['jetzt', 'Mia spielt Roblox'],

@@ -151,7 +151,7 @@ function lernZeile(e: StatusEingaben, jetzt: Date): StatusZeile | null {
 }
 
 /** The lines of the card, in order, for the inputs at `jetzt`. */
-export function _ermitteln(e: StatusEingaben, jetzt: Date): StatusZeile[] {
+export function statusZeilenErmitteln(e: StatusEingaben, jetzt: Date): StatusZeile[] {
   const rest = restSekunden(e);
   const freigegeben = Regeln.istFreigegeben(e.regeln, jetzt);
   const aktiv = e.regeln.sperrzeiten.some((sz) => Sperrzeit.istAktiv(sz, jetzt));

@@ -141,7 +141,7 @@ describe('outage page', () => {
   it('opens through "Details", closes through "Letzten Stand ansehen" and leaves the banner', async () => {
     zeigen();
     await stoeren();
-    fireEvent.press(screen.getByTestId('stoerung-details'));
+    fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     expect(seiteOffen()).toBe(true);
     fireEvent.press(screen.getByTestId('stoerung-letzter-stand'));
     expect(seiteOffen()).toBe(false);
@@ -151,7 +151,7 @@ describe('outage page', () => {
   it('closes by itself when the backend answers again', async () => {
     zeigen();
     await stoeren();
-    fireEvent.press(screen.getByTestId('stoerung-details'));
+    fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     await erholen();
     expect(seiteOffen()).toBe(false);
     expect(screen.queryByTestId('stoerung-banner')).toBeNull();
@@ -177,7 +177,7 @@ describe('outage page', () => {
     const familie = jest.spyOn(Daten, 'meineFamilie').mockRejectedValueOnce(new Error('Server gerade gestört'));
     zeigen();
     await stoeren();
-    fireEvent.press(screen.getByTestId('stoerung-details'));
+    fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     await schritt(() => fireEvent.press(screen.getByTestId('stoerung-nochmal')));
     expect(screen.getByTestId('stoerung-hinweis')).toHaveTextContent(
       'Der Server antwortet noch nicht. Wir versuchen es automatisch weiter.',
@@ -190,7 +190,7 @@ describe('outage page', () => {
   });
 
   it('Android back closes it like "Letzten Stand ansehen"', async () => {
-    const hoerer: (() => boolean | null | undefined)[] = [];
+    const hoerer: Parameters<typeof BackHandler.addEventListener>[1][] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_art, fn) => {
       hoerer.push(fn);
       return { remove: () => hoerer.splice(hoerer.indexOf(fn), 1) };
@@ -199,7 +199,7 @@ describe('outage page', () => {
     expect(hoerer).toHaveLength(0);
     await schritt(() => Verbindung.seiteOeffnenAnfragen());
     expect(hoerer).toHaveLength(1);
-    await schritt(() => expect(hoerer[0]?.()).toBe(true));
+    await schritt(() => expect(hoerer[0]?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true));
     expect(seiteOffen()).toBe(false);
     expect(hoerer).toHaveLength(0);
   });
@@ -208,7 +208,7 @@ describe('outage page', () => {
     globalThis.fetch = jest.fn(() => Promise.resolve(new Response(null, { status: 200 }))) as typeof fetch;
     zeigen();
     await stoeren();
-    fireEvent.press(screen.getByTestId('stoerung-details'));
+    fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     await screen.findByTestId('stoerung-bericht');
     await schritt(() => fireEvent.press(screen.getByTestId('stoerung-melden')));
     expect(screen.queryByTestId('stoerung-bericht')).toBeNull();
@@ -216,13 +216,13 @@ describe('outage page', () => {
 
     fireEvent.press(screen.getByTestId('stoerung-letzter-stand'));
     await warten(59 * 60_000);
-    fireEvent.press(screen.getByTestId('stoerung-details'));
+    fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     await warten(0);
     expect(screen.queryByTestId('stoerung-bericht')).toBeNull();
 
     fireEvent.press(screen.getByTestId('stoerung-letzter-stand'));
     await warten(60_000);
-    fireEvent.press(screen.getByTestId('stoerung-details'));
+    fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     expect(await screen.findByTestId('stoerung-bericht')).toBeTruthy();
   });
 });

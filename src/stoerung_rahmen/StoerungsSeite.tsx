@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { schrift } from '../theme/schrift';
 import type { Schutzschalter } from '../verbindung/Schutzschalter';
 import { Verbindung } from '../verbindung/Verbindung';
 import { StoerungsMeldung } from './StoerungsMeldung';
+import { useNochGezeigt } from '../bausteine/useNochGezeigt';
 
 export const SeitenText = {
   titel: 'Kolbirra ist gerade gestört',
@@ -51,10 +52,9 @@ export function StoerungsSeite({ schliessen, schalter = Verbindung.schalter }: S
   const [sende, setSende] = useState(false);
   const [gemeldet, setGemeldet] = useState(false);
   const [hinweis, setHinweis] = useState<string | null>(null);
-  const gezeigt = useRef(true);
+  const gezeigt = useNochGezeigt();
 
   useEffect(() => {
-    gezeigt.current = true;
     void Promise.all([StoerungsMeldung.text(schalter), StoerungsMeldung.kuerzlichGemeldet()]).then(
       ([text, kuerzlich]) => {
         if (!gezeigt.current) return;
@@ -63,10 +63,7 @@ export function StoerungsSeite({ schliessen, schalter = Verbindung.schalter }: S
       },
       (fehler: unknown) => console.debug(`Störungsbericht nicht vorbereitet: ${String(fehler)}`),
     );
-    return () => {
-      gezeigt.current = false;
-    };
-  }, [schalter]);
+  }, [schalter, gezeigt]);
 
   const nochmal = async () => {
     setPruefe(true);

@@ -108,7 +108,7 @@ it('"Später" hides the notice for that build only', async () => {
   installiert('41');
   dokument(42);
   const erste = await zeigen();
-  fireEvent.press(screen.getByTestId('update-hinweis-spaeter'));
+  fireEvent.press(screen.getByRole('button', { name: 'Später' }));
   expect(screen.queryByTestId('update-hinweis')).toBeNull();
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);

@@ -17,6 +17,7 @@ import {
   sichereDownloadAdresse,
   SPAETER_SCHLUESSEL,
 } from './updateLogik';
+import { useNochGezeigt } from '../bausteine/useNochGezeigt';
 
 async function _verworfenLesen(): Promise<number> {
   return Versionen.ganzzahl(await AsyncStorage.getItem(SPAETER_SCHLUESSEL));
@@ -27,7 +28,7 @@ export function UpdateHinweis() {
   const [build, setBuild] = useState<number | null>(null);
   const [url, setUrl] = useState<string | null>(null);
   const [laedt, setLaedt] = useState(false);
-  const lebt = useRef(true);
+  const lebt = useNochGezeigt();
   const laedtRef = useRef(false);
   const uhr = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -43,10 +44,9 @@ export function UpdateHinweis() {
     } catch (fehler) {
       console.debug(`Update-Prüfung: ${String(fehler)}`);
     }
-  }, []);
+  }, [lebt]);
 
   useEffect(() => {
-    lebt.current = true;
     void pruefen();
     let vorher = AppState.currentState;
     const abo = AppState.addEventListener('change', (zustand) => {
@@ -54,7 +54,6 @@ export function UpdateHinweis() {
       vorher = zustand;
     });
     return () => {
-      lebt.current = false;
       abo.remove();
       if (uhr.current !== null) clearTimeout(uhr.current);
       uhr.current = null;

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { Eingabe } from '../../bausteine/Eingabe';
 
 export interface AnmeldeFelderProps {
@@ -13,7 +13,7 @@ export interface AnmeldeFelderProps {
 
 /** E-mail and password; the keyboard moves on to the password and submits from there. */
 export function AnmeldeFelder(props: AnmeldeFelderProps) {
-  const passwortFeld = useRef<TextInput>(null);
+  const passwortFeld = useRef<TextInputInstance>(null);
   return (
     <View style={stile.felder}>
       <Eingabe

@@ -127,7 +127,7 @@ it('switching the mode changes the texts, clears the message and keeps the field
   expect(screen.getAllByText('Konto erstellen')).toHaveLength(2); // title and main button
   expect(screen.getByText('Mit Google registrieren')).toBeTruthy();
   expect(screen.getByText('Ich habe schon ein Konto')).toBeTruthy();
-  expect(screen.queryByTestId('anmelden-vergessen')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Passwort vergessen?' })).toBeNull();
   expect(screen.getByTestId('anmelden-email').props.value).toBe('anna');
   expect(screen.getByTestId('anmelden-passwort').props.value).toBe('geheim');
   expect(screen.getByTestId('anmelden-passwort').props.autoComplete).toBe('new-password');
@@ -209,7 +209,7 @@ it.each([
   ['anmelden-nutzungsbedingungen', 'nutzungsbedingungen'],
   ['anmelden-datenschutz', 'datenschutz'],
 ])('%s opens the product website in the browser', (testID, seite) => {
-  const oeffnen = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const oeffnen = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   zeigen();
   fireEvent.press(screen.getByTestId(testID));
   expect(oeffnen).toHaveBeenCalledWith(`${Einstellungen.websiteUrl}/${seite}`);

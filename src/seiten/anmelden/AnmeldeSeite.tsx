@@ -23,7 +23,7 @@ import { MeldungsBox } from './MeldungsBox';
 import { RechtsHinweis } from './RechtsHinweis';
 import { SeitenSpalte } from './SeitenSpalte';
 import { TrennerMitText } from './TrennerMitText';
-import { useNochGezeigt } from './useNochGezeigt';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { Wortmarke } from './Wortmarke';
 
 /**

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { Eingabe } from '../../bausteine/Eingabe';
 
 export interface NeuesPasswortFelderProps {
@@ -12,7 +12,7 @@ export interface NeuesPasswortFelderProps {
 
 /** The new password and its repetition; submitting the second one saves. */
 export function NeuesPasswortFelder(props: NeuesPasswortFelderProps) {
-  const zweites = useRef<TextInput>(null);
+  const zweites = useRef<TextInputInstance>(null);
   const gemeinsam = {
     secureTextEntry: true,
     autoComplete: 'new-password',

@@ -51,7 +51,7 @@ it('shows only the title and a progress circle while the link is checked', async
   expect(screen.getByTestId('neues-passwort-pruefen')).toBeTruthy();
   expect(screen.queryByTestId('neues-passwort-1')).toBeNull();
   expect(screen.queryByTestId('neues-passwort-speichern')).toBeNull();
-  expect(screen.queryByTestId('neues-passwort-zurueck')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Zur Anmeldung' })).toBeNull();
 });
 
 it.each<[string, () => void, string]>([
@@ -67,7 +67,7 @@ it.each<[string, () => void, string]>([
   const beendet = await zeigen();
   expect(meldung()).toHaveTextContent(erwartet);
   expect(screen.queryByTestId('neues-passwort-1')).toBeNull();
-  fireEvent.press(screen.getByTestId('neues-passwort-zurueck'));
+  fireEvent.press(screen.getByRole('button', { name: 'Zur Anmeldung' }));
   expect(beendet).toHaveBeenCalledTimes(1);
 });
 

@@ -18,7 +18,7 @@ import {
 } from './neuesPasswort';
 import { NeuesPasswortFelder } from './NeuesPasswortFelder';
 import { SeitenSpalte } from './SeitenSpalte';
-import { useNochGezeigt } from './useNochGezeigt';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface NeuesPasswortSeiteProps {
   /** Called once the new password is stored, or when the user leaves an expired link. */

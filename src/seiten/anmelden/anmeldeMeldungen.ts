@@ -1,5 +1,5 @@
 import { Einstellungen } from '../../einstellungen';
-import { _verstaendlich, istAuthFehler } from './verstaendlich';
+import { verstaendlich, istAuthFehler } from './verstaendlich';
 
 export const KEINE_VERBINDUNG = 'Keine Verbindung zum Server. Bist du online?';
 export const GOOGLE_NICHT_GEOEFFNET = 'Die Google-Anmeldung konnte nicht geöffnet werden. Bist du online?';
@@ -14,7 +14,7 @@ export function mailUnterwegs(email: string): string {
 
 /** Auth errors in the page's own words; anything else as `sonst`. */
 export function fehlerMeldung(fehler: unknown, sonst: string = KEINE_VERBINDUNG): string {
-  return istAuthFehler(fehler) ? _verstaendlich(fehler) : sonst;
+  return istAuthFehler(fehler) ? verstaendlich(fehler) : sonst;
 }
 
 /** After a sign-up: without a session the address must first be confirmed. */

@@ -6,7 +6,7 @@ import {
   AuthUnknownError,
   AuthWeakPasswordError,
 } from '@supabase/supabase-js';
-import { _verstaendlich, fehlerCode, istAuthFehler, mailFehlerText } from './verstaendlich';
+import { verstaendlich, fehlerCode, istAuthFehler, mailFehlerText } from './verstaendlich';
 
 const SUPPORT = 'hilfe@kolbirra.test';
 const MAIL = mailFehlerText(SUPPORT);
@@ -22,7 +22,7 @@ it('the mail-failure message names the support address', () => {
   );
 });
 
-describe('_verstaendlich', () => {
+describe('verstaendlich', () => {
   it.each<[string, unknown, string]>([
     ['wrong password', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'), FALSCH],
     [
@@ -99,11 +99,11 @@ describe('_verstaendlich', () => {
     ],
     ['no code at all', new AuthSessionMissingError(), 'Auth session missing!'],
   ])('%s', (_fall, fehler, erwartet) => {
-    expect(_verstaendlich(fehler, SUPPORT)).toBe(erwartet);
+    expect(verstaendlich(fehler, SUPPORT)).toBe(erwartet);
   });
 
   it('uses the support address of the settings unless given', () => {
-    expect(_verstaendlich(new AuthApiError('x', 500, 'unexpected_failure'))).toBe(mailFehlerText());
+    expect(verstaendlich(new AuthApiError('x', 500, 'unexpected_failure'))).toBe(mailFehlerText());
   });
 });
 

@@ -56,7 +56,7 @@ const _nachCode = new Map<string, string>(
 );
 
 /** An auth error as a German sentence for the sign-in page. */
-export function _verstaendlich(fehler: unknown, supportEmail: string = Einstellungen.supportEmail): string {
+export function verstaendlich(fehler: unknown, supportEmail: string = Einstellungen.supportEmail): string {
   const nachricht = fehlerNachricht(fehler);
   const klein = nachricht.toLowerCase();
   const code = fehlerCode(fehler);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { Eingabe } from '../../bausteine/Eingabe';
@@ -28,6 +28,7 @@ import {
   WIEDERHOLUNGEN,
   type AufgabeEingaben,
 } from './aufgabenLogik';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface AufgabeFormularProps extends Geoeffnet<boolean> {
   /** Read only: the entries are saved as a copy, so a listed task never holds unsaved values. */
@@ -78,14 +79,8 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
   const [beschaeftigt, setBeschaeftigt] = useState(false);
   // A new task keeps one id for every try, so "Speichern" again after a lost answer stores it once.
   const [neueId] = useState(neueKennung);
-  const lebt = useRef(true);
+  const lebt = useNochGezeigt();
   const tastatur = useTastaturHoehe();
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
 
   const aendern = (teil: Partial<AufgabeEingaben>) => setEingaben((alt) => ({ ...alt, ...teil }));
 

@@ -46,6 +46,11 @@ async function tippen(testID: string) {
   await flush();
 }
 
+async function knopfTippen(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await flush();
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   Stapel._zuruecksetzen();
@@ -71,7 +76,7 @@ describe('list', () => {
     daten.aufgaben.mockResolvedValue([]);
     await zeigen();
     expect(screen.getByText(/Lege Aufgaben an, z\. B\. „Spülmaschine ausräumen“\. Mia meldet sie am PC/)).toBeTruthy();
-    expect(screen.getByTestId('aufgabe-neu')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Aufgabe hinzufügen' })).toBeTruthy();
   });
 
   it('a failing load shows only the error text', async () => {
@@ -79,7 +84,16 @@ describe('list', () => {
     daten.aufgaben.mockRejectedValue(fehler);
     await zeigen();
     expect(screen.getByText(`Aufgaben konnten nicht geladen werden. ${fehlerText(fehler)}`)).toBeTruthy();
-    expect(screen.queryByTestId('aufgabe-neu')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aufgabe hinzufügen' })).toBeNull();
+  });
+
+  it('"Nochmal versuchen" after a failed load loads again and shows the list', async () => {
+    daten.aufgaben.mockRejectedValueOnce(new Error('weg'));
+    await zeigen();
+    fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
+    await flush();
+    expect(daten.aufgaben).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Bett machen')).toBeTruthy();
   });
 });
 
@@ -100,9 +114,9 @@ describe('new task', () => {
 
   it('takes over a suggestion, saves a new task with the default rewards and reloads', async () => {
     await zeigen();
-    await tippen('aufgabe-neu');
+    await knopfTippen('Aufgabe hinzufügen');
     expect(screen.getByText('Neue Aufgabe für Mia')).toBeTruthy();
-    expect(screen.queryByTestId('aufgabe-formular-entfernen')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Aufgabe entfernen' })).toBeNull();
     await tippen('vorschlag-Mit dem Hund rausgehen');
     expect(screen.getByTestId('aufgabe-formular-titel').props.value).toBe('Mit dem Hund rausgehen');
     await tippen('aufgabe-formular-speichern');
@@ -130,7 +144,7 @@ describe('new task', () => {
     ['a title and rewards', 'Tisch decken', false, null],
   ])('with %s', async (_fall, titel, ohneBelohnung, meldung) => {
     await zeigen();
-    await tippen('aufgabe-neu');
+    await knopfTippen('Aufgabe hinzufügen');
     fireEvent.changeText(screen.getByTestId('aufgabe-formular-titel'), titel);
     if (ohneBelohnung) {
       await tippen('aufgabe-minuten-0');
@@ -210,7 +224,7 @@ describe('existing task', () => {
     await zeigen();
     await tippen('aufgabe-t1');
     daten.aufgaben.mockResolvedValue([]);
-    await tippen('aufgabe-formular-entfernen');
+    await knopfTippen('Aufgabe entfernen');
     expect(daten.aufgabeEntfernen).toHaveBeenCalledWith('t1');
     expect(screen.queryByTestId('aufgabe-t1')).toBeNull();
   });

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Abschnitt } from '../../bausteine/Abschnitt';
 import { Karte } from '../../bausteine/Karte';
 import { Knopf } from '../../bausteine/Knopf';
+import { LadeFehler } from '../../bausteine/LadeFehler';
+import { useLaden } from '../../bausteine/useLaden';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import type { Aufgabe } from '../../daten/Aufgabe';
 import { Daten } from '../../daten/Daten';
 import type { Kind } from '../../daten/Kind';
-import { fehlerText } from '../../format/fehlerText';
 import { blattOeffnen } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { Piktogramm } from '../../theme/Piktogramm';
@@ -18,33 +19,14 @@ export interface AufgabenBereichProps {
   kind: Kind;
 }
 
-type Stand = { art: 'laedt' } | { art: 'fehler'; fehler: unknown } | { art: 'fertig'; liste: Aufgabe[] };
-
 /** The child's family tasks; a row or "Aufgabe hinzufügen" opens the sheet, a save reloads the list. */
 export function AufgabenBereich({ kind }: AufgabenBereichProps) {
-  const [stand, setStand] = useState<Stand>({ art: 'laedt' });
-  const lebt = useRef(true);
-
-  const laden = useCallback(async () => {
-    try {
-      const liste = await Daten.aufgaben(kind.id);
-      if (lebt.current) setStand({ art: 'fertig', liste });
-    } catch (fehler) {
-      if (lebt.current) setStand({ art: 'fehler', fehler });
-    }
-  }, [kind.id]);
-
-  useEffect(() => {
-    lebt.current = true;
-    void laden();
-    return () => {
-      lebt.current = false;
-    };
-  }, [laden]);
+  const { stand, neuLaden } = useLaden(() => Daten.aufgaben(kind.id), [kind.id]);
+  const gezeigt = useNochGezeigt();
 
   async function oeffnen(aufgabe: Aufgabe) {
     const gespeichert = await blattOeffnen(AufgabeFormular, { aufgabe, name: kind.name }, { testID: 'aufgabe-blatt' });
-    if (gespeichert === true && lebt.current) await laden();
+    if (gespeichert === true && gezeigt.current) await neuLaden({ behalten: true });
   }
 
   return (
@@ -54,17 +36,20 @@ export function AufgabenBereich({ kind }: AufgabenBereichProps) {
         {stand.art === 'laedt' ? (
           <ActivityIndicator color={Farben.akzent} testID="aufgaben-laden" />
         ) : stand.art === 'fehler' ? (
-          <Text style={[stile.leise, { color: Farben.leise }]} testID="aufgaben-fehler">
-            {`Aufgaben konnten nicht geladen werden. ${fehlerText(stand.fehler)}`}
-          </Text>
+          <LadeFehler
+            titel="Aufgaben konnten nicht geladen werden."
+            fehler={stand.fehler}
+            onNochmal={() => void neuLaden()}
+            testID="aufgaben-fehler"
+          />
         ) : (
           <View>
-            {stand.liste.length === 0 ? (
+            {stand.daten.length === 0 ? (
               <Text style={[stile.leise, { color: Farben.leise }]}>
                 {`Lege Aufgaben an, z. B. „Spülmaschine ausräumen“. ${kind.name} meldet sie am PC (gern mit Foto) – du bestätigst unter „Heute“ und es gibt Minuten oder Sterne.`}
               </Text>
             ) : (
-              stand.liste.map((a, i) => (
+              stand.daten.map((a, i) => (
                 <Pressable
                   key={a.id ?? i}
                   onPress={() => void oeffnen(a)}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { Eingabe } from '../../bausteine/Eingabe';
@@ -21,6 +21,7 @@ import {
   WUNSCH_SYMBOLE,
   wunschAusEingaben,
 } from './wunschLogik';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface WunschFormularProps extends Geoeffnet<boolean> {
   kindId: string;
@@ -39,14 +40,8 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
   const [beschaeftigt, setBeschaeftigt] = useState(false);
   // The child may be saving up for it, and a deleted wish cannot come back: asked once, inside the sheet.
   const [fragen, setFragen] = useState(false);
-  const lebt = useRef(true);
+  const lebt = useNochGezeigt();
   const tastatur = useTastaturHoehe();
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
 
   const fertig = wunschAusEingaben(wunsch, titel, symbol, preis);
 

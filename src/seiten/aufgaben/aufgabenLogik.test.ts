@@ -1,6 +1,6 @@
 import type { Aufgabe } from '../../daten/Aufgabe';
 import {
-  _belohnungText,
+  belohnungText,
   aufgabeMitEingaben,
   BELOHNUNG_FEHLT,
   detailZeile,
@@ -33,8 +33,8 @@ it.each([
   [15, 0, '+15 Min.'],
   [15, 30, '+15 Min. · ★ 30'],
   [0, 0, ''],
-])('_belohnungText(%p, %p) = %p', (minuten, sterne, text) => {
-  expect(_belohnungText(minuten, sterne)).toBe(text);
+])('belohnungText(%p, %p) = %p', (minuten, sterne, text) => {
+  expect(belohnungText(minuten, sterne)).toBe(text);
 });
 
 it.each([

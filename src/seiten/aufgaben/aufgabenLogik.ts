@@ -2,7 +2,7 @@ import { bereinigterText, hatSichtbaresZeichen } from '../../format/eingabeText'
 import type { Aufgabe } from '../../daten/Aufgabe';
 
 /** "+10 Min. · ★ 20"; the empty text when there is no reward. */
-export function _belohnungText(minuten: number, sterne: number): string {
+export function belohnungText(minuten: number, sterne: number): string {
   const teile: string[] = [];
   if (minuten > 0) teile.push(`+${minuten} Min.`);
   if (sterne > 0) teile.push(`★ ${sterne}`);
@@ -24,7 +24,7 @@ export function wiederholungsText(wert: string): string {
 export function detailZeile(aufgabe: Aufgabe): string {
   return [
     wiederholungsText(aufgabe.wiederholung),
-    _belohnungText(aufgabe.bonusMinuten, aufgabe.sterne),
+    belohnungText(aufgabe.bonusMinuten, aufgabe.sterne),
     aufgabe.fotoNoetig ? 'mit Foto' : '',
   ]
     .filter((teil) => teil !== '')

@@ -14,7 +14,7 @@ import { schrift } from '../../theme/schrift';
 import { Auswahl } from '../regeln/bausteine/Auswahl';
 import { mitGespeichertem } from '../regeln/bausteine/auswahlWert';
 import {
-  _gueltig,
+  erinnerungGueltig,
   datumKnopfText,
   dialogAnfang,
   ergebnis,
@@ -51,7 +51,7 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
   const { height } = useWindowDimensions();
   const aendern = (teil: Partial<DialogStand>) => setS((alt) => ({ ...alt, ...teil }));
   const nun = jetzt();
-  const gueltig = _gueltig(s, nun);
+  const gueltig = erinnerungGueltig(s, nun);
   const vorbei = schonVorbei(s, nun);
   const [h, m] = s.uhrzeit.split(':').map(Number);
 

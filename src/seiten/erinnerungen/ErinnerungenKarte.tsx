@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { Karte } from '../../bausteine/Karte';
@@ -16,6 +16,7 @@ import { schrift } from '../../theme/schrift';
 import { Notiz } from '../regeln/bausteine/Notiz';
 import { ErinnerungDialog } from './ErinnerungDialog';
 import { untertitel } from './erinnerungLogik';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface ErinnerungenKarteProps {
   kind: Kind;
@@ -24,13 +25,7 @@ export interface ErinnerungenKarteProps {
 /** The child's active reminders; add, change, and delete with undo. Every change ends with a reload. */
 export function ErinnerungenKarte({ kind }: ErinnerungenKarteProps) {
   const { stand, neuLaden } = useLaden(() => ErinnerungenTabelle.liste(kind.id), [kind.id]);
-  const lebt = useRef(true);
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
+  const lebt = useNochGezeigt();
 
   const _laden = () => neuLaden({ behalten: true });
 

@@ -1,6 +1,6 @@
 import type { Erinnerung } from '../../daten/Erinnerung';
 import {
-  _gueltig,
+  erinnerungGueltig,
   datumKnopfText,
   dialogAnfang,
   ergebnis,
@@ -38,9 +38,9 @@ describe('dialog start', () => {
       vorlauf: 30,
       pause: 0,
     });
-    expect(_gueltig(s, JETZT)).toBe(false);
-    expect(_gueltig({ ...s, titel: 'Musik' }, JETZT)).toBe(false);
-    expect(_gueltig({ ...s, titel: 'Musik', tage: [1] }, JETZT)).toBe(true);
+    expect(erinnerungGueltig(s, JETZT)).toBe(false);
+    expect(erinnerungGueltig({ ...s, titel: 'Musik' }, JETZT)).toBe(false);
+    expect(erinnerungGueltig({ ...s, titel: 'Musik', tage: [1] }, JETZT)).toBe(true);
   });
 
   it('a one-off reminder starts one-off on its day; an unreadable day starts today', () => {
@@ -56,7 +56,7 @@ describe('validity', () => {
   it('one-off with a title is valid at once and keeps the chosen weekdays for the way back', () => {
     const wochentage = { ...neu, tage: [3, 5] };
     const einmal = { ...wochentage, woechentlich: false };
-    expect(_gueltig(einmal, JETZT)).toBe(true);
+    expect(erinnerungGueltig(einmal, JETZT)).toBe(true);
     expect(ergebnis('k1', null, einmal)).toEqual({
       id: null,
       kindId: 'k1',
@@ -78,7 +78,7 @@ describe('validity', () => {
   ])('a one-off moment %s is past: %p', (_fall, uhrzeit, datum, vorbei) => {
     const s = { ...neu, woechentlich: false, uhrzeit, datum };
     expect(schonVorbei(s, JETZT)).toBe(vorbei);
-    expect(_gueltig(s, JETZT)).toBe(!vorbei);
+    expect(erinnerungGueltig(s, JETZT)).toBe(!vorbei);
     expect(schonVorbei({ ...s, woechentlich: true, tage: [1] }, JETZT)).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { _datum } from '../../daten/datum';
+import { tagSchluessel } from '../../daten/datum';
 import { Erinnerung } from '../../daten/Erinnerung';
 import { zeitAusText } from '../../daten/json';
 
@@ -72,7 +72,7 @@ export function schonVorbei(s: DialogStand, jetzt: Date): boolean {
 }
 
 /** Savable: a title, at least one day when weekly, and a one-off moment still ahead. */
-export function _gueltig(s: DialogStand, jetzt: Date): boolean {
+export function erinnerungGueltig(s: DialogStand, jetzt: Date): boolean {
   if (s.titel.trim() === '') return false;
   if (s.woechentlich) return s.tage.length > 0;
   return !schonVorbei(s, jetzt);
@@ -86,7 +86,7 @@ export function ergebnis(kindId: string, vorlage: Erinnerung | null, s: DialogSt
     titel: s.titel.trim(),
     uhrzeit: s.uhrzeit,
     tage: s.woechentlich ? [...s.tage] : [],
-    datum: s.woechentlich ? null : _datum(s.datum),
+    datum: s.woechentlich ? null : tagSchluessel(s.datum),
     vorlaufMinuten: s.vorlauf,
     pauseMinuten: s.pause,
   };

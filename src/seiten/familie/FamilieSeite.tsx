@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, ProgressBar } from 'react-native-paper';
 import { Abschnitt } from '../../bausteine/Abschnitt';
@@ -21,6 +21,7 @@ import { EinladungsDialog } from './EinladungsDialog';
 import { kindName } from './familienLogik';
 import { KindHinzufuegenDialog } from './KindHinzufuegenDialog';
 import { VerbundeneFamilien } from './VerbundeneFamilien';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface FamilieSeiteProps {
   familieId: string;
@@ -52,13 +53,7 @@ function AktionsZeile({
 export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteProps) {
   const mitglieder = useLaden(() => Daten.mitglieder(familieId), [familieId]);
   const ich = Anmeldung.benutzer()?.id ?? null;
-  const gezeigt = useRef(true);
-  useEffect(
-    () => () => {
-      gezeigt.current = false;
-    },
-    [],
-  );
+  const gezeigt = useNochGezeigt();
 
   const _profilOeffnen = (kind: Kind) => {
     seiteOeffnen(

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
@@ -17,7 +17,7 @@ export interface NeuesKind {
 export function KindHinzufuegenDialog({ schliessen }: Geoeffnet<NeuesKind>) {
   const [name, setName] = useState('');
   const [geburtsjahr, setGeburtsjahr] = useState<number | null>(null);
-  const feld = useRef<TextInput>(null);
+  const feld = useRef<TextInputInstance>(null);
   useEffect(() => {
     const zeitgeber = setTimeout(() => feld.current?.focus(), 150);
     return () => clearTimeout(zeitgeber);

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -29,6 +29,7 @@ import {
   zielAnteil,
   zielText,
 } from './familienLogik';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface VerbundeneFamilienProps {
   familieId: string;
@@ -40,13 +41,7 @@ const DATENSCHUTZ =
 /** The team of connected families: the weekly goal, the team's children, connect and dissolve. */
 export function VerbundeneFamilien({ familieId }: VerbundeneFamilienProps) {
   const { stand, neuLaden } = useLaden(() => Daten.team(familieId), [familieId]);
-  const gezeigt = useRef(true);
-  useEffect(
-    () => () => {
-      gezeigt.current = false;
-    },
-    [],
-  );
+  const gezeigt = useNochGezeigt();
 
   const _codeErstellen = () => void dialogOeffnen(CodeDialog, { code: Daten.verbindungscodeErstellen(familieId) });
 

@@ -58,15 +58,21 @@ const tippen = async (testID: string) => {
     fireEvent.press(screen.getByTestId(testID));
   });
 };
+
+const knopfTippen = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
 const aus = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 const ringText = () => screen.getByTestId('zeit-ring').props.accessibilityLabel as string;
 
 async function bisZusammenfassung(name: string, alter: number, paket: Paket = 'lernen') {
   fireEvent.changeText(screen.getByTestId('assistent-name'), name);
   await tippen(`assistent-alter-${alter}`);
-  await tippen('assistent-weiter');
+  await knopfTippen('Weiter');
   await tippen(`assistent-vorlage-${paket}`);
-  await tippen('assistent-weiter');
+  await knopfTippen('Weiter');
   expect(screen.getByTestId('assistent-zusammenfassung')).toBeTruthy();
 }
 
@@ -97,8 +103,8 @@ describe('step 0', () => {
     expect(aus('assistent-weiter')).toBe(true);
     fireEvent.changeText(screen.getByTestId('assistent-name'), '  Lena ');
     expect(aus('assistent-weiter')).toBe(false);
-    expect(screen.queryByTestId('assistent-zurueck')).toBeNull();
-    await tippen('assistent-weiter');
+    expect(screen.queryByRole('button', { name: 'Zurück' })).toBeNull();
+    await knopfTippen('Weiter');
     // the trimmed name in the preset text
     expect(
       screen.getByText('Lena verdient sich Zeit mit Lernspielen. 30 Min. + bis zu 15 Min. durch Lernen.'),
@@ -129,7 +135,7 @@ describe('creation', () => {
     async (paket, minuten, regeln) => {
       zeigen();
       await bisZusammenfassung(' Lena ', 7, paket);
-      await tippen('assistent-anlegen');
+      await knopfTippen('Passt – weiter');
       expect(daten.kindAnlegen).toHaveBeenCalledWith('f1', 'Lena', JAHR - 7, expect.stringMatching(UUID));
       expect(daten.tageslimitSetzen).toHaveBeenCalledWith('k1', minuten);
       if (regeln === null) {
@@ -156,11 +162,11 @@ describe('creation', () => {
       daten[kaputt].mockRejectedValueOnce(fehler);
       zeigen();
       await bisZusammenfassung('Lena', 7);
-      await tippen('assistent-anlegen');
+      await knopfTippen('Passt – weiter');
       expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler));
       expect(screen.getByTestId('assistent-zusammenfassung')).toBeTruthy();
       expect(aus('assistent-anlegen')).toBe(false);
-      await tippen('assistent-anlegen');
+      await knopfTippen('Passt – weiter');
       expect(daten.kindAnlegen).toHaveBeenCalledTimes(1);
       expect(daten.tageslimitSetzen).toHaveBeenCalledTimes(limitAufrufe);
       expect(daten.regelnSpeichern).toHaveBeenCalledTimes(speicherAufrufe);
@@ -188,11 +194,11 @@ describe('creation', () => {
     daten.kindAnlegen.mockImplementation(() => new Promise((r) => (fertigAnlegen = r)));
     zeigen();
     await bisZusammenfassung('Lena', 7);
-    await tippen('assistent-anlegen');
+    await knopfTippen('Passt – weiter');
     expect(aus('assistent-anlegen')).toBe(true);
     expect(aus('assistent-zurueck')).toBe(true);
     expect(aus('assistent-limit-plus')).toBe(true);
-    await tippen('assistent-anlegen');
+    await knopfTippen('Passt – weiter');
     await act(async () => fertigAnlegen('k1'));
     expect(daten.kindAnlegen).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('assistent-koppeln')).toBeTruthy();
@@ -214,7 +220,7 @@ describe('summary', () => {
     expect(screen.queryByTestId('assistent-vorschau-lernen')).toBeNull();
     for (let i = 0; i < 40 && !aus('assistent-limit-plus'); i++) await tippen('assistent-limit-plus');
     expect(ringText()).toBe('Bildschirmzeit: 8:00 Std pro Tag');
-    await tippen('assistent-anlegen');
+    await knopfTippen('Passt – weiter');
     expect(daten.tageslimitSetzen).toHaveBeenCalledWith('k1', 480);
   });
 
@@ -223,18 +229,18 @@ describe('summary', () => {
     await bisZusammenfassung('Lena', 10);
     await tippen('assistent-limit-plus');
     expect(ringText()).toBe('Bildschirmzeit: 1:00 Std pro Tag');
-    await tippen('assistent-zurueck');
-    await tippen('assistent-weiter');
+    await knopfTippen('Zurück');
+    await knopfTippen('Weiter');
     expect(ringText()).toBe('Bildschirmzeit: 1:00 Std pro Tag');
-    await tippen('assistent-zurueck');
+    await knopfTippen('Zurück');
     await tippen('assistent-vorlage-lernen');
-    await tippen('assistent-weiter');
+    await knopfTippen('Weiter');
     expect(ringText()).toBe('Bildschirmzeit: 0:45 Std pro Tag');
     await tippen('assistent-limit-plus');
-    await tippen('assistent-zurueck');
-    await tippen('assistent-zurueck');
-    await tippen('assistent-weiter');
-    await tippen('assistent-weiter');
+    await knopfTippen('Zurück');
+    await knopfTippen('Zurück');
+    await knopfTippen('Weiter');
+    await knopfTippen('Weiter');
     expect(ringText()).toBe('Bildschirmzeit: 0:45 Std pro Tag');
   });
 });
@@ -243,7 +249,7 @@ describe('device step', () => {
   it('pairs from the devices card: the dialog shows a code for the new child', async () => {
     zeigen();
     await bisZusammenfassung('Lena', 7);
-    await tippen('assistent-anlegen');
+    await knopfTippen('Passt – weiter');
     expect(
       screen.getByText(
         'Android: Leg danach unter Einstellungen → Geräte von Lena → Eltern-PIN fürs Handy eine Eltern-PIN fest. Ohne PIN kann Lena Kolbirra am Handy ausschalten.',
@@ -260,7 +266,7 @@ describe('device step', () => {
   it.each(['assistent-fertig', 'assistent-spaeter'])('%s hands over to the start page', async (knopf) => {
     const fertig = zeigen();
     await bisZusammenfassung('Lena', 7);
-    await tippen('assistent-anlegen');
+    await knopfTippen('Passt – weiter');
     expect(fertig).not.toHaveBeenCalled();
     await tippen(knopf);
     expect(fertig).toHaveBeenCalledTimes(1);

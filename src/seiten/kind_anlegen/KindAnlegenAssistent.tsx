@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
@@ -8,7 +8,7 @@ import { neueKennung } from '../../daten/kennung';
 import { Farben } from '../../theme/Farben';
 import { angelegtesKind, anlegen, type Angelegt } from './anlegen';
 import {
-  _vorschlag,
+  minutenVorschlag,
   geburtsjahr,
   LIMIT_START,
   PAKET_STANDARD,
@@ -26,6 +26,7 @@ import { GeraetSchritt } from './GeraetSchritt';
 import { NameSchritt } from './NameSchritt';
 import { PaketSchritt } from './PaketSchritt';
 import { ZusammenfassungSchritt } from './ZusammenfassungSchritt';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface KindAnlegenAssistentProps {
   familienId: string;
@@ -46,15 +47,8 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
   // What is stored already; a retry goes on from here instead of inserting the child again.
   const angelegt = useRef<Angelegt | null>(null);
   const laeuft = useRef(false);
-  const gezeigt = useRef(true);
-  const rolle = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    gezeigt.current = true;
-    return () => {
-      gezeigt.current = false;
-    };
-  }, []);
+  const gezeigt = useNochGezeigt();
+  const rolle = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     rolle.current?.scrollTo({ y: 0, animated: false });
@@ -64,13 +58,13 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
 
   const weiter = () => {
     if (!weiterMoeglich(schritt, vornameEingabe, gewaehltesAlter)) return;
-    if (schritt === 0) setTagesMinuten(_vorschlag(paket, gewaehltesAlter));
+    if (schritt === 0) setTagesMinuten(minutenVorschlag(paket, gewaehltesAlter));
     setSchritt(schrittWeiter(schritt));
   };
 
   const _paketWaehlen = (p: Paket) => {
     setPaket(p);
-    setTagesMinuten(_vorschlag(p, gewaehltesAlter));
+    setTagesMinuten(minutenVorschlag(p, gewaehltesAlter));
   };
 
   const [kindId] = useState(neueKennung);

@@ -16,7 +16,7 @@ function zeigen(starten: () => Promise<void>, einladungEingeben = jest.fn()) {
   return { ...ergebnis, einladungEingeben };
 }
 
-const losKnopf = () => screen.getByTestId('willkommen-los');
+const losKnopf = () => screen.getByRole('button', { name: "Los geht's" });
 
 beforeEach(() => Meldungen.verbergen());
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { Knopf } from '../../bausteine/Knopf';
 import { Farben } from '../../theme/Farben';
 import { Piktogramm } from '../../theme/Piktogramm';
 import { schrift } from '../../theme/schrift';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface WillkommenSeiteProps {
   /** Creates the family; the start page then shows the next page. */
@@ -25,13 +26,7 @@ const VORTEILE: readonly { symbol: string; text: string }[] = [
 export function WillkommenSeite({ starten, einladungEingeben }: WillkommenSeiteProps) {
   const abstand = useSafeAreaInsets();
   const [beschaeftigt, setBeschaeftigt] = useState(false);
-  const gezeigt = useRef(true);
-  useEffect(() => {
-    gezeigt.current = true;
-    return () => {
-      gezeigt.current = false;
-    };
-  }, []);
+  const gezeigt = useNochGezeigt();
 
   async function los() {
     setBeschaeftigt(true);
@@ -64,7 +59,7 @@ export function WillkommenSeite({ starten, einladungEingeben }: WillkommenSeiteP
           ))}
         </View>
         <Text style={[stile.hinweis, { color: Farben.leise }]}>Die Einrichtung dauert etwa 3 Minuten.</Text>
-        <Knopf onPress={los} disabled={beschaeftigt} loading={beschaeftigt} testID="willkommen-los">
+        <Knopf onPress={() => void los()} disabled={beschaeftigt} loading={beschaeftigt} testID="willkommen-los">
           {"Los geht's"}
         </Knopf>
         {/* a text button whose label may wrap: Paper's buttons keep theirs on one line */}

@@ -2,7 +2,7 @@ import { Regeln } from '../../daten/Regeln';
 import {
   ALTER,
   _obergrenze,
-  _vorschlag,
+  minutenVorschlag,
   geburtsjahr,
   kannMehr,
   kannWeniger,
@@ -51,15 +51,15 @@ describe('suggestion and cap by age', () => {
     [16, 120, 60, 120],
     [17, 120, 120, null],
   ])('age %i: einfach %i, lernen and fest %i, cap %p', (alter, einfach, lernen, deckel) => {
-    expect(_vorschlag('einfach', alter)).toBe(einfach);
-    expect(_vorschlag('lernen', alter)).toBe(lernen);
-    expect(_vorschlag('fest', alter)).toBe(lernen);
+    expect(minutenVorschlag('einfach', alter)).toBe(einfach);
+    expect(minutenVorschlag('lernen', alter)).toBe(lernen);
+    expect(minutenVorschlag('fest', alter)).toBe(lernen);
     expect(_obergrenze(alter)).toBe(deckel);
   });
 
   it('without an age, and in the group "unter 3", every preset suggests 120 and there is no cap', () => {
     for (const alter of [null, 2]) {
-      for (const p of ['einfach', 'lernen', 'fest'] as Paket[]) expect(_vorschlag(p, alter)).toBe(120);
+      for (const p of ['einfach', 'lernen', 'fest'] as Paket[]) expect(minutenVorschlag(p, alter)).toBe(120);
       expect(_obergrenze(alter)).toBeNull();
     }
   });

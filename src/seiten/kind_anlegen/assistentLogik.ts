@@ -49,7 +49,7 @@ export function _obergrenze(alter: number | null): number | null {
 }
 
 /** The suggested daily minutes for a preset. */
-export function _vorschlag(paket: Paket, alter: number | null): number {
+export function minutenVorschlag(paket: Paket, alter: number | null): number {
   const e = _empfehlung(alter);
   if (e === null || e.oben === 0) return 120;
   if (paket === 'einfach') return e.oben;
@@ -81,7 +81,7 @@ export function lernPlus(paket: Paket, alter: number | null, minuten: number): n
 
 /** The amount part of a preset card. */
 export function plus(paket: Paket, alter: number | null): string {
-  const v = _vorschlag(paket, alter);
+  const v = minutenVorschlag(paket, alter);
   const mehr = lernPlus(paket, alter, v);
   return mehr === null ? `${dauer(v)} am Tag` : `${dauer(v)} + bis zu ${mehr} Min. durch Lernen`;
 }

@@ -38,7 +38,7 @@ beforeEach(() => {
   Stapel._zuruecksetzen();
   holen = jest.fn(() => antwort(200, JSON.stringify(DOKUMENT)));
   globalThis.fetch = holen as unknown as typeof fetch;
-  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 

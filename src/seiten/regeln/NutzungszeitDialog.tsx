@@ -9,8 +9,8 @@ import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import {
-  _gueltig,
-  _text,
+  nutzungszeitGueltig,
+  uhrzeitText,
   ALLE_TAGE,
   dialogAnfang,
   dialogErgebnis,
@@ -35,7 +35,7 @@ export function NutzungszeitDialog({ vorlage, schliessen }: NutzungszeitDialogPr
   const [von, setVon] = useState<Uhrzeit>(anfang.von);
   const [bis, setBis] = useState<Uhrzeit>(anfang.bis);
   const [waehlt, setWaehlt] = useState<Feld | null>(null);
-  const gueltig = _gueltig(tage, von, bis);
+  const gueltig = nutzungszeitGueltig(tage, von, bis);
   const texte = dialogTexte(vorlage);
   const gewaehlt = waehlt === 'bis' ? bis : von;
 
@@ -77,10 +77,10 @@ export function NutzungszeitDialog({ vorlage, schliessen }: NutzungszeitDialogPr
       </View>
       <View style={stile.zeiten}>
         <Knopf art="umrandet" onPress={() => setWaehlt('von')} style={stile.zeit} testID="nutzungszeit-von">
-          {`ab ${_text(von)}`}
+          {`ab ${uhrzeitText(von)}`}
         </Knopf>
         <Knopf art="umrandet" onPress={() => setWaehlt('bis')} style={stile.zeit} testID="nutzungszeit-bis">
-          {`bis ${_text(bis)}`}
+          {`bis ${uhrzeitText(bis)}`}
         </Knopf>
       </View>
       <Text style={[stile.hinweis, { color: gueltig ? Farben.leise : Farben.fehler }]} testID="nutzungszeit-hinweis">

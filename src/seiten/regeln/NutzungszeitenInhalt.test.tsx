@@ -8,7 +8,7 @@ import { DetailSeite } from './DetailSeite';
 import { NutzungszeitenInhalt } from './NutzungszeitenInhalt';
 import { RegelnStand } from './RegelnStand';
 import { kindMit, regelnAus } from './testDaten';
-import { imStapel, meldung, meldungsAktion, tippen } from './testHuelle';
+import { imStapel, meldung, meldungsAktion, knopfTippen, tippen } from './testHuelle';
 
 jest.mock('../../daten/Daten', () => ({
   Daten: { regeln: jest.fn(), appInfos: jest.fn(), geraete: jest.fn(), regelnSpeichern: jest.fn() },
@@ -149,7 +149,7 @@ describe('window dialog', () => {
   it('cancel changes nothing', async () => {
     await zeigen([]);
     await tippen('nutzungszeit-neu');
-    await tippen('nutzungszeit-abbrechen');
+    await knopfTippen('Abbrechen');
     expect(screen.queryByTestId('nutzungszeit-dialog')).toBeNull();
     expect(daten.regelnSpeichern).not.toHaveBeenCalled();
   });

@@ -12,7 +12,7 @@ import { Notiz } from './bausteine/Notiz';
 import { Zeile } from './bausteine/Zeile';
 import { NutzungszeitDialog } from './NutzungszeitDialog';
 import {
-  _bisText,
+  bisText,
   mitErsetzter,
   mitNeuer,
   nutzungszeitenAendern,
@@ -111,7 +111,7 @@ export function NutzungszeitenInhalt({ stand, regeln }: RegelInhaltProps) {
             key={`${i}-${nz.von}-${nz.bis}-${nz.tage.join(',')}`}
             symbol="schedule"
             titel={format.tageText(nz.tage)}
-            untertitel={`${nz.von} – ${_bisText(nz.bis)} Uhr`}
+            untertitel={`${nz.von} – ${bisText(nz.bis)} Uhr`}
             testID={`nutzungszeit-${i}`}
             hinten={
               <>

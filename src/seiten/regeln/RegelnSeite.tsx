@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
 import { Kopf } from '../../bausteine/Kopf';
@@ -26,14 +26,11 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
   const [stand] = useState(() => new RegelnStand(kind));
   useRevision(stand);
   const [aktualisiert, setAktualisiert] = useState(false);
-  const lebt = useRef(true);
 
   useEffect(() => {
-    lebt.current = true;
     stand.aktivieren();
     void stand._laden();
     return () => {
-      lebt.current = false;
       stand.freigeben();
     };
   }, [stand]);
@@ -41,7 +38,7 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
   async function aktualisieren() {
     setAktualisiert(true);
     await stand._laden();
-    if (lebt.current) setAktualisiert(false);
+    if (stand.gezeigt) setAktualisiert(false);
   }
 
   const alle = { ...ABSCHNITTE, ...abschnitte };

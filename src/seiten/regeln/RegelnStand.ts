@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Beobachtbar, useBeobachtbar, type Abmelden } from '../../beobachtbar';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import type { AppInfo } from '../../daten/AppInfo';
@@ -8,7 +7,6 @@ import { Kind } from '../../daten/Kind';
 import { Regeln } from '../../daten/Regeln';
 import { seiteOeffnen } from '../../navigation/stapel';
 import { Verbindung } from '../../verbindung/Verbindung';
-import { DetailSeite } from './DetailSeite';
 import { GeraeteSeite } from './geraete/GeraeteSeite';
 
 /** Waits before loading again while the shown rules are unconfirmed, in seconds; the last repeats. */
@@ -156,11 +154,6 @@ export class RegelnStand {
       await this._laden();
       return false;
     }
-  }
-
-  /** Opens a detail page "titel · name" whose body is built from the current rules. */
-  async _detailOeffnen(titel: string, inhalt: (regeln: Regeln) => ReactNode): Promise<void> {
-    await seiteOeffnen(DetailSeite, { stand: this, inhalt }, { titel: `${titel} · ${this.kind.name}` });
   }
 
   /** Opens the devices page; count and names are reloaded when it closes. */

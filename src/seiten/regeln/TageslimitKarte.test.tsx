@@ -8,7 +8,7 @@ import { DetailSeite } from './DetailSeite';
 import { RegelnStand } from './RegelnStand';
 import { TageslimitKarte } from './TageslimitKarte';
 import { kindMit, regelnAus } from './testDaten';
-import { imStapel, meldung, tippen } from './testHuelle';
+import { imStapel, meldung, knopfTippen, tippen } from './testHuelle';
 
 jest.mock('../../daten/Daten', () => ({
   Daten: {
@@ -105,18 +105,18 @@ describe('chooser sheet', () => {
   it('"Kein Tageslimit" removes the limit', async () => {
     const stand = await zeigen(60);
     await tippen('tageslimit-wahl');
-    await tippen('tageslimit-kein');
+    await knopfTippen('Kein Tageslimit');
     expect(stand.regeln?.tageslimitMinuten).toBeNull();
-    expect(screen.getByTestId('tageslimit-festlegen')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Festlegen' })).toBeTruthy();
   });
 
   it('opened from "Festlegen" has no chip selected and no "Kein Tageslimit"; dismissing changes nothing', async () => {
     const stand = await zeigen(null);
-    await tippen('tageslimit-festlegen');
+    await knopfTippen('Festlegen');
     for (const m of [30, 60, 90, 120]) {
       expect(screen.getByTestId(`tageslimit-chip-${m}`).props.accessibilityState).toMatchObject({ selected: false });
     }
-    expect(screen.queryByTestId('tageslimit-kein')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Kein Tageslimit' })).toBeNull();
     await tippen('tageslimit-auswahl-daneben');
     expect(stand.regeln?.tageslimitMinuten).toBeNull();
     expect(daten.regelnSpeichern).not.toHaveBeenCalled();
@@ -124,7 +124,7 @@ describe('chooser sheet', () => {
 
   it('the custom stepper saves its minutes', async () => {
     const stand = await zeigen(null);
-    await tippen('tageslimit-festlegen');
+    await knopfTippen('Festlegen');
     await tippen('eigene-minuten-plus');
     await tippen('eigene-minuten-ok');
     expect(stand.regeln?.tageslimitMinuten).toBe(75);

@@ -18,7 +18,7 @@ import {
   plusMoeglich,
   TAGESLIMIT_SCHRITT,
 } from './tageslimit';
-import { _heutigeZeitZuruecksetzen } from './tageszeitZuruecksetzen';
+import { heutigeZeitZuruecksetzen } from './tageszeitZuruecksetzen';
 
 /** Opens the chooser with the current limit and saves its answer. */
 export async function _tageslimitWaehlen(stand: RegelnStand, aktuell: number | null): Promise<void> {
@@ -34,7 +34,7 @@ export function TageslimitKarte({ stand, regeln }: RegelInhaltProps) {
 
   function menueWahl(wert: string) {
     setMenue(false);
-    if (menueAktion(wert) === 'zuruecksetzen') void _heutigeZeitZuruecksetzen(stand);
+    if (menueAktion(wert) === 'zuruecksetzen') void heutigeZeitZuruecksetzen(stand);
     else void stand._aendern(limitSetzen(null));
   }
 

@@ -3,13 +3,13 @@ import { Karte } from '../../bausteine/Karte';
 import { Schalter } from '../../bausteine/Schalter';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
-import { _deckelMoeglich, deckelAn, tagesmaximumText } from './obergrenze';
+import { deckelMoeglich, deckelAn, tagesmaximumText } from './obergrenze';
 import type { RegelInhaltProps } from './RegelnStand';
 
 /** The guideline cap: one switch, enabled only while age (at most 16) and a daily limit are known. */
 export function TagesmaximumKarte({ stand, regeln }: RegelInhaltProps) {
   const alter = stand.alter;
-  const moeglich = _deckelMoeglich(regeln, alter);
+  const moeglich = deckelMoeglich(regeln, alter);
   return (
     <Karte testID="tagesmaximum-karte">
       <View style={stile.zeile}>

@@ -3,7 +3,9 @@ import { AppEinstellungen } from '../app_einstellungen/AppEinstellungen';
 import { AufgabenBereich } from '../aufgaben/AufgabenBereich';
 import { SpielweltBereich } from '../aufgaben/SpielweltBereich';
 import { ErinnerungenKarte } from '../erinnerungen/ErinnerungenKarte';
-import { KontoPlatzhalter } from './KontoPlatzhalter';
+import { AppVersion } from '../konto/AppVersion';
+import { HilfeBereich } from '../konto/HilfeBereich';
+import { KontoKarte } from '../konto/KontoKarte';
 import { ChallengesKarte } from './lernen/ChallengesKarte';
 import { LernEinstellungen } from './lernen/LernEinstellungen';
 import { PlatzhalterZeile } from './PlatzhalterZeile';
@@ -48,9 +50,9 @@ function Nichts() {
 export const ABSCHNITTE: RegelnAbschnitte = {
   Lernen: LernEinstellungen,
   AppEinstellungen: () => <AppEinstellungen />,
-  HilfeBereich: platzhalter('Hilfe & Rechtliches', 'hilfe', 'help_outline'),
-  KontoKarte: KontoPlatzhalter,
-  AppVersion: Nichts,
+  HilfeBereich: () => <HilfeBereich />,
+  KontoKarte: () => <KontoKarte />,
+  AppVersion: () => <AppVersion />,
   LernFortschritt: platzhalter('Lernfortschritt', 'lern-fortschritt', 'insights'),
   ErinnerungenKarte: ({ stand }) => <ErinnerungenKarte kind={stand.kind} />,
   AufgabenBereich: ({ stand }) => <AufgabenBereich kind={stand.kind} />,

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
+import { seiteOeffnen } from '../../navigation/stapel';
 import { AppRegelnSeite } from './apps/AppRegelnSeite';
+import { DetailSeite } from './DetailSeite';
 import { NutzungszeitenInhalt } from './NutzungszeitenInhalt';
 import { KaufschutzSeite } from './pin/KaufschutzSeite';
 import { PinSeite } from './pin/PinSeite';
@@ -19,8 +21,12 @@ export const DETAILS: Record<DetailSchluessel, { titel: string; Inhalt: Componen
   apps: { titel: 'Apps', Inhalt: AppRegelnSeite },
 };
 
-/** Opens one detail page of the rules page. */
+/** Opens one detail page "titel · name" of the rules page, built from the current rules. */
 export function detailOeffnen(stand: RegelnStand, schluessel: DetailSchluessel): void {
   const { titel, Inhalt } = DETAILS[schluessel];
-  stand._detailOeffnen(titel, (regeln) => <Inhalt stand={stand} regeln={regeln} />).catch(() => undefined);
+  seiteOeffnen(
+    DetailSeite,
+    { stand, inhalt: (regeln) => <Inhalt stand={stand} regeln={regeln} /> },
+    { titel: `${titel} · ${stand.kind.name}` },
+  ).catch(() => undefined);
 }

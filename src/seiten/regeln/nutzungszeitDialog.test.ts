@@ -1,6 +1,6 @@
 import {
-  _gueltig,
-  _text,
+  nutzungszeitGueltig,
+  uhrzeitText,
   _zeit,
   BIS_STANDARD,
   dialogAnfang,
@@ -13,7 +13,7 @@ import {
 
 const z = (stunden: number, minuten = 0) => ({ stunden, minuten });
 
-describe('_zeit and _text', () => {
+describe('_zeit and uhrzeitText', () => {
   it.each([
     ['17:05', z(17, 5)],
     ['00:00', z(0, 0)],
@@ -40,11 +40,11 @@ describe('_zeit and _text', () => {
     [z(0, 0), '00:00'],
     [z(23, 59), '23:59'],
   ])('%j → %s', (zeit, text) => {
-    expect(_text(zeit)).toBe(text);
+    expect(uhrzeitText(zeit)).toBe(text);
   });
 });
 
-describe('_gueltig', () => {
+describe('nutzungszeitGueltig', () => {
   const alle = new Set([1, 2, 3, 4, 5, 6, 7]);
   it.each([
     [alle, z(15), z(20), true],
@@ -61,7 +61,7 @@ describe('_gueltig', () => {
     [alle, z(0), z(0, 30), true],
     [alle, z(23, 59), z(0, 0), true],
   ])('%j %j–%j → %p', (tage, von, bis, gueltig) => {
-    expect(_gueltig(tage, von, bis)).toBe(gueltig);
+    expect(nutzungszeitGueltig(tage, von, bis)).toBe(gueltig);
   });
 });
 
@@ -70,13 +70,13 @@ describe('dialog state and texts', () => {
     const a = dialogAnfang(null);
     expect([...a.tage]).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect([a.von, a.bis]).toEqual([VON_STANDARD, BIS_STANDARD]);
-    expect(_gueltig(a.tage, a.von, a.bis)).toBe(true);
+    expect(nutzungszeitGueltig(a.tage, a.von, a.bis)).toBe(true);
   });
 
   it('a window to change starts with its values', () => {
     const a = dialogAnfang({ tage: [6, 7], von: '09:00', bis: '00:00' });
     expect([...a.tage]).toEqual([6, 7]);
-    expect([_text(a.von), _text(a.bis)]).toEqual(['09:00', '00:00']);
+    expect([uhrzeitText(a.von), uhrzeitText(a.bis)]).toEqual(['09:00', '00:00']);
   });
 
   it.each([

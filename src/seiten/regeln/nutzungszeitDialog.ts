@@ -25,12 +25,12 @@ export function _zeit(text: string, standard: Uhrzeit): Uhrzeit {
 }
 
 /** A time of day → HH:MM. */
-export function _text(zeit: Uhrzeit): string {
+export function uhrzeitText(zeit: Uhrzeit): string {
   return `${String(zeit.stunden).padStart(2, '0')}:${String(zeit.minuten).padStart(2, '0')}`;
 }
 
 /** At least one day, and the end after the start or exactly 00:00 (midnight). */
-export function _gueltig(tage: ReadonlySet<number>, von: Uhrzeit, bis: Uhrzeit): boolean {
+export function nutzungszeitGueltig(tage: ReadonlySet<number>, von: Uhrzeit, bis: Uhrzeit): boolean {
   if (tage.size === 0) return false;
   if (bis.stunden === 0 && bis.minuten === 0) return true;
   return von.stunden * 60 + von.minuten < bis.stunden * 60 + bis.minuten;
@@ -62,7 +62,7 @@ export function dialogHinweis(gueltig: boolean): string {
 
 /** The dialog's answer; the days in ascending order. */
 export function dialogErgebnis(tage: ReadonlySet<number>, von: Uhrzeit, bis: Uhrzeit): Nutzungszeit {
-  return { tage: [...tage].sort((a, b) => a - b), von: _text(von), bis: _text(bis) };
+  return { tage: [...tage].sort((a, b) => a - b), von: uhrzeitText(von), bis: uhrzeitText(bis) };
 }
 
 /** A chip toggled: the day added or removed. */

@@ -1,7 +1,7 @@
 import type { Nutzungszeit } from '../../daten/Nutzungszeit';
 import type { Sperrzeit } from '../../daten/Sperrzeit';
 import {
-  _bisText,
+  bisText,
   einfuegeStelle,
   gleicheNutzungszeit,
   gleicheSperrzeit,
@@ -23,8 +23,8 @@ const C = nz('15:00', '20:00');
 it.each([
   ['00:00', '24:00'],
   ['20:00', '20:00'],
-])('_bisText(%s) → %s', (bis, text) => {
-  expect(_bisText(bis)).toBe(text);
+])('bisText(%s) → %s', (bis, text) => {
+  expect(bisText(bis)).toBe(text);
 });
 
 it.each([

@@ -3,7 +3,7 @@ import { Regeln } from '../../daten/Regeln';
 import type { Sperrzeit } from '../../daten/Sperrzeit';
 
 /** The end of a usage window as shown: "00:00" (midnight) reads "24:00". */
-export function _bisText(bis: string): string {
+export function bisText(bis: string): string {
   return bis === '00:00' ? '24:00' : bis;
 }
 

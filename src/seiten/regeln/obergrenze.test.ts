@@ -1,7 +1,7 @@
-import { _deckelMoeglich, deckelAn, tagesmaximumText } from './obergrenze';
+import { deckelMoeglich, deckelAn, tagesmaximumText } from './obergrenze';
 import { regelnAus } from './testDaten';
 
-describe('_deckelMoeglich', () => {
+describe('deckelMoeglich', () => {
   it.each([
     [16, 60, true],
     [2, 60, true],
@@ -9,7 +9,7 @@ describe('_deckelMoeglich', () => {
     [null, 60, false],
     [10, null, false],
   ])('age %p with limit %p → %p', (alter, tageslimit_minuten, moeglich) => {
-    expect(_deckelMoeglich(regelnAus({ tageslimit_minuten }), alter)).toBe(moeglich);
+    expect(deckelMoeglich(regelnAus({ tageslimit_minuten }), alter)).toBe(moeglich);
   });
 
   it('keeps the stored flag and shows it only while the cap is possible', () => {

@@ -3,13 +3,13 @@ import { format } from '../../format/format';
 import { altersGruppe } from './altersTabelle';
 
 /** The cap can apply: the age is known and at most 16, and a daily limit is set. */
-export function _deckelMoeglich(regeln: Regeln, alter: number | null): boolean {
+export function deckelMoeglich(regeln: Regeln, alter: number | null): boolean {
   return alter !== null && altersGruppe(alter) !== null && regeln.tageslimitMinuten !== null;
 }
 
 /** The switch shows on only while the cap can apply; the stored flag is kept either way. */
 export function deckelAn(regeln: Regeln, alter: number | null): boolean {
-  return regeln.bonusDeckel && _deckelMoeglich(regeln, alter);
+  return regeln.bonusDeckel && deckelMoeglich(regeln, alter);
 }
 
 /** The subtitle of the guideline cap switch. */

@@ -29,9 +29,6 @@ export function auswahlAenderung(antwort: number | undefined): Aenderung | null 
   return limitSetzen(antwort < 0 ? null : antwort);
 }
 
-/** The entries of the "Mehr" menu. */
-export type MenueWert = 'zuruecksetzen' | 'aus';
-
 /** Only "zuruecksetzen" resets today's time; any other value removes the limit. */
 export function menueAktion(wert: string): 'zuruecksetzen' | 'kein_limit' {
   return wert === 'zuruecksetzen' ? 'zuruecksetzen' : 'kein_limit';

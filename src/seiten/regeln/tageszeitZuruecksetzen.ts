@@ -7,7 +7,7 @@ import type { RegelnStand } from './RegelnStand';
 import { zurueckgesetztText, zuruecksetzenFrage } from './tageslimit';
 
 /** Asks, resets today's counted time, reports and reloads the page either way. */
-export async function _heutigeZeitZuruecksetzen(stand: RegelnStand): Promise<void> {
+export async function heutigeZeitZuruecksetzen(stand: RegelnStand): Promise<void> {
   const name = stand.kind.name;
   const frage = zuruecksetzenFrage(name);
   const ja = await dialogOeffnen(FrageDialog, {

@@ -22,6 +22,13 @@ export async function tippen(testID: string): Promise<void> {
   });
 }
 
+/** Presses the button with this accessible name. */
+export async function knopfTippen(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
 /** The text of the snack bar shown, or null. */
 export function meldung(): string | null {
   return Meldungen.aktuell.wert?.text ?? null;

@@ -1,8 +1,8 @@
 import type { Geraet } from '../../daten/Geraet';
 import { Regeln } from '../../daten/Regeln';
 import { format } from '../../format/format';
-import { _deckelMoeglich } from './obergrenze';
-import { _bisText } from './nutzungszeiten';
+import { deckelMoeglich } from './obergrenze';
+import { bisText } from './nutzungszeiten';
 
 /** The two areas of the rules page. */
 export type RegelnBereich = 'regeln' | 'lernen';
@@ -46,14 +46,14 @@ export function tageslimitZusammenfassung(regeln: Regeln): string {
 
 export function nutzungszeitenZusammenfassung(regeln: Regeln): string {
   const teile = [
-    ...regeln.nutzungszeiten.map((nz) => `${format.tageText(nz.tage)} ${nz.von}–${_bisText(nz.bis)}`),
+    ...regeln.nutzungszeiten.map((nz) => `${format.tageText(nz.tage)} ${nz.von}–${bisText(nz.bis)}`),
     ...Regeln.eigeneSperrzeiten(regeln).map((sz) => `gesperrt ${format.tageText(sz.tage)} ${sz.von}–${sz.bis}`),
   ];
   return teile.length === 0 ? 'Jederzeit' : teile.join(', ');
 }
 
 export function obergrenzeZusammenfassung(regeln: Regeln, alter: number | null): string {
-  if (!regeln.bonusDeckel || !_deckelMoeglich(regeln, alter)) return 'Aus';
+  if (!regeln.bonusDeckel || !deckelMoeglich(regeln, alter)) return 'Aus';
   return regeln.deckelMitLernzeit
     ? 'An – Spielzeit und Lernen zusammen bis zur Altersempfehlung'
     : 'An – Spielzeit bis zur Altersempfehlung';

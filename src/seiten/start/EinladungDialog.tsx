@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
@@ -10,7 +10,7 @@ import { schrift } from '../../theme/schrift';
 /** Asks for a partner's invitation code; answers the text as typed, or nothing when cancelled. */
 export function EinladungDialog({ schliessen }: Geoeffnet<string>) {
   const [code, setCode] = useState('');
-  const feld = useRef<TextInput>(null);
+  const feld = useRef<TextInputInstance>(null);
   // autoFocus alone misses while the dialog is still fading in (web)
   useEffect(() => {
     const zeitgeber = setTimeout(() => feld.current?.focus(), 150);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { KindAuswahl } from '../../bausteine/KindAuswahl';
 import { navigationsLeiste } from '../../bausteine/leisten';
 import { Meldungen } from '../../bausteine/Meldungen';
+import { TourHalter } from '../../bausteine/TourEbene';
 import type { Kind } from '../../daten/Kind';
 import { useRouteOben } from '../../navigation/useRouteOben';
 import { Farben } from '../../theme/Farben';
@@ -125,6 +126,7 @@ export function StartHuelle(props: StartHuelleProps) {
           {...leiste}
         />
       </View>
+      <TourHalter />
     </View>
   );
 }

@@ -149,6 +149,12 @@ const tippen = async (testID: string) => {
   });
 };
 
+const knopfTippen = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+};
+
 let pushStarten: jest.SpyInstance;
 
 afterEach(() => jest.restoreAllMocks());
@@ -159,9 +165,10 @@ beforeEach(async () => {
   Stapel._zuruecksetzen();
   Verbindung._zuruecksetzen();
   Meldungen.verbergen();
-  Tour.verfuegbar = false;
   Sprung.neueAppsAnspringen = false;
   await AsyncStorage.clear();
+  // outside the tour's own tests the offer was made already
+  await AsyncStorage.setItem('tour_angeboten', 'true');
   pushStarten = jest.spyOn(Push, 'starten').mockResolvedValue(undefined);
 });
 
@@ -206,7 +213,7 @@ describe('situations', () => {
       return 'f1';
     });
     await zeigen();
-    await tippen('willkommen-los');
+    await knopfTippen("Los geht's");
     expect(daten.familieErstellen).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('assistent')).toBeTruthy();
   });
@@ -238,7 +245,7 @@ describe('situations', () => {
     expect(screen.getByText('Daten konnten nicht geladen werden.')).toBeTruthy();
     expect(screen.getByText(fehlerText(fehler))).toBeTruthy();
     expect(pushStarten).not.toHaveBeenCalled();
-    await tippen('start-fehler-nochmal');
+    await knopfTippen('Nochmal versuchen');
     expect(screen.getByTestId('bereich-seite-heute-a')).toBeTruthy();
   });
 
@@ -248,8 +255,8 @@ describe('situations', () => {
     await zeigen();
     expect(screen.getByTestId('start-fehler')).toBeTruthy();
     const vorher = Verbindung.seiteOeffnen.wert;
-    await tippen('start-fehler-support');
-    await tippen('start-fehler-support');
+    await knopfTippen('Support informieren');
+    await knopfTippen('Support informieren');
     expect(Verbindung.seiteOeffnen.wert).toBe(vorher + 2);
   });
 });
@@ -407,14 +414,14 @@ it('a start page built anew (theme switch) keeps what was opened on top', async 
   await act(async () => undefined);
   expect(screen.getByText('Familie beitreten')).toBeTruthy();
   fireEvent.changeText(screen.getByTestId('einladung-code'), 'K7M2QXPA');
-  await tippen('einladung-senden');
+  await knopfTippen('Beitreten');
   expect(daten.familieBeitreten).toHaveBeenCalledWith('K7M2QXPA');
 });
 
 describe('tour', () => {
   let starten: jest.SpyInstance;
-  beforeEach(() => {
-    Tour.verfuegbar = true;
+  beforeEach(async () => {
+    await AsyncStorage.removeItem('tour_angeboten');
     starten = jest.spyOn(Tour, 'starten').mockImplementation(() => undefined);
   });
 
@@ -424,7 +431,7 @@ describe('tour', () => {
     expect(screen.getByText('Kurze Tour?')).toBeTruthy();
     expect(await AsyncStorage.getItem('tour_angeboten')).toBe('true');
     await tippen('bereich-berichte');
-    await tippen('tour-angebot-los');
+    await knopfTippen("Los geht's");
     expect(starten).toHaveBeenCalledWith('Mia', expect.any(Function));
     const onBereich = starten.mock.calls[0][1] as (bereich: number) => void;
     await act(async () => onBereich(0));
@@ -434,7 +441,7 @@ describe('tour', () => {
   it('"Später" starts nothing and the offer does not come back in this page life', async () => {
     familie('f1', MIA);
     await zeigen();
-    await tippen('tour-angebot-spaeter');
+    await knopfTippen('Später');
     await AsyncStorage.clear();
     await tippen('bereich-lernspiele');
     expect(screen.queryByText('Kurze Tour?')).toBeNull();

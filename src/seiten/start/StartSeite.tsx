@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
+import { useLaden } from '../../bausteine/useLaden';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { Daten } from '../../daten/Daten';
 import { neueKennung } from '../../daten/kennung';
 import type { Kind } from '../../daten/Kind';
@@ -18,8 +20,6 @@ import { StartHuelle } from './StartHuelle';
 import { BERICHTE_INDEX, einladungsCode, kindIndexKlemmen, situation } from './startLogik';
 import { TourAngebotDialog } from './TourAngebotDialog';
 
-type Laden = { art: 'laeuft' } | { art: 'fehler'; fehler: unknown } | { art: 'fertig' };
-
 interface Familie {
   familienId: string | null;
   kinder: Kind[];
@@ -27,6 +27,8 @@ interface Familie {
 
 // Start pages now shown; a theme switch builds a new one in the same commit as the old one goes.
 let _gezeigt = 0;
+
+const OHNE_FAMILIE: Familie = { familienId: null, kinder: [] };
 
 async function _neuLaden(): Promise<Familie> {
   const familienId = await Daten.meineFamilie();
@@ -42,35 +44,23 @@ async function _neuLaden(): Promise<Familie> {
  * the app's shell. Everything else opens on top of it.
  */
 export function StartSeite() {
-  const [laden, setLaden] = useState<Laden>({ art: 'laeuft' });
-  const [familie, setFamilie] = useState<Familie>({ familienId: null, kinder: [] });
+  const { stand: laden, neuLaden } = useLaden(_neuLaden, []);
+  const familie = laden.art === 'fertig' ? laden.daten : OHNE_FAMILIE;
   const [kindIndex, setKindIndex] = useState(0);
   const [bereichIndex, setBereichIndex] = useState(0);
-  const gezeigt = useRef(true);
-  // Only the latest load may change the page; an older one that ends later is dropped.
-  const lauf = useRef(0);
+  const gezeigt = useNochGezeigt();
   const tourGeprueft = useRef(false);
   const aktuell = useRef({ laden, familie, kindIndex });
   useEffect(() => {
     aktuell.current = { laden, familie, kindIndex };
   });
+  // A reload with fewer children keeps the selection in range.
+  const kinderZahl = laden.art === 'fertig' ? laden.daten.kinder.length : null;
+  useEffect(() => {
+    if (kinderZahl !== null) setKindIndex((index) => kindIndexKlemmen(index, kinderZahl));
+  }, [kinderZahl]);
 
-  const _aktualisieren = useCallback(() => {
-    const nummer = ++lauf.current;
-    setLaden({ art: 'laeuft' });
-    _neuLaden().then(
-      (neu) => {
-        if (!gezeigt.current || nummer !== lauf.current) return;
-        setFamilie(neu);
-        setKindIndex((index) => kindIndexKlemmen(index, neu.kinder.length));
-        setLaden({ art: 'fertig' });
-      },
-      (fehler: unknown) => {
-        if (!gezeigt.current || nummer !== lauf.current) return;
-        setLaden({ art: 'fehler', fehler });
-      },
-    );
-  }, []);
+  const _aktualisieren = useCallback(() => void neuLaden(), [neuLaden]);
 
   const _einladungEinloesen = useCallback(async () => {
     const code = einladungsCode(await dialogOeffnen(EinladungDialog, {}));
@@ -81,14 +71,14 @@ export function StartSeite() {
     } catch (fehler) {
       if (gezeigt.current) Meldungen.zeigen('Beitreten hat nicht geklappt. ' + fehlerText(fehler));
     }
-  }, [_aktualisieren]);
+  }, [_aktualisieren, gezeigt]);
 
   // One id for every try, so "Los" again after a lost answer gets the family the first try made.
   const familienKennung = useRef(neueKennung());
   const _starten = useCallback(async () => {
     await Daten.familieErstellen(familienKennung.current);
     if (gezeigt.current) _aktualisieren();
-  }, [_aktualisieren]);
+  }, [_aktualisieren, gezeigt]);
 
   const _tourStarten = useCallback(() => {
     const { laden: stand, familie: f, kindIndex: index } = aktuell.current;
@@ -97,27 +87,24 @@ export function StartSeite() {
     Tour.starten(kind.name, (bereich) => {
       if (gezeigt.current) setBereichIndex(bereich);
     });
-  }, []);
+  }, [gezeigt]);
 
   const _tourAnbieten = useCallback(async () => {
-    if (tourGeprueft.current || !Tour.verfuegbar) return;
+    if (tourGeprueft.current) return;
     tourGeprueft.current = true;
     if ((await Tour.schonAngeboten()) || !gezeigt.current) return;
     await Tour.alsAngebotenMerken();
     if (!gezeigt.current) return;
     if ((await dialogOeffnen(TourAngebotDialog, {})) === true) _tourStarten();
-  }, [_tourStarten]);
+  }, [_tourStarten, gezeigt]);
 
   useEffect(() => {
-    gezeigt.current = true;
     _gezeigt++;
-    _aktualisieren();
     const tourAbo = Tour.anfrage.abonnieren(_tourStarten);
     const sprungAbo = Sprung.neueApps.abonnieren(() => {
       if (gezeigt.current) setBereichIndex(BERICHTE_INDEX);
     });
     return () => {
-      gezeigt.current = false;
       tourAbo();
       sprungAbo();
       _gezeigt--;
@@ -127,14 +114,14 @@ export function StartSeite() {
         if (_gezeigt === 0) Stapel.allesSchliessen();
       });
     };
-  }, [_aktualisieren, _tourStarten]);
+  }, [_tourStarten, gezeigt]);
 
   const zeigtHuelle = laden.art === 'fertig' && situation(familie.familienId, familie.kinder.length) === 'huelle';
   useEffect(() => {
     if (zeigtHuelle) void _tourAnbieten();
   });
 
-  if (laden.art === 'laeuft') {
+  if (laden.art === 'laedt') {
     return (
       <View style={[stile.mitte, { backgroundColor: Farben.hintergrund }]} testID="start-laden">
         <ActivityIndicator size="large" color={Farben.akzent} />

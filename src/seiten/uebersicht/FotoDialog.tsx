@@ -15,6 +15,8 @@ import { abstand, istTippen, verschiebungKlemmen, zoomKlemmen, type Punkt } from
 export interface FotoDialogProps extends Geoeffnet<undefined> {
   /** Data address of the photo. */
   adresse: string;
+  /** Accessible name of the photo. */
+  beschreibung?: string;
 }
 
 function punkte(e: GestureResponderEvent): Punkt[] {
@@ -22,7 +24,7 @@ function punkte(e: GestureResponderEvent): Punkt[] {
 }
 
 /** The whole photo over the screen; pinch zooms, one finger moves the enlarged photo, a tap closes. */
-export function FotoDialog({ adresse, schliessen }: FotoDialogProps) {
+export function FotoDialog({ adresse, beschreibung = 'Foto der erledigten Aufgabe', schliessen }: FotoDialogProps) {
   const [flaeche, setFlaeche] = useState({ breite: 0, hoehe: 0 });
   const flaecheRef = useRef(flaeche);
   flaecheRef.current = flaeche;
@@ -98,7 +100,7 @@ export function FotoDialog({ adresse, schliessen }: FotoDialogProps) {
               source={{ uri: adresse }}
               style={stile.ganz}
               resizeMode="contain"
-              accessibilityLabel="Foto der erledigten Aufgabe"
+              accessibilityLabel={beschreibung}
             />
           </Animated.View>
         </View>

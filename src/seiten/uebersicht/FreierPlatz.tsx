@@ -1,6 +1,6 @@
 export interface FreierPlatzProps {
   /** The card that will stand here. */
-  fuer: 'UpdateHinweis' | 'UmfrageKarte' | 'LosGehtsKarte' | 'NutzungsUeberblick' | 'TopAppsKarte';
+  fuer: 'UpdateHinweis' | 'UmfrageKarte' | 'NutzungsUeberblick' | 'TopAppsKarte';
 }
 
 export function FreierPlatz(_props: FreierPlatzProps) {

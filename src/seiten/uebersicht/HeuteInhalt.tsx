@@ -4,9 +4,11 @@ import type { Kind } from '../../daten/Kind';
 import { Regeln } from '../../daten/Regeln';
 import { Schnellaktionen } from '../../sperren/Schnellaktionen';
 import { StatusLeiste } from '../../sperren/StatusLeiste';
+import { Tour } from '../../tour';
 import { EinloesungKarte } from './EinloesungKarte';
 import { FreierPlatz } from './FreierPlatz';
 import { HeuteKarte } from './HeuteKarte';
+import { LosGehtsKarte } from './LosGehtsKarte';
 import type { HeuteDaten } from './heuteLaden';
 import { genutztSekunden, lernHeute, neueApps } from './heuteLogik';
 
@@ -35,27 +37,40 @@ export function HeuteInhalt({ kind, daten, aktualisieren, onEinloesung, inArbeit
           />
         </View>
       ))}
-      <FreierPlatz key={`los-${kind.id}`} fuer="LosGehtsKarte" />
-      <StatusLeiste
+      <LosGehtsKarte
+        key={`los-${kind.id}`}
         kind={kind}
         regeln={regeln}
-        genutztSekunden={genutztSekunden(nutzung, regeln, jetzt)}
-        bonusMinuten={daten.zeitStand.bonusMinuten}
-        lernHeute={lernHeute(daten.lernModule, jetzt)}
+        hatGeraete={daten.geraete.length > 0}
+        hatAndroid={daten.geraete.some((g) => g.plattform === 'android')}
         aktualisieren={aktualisieren}
-        jetztStatus={daten.jetzt}
-        neueApps={neueApps(daten.appInfos, nutzung, regeln, jetzt)}
-        appInfos={daten.appInfos}
       />
+      <View ref={Tour.statusKey} collapsable={false} testID="tour-status">
+        <StatusLeiste
+          kind={kind}
+          regeln={regeln}
+          genutztSekunden={genutztSekunden(nutzung, regeln, jetzt)}
+          bonusMinuten={daten.zeitStand.bonusMinuten}
+          lernHeute={lernHeute(daten.lernModule, jetzt)}
+          aktualisieren={aktualisieren}
+          jetztStatus={daten.jetzt}
+          neueApps={neueApps(daten.appInfos, nutzung, regeln, jetzt)}
+          appInfos={daten.appInfos}
+        />
+      </View>
       <View style={stile.abstand12} />
-      <HeuteKarte
-        nutzung={nutzung}
-        tageslimitMinuten={regeln.tageslimitMinuten}
-        bonusMinuten={daten.zeitStand.bonusMinuten}
-        zurueckgesetztSekunden={Regeln.heuteZurueckgesetzt(regeln, jetzt)}
-      />
+      <View ref={Tour.zeitKey} collapsable={false} testID="tour-zeit">
+        <HeuteKarte
+          nutzung={nutzung}
+          tageslimitMinuten={regeln.tageslimitMinuten}
+          bonusMinuten={daten.zeitStand.bonusMinuten}
+          zurueckgesetztSekunden={Regeln.heuteZurueckgesetzt(regeln, jetzt)}
+        />
+      </View>
       <Abschnitt titel="Schnellaktionen" />
-      <Schnellaktionen kind={kind} regeln={regeln} aktualisieren={aktualisieren} />
+      <View ref={Tour.schnellKey} collapsable={false} testID="tour-schnell">
+        <Schnellaktionen kind={kind} regeln={regeln} aktualisieren={aktualisieren} />
+      </View>
       <View style={stile.abstand16} />
       <FreierPlatz key={`ue-${kind.id}`} fuer="NutzungsUeberblick" />
       <View style={stile.abstand12} />

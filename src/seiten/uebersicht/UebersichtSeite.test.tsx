@@ -363,12 +363,12 @@ describe('requests', () => {
   });
 
   it.each([
-    ['anfrage-a1-ja', 15],
-    ['anfrage-a1-nein', null],
-  ])('%s answers with %p and refreshes', async (knopf, minuten) => {
+    ['Erlauben', 15],
+    ['Ablehnen', null],
+  ])('"%s" answers with %p and refreshes', async (knopf, minuten) => {
     await zeigen();
     anfragenFolge.liefern([anfrage('a1')]);
-    fireEvent.press(screen.getByTestId(knopf));
+    fireEvent.press(within(screen.getByTestId('anfrage-a1')).getByRole('button', { name: knopf }));
     await flush();
     expect(daten.anfrageBeantworten).toHaveBeenCalledWith('a1', minuten);
     expect(heuteAufrufe()).toBe(2);
@@ -379,20 +379,20 @@ describe('requests', () => {
   it('allows another amount through the sheet: the asked amount has no chip', async () => {
     await zeigen();
     anfragenFolge.liefern([anfrage('a1')]);
-    fireEvent.press(screen.getByTestId('anfrage-a1-andere'));
+    fireEvent.press(screen.getByRole('button', { name: 'Andere Zeit erlauben …' }));
     await flush();
     expect(screen.getByText('Wie viel Zeit bekommt Mia?')).toBeTruthy();
     expect(screen.getByText('Gewünscht: 15 Min.')).toBeTruthy();
-    expect(screen.queryByTestId('andere-zeit-15')).toBeNull();
-    fireEvent.press(screen.getByTestId('andere-zeit-30'));
+    expect(screen.queryByRole('button', { name: '15 Min.' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '30 Min.' }));
     await flush();
     expect(daten.anfrageBeantworten).toHaveBeenCalledWith('a1', 30);
     expect(screen.queryByTestId('andere-zeit')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('anfrage-a1-andere'));
+    fireEvent.press(screen.getByRole('button', { name: 'Andere Zeit erlauben …' }));
     await flush();
-    fireEvent.press(screen.getByTestId('eigene-minuten-plus'));
-    fireEvent.press(screen.getByText('15 Min. erlauben'));
+    fireEvent.press(screen.getByRole('button', { name: '5 Minuten mehr' }));
+    fireEvent.press(screen.getByRole('button', { name: '15 Min. erlauben' }));
     await flush();
     expect(daten.anfrageBeantworten).toHaveBeenLastCalledWith('a1', 15);
   });
@@ -400,7 +400,7 @@ describe('requests', () => {
   it('closing the sheet without a choice sends nothing', async () => {
     await zeigen();
     anfragenFolge.liefern([anfrage('a1')]);
-    fireEvent.press(screen.getByTestId('anfrage-a1-andere'));
+    fireEvent.press(screen.getByRole('button', { name: 'Andere Zeit erlauben …' }));
     await flush();
     fireEvent.press(screen.getByTestId('anfrage-a1-blatt-daneben'));
     await flush();
@@ -412,11 +412,11 @@ describe('requests', () => {
     daten.anfrageBeantworten.mockRejectedValueOnce(fehler);
     await zeigen();
     anfragenFolge.liefern([anfrage('a1')]);
-    fireEvent.press(screen.getByTestId('anfrage-a1-ja'));
+    fireEvent.press(screen.getByRole('button', { name: 'Erlauben' }));
     await flush();
     expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler));
     expect(heuteAufrufe()).toBe(1);
-    fireEvent.press(screen.getByTestId('anfrage-a1-ja'));
+    fireEvent.press(screen.getByRole('button', { name: 'Erlauben' }));
     await flush();
     expect(daten.anfrageBeantworten).toHaveBeenCalledTimes(2);
   });
@@ -426,7 +426,7 @@ describe('requests', () => {
     daten.anfrageBeantworten.mockReturnValueOnce(antwort.zusage);
     const { unmount } = await zeigen();
     anfragenFolge.liefern([anfrage('a1')]);
-    fireEvent.press(screen.getByTestId('anfrage-a1-ja'));
+    fireEvent.press(screen.getByRole('button', { name: 'Erlauben' }));
     unmount();
     await act(async () => antwort.ablehnen(new Error('zu spät')));
     expect(Meldungen.aktuell.wert).toBeNull();
@@ -436,14 +436,14 @@ describe('requests', () => {
 
 describe('task reports and redemptions', () => {
   it.each([
-    ['meldung-m1-bestaetigen', true],
-    ['meldung-m1-ablehnen', false],
-  ])('%s answers the report with %p', async (knopf, ja) => {
+    ['Bestätigen', true],
+    ['Nicht ganz', false],
+  ])('"%s" answers the report with %p', async (knopf, ja) => {
     await zeigen();
     meldungenFolge.liefern([meldung('m1'), meldung('m0', { status: 'bestaetigt' })]);
     expect(screen.queryByTestId('meldung-m0')).toBeNull();
     expect(within(screen.getByTestId('meldung-m1')).getByText('Mia hat „Zimmer aufräumen“ erledigt')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(knopf));
+    fireEvent.press(screen.getByRole('button', { name: knopf }));
     await flush();
     expect(daten.aufgabeBeantworten).toHaveBeenCalledWith('m1', ja);
     expect(heuteAufrufe()).toBe(2);
@@ -452,8 +452,8 @@ describe('task reports and redemptions', () => {
   it('opens the photo large and closes it with a tap; a report without photo has no image', async () => {
     await zeigen();
     meldungenFolge.liefern([meldung('m1', { foto: 'iVBORw0KGgo=' }), meldung('m2')]);
-    expect(screen.queryByTestId('meldung-m2-foto')).toBeNull();
-    fireEvent.press(screen.getByTestId('meldung-m1-foto'));
+    expect(within(screen.getByTestId('meldung-m2')).queryByRole('imagebutton', { name: 'Foto vergrößern' })).toBeNull();
+    fireEvent.press(within(screen.getByTestId('meldung-m1')).getByRole('imagebutton', { name: 'Foto vergrößern' }));
     await flush();
     const dialog = screen.getByTestId('foto-dialog');
     expect(dialog).toBeTruthy();
@@ -468,15 +468,15 @@ describe('task reports and redemptions', () => {
   });
 
   it.each([
-    ['einloesung-e1-ablehnen', false],
-    ['einloesung-e1-erfuellt', true],
-  ])('%s answers the redemption with %p', async (knopf, erfuellt) => {
+    ['Ablehnen', false],
+    ['Erfüllt', true],
+  ])('"%s" answers the redemption with %p', async (knopf, erfuellt) => {
     daten.offeneEinloesungen.mockResolvedValue([{ id: 'e1', titel: 'Kinoabend', symbol: '🎬', preis: 50 }]);
     await zeigen();
     const karte = within(screen.getByTestId('einloesung-e1'));
     expect(karte.getByText('Mia löst einen Wunsch ein: 🎬 Kinoabend')).toBeTruthy();
     expect(karte.getByText('Ablehnen gibt Mia die Sterne zurück.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(knopf));
+    fireEvent.press(karte.getByRole('button', { name: knopf }));
     await flush();
     expect(daten.einloesungBeantworten).toHaveBeenCalledWith('e1', erfuellt);
     expect(heuteAufrufe()).toBe(2);

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type ViewInstance,
+} from 'react-native';
 import { Karte } from '../../bausteine/Karte';
 import { Kopf } from '../../bausteine/Kopf';
 import { Daten } from '../../daten/Daten';
@@ -14,6 +23,9 @@ import { HeuteInhalt } from './HeuteInhalt';
 import { datumsZeile, offeneAnfragen, offeneMeldungen } from './heuteLogik';
 import { useHeute } from './useHeute';
 import { UpdateHinweis } from '../../update/UpdateHinweis';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
+import { Tour } from '../../tour';
+import { imBildZeigen } from './imBildZeigen';
 
 export interface UebersichtSeiteProps {
   kind: Kind;
@@ -24,11 +36,14 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
   const { zustand, anfragen, meldungen, aktualisieren, ausfuehren } = useHeute(kind.id);
   const [ziehen, setZiehen] = useState(false);
   const [inArbeit, setInArbeit] = useState<ReadonlySet<string>>(new Set());
-  const lebt = useRef(true);
+  const lebt = useNochGezeigt();
+  const rolle = useRef<ScrollViewInstance>(null);
+  const versatz = useRef(0);
   useEffect(() => {
-    lebt.current = true;
+    const insBild = (ziel: ViewInstance) => imBildZeigen(rolle.current, versatz.current, ziel);
+    Tour.insBild = insBild;
     return () => {
-      lebt.current = false;
+      if (Tour.insBild === insBild) Tour.insBild = null;
     };
   }, []);
 
@@ -44,7 +59,7 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
         });
       });
     },
-    [ausfuehren],
+    [ausfuehren, lebt],
   );
 
   async function gezogen() {
@@ -55,6 +70,11 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
 
   return (
     <ScrollView
+      ref={rolle}
+      onScroll={(e) => {
+        versatz.current = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={32}
       testID="uebersicht"
       style={{ backgroundColor: Farben.hintergrund }}
       contentContainerStyle={stile.inhalt}

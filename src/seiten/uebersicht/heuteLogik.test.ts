@@ -1,4 +1,4 @@
-import { _datum } from '../../daten/datum';
+import { tagSchluessel } from '../../daten/datum';
 import type { LernModul } from '../../daten/LernModul';
 import {
   datumsZeile,
@@ -21,9 +21,14 @@ const GESTERN = new Date(2026, 11, 18, 15, 30);
 describe('genutztSekunden', () => {
   it.each([
     ['no reset', {}, 3000, 3000],
-    ['reset today', { zeit_basis_datum: _datum(JETZT), zeit_basis_sekunden: 1000 }, 3000, 2000],
-    ['reset yesterday does not count', { zeit_basis_datum: _datum(GESTERN), zeit_basis_sekunden: 1000 }, 3000, 3000],
-    ['reset above the use', { zeit_basis_datum: _datum(JETZT), zeit_basis_sekunden: 5000 }, 3000, 0],
+    ['reset today', { zeit_basis_datum: tagSchluessel(JETZT), zeit_basis_sekunden: 1000 }, 3000, 2000],
+    [
+      'reset yesterday does not count',
+      { zeit_basis_datum: tagSchluessel(GESTERN), zeit_basis_sekunden: 1000 },
+      3000,
+      3000,
+    ],
+    ['reset above the use', { zeit_basis_datum: tagSchluessel(JETZT), zeit_basis_sekunden: 5000 }, 3000, 0],
   ])('%s', (_fall, aenderungen, gesamt, erwartet) => {
     expect(genutztSekunden(nutzung({ PC: ['windows', gesamt] }), regeln(aenderungen), JETZT)).toBe(erwartet);
   });
@@ -32,11 +37,15 @@ describe('genutztSekunden', () => {
 describe('lernHeute', () => {
   const modul = (datum: string, bestanden: boolean) => ({ datum, bestanden }) as LernModul;
   it.each([
-    ['passed today', [modul(_datum(JETZT), true)], true],
-    ['failed today', [modul(_datum(JETZT), false)], false],
-    ['passed yesterday', [modul(_datum(GESTERN), true)], false],
+    ['passed today', [modul(tagSchluessel(JETZT), true)], true],
+    ['failed today', [modul(tagSchluessel(JETZT), false)], false],
+    ['passed yesterday', [modul(tagSchluessel(GESTERN), true)], false],
     ['none', [], false],
-    ['one of several', [modul(_datum(GESTERN), true), modul(_datum(JETZT), false), modul(_datum(JETZT), true)], true],
+    [
+      'one of several',
+      [modul(tagSchluessel(GESTERN), true), modul(tagSchluessel(JETZT), false), modul(tagSchluessel(JETZT), true)],
+      true,
+    ],
   ])('%s', (_fall, module, erwartet) => {
     expect(lernHeute(module, JETZT)).toBe(erwartet);
   });

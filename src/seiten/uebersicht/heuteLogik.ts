@@ -4,7 +4,7 @@ import { istSystemProgramm } from '../../app_katalog/katalog';
 import type { Anfrage } from '../../daten/Anfrage';
 import type { AppInfo } from '../../daten/AppInfo';
 import type { AufgabeMeldung } from '../../daten/AufgabeMeldung';
-import { _datum } from '../../daten/datum';
+import { tagSchluessel } from '../../daten/datum';
 import type { LernModul } from '../../daten/LernModul';
 import { Regeln } from '../../daten/Regeln';
 import type { Tagesnutzung } from '../../daten/Tagesnutzung';
@@ -17,7 +17,7 @@ export function genutztSekunden(nutzung: Tagesnutzung, regeln: Regeln, jetzt: Da
 
 /** A module of the week was passed today. */
 export function lernHeute(module: readonly LernModul[], jetzt: Date = new Date()): boolean {
-  const heute = _datum(jetzt);
+  const heute = tagSchluessel(jetzt);
   return module.some((m) => m.datum === heute && m.bestanden);
 }
 

@@ -73,6 +73,6 @@ it('a block answers no minutes', async () => {
 
 it('cancelling answers nothing', async () => {
   const ergebnis = await oeffnen(false);
-  await act(async () => fireEvent.press(screen.getByTestId('app-regel-abbrechen')));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
   expect(ergebnis()).toBeUndefined();
 });

@@ -143,7 +143,7 @@ describe('adding', () => {
     await ruhe();
     // no reported programs: typing mode at once, without the list
     expect(screen.queryByTestId('app-regel-liste')).toBeNull();
-    expect(screen.queryByTestId('app-regel-eintippen')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Programm nicht dabei? Namen eintippen' })).toBeNull();
     fireEvent.changeText(screen.getByTestId('app-regel-name'), 'Minecraft.EXE ');
     fireEvent.press(screen.getByTestId('app-regel-modus-sperre'));
     expect(screen.queryByTestId('app-regel-minuten')).toBeNull();
@@ -157,7 +157,7 @@ describe('adding', () => {
     fireEvent.press(screen.getByTestId('app-regel-neu'));
     await ruhe();
     fireEvent.changeText(screen.getByTestId('app-regel-name'), 'chrome');
-    await act(async () => fireEvent.press(screen.getByTestId('app-regel-abbrechen')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
     expect(daten.regelnSpeichern).not.toHaveBeenCalled();
     expect(screen.queryByTestId('app-regel-dialog')).toBeNull();
   });
@@ -256,7 +256,7 @@ describe('dialog', () => {
     fireEvent.press(screen.getByTestId('app-regel-neu'));
     await ruhe();
     expect(screen.queryByTestId('app-regel-name')).toBeNull();
-    fireEvent.press(screen.getByTestId('app-regel-eintippen'));
+    fireEvent.press(screen.getByRole('button', { name: 'Programm nicht dabei? Namen eintippen' }));
     expect(screen.getByTestId('app-regel-name')).toBeTruthy();
     expect(screen.queryByTestId('app-regel-liste')).toBeNull();
   });

@@ -203,7 +203,7 @@ it('stops polling when closed and drops answers that come later', async () => {
   daten.kopplungscodeErstellen.mockImplementation(() => new Promise((fertig) => (codeAntworten = fertig)));
   const { ergebnis } = await oeffnen();
   await schritt(() => lesungen[0]!.antworten([]));
-  await schritt(() => fireEvent.press(screen.getByTestId('kopplung-fertig')));
+  await schritt(() => fireEvent.press(screen.getByRole('button', { name: 'Fertig' })));
   await expect(ergebnis).resolves.toBeUndefined();
   expect(screen.queryByTestId('kopplung-dialog')).toBeNull();
 

@@ -82,15 +82,15 @@ describe('PIN page', () => {
     expect(screen.getByTestId('pin-status')).toHaveTextContent(/Noch keine PIN.*Am Handy von Mia lassen sich/);
     fireEvent.press(screen.getByTestId('pin-aendern'));
     expect(screen.getByTestId('pin-dialog')).toHaveTextContent(/Eltern-PIN fürs Handy/);
-    expect(screen.queryByTestId('pin-entfernen')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Entfernen' })).toBeNull();
     const feld = screen.getByTestId('pin-eingabe');
     expect(feld.props.secureTextEntry).toBe(true);
     expect(feld.props.maxLength).toBe(8);
     fireEvent.changeText(feld, '12a4');
-    expect(screen.getByTestId('pin-speichern')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Speichern' })).toBeDisabled();
     fireEvent.changeText(feld, ' 2468 ');
     expect(screen.getByTestId('pin-zaehler')).toHaveTextContent('6/8');
-    await act(async () => fireEvent.press(screen.getByTestId('pin-speichern')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Speichern' })));
 
     expect(letzte()?.['eltern_pin']).toBe(sha256(`${KIND.id}:2468`));
     expect(JSON.stringify(gespeichert)).not.toMatch(/"eltern_pin":"\s*2468/);
@@ -110,7 +110,7 @@ describe('PIN page', () => {
     daten.regelnSpeichern.mockRejectedValueOnce(fehler);
     fireEvent.press(screen.getByTestId('pin-aendern'));
     fireEvent.changeText(screen.getByTestId('pin-eingabe'), '13579');
-    await act(async () => fireEvent.press(screen.getByTestId('pin-speichern')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Speichern' })));
     expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler));
     expect(screen.getByTestId('pin-status')).toHaveTextContent(/Noch keine PIN/);
     expect(JSON.stringify(protokoll)).not.toContain('13579');
@@ -121,7 +121,7 @@ describe('PIN page', () => {
     expect(screen.getByTestId('pin-status')).toHaveTextContent(/PIN ist festgelegt.*nur mit PIN\./);
     fireEvent.press(screen.getByTestId('pin-aendern'));
     expect(screen.getByTestId('pin-dialog')).toHaveTextContent(/Neue PIN \(4–8 Ziffern\)/);
-    await act(async () => fireEvent.press(screen.getByTestId('pin-entfernen')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entfernen' })));
     expect(letzte()?.['eltern_pin']).toBeNull();
     expect(Meldungen.aktuell.wert?.text).toBe('Eltern-PIN entfernt.');
     expect(screen.getByTestId('pin-status')).toHaveTextContent(/Noch keine PIN/);
@@ -131,7 +131,7 @@ describe('PIN page', () => {
     await zeigen({ eltern_pin: sha256(`${KIND.id}:1111`) });
     daten.regelnSpeichern.mockRejectedValueOnce(new Error('weg'));
     fireEvent.press(screen.getByTestId('pin-aendern'));
-    await act(async () => fireEvent.press(screen.getByTestId('pin-entfernen')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Entfernen' })));
     expect(Meldungen.aktuell.wert?.text).not.toBe('Eltern-PIN entfernt.');
     expect(screen.getByTestId('pin-status')).toHaveTextContent(/PIN ist festgelegt/);
   });
@@ -165,7 +165,7 @@ describe('PIN page', () => {
     await zeigen({});
     fireEvent.press(screen.getByTestId('pin-aendern'));
     fireEvent.changeText(screen.getByTestId('pin-eingabe'), '1234');
-    await act(async () => fireEvent.press(screen.getByTestId('pin-abbrechen')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
     expect(daten.regelnSpeichern).not.toHaveBeenCalled();
     expect(Meldungen.aktuell.wert).toBeNull();
   });
@@ -196,9 +196,9 @@ describe('elternPinFestlegen', () => {
   it('saves the digest of the trimmed PIN and answers true', async () => {
     const regeln = Regeln.ausJson({ kind_id: KIND.id, app_limits_minuten: {}, gesperrte_apps: [], sperrzeiten: [] });
     const antwort = await oeffnen(regeln);
-    expect(screen.queryByTestId('pin-entfernen')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Entfernen' })).toBeNull();
     fireEvent.changeText(screen.getByTestId('pin-eingabe'), ' 12345678');
-    await act(async () => fireEvent.press(screen.getByTestId('pin-speichern')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Speichern' })));
     await expect(antwort()).resolves.toBe(true);
     expect(letzte()?.['eltern_pin']).toBe(sha256(`${KIND.id}:12345678`));
   });
@@ -206,7 +206,7 @@ describe('elternPinFestlegen', () => {
   it('answers false when cancelled', async () => {
     const regeln = Regeln.ausJson({ kind_id: KIND.id, app_limits_minuten: {}, gesperrte_apps: [], sperrzeiten: [] });
     const antwort = await oeffnen(regeln);
-    await act(async () => fireEvent.press(screen.getByTestId('pin-abbrechen')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Abbrechen' })));
     await expect(antwort()).resolves.toBe(false);
     expect(daten.regelnSpeichern).not.toHaveBeenCalled();
   });
@@ -216,7 +216,7 @@ describe('elternPinFestlegen', () => {
     daten.regelnSpeichern.mockRejectedValueOnce(new Error('nein'));
     const antwort = await oeffnen(regeln);
     fireEvent.changeText(screen.getByTestId('pin-eingabe'), '4321');
-    await act(async () => fireEvent.press(screen.getByTestId('pin-speichern')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Speichern' })));
     await expect(antwort()).rejects.toThrow('nein');
     expect(regeln.elternPin).toBe(sha256(`${KIND.id}:4321`));
   });

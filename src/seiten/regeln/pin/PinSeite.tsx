@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Abschnitt } from '../../../bausteine/Abschnitt';
 import { fehlerZeigen } from '../../../bausteine/fehlerZeigen';
@@ -13,6 +13,7 @@ import { SymbolKachel } from '../bausteine/SymbolKachel';
 import type { RegelInhaltProps, RegelnStand } from '../RegelnStand';
 import { pinDigest, pinGespeichertText, pinSeiteTexte } from './elternPin';
 import { PinDialog } from './PinDialog';
+import { useNochGezeigt } from '../../../bausteine/useNochGezeigt';
 
 /**
  * The PIN dialog with removal, saved through the page's save path. The confirmation follows only
@@ -63,13 +64,7 @@ export function PinSeite({ stand, regeln }: RegelInhaltProps) {
   const gesetzt = regeln.elternPin !== null;
   const status = pinSeiteTexte(gesetzt, name);
   const [laeuft, setLaeuft] = useState(false);
-  const gezeigt = useRef(true);
-  useEffect(() => {
-    gezeigt.current = true;
-    return () => {
-      gezeigt.current = false;
-    };
-  }, []);
+  const gezeigt = useNochGezeigt();
 
   const offen = useRef(false);
   const aendern = async () => {

@@ -1,0 +1,87 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
+import { Karte } from '../../bausteine/Karte';
+import { Knopf } from '../../bausteine/Knopf';
+import { Anmeldung } from '../../daten/Anmeldung';
+import { Daten } from '../../daten/Daten';
+import { dialogOeffnen } from '../../navigation/stapel';
+import { Push } from '../../push';
+import { Farben } from '../../theme/Farben';
+import { schrift } from '../../theme/schrift';
+import { abmeldenAblauf, loeschenAblauf, type KontoSchritte } from './konto';
+import { KontoLoeschenDialog } from './KontoLoeschenDialog';
+
+const SCHRITTE: KontoSchritte = {
+  pushAbmelden: () => Push.abmelden(),
+  pushStarten: () => Push.starten(),
+  abmelden: () => Anmeldung.abmelden(),
+  kontoLoeschen: () => Daten.kontoLoeschen(),
+};
+
+/** Who is signed in, sign-out and account deletion. The gate shows the sign-in page afterwards. */
+export function KontoKarte() {
+  const [laeuft, setLaeuft] = useState<'abmelden' | 'loeschen' | null>(null);
+  const gezeigt = useRef(true);
+  useEffect(() => {
+    gezeigt.current = true;
+    return () => {
+      gezeigt.current = false;
+    };
+  }, []);
+
+  async function ausfuehren(art: 'abmelden' | 'loeschen', ablauf: (s: KontoSchritte) => Promise<void>) {
+    setLaeuft(art);
+    try {
+      await ablauf(SCHRITTE);
+    } catch (fehler) {
+      if (gezeigt.current) fehlerZeigen(fehler);
+    } finally {
+      if (gezeigt.current) setLaeuft(null);
+    }
+  }
+
+  async function loeschen() {
+    if ((await dialogOeffnen(KontoLoeschenDialog, {})) !== true || !gezeigt.current) return;
+    await ausfuehren('loeschen', loeschenAblauf);
+  }
+
+  return (
+    <Karte style={stile.karte} testID="konto-karte">
+      <Text style={[stile.label, { color: Farben.leise }]}>Angemeldet als</Text>
+      <Text style={[stile.email, { color: Farben.tinte }]} testID="konto-email">
+        {Anmeldung.benutzer()?.email ?? ''}
+      </Text>
+      <Knopf
+        art="umrandet"
+        icon="logout"
+        onPress={() => void ausfuehren('abmelden', abmeldenAblauf)}
+        disabled={laeuft !== null}
+        loading={laeuft === 'abmelden'}
+        style={stile.abmelden}
+        testID="abmelden"
+      >
+        Abmelden
+      </Knopf>
+      <Knopf
+        art="text"
+        textColor={Farben.fehler}
+        onPress={() => void loeschen()}
+        disabled={laeuft !== null}
+        loading={laeuft === 'loeschen'}
+        style={stile.loeschen}
+        testID="konto-loeschen"
+      >
+        Konto löschen
+      </Knopf>
+    </Karte>
+  );
+}
+
+const stile = StyleSheet.create({
+  karte: { marginBottom: 4 },
+  label: { fontSize: 13, ...schrift(400) },
+  email: { fontSize: 15, marginTop: 2, ...schrift(600) },
+  abmelden: { marginTop: 14 },
+  loeschen: { marginTop: 6, alignSelf: 'stretch' },
+});

@@ -1,0 +1,267 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Eingabe } from '../../bausteine/Eingabe';
+import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
+import { Karte } from '../../bausteine/Karte';
+import { LadeFehler } from '../../bausteine/LadeFehler';
+import { Meldungen } from '../../bausteine/Meldungen';
+import { Support, type Nachricht } from '../../daten/Support';
+import { mikrosekundenJetzt } from '../../daten/uhr';
+import type { Geoeffnet } from '../../navigation/stapel';
+import { PaketInfo } from '../../stoerung_rahmen/PaketInfo';
+import { Farben } from '../../theme/Farben';
+import { schrift } from '../../theme/schrift';
+import { Blase } from './Blase';
+import { bilderWaehlen } from './bilderWaehlen';
+import {
+  appInfoZeile,
+  bildPfad,
+  freiePlaetze,
+  HOECHSTENS_BILDER,
+  HOECHSTENS_ZEICHEN,
+  inhaltsTyp,
+  LadeReihe,
+  ohneAdresse,
+  sendenMoeglich,
+  type OffenesBild,
+} from './supportLogik';
+
+export interface GespraechSeiteProps extends Geoeffnet<void> {
+  /** The parent whose conversation is shown. */
+  benutzerId: string;
+  /** The viewer is the support staff. */
+  alsTeam: boolean;
+}
+
+/** The parent's app line, or null when the package information cannot be read. */
+function _appInfo(): string | null {
+  const info = PaketInfo.lesen();
+  return appInfoZeile(info.version, info.build);
+}
+
+/** One support conversation, from the parent's side or the staff's; new messages arrive live. */
+export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
+  const [nachrichten, setNachrichten] = useState<Nachricht[] | null>(null);
+  const [ladeFehler, setLadeFehler] = useState<unknown>(null);
+  const [adressen, setAdressen] = useState<ReadonlyMap<string, string>>(new Map());
+  const [offen, setOffen] = useState<OffenesBild[]>([]);
+  const [sende, setSende] = useState(false);
+  const [text, setText] = useState('');
+  const rand = useSafeAreaInsets();
+  const lebt = useRef(true);
+  const reihe = useRef(new LadeReihe());
+  const adressenRef = useRef(adressen);
+  adressenRef.current = adressen;
+  const sendeRef = useRef(false);
+
+  const laden = useCallback(async () => {
+    const nummer = reihe.current.starten();
+    try {
+      const liste = await Support.nachrichten(benutzerId);
+      if (!lebt.current || !reihe.current.annehmen(nummer)) return;
+      setNachrichten(liste);
+      setLadeFehler(null);
+      const fehlen = ohneAdresse(liste, adressenRef.current);
+      if (fehlen.length > 0) {
+        const neu = await Support.bildAdressen(fehlen);
+        if (lebt.current && neu.size > 0) setAdressen((alt) => new Map([...alt, ...neu]));
+      }
+      if (!alsTeam) await Support.gelesen();
+    } catch (fehler) {
+      if (!lebt.current) return;
+      setLadeFehler(fehler);
+      fehlerZeigen(fehler);
+    }
+  }, [benutzerId, alsTeam]);
+
+  useEffect(() => {
+    lebt.current = true;
+    void laden();
+    let abmelden: (() => void) | null = null;
+    try {
+      abmelden = Support.neueNachrichten(benutzerId, () => void laden());
+    } catch (fehler) {
+      console.debug('Support-Kanal nicht geöffnet:', String(fehler));
+    }
+    return () => {
+      lebt.current = false;
+      abmelden?.();
+    };
+  }, [benutzerId, laden]);
+
+  async function waehlen() {
+    try {
+      const { bilder, unpassend } = await bilderWaehlen(freiePlaetze(offen.length));
+      if (!lebt.current) return;
+      if (bilder.length > 0) setOffen((alt) => [...alt, ...bilder].slice(0, HOECHSTENS_BILDER));
+      if (unpassend > 0) Meldungen.zeigen('Nur Bilder im Format PNG oder JPEG lassen sich anhängen.');
+    } catch (fehler) {
+      if (lebt.current) fehlerZeigen(fehler);
+    }
+  }
+
+  async function senden() {
+    const nachricht = text.trim();
+    if (sendeRef.current || !sendenMoeglich(nachricht, offen.length, false)) return;
+    sendeRef.current = true;
+    setSende(true);
+    try {
+      if (alsTeam) {
+        await Support.antworten(benutzerId, nachricht);
+      } else {
+        const mikros = mikrosekundenJetzt();
+        const pfade: string[] = [];
+        for (const [i, bild] of offen.entries()) {
+          const pfad = bildPfad(benutzerId, mikros, i, bild.art);
+          await Support.bildHochladen(pfad, bild.bytes, inhaltsTyp(bild.art));
+          pfade.push(pfad);
+        }
+        await Support.senden(nachricht, pfade, _appInfo());
+        if (lebt.current) setOffen([]);
+      }
+      if (!lebt.current) return;
+      setText('');
+      void laden();
+    } catch (fehler) {
+      if (lebt.current) fehlerZeigen(fehler);
+    } finally {
+      sendeRef.current = false;
+      if (lebt.current) setSende(false);
+    }
+  }
+
+  const voll = offen.length >= HOECHSTENS_BILDER;
+  return (
+    <View style={[stile.ganz, { backgroundColor: Farben.hintergrund }]} testID="gespraech">
+      <ScrollView style={stile.ganz} contentContainerStyle={stile.liste}>
+        {nachrichten === null ? (
+          ladeFehler !== null ? (
+            <Karte style={stile.oben}>
+              <LadeFehler
+                titel="Die Nachrichten konnten nicht geladen werden."
+                fehler={ladeFehler}
+                onNochmal={() => void laden()}
+                testID="gespraech-fehler"
+              />
+            </Karte>
+          ) : (
+            <ActivityIndicator style={stile.laden} color={Farben.akzent} size="large" testID="gespraech-laden" />
+          )
+        ) : (
+          <>
+            {!alsTeam ? (
+              <Karte style={stile.oben}>
+                <Text style={[stile.hinweis, { color: Farben.tinte }]}>
+                  Schreib uns, wenn etwas nicht klappt oder du einen Wunsch hast. Wir antworten hier – du bekommst eine
+                  Benachrichtigung.
+                </Text>
+              </Karte>
+            ) : null}
+            {nachrichten.map((n, i) => (
+              <Blase key={`${n.erstelltAm.getTime()}-${i}`} nachricht={n} alsTeam={alsTeam} adressen={adressen} />
+            ))}
+          </>
+        )}
+      </ScrollView>
+      <View style={[stile.unten, { paddingBottom: rand.bottom + 8, borderTopColor: Farben.rand }]}>
+        {offen.length > 0 ? (
+          <View style={stile.streifen}>
+            <ScrollView horizontal contentContainerStyle={stile.streifenInhalt}>
+              {offen.map((bild, i) => (
+                <View key={`${bild.adresse}-${i}`} style={stile.vorschau}>
+                  <Image
+                    source={{ uri: bild.adresse }}
+                    style={stile.vorschauBild}
+                    accessibilityLabel={`Angehängtes Bild ${i + 1}`}
+                  />
+                  <IconButton
+                    icon="close"
+                    size={14}
+                    mode="contained"
+                    containerColor={Farben.tinte}
+                    iconColor={Farben.flaeche}
+                    style={stile.entfernen}
+                    hitSlop={10}
+                    accessibilityLabel={`Bild ${i + 1} entfernen`}
+                    onPress={() => setOffen((alt) => alt.filter((_, j) => j !== i))}
+                    disabled={sende}
+                  />
+                </View>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+        <View style={stile.zeile}>
+          {!alsTeam ? (
+            <View>
+              <Tooltip title="Bildschirmfoto anhängen (bis zu 5)">
+                <IconButton
+                  icon="add-photo-alternate"
+                  iconColor={Farben.akzent}
+                  size={26}
+                  accessibilityLabel="Bildschirmfoto anhängen (bis zu 5)"
+                  onPress={() => void waehlen()}
+                  disabled={sende || voll}
+                  testID="gespraech-bild"
+                />
+              </Tooltip>
+              {offen.length > 0 ? (
+                <Badge style={stile.zahl} testID="gespraech-bild-zahl">
+                  {offen.length}
+                </Badge>
+              ) : null}
+            </View>
+          ) : null}
+          <View style={stile.eingabe}>
+            <Eingabe
+              value={text}
+              onChangeText={setText}
+              placeholder="Deine Nachricht …"
+              accessibilityLabel="Deine Nachricht"
+              autoCapitalize="sentences"
+              multiline
+              numberOfLines={1}
+              maxLength={HOECHSTENS_ZEICHEN}
+              dense
+              style={stile.feld}
+              testID="gespraech-eingabe"
+            />
+          </View>
+          <Tooltip title="Senden">
+            <IconButton
+              icon={sende ? () => <ActivityIndicator size={18} color={Farben.aufAkzent} /> : 'send'}
+              mode="contained"
+              containerColor={Farben.akzent}
+              iconColor={Farben.aufAkzent}
+              size={24}
+              accessibilityLabel="Senden"
+              onPress={() => void senden()}
+              disabled={sende}
+              testID="gespraech-senden"
+            />
+          </Tooltip>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const stile = StyleSheet.create({
+  ganz: { flex: 1 },
+  liste: { paddingHorizontal: 16, paddingBottom: 16 },
+  oben: { marginTop: 12 },
+  laden: { marginTop: 40 },
+  hinweis: { fontSize: 14, lineHeight: 20, ...schrift(400) },
+  unten: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
+  streifen: { height: 72 },
+  streifenInhalt: { height: 72, alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  vorschau: { width: 64, height: 64 },
+  vorschauBild: { width: 64, height: 64, borderRadius: 14 },
+  entfernen: { position: 'absolute', top: -4, right: -4, margin: 0 },
+  zeile: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
+  zahl: { position: 'absolute', top: 4, right: 4 },
+  eingabe: { flex: 1, paddingBottom: 6 },
+  feld: { maxHeight: 130 },
+});
