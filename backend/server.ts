@@ -6,7 +6,7 @@ import type { PGlite } from '@electric-sql/pglite';
 import { datenbankOeffnen } from './datenbank/datenbank.ts';
 import { Einstellungen, jwtGeheimnisBeschaffen } from './einstellungen.ts';
 import type { Dienst, DienstFabrik, DienstKontext } from './gemeinsam/Dienst.ts';
-import { jsonSenden } from './gemeinsam/http.ts';
+import { jsonSenden, ZuGross } from './gemeinsam/http.ts';
 import { jwtPruefen, jwtSignieren } from './gemeinsam/jwt.ts';
 import { lokalSchemaAnlegen } from './gemeinsam/lokalSchema.ts';
 import { apikeyLesen, rolleAusAnfrage, schluesselArt } from './gemeinsam/rolle.ts';
@@ -148,14 +148,19 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       for (const d of dienste) if (d.anfrage && (await d.anfrage(req, res, u))) return;
       jsonSenden(res, 404, { message: 'Nicht gefunden', pfad: u.pathname });
     })().catch((fehler: unknown) => {
-      if (!res.headersSent)
-        jsonSenden(res, 500, {
-          code: 'XX000',
-          message: (fehler as Error)?.message ?? 'Interner Fehler',
-          details: null,
-          hint: null,
-        });
-      else res.destroy();
+      if (res.headersSent) return void res.destroy();
+      const [status, code] =
+        fehler instanceof URIError
+          ? [400, 'bad_request']
+          : fehler instanceof ZuGross
+            ? [413, 'too_large']
+            : [500, 'XX000'];
+      jsonSenden(res, status, {
+        code,
+        message: (fehler as Error)?.message ?? 'Interner Fehler',
+        details: null,
+        hint: null,
+      });
     });
   });
 

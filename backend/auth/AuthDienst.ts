@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dienst, DienstKontext } from '../gemeinsam/Dienst.ts';
 import { Einstellungen } from '../einstellungen.ts';
-import { bearer, jsonSenden, koerperLesen, senden, umleiten } from '../gemeinsam/http.ts';
+import { bearer, jsonSenden, koerperLesen, senden, umleiten, ZuGross } from '../gemeinsam/http.ts';
+import { jsonLesen as jsonTextLesen } from '../gemeinsam/json.ts';
 import { Postfach } from '../postfach/Postfach.ts';
 import { API_VERSION, AuthFehler, authFehlerSenden, ungueltig } from './AuthFehler.ts';
 import { Flows, MailLinks, pkceLesen, type Pkce } from './Flows.ts';
@@ -29,14 +30,16 @@ const MAIL_TEXTE = {
 } as const;
 
 async function jsonLesen(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = (await koerperLesen(req, 1024 * 1024)).trim();
-  if (text === '') return {};
+  let text: string;
   try {
-    const wert: unknown = JSON.parse(text);
-    if (typeof wert === 'object' && wert !== null && !Array.isArray(wert)) return wert as Record<string, unknown>;
-  } catch {
-    // answered below
+    text = (await koerperLesen(req, 1024 * 1024)).trim();
+  } catch (f) {
+    throw f instanceof ZuGross ? new AuthFehler(413, 'request_too_large', 'Request body too large') : f;
   }
+  if (text === '') return {};
+  const gelesen = jsonTextLesen(text);
+  const wert = gelesen.ok ? gelesen.wert : null;
+  if (typeof wert === 'object' && wert !== null && !Array.isArray(wert)) return wert as Record<string, unknown>;
   throw new AuthFehler(400, 'bad_json', 'Could not parse request body as JSON');
 }
 

@@ -212,13 +212,18 @@ export function filterLesen(spalte: string, text: string, imBaum = false): Filte
   return { art: 'filter', spalte, nicht, op: op as Operator, wert, liste };
 }
 
+/** Deepest nesting of and/or trees; a deeper tree would only exhaust the planner's stack. */
+export const GRENZE_LOGIK = 32;
+
 /** `(a.eq.1,and(b.gt.2,c.is.null))` */
-export function logikLesen(verknuepfung: 'and' | 'or', nicht: boolean, text: string): Logik {
+export function logikLesen(verknuepfung: 'and' | 'or', nicht: boolean, text: string, tiefe = 1): Logik {
   if (!text.startsWith('(') || !text.endsWith(')'))
-    throw parseFehler(`failed to parse logic tree (${text})`, 'expected "(" ... ")"');
+    throw parseFehler(`failed to parse logic tree (${text.slice(0, 200)})`, 'expected "(" ... ")"');
+  if (tiefe > GRENZE_LOGIK)
+    throw parseFehler('failed to parse logic tree', `logic trees may be nested at most ${GRENZE_LOGIK} levels deep`);
   const glieder = teilen(text.slice(1, -1)).map((teil): Bedingung => {
     const baum = /^(not\.)?(and|or)(\(.*\))$/s.exec(teil);
-    if (baum) return logikLesen(baum[2] as 'and' | 'or', baum[1] !== undefined, baum[3] ?? '');
+    if (baum) return logikLesen(baum[2] as 'and' | 'or', baum[1] !== undefined, baum[3] ?? '', tiefe + 1);
     const punkt = teil.indexOf('.');
     if (punkt <= 0) throw parseFehler(`failed to parse logic tree (${text})`, `unexpected "${teil}"`);
     return filterLesen(entquoten(teil.slice(0, punkt)), teil.slice(punkt + 1), true);

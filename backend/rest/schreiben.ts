@@ -2,6 +2,10 @@ import { spalteFinden, type Tabelle } from './katalog.ts';
 import { restFehler } from './fehler.ts';
 import { wo, zeilenSql, type Knoten } from './lesen.ts';
 import { id, tabelleSql, type Parameter } from './sql.ts';
+import { jsonLesen } from '../gemeinsam/json.ts';
+
+export const gelesenGrund = (grund: 'ungueltig' | 'zu_tief'): string =>
+  grund === 'zu_tief' ? 'the request body is nested too deeply' : 'the request body is not valid JSON';
 
 export interface Koerper {
   /** JSON text of an array of row objects. */
@@ -14,12 +18,9 @@ const ungueltig = (grund: string) => restFehler(400, 'PGRST102', 'Empty or inval
 
 /** Reads an insert/update body; columns come from `columns=` or the union of the keys, each checked. */
 export function koerperLesen(t: Tabelle, text: string, columns: string[] | null, nurObjekt: boolean): Koerper {
-  let wert: unknown;
-  try {
-    wert = JSON.parse(text);
-  } catch {
-    throw ungueltig('the request body is not valid JSON');
-  }
+  const gelesen = jsonLesen(text);
+  if (!gelesen.ok) throw ungueltig(gelesenGrund(gelesen.grund));
+  const wert = gelesen.wert;
   const istObjekt = (v: unknown): v is Record<string, unknown> =>
     typeof v === 'object' && v !== null && !Array.isArray(v);
   if (nurObjekt && !istObjekt(wert)) throw ungueltig('expected a JSON object');
