@@ -127,7 +127,7 @@ export class AuthDienst implements Dienst {
 
   private einstellungenJson(): Record<string, unknown> {
     return {
-      external: { email: true, phone: false, google: this.e.googleAktiv, anonymous_users: false },
+      external: { email: true, phone: false, google: this.google.aktiv(), anonymous_users: false },
       disable_signup: false,
       mailer_autoconfirm: this.e.autoBestaetigen,
       phone_autoconfirm: false,
