@@ -19,6 +19,8 @@
 // | KOLBIRRA_UMLEITUNGEN           | weitereUmleitungen    | none; comma list, added to the allow-list           |
 // | KOLBIRRA_TOKEN_SEKUNDEN        | tokenSekunden         | 3600 (access-token lifetime)                        |
 // | KOLBIRRA_MAIL_ABSTAND_SEKUNDEN | mailAbstandSekunden   | 60 (per address and kind of mail)                   |
+// | KOLBIRRA_ANMELDUNGEN_JE_5_MIN  | anmeldungenJe5Min     | 30 sign-ins and sign-ups per caller address (0 = none) |
+// | KOLBIRRA_AUFFRISCHUNGEN_JE_5_MIN | auffrischungenJe5Min | 150 token refreshes per caller address (0 = none)  |
 // | KOLBIRRA_FLOW_SEKUNDEN         | flowSekunden          | 300 (PKCE code validity)                            |
 // | KOLBIRRA_LINK_SEKUNDEN         | linkSekunden          | 86400 (mail link validity)                          |
 // | KOLBIRRA_STOERUNGEN            | stoerungen            | none; JSON {"latenzMs":200,"regeln":[{"praefix":"/rest/v1","art":"status","status":503}]} |
@@ -57,6 +59,8 @@ export interface Einstellungen {
   weitereUmleitungen: string[];
   tokenSekunden: number;
   mailAbstandSekunden: number;
+  anmeldungenJe5Min: number;
+  auffrischungenJe5Min: number;
   flowSekunden: number;
   linkSekunden: number;
   stoerungen: StoerungsZustand;
@@ -99,6 +103,8 @@ export const Einstellungen = {
       weitereUmleitungen: [],
       tokenSekunden: 3600,
       mailAbstandSekunden: 60,
+      anmeldungenJe5Min: 30,
+      auffrischungenJe5Min: 150,
       flowSekunden: 300,
       linkSekunden: 86400,
       stoerungen: Stoerungen.leer(),
@@ -134,6 +140,12 @@ export const Einstellungen = {
         env.KOLBIRRA_MAIL_ABSTAND_SEKUNDEN,
         s.mailAbstandSekunden,
         'KOLBIRRA_MAIL_ABSTAND_SEKUNDEN',
+      ),
+      anmeldungenJe5Min: zahl(env.KOLBIRRA_ANMELDUNGEN_JE_5_MIN, s.anmeldungenJe5Min, 'KOLBIRRA_ANMELDUNGEN_JE_5_MIN'),
+      auffrischungenJe5Min: zahl(
+        env.KOLBIRRA_AUFFRISCHUNGEN_JE_5_MIN,
+        s.auffrischungenJe5Min,
+        'KOLBIRRA_AUFFRISCHUNGEN_JE_5_MIN',
       ),
       flowSekunden: zahl(env.KOLBIRRA_FLOW_SEKUNDEN, s.flowSekunden, 'KOLBIRRA_FLOW_SEKUNDEN'),
       linkSekunden: zahl(env.KOLBIRRA_LINK_SEKUNDEN, s.linkSekunden, 'KOLBIRRA_LINK_SEKUNDEN'),

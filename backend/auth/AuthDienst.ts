@@ -3,6 +3,7 @@ import type { Dienst, DienstKontext } from '../gemeinsam/Dienst.ts';
 import { Einstellungen } from '../einstellungen.ts';
 import { bearer, jsonSenden, koerperLesen, senden, umleiten, ZuGross } from '../gemeinsam/http.ts';
 import { jsonLesen as jsonTextLesen } from '../gemeinsam/json.ts';
+import { Drossel } from '../gemeinsam/Drossel.ts';
 import { Postfach } from '../postfach/Postfach.ts';
 import { API_VERSION, AuthFehler, authFehlerSenden, ungueltig } from './AuthFehler.ts';
 import { Flows, MailLinks, pkceLesen, type Pkce } from './Flows.ts';
@@ -13,6 +14,15 @@ import { abmelden, angemeldet, auffrischen, sitzungAusstellen, type TokenAntwort
 import { abfrageAnhaengen, fehlerZiel, fragmentSetzen, zielWaehlen } from './umleitung.ts';
 
 export const AUTH_PFAD = '/auth/v1';
+
+const FUENF_MINUTEN_MS = 5 * 60 * 1000;
+
+/** Per caller address, as GoTrue limits sign-ins, sign-ups and token refreshes. */
+function drosseln(d: Drossel, req: IncomingMessage): void {
+  if (!d.erlaubt(req.socket.remoteAddress ?? '')) {
+    throw new AuthFehler(429, 'over_request_rate_limit', 'Request rate limit reached');
+  }
+}
 
 const MAIL_TEXTE = {
   signup: {
@@ -46,8 +56,12 @@ async function jsonLesen(req: IncomingMessage): Promise<Record<string, unknown>>
 /** GoTrue subset on /auth/v1. */
 export class AuthDienst implements Dienst {
   private readonly google: GoogleAnmeldung;
+  private readonly anmeldungen: Drossel;
+  private readonly auffrischungen: Drossel;
 
   constructor(private readonly k: DienstKontext) {
+    this.anmeldungen = new Drossel(k.einstellungen.anmeldungenJe5Min, FUENF_MINUTEN_MS);
+    this.auffrischungen = new Drossel(k.einstellungen.auffrischungenJe5Min, FUENF_MINUTEN_MS);
     this.google = new GoogleAnmeldung(k, (ziel, nutzer, methode) =>
       this.impliziteUmleitung(ziel, nutzer, methode, 'oauth'),
     );
@@ -137,6 +151,7 @@ export class AuthDienst implements Dienst {
   }
 
   private async registrieren(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    drosseln(this.anmeldungen, req);
     const body = await jsonLesen(req);
     const email = emailNormal(body.email);
     if (!email) throw ungueltig('To signup, please provide your email');
@@ -152,12 +167,8 @@ export class AuthDienst implements Dienst {
       if (this.e.autoBestaetigen) throw new AuthFehler(422, 'user_already_exists', 'User already registered');
       return this.ok(res, 200, Nutzer.verschleiert(email, crypto.randomUUID()));
     }
-    if (nutzer) {
-      await this.k.db.query(
-        'update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1',
-        [nutzer.id, hash, JSON.stringify(meta)],
-      );
-    } else {
+    // An unconfirmed account keeps its password and data: whoever signs up again has not shown to own it.
+    if (!nutzer) {
       nutzer = await Nutzer.anlegen(
         this.k.db,
         email,
@@ -209,6 +220,7 @@ export class AuthDienst implements Dienst {
     const body = await jsonLesen(req);
     let antwort: TokenAntwort;
     if (art === 'password') {
+      drosseln(this.anmeldungen, req);
       const email = emailNormal(body.email);
       if (!email) throw ungueltig('An email address is required');
       const nutzer = await Nutzer.nachEmail(this.k.db, email);
@@ -219,6 +231,7 @@ export class AuthDienst implements Dienst {
       if (!nutzer.email_confirmed_at) throw new AuthFehler(400, 'email_not_confirmed', 'Email not confirmed');
       antwort = await sitzungAusstellen(this.k, this.k.db, nutzer.id, 'password');
     } else if (art === 'refresh_token') {
+      drosseln(this.auffrischungen, req);
       const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
       if (token.length < 12) throw ungueltig('Refresh token is not valid');
       antwort = await auffrischen(this.k, this.k.db, token);
@@ -306,7 +319,7 @@ export class AuthDienst implements Dienst {
   }
 
   private async nutzerAendern(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { nutzer } = await angemeldet(this.k, this.k.db, bearer(req));
+    const { nutzer, sitzung } = await angemeldet(this.k, this.k.db, bearer(req));
     const body = await jsonLesen(req);
     if (typeof body.email === 'string' && emailNormal(body.email) !== (nutzer.email ?? '')) {
       throw ungueltig('Das Ändern der E-Mail-Adresse wird von der lokalen Entwicklungsumgebung nicht unterstützt.');
@@ -321,6 +334,8 @@ export class AuthDienst implements Dienst {
         nutzer.id,
         await passwortHash(body.password as string),
       ]);
+      // A new password ends every other session, as GoTrue does.
+      await abmelden(this.k.db, { nutzer, sitzung }, 'others');
     }
     if (typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data)) {
       await this.k.db.query(

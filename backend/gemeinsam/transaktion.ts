@@ -7,11 +7,16 @@ export interface Anfrager {
   claims: Record<string, unknown>;
 }
 
+/** Request headers for `request.headers`; the caller's address is appended as a gateway does. */
 function kopfJson(req: IncomingMessage): string {
   const kopf: Record<string, string> = {};
   for (const [name, wert] of Object.entries(req.headers)) {
     if (wert !== undefined) kopf[name.toLowerCase()] = Array.isArray(wert) ? wert.join(', ') : wert;
   }
+  // Only Cloudflare in front of the hosted project sets this one.
+  delete kopf['cf-connecting-ip'];
+  const adresse = req.socket?.remoteAddress;
+  if (adresse) kopf['x-forwarded-for'] = kopf['x-forwarded-for'] ? `${kopf['x-forwarded-for']}, ${adresse}` : adresse;
   return JSON.stringify(kopf);
 }
 

@@ -61,6 +61,13 @@ interface Ergebnis {
 const eineZeile = (n: number) =>
   restFehler(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
 
+/** The status a procedure chose with `set_config('response.status', …, true)`, as PostgREST honours it. */
+export function antwortStatus(wert: string | null): number | null {
+  if (wert === null || !/^\d{3}$/.test(wert.trim())) return null;
+  const n = Number(wert);
+  return n >= 100 && n <= 599 ? n : null;
+}
+
 function pfadLesen(roh: string): string {
   try {
     return decodeURIComponent(roh);
@@ -254,14 +261,17 @@ export class RestDienst implements Dienst {
     const r = await alsRolle(this.k.db, a, async (tx) => {
       const e = (await tx.query<Ergebnis>(sql, p.werte)).rows[0] ?? { n: 0, liste: '[]', erstes: null, wert: null };
       if (objekt && (f.rueckgabe === 'zeilen' || f.rueckgabe === 'werte') && e.n !== 1) throw eineZeile(e.n);
-      return e;
+      const gesetzt = await tx.query<{ s: string | null }>(
+        `select nullif(current_setting('response.status', true), '') as s`,
+      );
+      return { ...e, status: antwortStatus(gesetzt.rows[0]?.s ?? null) };
     });
     if (f.rueckgabe === 'void' || methode === 'HEAD') {
-      senden(res, f.rueckgabe === 'void' ? 204 : 200, null);
+      senden(res, r.status ?? (f.rueckgabe === 'void' ? 204 : 200), null);
       return;
     }
     const koerper =
       f.rueckgabe === 'wert' ? (r.wert ?? 'null') : f.rueckgabe === 'zeile' || objekt ? (r.erstes ?? 'null') : r.liste;
-    senden(res, 200, koerper, objekt ? { 'content-type': OBJEKT } : {});
+    senden(res, r.status ?? 200, koerper, objekt ? { 'content-type': OBJEKT } : {});
   }
 }
