@@ -26,16 +26,26 @@ export interface Praeferenz {
   darstellung: boolean;
   aufloesung: 'merge' | 'ignore' | null;
   zaehlen: boolean;
+  /** missing=default: keys a row leaves out take the column default. */
+  fehlendStandard: boolean;
+  /** max-affected=N, honoured with handling=strict as PostgREST does. */
+  hoechstensBetroffen: number | null;
 }
 
 /** `Prefer` header, values joined by commas (supabase-js appends each preference). */
 export function praeferenzLesen(wert: string | undefined): Praeferenz {
   const teile = new Map((wert ?? '').split(',').map((t) => t.trim().split('=') as [string, string | undefined]));
   const aufloesung = teile.get('resolution');
+  const hoechstens = teile.get('max-affected');
   return {
     darstellung: teile.get('return') === 'representation',
     aufloesung: aufloesung === 'merge-duplicates' ? 'merge' : aufloesung === 'ignore-duplicates' ? 'ignore' : null,
     zaehlen: ['exact', 'planned', 'estimated'].includes(teile.get('count') ?? ''),
+    fehlendStandard: teile.get('missing') === 'default',
+    hoechstensBetroffen:
+      teile.get('handling') === 'strict' && hoechstens !== undefined && /^\d+$/.test(hoechstens)
+        ? Number(hoechstens)
+        : null,
   };
 }
 
@@ -56,6 +66,21 @@ interface Ergebnis {
   neu?: boolean;
   gesamt?: number;
   wert?: string | null;
+}
+
+/** Content-Range as PostgREST writes it: first-last/total, or * for no rows. */
+const bereichKopf = (offset: number, n: number, gesamt: number | '*'): string =>
+  `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${gesamt}`;
+
+/** Thrown inside the transaction, so the change is rolled back. */
+function zuVieleBetroffen(prefer: Praeferenz, n: number): void {
+  if (prefer.hoechstensBetroffen !== null && n > prefer.hoechstensBetroffen)
+    throw restFehler(
+      400,
+      'PGRST124',
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${n} rows`,
+    );
 }
 
 const eineZeile = (n: number) =>
@@ -207,7 +232,11 @@ export class RestDienst implements Dienst {
       const konflikt = prefer.aufloesung
         ? { spalten: konfliktSpalten(t, abfrage.onConflict), ignorieren: prefer.aufloesung === 'ignore' }
         : null;
-      return { plan, p, dml: koerper.zeilen === 0 ? null : insertSql(t, koerper, konflikt, p, darstellung) };
+      return {
+        plan,
+        p,
+        dml: koerper.zeilen === 0 ? null : insertSql(t, koerper, konflikt, p, darstellung, prefer.fehlendStandard),
+      };
     });
     const { plan, p, dml } = vorbereitet;
     const r = await alsRolle(this.k.db, a, async (tx): Promise<Ergebnis> => {
@@ -216,12 +245,16 @@ export class RestDienst implements Dienst {
         e = (await tx.query<Ergebnis>(mitRueckgabeSql(dml, plan as Knoten, p), p.werte)).rows[0] as Ergebnis;
       else if (dml) e.n = (await tx.query(dml, p.werte)).affectedRows ?? 0;
       if (objekt && e.n !== 1) throw eineZeile(e.n);
+      zuVieleBetroffen(prefer, e.n);
       return e;
     });
     let status = methode === 'POST' ? 201 : darstellung ? 200 : 204;
     if (methode === 'POST' && prefer.aufloesung === 'merge' && darstellung && !r.neu && r.n > 0) status = 200;
     const koerper = darstellung ? (objekt ? (r.erstes ?? 'null') : r.liste) : null;
-    senden(res, status, koerper, objekt && koerper !== null ? { 'content-type': OBJEKT } : {});
+    senden(res, status, koerper, {
+      ...(objekt && koerper !== null ? { 'content-type': OBJEKT } : {}),
+      ...(prefer.zaehlen ? { 'content-range': bereichKopf(0, r.n, r.n) } : {}),
+    });
   }
 
   private async rpc(a: Aufruf): Promise<void> {
@@ -261,6 +294,7 @@ export class RestDienst implements Dienst {
     const r = await alsRolle(this.k.db, a, async (tx) => {
       const e = (await tx.query<Ergebnis>(sql, p.werte)).rows[0] ?? { n: 0, liste: '[]', erstes: null, wert: null };
       if (objekt && (f.rueckgabe === 'zeilen' || f.rueckgabe === 'werte') && e.n !== 1) throw eineZeile(e.n);
+      zuVieleBetroffen(a.prefer, e.n);
       const gesetzt = await tx.query<{ s: string | null }>(
         `select nullif(current_setting('response.status', true), '') as s`,
       );
@@ -272,6 +306,10 @@ export class RestDienst implements Dienst {
     }
     const koerper =
       f.rueckgabe === 'wert' ? (r.wert ?? 'null') : f.rueckgabe === 'zeile' || objekt ? (r.erstes ?? 'null') : r.liste;
-    senden(res, r.status ?? 200, koerper, objekt ? { 'content-type': OBJEKT } : {});
+    const gezaehlt = a.prefer.zaehlen && f.rueckgabe !== 'wert';
+    senden(res, r.status ?? 200, koerper, {
+      ...(objekt ? { 'content-type': OBJEKT } : {}),
+      ...(gezaehlt ? { 'content-range': bereichKopf(0, r.n, r.n) } : {}),
+    });
   }
 }

@@ -56,14 +56,38 @@ export function konfliktSpalten(t: Tabelle, onConflict: string[] | null): string
 
 const RUECKGABE = ` returning t0.*, (t0.xmax = 0) as "_neu"`;
 
-export function insertSql(t: Tabelle, k: Koerper, konflikt: Konflikt | null, p: Parameter, rueckgabe: boolean): string {
+/**
+ * Rows of the body as a SELECT. With `fehlendStandard` (Prefer: missing=default) a key a row leaves
+ * out takes the column's default, evaluated per row; otherwise it is null, as PostgREST does.
+ */
+function zeilenQuelle(t: Tabelle, k: Koerper, p: Parameter, fehlendStandard: boolean): string {
+  const liste = k.spalten.map(id).join(', ');
+  const json = p.add(k.zeilenJson);
+  if (!fehlendStandard)
+    return `select ${liste} from json_populate_recordset(null::${tabelleSql(t.name)}, ${json}::json)`;
+  const werte = k.spalten.map((s) => {
+    const standard = t.standardwerte?.get(s) ?? 'null';
+    // the default expressions come from the catalogue, not from the request
+    return `case when _z ? ${p.add(s)} then (jsonb_populate_record(null::${tabelleSql(t.name)}, _z)).${id(s)} else ${standard} end`;
+  });
+  return `select ${werte.join(', ')} from jsonb_array_elements(${json}::jsonb) as _e(_z)`;
+}
+
+export function insertSql(
+  t: Tabelle,
+  k: Koerper,
+  konflikt: Konflikt | null,
+  p: Parameter,
+  rueckgabe: boolean,
+  fehlendStandard = false,
+): string {
   if (k.spalten.length === 0) {
     if (k.zeilen !== 1)
       throw restFehler(400, 'PGRST102', 'Empty or invalid json', 'rows without any column cannot be inserted in bulk');
     return `insert into ${tabelleSql(t.name)} as t0 default values${rueckgabe ? RUECKGABE : ''}`;
   }
   const liste = k.spalten.map(id).join(', ');
-  let sql = `insert into ${tabelleSql(t.name)} as t0 (${liste}) select ${liste} from json_populate_recordset(null::${tabelleSql(t.name)}, ${p.add(k.zeilenJson)}::json)`;
+  let sql = `insert into ${tabelleSql(t.name)} as t0 (${liste}) ${zeilenQuelle(t, k, p, fehlendStandard)}`;
   if (konflikt) {
     const ziel = konflikt.spalten.map(id).join(', ');
     sql += konflikt.ignorieren
