@@ -98,6 +98,8 @@ describe('off loopback', () => {
       ['mailbox page', '/postfach', {}, 403],
       ['mailbox JSON', '/postfach/api/mails', {}, 403],
       ['mailbox emptied', '/postfach/api/mails', { method: 'DELETE' }, 403],
+      ['push outbox page', '/push-ausgang', {}, 403],
+      ['push outbox JSON', '/push-ausgang/api/nachrichten', {}, 403],
       ['consent page', '/auth/v1/authorize?provider=google', {}, 400],
       ['consent form', '/auth/v1/callback', { method: 'POST', body: 'state=x&email=anna%40beispiel.de' }, 400],
     ];
