@@ -4,11 +4,18 @@ import { pathToFileURL } from 'node:url';
 import type { Socket } from 'node:net';
 import type { PGlite } from '@electric-sql/pglite';
 import { datenbankOeffnen } from './datenbank/datenbank.ts';
-import { Einstellungen, jwtGeheimnisBeschaffen } from './einstellungen.ts';
+import {
+  Einstellungen,
+  jwtGeheimnisBeschaffen,
+  oeffentlichPruefen,
+  SCHLUESSEL_DATEI,
+  schluesselBeschaffen,
+} from './einstellungen.ts';
 import type { Dienst, DienstFabrik, DienstKontext } from './gemeinsam/Dienst.ts';
-import { jsonSenden } from './gemeinsam/http.ts';
+import { jsonSenden, ZuGross } from './gemeinsam/http.ts';
 import { jwtPruefen, jwtSignieren } from './gemeinsam/jwt.ts';
 import { lokalSchemaAnlegen } from './gemeinsam/lokalSchema.ts';
+import { ordnerSichern, RECHTE_ABSTAND_MS } from './gemeinsam/ordnerRechte.ts';
 import { apikeyLesen, rolleAusAnfrage, schluesselArt } from './gemeinsam/rolle.ts';
 import { RestDienst } from './rest/RestDienst.ts';
 import { AuthDienst } from './auth/AuthDienst.ts';
@@ -81,10 +88,26 @@ export function brauchtSchluessel(pfad: string, methode: string): boolean {
 export async function starten(optionen: StartOptionen = {}): Promise<LaufenderServer> {
   const { ordner, frisch, dienste: weitere = [], ...teil } = optionen;
   const e: Einstellungen = { ...Einstellungen.standard(), ...teil };
+  if (ordner) await ordnerSichern(ordner);
   const db = await datenbankOeffnen({ ordner: ordner ? path.join(ordner, 'pglite') : undefined, frisch });
   await lokalSchemaAnlegen(db);
   await Ausgang.anlegen(db);
+  let rechte: NodeJS.Timeout | null = null;
+  if (ordner) {
+    await ordnerSichern(ordner);
+    rechte = setInterval(() => void ordnerSichern(ordner).catch(() => undefined), RECHTE_ABSTAND_MS);
+    rechte.unref();
+  }
   const geheimnis = await jwtGeheimnisBeschaffen(e, ordner);
+  const schluessel = await schluesselBeschaffen(e, ordner);
+  e.anonSchluessel = schluessel.anon;
+  e.serviceSchluessel = schluessel.service;
+  try {
+    oeffentlichPruefen(e, geheimnis);
+  } catch (fehler) {
+    await db.close();
+    throw fehler;
+  }
 
   let freigeben: () => void = () => {};
   const bereit = new Promise<void>((r) => (freigeben = r));
@@ -148,14 +171,19 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       for (const d of dienste) if (d.anfrage && (await d.anfrage(req, res, u))) return;
       jsonSenden(res, 404, { message: 'Nicht gefunden', pfad: u.pathname });
     })().catch((fehler: unknown) => {
-      if (!res.headersSent)
-        jsonSenden(res, 500, {
-          code: 'XX000',
-          message: (fehler as Error)?.message ?? 'Interner Fehler',
-          details: null,
-          hint: null,
-        });
-      else res.destroy();
+      if (res.headersSent) return void res.destroy();
+      const [status, code] =
+        fehler instanceof URIError
+          ? [400, 'bad_request']
+          : fehler instanceof ZuGross
+            ? [413, 'too_large']
+            : [500, 'XX000'];
+      jsonSenden(res, status, {
+        code,
+        message: (fehler as Error)?.message ?? 'Interner Fehler',
+        details: null,
+        hint: null,
+      });
     });
   });
 
@@ -184,6 +212,8 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       for (const s of sockets) s.destroy();
       await zu;
       await db.close();
+      if (rechte) clearInterval(rechte);
+      if (ordner) await ordnerSichern(ordner).catch(() => undefined);
     })());
 
   return { url, port, db, einstellungen: e, stoerungen, rest, stoppen };
@@ -195,6 +225,7 @@ export const websitesDienst: DienstFabrik = (k) =>
     websiteUrl: Einstellungen.website(k.einstellungen, k.url),
     downloadUrl: Einstellungen.download(k.einstellungen, k.url),
     datenOrdner: k.einstellungen.datenOrdner,
+    serviceSchluessel: k.einstellungen.serviceSchluessel,
   });
 
 /** `node --import tsx backend/server.ts [--fresh]`; settings from the environment. */
@@ -210,7 +241,8 @@ export async function kommandozeile(
     `  REST ${s.url}/rest/v1  ·  Auth ${s.url}/auth/v1  ·  Postfach ${s.url}/postfach  ·  Push ${s.url}/push-ausgang`,
   );
   console.log(`  Website ${Einstellungen.website(e, s.url)}  ·  Download ${Einstellungen.download(e, s.url)}`);
-  console.log(`  Publishable Key: ${e.anonSchluessel}`);
+  console.log(`  Publishable Key: ${s.einstellungen.anonSchluessel}`);
+  console.log(`  Secret Key:      in ${path.join(e.datenOrdner, SCHLUESSEL_DATEI)}`);
   console.log(`  Daten: ${e.datenOrdner}${argv.includes('--fresh') ? ' (frisch)' : ''}`);
   const ende = () => void s.stoppen().then(() => process.exit(0));
   process.once('SIGINT', ende);

@@ -8,7 +8,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { rm } from 'node:fs/promises';
 import { projektOrdner } from './datenbank/datenbank.ts';
-import { Einstellungen } from './einstellungen.ts';
+import { Einstellungen, SCHLUESSEL_DATEI } from './einstellungen.ts';
 import { SpeicherOptionen } from './speicher/SpeicherOptionen.ts';
 import { GERAETE_DATEINAME } from './simulator/geraeteDatei.ts';
 import { backendStarten, type LaufendesBackend } from './vollstaendig.ts';
@@ -74,8 +74,9 @@ export function uebersicht(
     `  Postfach:          ${b.url}/postfach`,
     `  Website:           ${b.websiteUrl}`,
     `  Downloads:         ${b.downloadUrl}`,
-    `  Störungsmeldungen: ${b.websiteUrl}/stoerungen`,
+    `  Störungsmeldungen: ${b.websiteUrl}/stoerungen?apikey=<Secret Key>`,
     `  Backend:           ${b.url}  (Publishable Key ${b.einstellungen.anonSchluessel})`,
+    `  Secret Key:        in ${path.join(b.einstellungen.datenOrdner, SCHLUESSEL_DATEI)}`,
     '  Kindgerät:         node --import tsx backend/simulator/cli.ts hilfe',
     'Beenden mit Strg+C.',
     '',
@@ -169,7 +170,7 @@ async function main(argv: string[]): Promise<void> {
         CI: '1',
         BROWSER: 'none',
         EXPO_PUBLIC_BACKEND_URL: backend.url,
-        EXPO_PUBLIC_BACKEND_KEY: e.anonSchluessel,
+        EXPO_PUBLIC_BACKEND_KEY: backend.einstellungen.anonSchluessel,
         EXPO_PUBLIC_WEBSITE_URL: backend.websiteUrl,
         EXPO_PUBLIC_DOWNLOAD_URL: backend.downloadUrl,
       },

@@ -34,6 +34,7 @@ export async function backendStarten(optionen: BackendOptionen = {}): Promise<La
       downloadUrl: Einstellungen.download(k.einstellungen, k.url),
       datenOrdner: rest.ordner,
       webAppUrl,
+      serviceSchluessel: k.einstellungen.serviceSchluessel,
     });
     return websites;
   };

@@ -260,7 +260,8 @@ describe('Google through the local consent page', () => {
       ['olaf@beispiel.de', 'google'],
     );
     assert.ok(e.includes('SIGNED_IN'));
-    assert.match(await (await fetch(start.data.url ?? '')).text(), /olaf@beispiel\.de/);
+    // the page lists no accounts, not even the one just used
+    assert.doesNotMatch(await (await fetch(start.data.url ?? '')).text(), /olaf@beispiel\.de/);
   });
 
   it('reports a switched-off provider as provider_disabled', async () => {

@@ -1,7 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dienst, DienstKontext } from '../gemeinsam/Dienst.ts';
 import { Einstellungen } from '../einstellungen.ts';
-import { bearer, jsonSenden, koerperLesen, senden, umleiten } from '../gemeinsam/http.ts';
+import { bearer, jsonSenden, koerperLesen, senden, umleiten, ZuGross } from '../gemeinsam/http.ts';
+import { jsonLesen as jsonTextLesen } from '../gemeinsam/json.ts';
+import { Drossel } from '../gemeinsam/Drossel.ts';
 import { Postfach } from '../postfach/Postfach.ts';
 import { API_VERSION, AuthFehler, authFehlerSenden, ungueltig } from './AuthFehler.ts';
 import { Flows, MailLinks, pkceLesen, type Pkce } from './Flows.ts';
@@ -12,6 +14,15 @@ import { abmelden, angemeldet, auffrischen, sitzungAusstellen, type TokenAntwort
 import { abfrageAnhaengen, fehlerZiel, fragmentSetzen, zielWaehlen } from './umleitung.ts';
 
 export const AUTH_PFAD = '/auth/v1';
+
+const FUENF_MINUTEN_MS = 5 * 60 * 1000;
+
+/** Per caller address, as GoTrue limits sign-ins, sign-ups and token refreshes. */
+function drosseln(d: Drossel, req: IncomingMessage): void {
+  if (!d.erlaubt(req.socket.remoteAddress ?? '')) {
+    throw new AuthFehler(429, 'over_request_rate_limit', 'Request rate limit reached');
+  }
+}
 
 const MAIL_TEXTE = {
   signup: {
@@ -29,22 +40,28 @@ const MAIL_TEXTE = {
 } as const;
 
 async function jsonLesen(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = (await koerperLesen(req, 1024 * 1024)).trim();
-  if (text === '') return {};
+  let text: string;
   try {
-    const wert: unknown = JSON.parse(text);
-    if (typeof wert === 'object' && wert !== null && !Array.isArray(wert)) return wert as Record<string, unknown>;
-  } catch {
-    // answered below
+    text = (await koerperLesen(req, 1024 * 1024)).trim();
+  } catch (f) {
+    throw f instanceof ZuGross ? new AuthFehler(413, 'request_too_large', 'Request body too large') : f;
   }
+  if (text === '') return {};
+  const gelesen = jsonTextLesen(text);
+  const wert = gelesen.ok ? gelesen.wert : null;
+  if (typeof wert === 'object' && wert !== null && !Array.isArray(wert)) return wert as Record<string, unknown>;
   throw new AuthFehler(400, 'bad_json', 'Could not parse request body as JSON');
 }
 
 /** GoTrue subset on /auth/v1. */
 export class AuthDienst implements Dienst {
   private readonly google: GoogleAnmeldung;
+  private readonly anmeldungen: Drossel;
+  private readonly auffrischungen: Drossel;
 
   constructor(private readonly k: DienstKontext) {
+    this.anmeldungen = new Drossel(k.einstellungen.anmeldungenJe5Min, FUENF_MINUTEN_MS);
+    this.auffrischungen = new Drossel(k.einstellungen.auffrischungenJe5Min, FUENF_MINUTEN_MS);
     this.google = new GoogleAnmeldung(k, (ziel, nutzer, methode) =>
       this.impliziteUmleitung(ziel, nutzer, methode, 'oauth'),
     );
@@ -124,7 +141,7 @@ export class AuthDienst implements Dienst {
 
   private einstellungenJson(): Record<string, unknown> {
     return {
-      external: { email: true, phone: false, google: this.e.googleAktiv, anonymous_users: false },
+      external: { email: true, phone: false, google: this.google.aktiv(), anonymous_users: false },
       disable_signup: false,
       mailer_autoconfirm: this.e.autoBestaetigen,
       phone_autoconfirm: false,
@@ -134,6 +151,7 @@ export class AuthDienst implements Dienst {
   }
 
   private async registrieren(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    drosseln(this.anmeldungen, req);
     const body = await jsonLesen(req);
     const email = emailNormal(body.email);
     if (!email) throw ungueltig('To signup, please provide your email');
@@ -149,12 +167,8 @@ export class AuthDienst implements Dienst {
       if (this.e.autoBestaetigen) throw new AuthFehler(422, 'user_already_exists', 'User already registered');
       return this.ok(res, 200, Nutzer.verschleiert(email, crypto.randomUUID()));
     }
-    if (nutzer) {
-      await this.k.db.query(
-        'update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1',
-        [nutzer.id, hash, JSON.stringify(meta)],
-      );
-    } else {
+    // An unconfirmed account keeps its password and data: whoever signs up again has not shown to own it.
+    if (!nutzer) {
       nutzer = await Nutzer.anlegen(
         this.k.db,
         email,
@@ -206,6 +220,7 @@ export class AuthDienst implements Dienst {
     const body = await jsonLesen(req);
     let antwort: TokenAntwort;
     if (art === 'password') {
+      drosseln(this.anmeldungen, req);
       const email = emailNormal(body.email);
       if (!email) throw ungueltig('An email address is required');
       const nutzer = await Nutzer.nachEmail(this.k.db, email);
@@ -216,6 +231,7 @@ export class AuthDienst implements Dienst {
       if (!nutzer.email_confirmed_at) throw new AuthFehler(400, 'email_not_confirmed', 'Email not confirmed');
       antwort = await sitzungAusstellen(this.k, this.k.db, nutzer.id, 'password');
     } else if (art === 'refresh_token') {
+      drosseln(this.auffrischungen, req);
       const token = typeof body.refresh_token === 'string' ? body.refresh_token : '';
       if (token.length < 12) throw ungueltig('Refresh token is not valid');
       antwort = await auffrischen(this.k, this.k.db, token);
@@ -303,7 +319,7 @@ export class AuthDienst implements Dienst {
   }
 
   private async nutzerAendern(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const { nutzer } = await angemeldet(this.k, this.k.db, bearer(req));
+    const { nutzer, sitzung } = await angemeldet(this.k, this.k.db, bearer(req));
     const body = await jsonLesen(req);
     if (typeof body.email === 'string' && emailNormal(body.email) !== (nutzer.email ?? '')) {
       throw ungueltig('Das Ändern der E-Mail-Adresse wird von der lokalen Entwicklungsumgebung nicht unterstützt.');
@@ -318,6 +334,8 @@ export class AuthDienst implements Dienst {
         nutzer.id,
         await passwortHash(body.password as string),
       ]);
+      // A new password ends every other session, as GoTrue does.
+      await abmelden(this.k.db, { nutzer, sitzung }, 'others');
     }
     if (typeof body.data === 'object' && body.data !== null && !Array.isArray(body.data)) {
       await this.k.db.query(

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DienstKontext } from '../gemeinsam/Dienst.ts';
+import { Einstellungen } from '../einstellungen.ts';
 import { htmlSenden, koerperLesen, umleiten } from '../gemeinsam/http.ts';
 import { AuthFehler, ungueltig } from './AuthFehler.ts';
 import { Flows, pkceLesen } from './Flows.ts';
@@ -17,11 +18,9 @@ export class GoogleAnmeldung {
     private readonly implizit: (ziel: string, nutzer: string, methode: string) => Promise<string>,
   ) {}
 
-  private async konten(): Promise<string[]> {
-    const { rows } = await this.k.db.query<{ email: string }>(
-      'select email from auth.users where email is not null order by created_at desc limit 30',
-    );
-    return rows.map((r) => r.email);
+  /** The local page signs in without any proof, so it exists only while nobody else can reach it. */
+  aktiv(): boolean {
+    return this.k.einstellungen.googleAktiv && Einstellungen.nurLokal(this.k.einstellungen);
   }
 
   /** GET /authorize?provider=google&redirect_to=…&code_challenge=…&code_challenge_method=s256 */
@@ -37,7 +36,7 @@ export class GoogleAnmeldung {
     if (provider !== 'google') throw ungueltig(NICHT_AKTIV);
     const wunsch = q.get('redirect_to');
     const z = ziel(wunsch);
-    if (!this.k.einstellungen.googleAktiv) {
+    if (!this.aktiv()) {
       // Back through the app link, so the app can tell the user instead of leaving a JSON page open.
       if (wunsch && z === wunsch)
         return umleiten(res, 303, fehlerZiel(z, 'access_denied', 'provider_disabled', NICHT_AKTIV));
@@ -45,11 +44,12 @@ export class GoogleAnmeldung {
     }
     const pkce = pkceLesen(q.get('code_challenge'), q.get('code_challenge_method'));
     const flow = await Flows.anlegen(this.k.db, 'oauth', null, pkce, z, 'google');
-    htmlSenden(res, 200, googleSeite({ flow, konten: await this.konten() }));
+    htmlSenden(res, 200, googleSeite({ flow }));
   }
 
   /** The chooser's form: signs the chosen account in and redirects with a code (or tokens). */
   async zurueck(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!this.aktiv()) throw new AuthFehler(400, 'provider_disabled', NICHT_AKTIV);
     const daten = req.method === 'POST' ? new URLSearchParams(await koerperLesen(req, 64 * 1024)) : url.searchParams;
     const flow = await Flows.nachId(this.k.db, daten.get('state') ?? '');
     if (!flow || flow.art !== 'oauth' || flow.alter_s > Math.max(this.k.einstellungen.flowSekunden, 300)) {
@@ -70,7 +70,6 @@ export class GoogleAnmeldung {
         400,
         googleSeite({
           flow: flow.id,
-          konten: await this.konten(),
           fehler: 'Bitte gib eine gültige E-Mail-Adresse ein.',
           email,
         }),

@@ -1,5 +1,6 @@
 import type { PGlite } from '@electric-sql/pglite';
 import type { DienstKontext } from '../gemeinsam/Dienst.ts';
+import { transaktion } from '../gemeinsam/transaktion.ts';
 import { Einstellungen } from '../einstellungen.ts';
 import { sha256Hex, zufallsText } from '../gemeinsam/krypto.ts';
 import { AuthFehler } from './AuthFehler.ts';
@@ -67,7 +68,7 @@ export async function sitzungAusstellen(
   nutzerId: string,
   methode: string,
 ): Promise<TokenAntwort> {
-  return db.transaction(async (tx) => {
+  return transaktion(db, async (tx) => {
     const { rows } = await tx.query<{ id: string }>(
       'insert into lokal.sitzungen (benutzer_id, methode) values ($1, $2) returning id::text as id',
       [nutzerId, methode],
@@ -82,7 +83,7 @@ export async function sitzungAusstellen(
 
 /** Rotates a refresh token; a token reused after the grace period ends its session. */
 export async function auffrischen(k: DienstKontext, db: PGlite, token: string): Promise<TokenAntwort> {
-  const ergebnis = await db.transaction(async (tx) => {
+  const ergebnis = await transaktion(db, async (tx) => {
     const { rows } = await tx.query<{ sitzung: string; benutzer: string; methode: string; alter_s: number | null }>(
       `select r.sitzung_id::text as sitzung, s.benutzer_id::text as benutzer, s.methode,
               extract(epoch from now() - r.widerrufen_am)::float8 as alter_s

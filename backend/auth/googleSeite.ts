@@ -2,19 +2,12 @@ import { htmlText } from '../gemeinsam/http.ts';
 
 export interface GoogleSeitenDaten {
   flow: string;
-  konten: string[];
   fehler?: string;
   email?: string;
 }
 
 /** Local stand-in for Google's account chooser. */
 export function googleSeite(d: GoogleSeitenDaten): string {
-  const konto = (email: string) => `
-      <form method="post" action="callback">
-        <input type="hidden" name="state" value="${htmlText(d.flow)}">
-        <input type="hidden" name="email" value="${htmlText(email)}">
-        <button type="submit" class="konto">${htmlText(email)}</button>
-      </form>`;
   return `<!doctype html>
 <html lang="de"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Mit Google anmelden – lokale Entwicklung</title>
@@ -26,10 +19,8 @@ body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0
 .fehler{color:#b3261e}.hinweis{color:#5b6475;font-size:.9rem}
 </style></head><body>
 <h1>Konto auswählen</h1>
-<p class="hinweis">Lokale Entwicklungsumgebung: Hier wird nicht mit Google gesprochen. Wähle ein Testkonto oder gib eine E-Mail-Adresse ein – ein neues Konto wird dabei angelegt.</p>
+<p class="hinweis">Lokale Entwicklungsumgebung: Hier wird nicht mit Google gesprochen. Gib die E-Mail-Adresse des Testkontos ein – gibt es noch keins, wird es angelegt.</p>
 ${d.fehler ? `<p class="fehler">${htmlText(d.fehler)}</p>` : ''}
-${d.konten.length > 0 ? `<h2>Testkonten</h2>${d.konten.map(konto).join('')}` : ''}
-<h2>Andere E-Mail-Adresse</h2>
 <form method="post" action="callback">
   <input type="hidden" name="state" value="${htmlText(d.flow)}">
   <label for="email">E-Mail-Adresse</label>

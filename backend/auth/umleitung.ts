@@ -2,6 +2,8 @@ const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** Whether `ziel` may be used as redirect: an allow-list entry (exactly or as prefix at a boundary) or a loopback web origin. */
 export function umleitungErlaubt(ziel: string, liste: readonly string[]): boolean {
+  // Never a header value that could end the Location line.
+  if ([...ziel].some((z) => z.charCodeAt(0) <= 0x20 || z.charCodeAt(0) === 0x7f)) return false;
   for (const eintrag of liste) {
     if (ziel === eintrag) return true;
     if (ziel.startsWith(eintrag) && (eintrag.endsWith('/') || '/?#'.includes(ziel[eintrag.length] ?? ''))) return true;

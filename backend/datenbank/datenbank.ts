@@ -74,7 +74,7 @@ export interface OeffnenOptionen {
 export async function datenbankOeffnen(optionen: OeffnenOptionen = {}): Promise<PGlite> {
   if (optionen.ordner) {
     if (optionen.frisch) await rm(optionen.ordner, { recursive: true, force: true });
-    await mkdir(optionen.ordner, { recursive: true });
+    await mkdir(optionen.ordner, { recursive: true, mode: 0o700 });
   }
   const db = await PGlite.create(optionen.ordner ?? 'memory://', { extensions: { pgcrypto } });
   await migrationenAnwenden(db);

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { migrationenAnwenden, migrationenLesen } from './datenbank.ts';
+import { offeneTabellen, rechteAufNeuem, rollenZeitlimits } from './rechtePruefung.ts';
 
 let db: PGlite;
 
@@ -25,6 +26,26 @@ test('all migrations apply once, in order, and a second run changes nothing', as
   );
   assert.ok(dateien.every((m) => /^\d{14}$/.test(m.version)));
   assert.deepEqual(await migrationenAnwenden(db), []);
+});
+
+test('every table of public has row-level security and a policy; anything added later is closed', async () => {
+  assert.deepEqual(await offeneTabellen(db), []);
+  assert.deepEqual(await rechteAufNeuem(db), []);
+  assert.deepEqual(await rollenZeitlimits(db), { anon: '3s', authenticated: '8s' });
+});
+
+test('the check finds a table without row-level security or policy', async () => {
+  await db.exec('begin; create table public.probe_offen (id int); create table public.probe_ohne_policy (id int);');
+  await db.exec('alter table public.probe_ohne_policy enable row level security');
+  try {
+    assert.deepEqual(await offeneTabellen(db), [
+      'probe_offen: row-level security off',
+      'probe_offen: no policy',
+      'probe_ohne_policy: no policy',
+    ]);
+  } finally {
+    await db.exec('rollback');
+  }
 });
 
 async function typen(tabelle: string): Promise<Record<string, string>> {

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { migrationenAnwenden, migrationenLesen } from './datenbank.ts';
+import { offeneTabellen, rechteAufNeuem, rollenZeitlimits } from './rechtePruefung.ts';
 
 const ausfuehren = promisify(execFile);
 
@@ -108,6 +109,10 @@ if (!bin) {
         rows.map((r) => Number(r.n)),
         [28, 5, 3, 1],
       );
+
+      assert.deepEqual(await offeneTabellen(client), []);
+      assert.deepEqual(await rechteAufNeuem(client), []);
+      assert.deepEqual(await rollenZeitlimits(client), { anon: '3s', authenticated: '8s' });
 
       // one round trip through a procedure and a trigger as a real signed-in user
       const {

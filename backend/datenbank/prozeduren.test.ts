@@ -244,7 +244,7 @@ describe('pairing and the device side', () => {
     assert.equal(rows[0]?.geheimnis_sha256, createHash('sha256').update(g.geheimnis).digest('hex'));
     assert.match(
       (await meldung(null, 'geraet_koppeln', { p_code: code, p_name: 'X', p_plattform: 'android' }))?.message ?? '',
-      /schon verwendet/,
+      /ungültig oder abgelaufen/,
     );
   });
 
@@ -254,7 +254,7 @@ describe('pairing and the device side', () => {
     await db.query("update kopplungscodes set gueltig_bis = now() - interval '1 second' where code = $1", [code]);
     assert.match(
       (await meldung(null, 'geraet_koppeln', { p_code: code, p_name: 'X', p_plattform: 'android' }))?.message ?? '',
-      /abgelaufen/,
+      /ungültig oder abgelaufen/,
     );
   });
 

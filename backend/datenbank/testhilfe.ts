@@ -77,7 +77,17 @@ export async function rpc<T = unknown>(db: PGlite, name: string, parameter: Reco
     const w = parameter[n];
     return w !== null && typeof w === 'object' ? JSON.stringify(w) : w;
   });
-  const { rows } = await db.query<{ wert: T }>(`select public.${name}(${argumente}) as wert`, werte);
+  const { rows } = await db.query<{ wert: T; status: string | null }>(
+    `select public.${name}(${argumente}) as wert, nullif(current_setting('response.status', true), '') as status`,
+    werte,
+  );
+  await db.query(`select set_config('response.status', '', true)`);
+  const status = Number(rows[0]?.status ?? 200);
+  // A refusal that keeps its changes (PostgREST sends it with this status): an error for the caller.
+  if (status >= 400) {
+    const koerper = rows[0]?.wert as { code?: string; message?: string } | undefined;
+    throw Object.assign(new Error(koerper?.message ?? `HTTP ${status}`), { code: koerper?.code ?? '', status });
+  }
   return rows[0]?.wert as T;
 }
 

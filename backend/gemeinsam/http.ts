@@ -5,6 +5,7 @@ export const GRENZE_KOERPER = 8 * 1024 * 1024;
 export class ZuGross extends Error {}
 
 export async function koerperLesen(req: IncomingMessage, grenze = GRENZE_KOERPER): Promise<string> {
+  if (Number(req.headers['content-length'] ?? 0) > grenze) throw new ZuGross('Anfrage zu groß');
   const teile: Buffer[] = [];
   let laenge = 0;
   for await (const teil of req) {
@@ -27,6 +28,8 @@ export function senden(
     return;
   }
   res.statusCode = status;
+  // The rest of a refused body is not read: the connection cannot carry another request.
+  if (status === 413) res.setHeader('connection', 'close');
   for (const [name, wert] of Object.entries(kopf)) res.setHeader(name, wert);
   if (koerper === null) {
     res.end();

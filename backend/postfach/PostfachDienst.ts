@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dienst, DienstKontext } from '../gemeinsam/Dienst.ts';
+import { Einstellungen } from '../einstellungen.ts';
 import { htmlSenden, htmlText, jsonSenden } from '../gemeinsam/http.ts';
 import { Postfach, type Mail } from './Postfach.ts';
 
@@ -38,6 +39,12 @@ export class PostfachDienst implements Dienst {
   constructor(private readonly k: DienstKontext) {}
 
   async anfrage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (url.pathname !== POSTFACH_PFAD && !url.pathname.startsWith(`${POSTFACH_PFAD}/`)) return false;
+    // The mails hold live sign-in links: only for the machine the backend runs on.
+    if (!Einstellungen.nurLokal(this.k.einstellungen)) {
+      jsonSenden(res, 403, { message: 'Das Postfach gibt es nur, wenn das Backend auf 127.0.0.1 lauscht.' });
+      return true;
+    }
     const an = url.searchParams.get('an');
     if (url.pathname === POSTFACH_PFAD || url.pathname === `${POSTFACH_PFAD}/`) {
       htmlSenden(res, 200, seite(await Postfach.lesen(this.k.db, an), an));

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dienst, DienstKontext } from '../gemeinsam/Dienst.ts';
+import { Einstellungen } from '../einstellungen.ts';
 import { htmlSenden, htmlText, jsonSenden } from '../gemeinsam/http.ts';
 import { Ausgang, type PushNachricht } from './Ausgang.ts';
 
@@ -68,6 +69,12 @@ export class PushAusgangDienst implements Dienst {
   }
 
   async anfrage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    if (url.pathname !== PUSH_AUSGANG_PFAD && !url.pathname.startsWith(`${PUSH_AUSGANG_PFAD}/`)) return false;
+    // Like the mailbox: device tokens and family names, only for the machine the backend runs on.
+    if (!Einstellungen.nurLokal(this.k.einstellungen)) {
+      jsonSenden(res, 403, { message: 'Den Push-Ausgang gibt es nur, wenn das Backend auf 127.0.0.1 lauscht.' });
+      return true;
+    }
     const filter = { benutzer: url.searchParams.get('benutzer'), token: url.searchParams.get('token') };
     if (url.pathname === PUSH_AUSGANG_PFAD || url.pathname === `${PUSH_AUSGANG_PFAD}/`) {
       htmlSenden(res, 200, seite(await Ausgang.lesen(this.k.db, filter)));

@@ -1,5 +1,6 @@
 // Phoenix channel messages: vsn 2.0.0 sends JSON arrays [join_ref, ref, topic, event, payload],
 // vsn 1.0.0 JSON objects; client broadcasts may come as binary frames (kind 3).
+import { jsonLesen } from '../gemeinsam/json.ts';
 
 export type Vsn = '1.0.0' | '2.0.0';
 
@@ -25,12 +26,9 @@ function objekt(wert: unknown): Record<string, unknown> {
 export const Rahmen = {
   /** Reads a text frame; null when it is no channel message. */
   ausText(text: string, vsn: Vsn): Rahmen | null {
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return null;
-    }
+    const gelesen = jsonLesen(text);
+    if (!gelesen.ok) return null;
+    const json = gelesen.wert;
     if (vsn === '2.0.0' && Array.isArray(json)) {
       const [joinRef, ref, topic, event, payload] = json as unknown[];
       if (typeof topic !== 'string' || typeof event !== 'string') return null;

@@ -1,4 +1,5 @@
 import type { PGlite, Transaction } from '@electric-sql/pglite';
+import { transaktion } from '../gemeinsam/transaktion.ts';
 import { Aenderung, type Zeile } from './Aenderung.ts';
 import { id, type Tabelle } from './Tabellen.ts';
 import type { Abonnent } from './zugang.ts';
@@ -51,7 +52,7 @@ export function pruefungBauen(f: Fall, abonnent: Abonnent): Pruefung | null {
 }
 
 async function alsAbonnent<T>(db: PGlite, abonnent: Abonnent, arbeit: (tx: Transaction) => Promise<T>): Promise<T> {
-  return db.transaction(async (tx) => {
+  return transaktion(db, async (tx) => {
     await tx.query(
       "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.method', 'GET', true)",
       [abonnent.rolle, JSON.stringify(abonnent.claims)],

@@ -1,5 +1,6 @@
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { Rollenname } from '../gemeinsam/rolle.ts';
+import { transaktion } from '../gemeinsam/transaktion.ts';
 import { ROLLEN } from '../gemeinsam/rolle.ts';
 
 export interface Spalte {
@@ -62,7 +63,7 @@ export class Tabellen {
 
   // With only pg_catalog on the search path, the deparsed policies name every function in full.
   private lesen(schema: string, name: string): Promise<Tabelle | null> {
-    return this.db.transaction(async (tx) => {
+    return transaktion(this.db, async (tx) => {
       await tx.query("select set_config('search_path', 'pg_catalog', true)");
       return this.ausKatalog(tx, schema, name);
     });

@@ -1,13 +1,22 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dienst, DienstKontext } from '../gemeinsam/Dienst.ts';
 import { jsonSenden, koerperLesen as textLesen, kopfWert, senden, ZuGross } from '../gemeinsam/http.ts';
-import { alsRolle, type Anfrager } from '../gemeinsam/transaktion.ts';
+import { alsRolle, type Anfrager, type RollenAufruf } from '../gemeinsam/transaktion.ts';
 import { abfrageLesen, type Abfrage } from './abfrage.ts';
 import { ausPgFehler, istPgFehler, restFehler, RestFehler } from './fehler.ts';
 import { katalogLaden, tabelleFinden, type Katalog } from './katalog.ts';
 import { antwortSql, planen, zaehlSql, zeilenSql, type Knoten } from './lesen.ts';
 import { funktionsTabelle, funktionWaehlen, rpcSql } from './rpc.ts';
-import { deleteSql, insertSql, koerperLesen, konfliktSpalten, mitRueckgabeSql, updateSql } from './schreiben.ts';
+import { jsonLesen } from '../gemeinsam/json.ts';
+import {
+  deleteSql,
+  gelesenGrund,
+  insertSql,
+  koerperLesen,
+  konfliktSpalten,
+  mitRueckgabeSql,
+  updateSql,
+} from './schreiben.ts';
 import { Parameter } from './sql.ts';
 
 export const REST_PFAD = '/rest/v1';
@@ -17,17 +26,37 @@ export interface Praeferenz {
   darstellung: boolean;
   aufloesung: 'merge' | 'ignore' | null;
   zaehlen: boolean;
+  /** missing=default: keys a row leaves out take the column default. */
+  fehlendStandard: boolean;
+  /** max-affected=N, honoured with handling=strict as PostgREST does. */
+  hoechstensBetroffen: number | null;
 }
 
 /** `Prefer` header, values joined by commas (supabase-js appends each preference). */
 export function praeferenzLesen(wert: string | undefined): Praeferenz {
   const teile = new Map((wert ?? '').split(',').map((t) => t.trim().split('=') as [string, string | undefined]));
   const aufloesung = teile.get('resolution');
+  const hoechstens = teile.get('max-affected');
   return {
     darstellung: teile.get('return') === 'representation',
     aufloesung: aufloesung === 'merge-duplicates' ? 'merge' : aufloesung === 'ignore-duplicates' ? 'ignore' : null,
     zaehlen: ['exact', 'planned', 'estimated'].includes(teile.get('count') ?? ''),
+    fehlendStandard: teile.get('missing') === 'default',
+    hoechstensBetroffen:
+      teile.get('handling') === 'strict' && hoechstens !== undefined && /^\d+$/.test(hoechstens)
+        ? Number(hoechstens)
+        : null,
   };
+}
+
+/** One request to /rest/v1 as the handlers need it. */
+interface Aufruf extends RollenAufruf {
+  res: ServerResponse;
+  /** Table, view or procedure. */
+  name: string;
+  /** One object instead of an array (Accept: application/vnd.pgrst.object+json). */
+  objekt: boolean;
+  prefer: Praeferenz;
 }
 
 interface Ergebnis {
@@ -39,8 +68,38 @@ interface Ergebnis {
   wert?: string | null;
 }
 
+/** Content-Range as PostgREST writes it: first-last/total, or * for no rows. */
+const bereichKopf = (offset: number, n: number, gesamt: number | '*'): string =>
+  `${n > 0 ? `${offset}-${offset + n - 1}` : '*'}/${gesamt}`;
+
+/** Thrown inside the transaction, so the change is rolled back. */
+function zuVieleBetroffen(prefer: Praeferenz, n: number): void {
+  if (prefer.hoechstensBetroffen !== null && n > prefer.hoechstensBetroffen)
+    throw restFehler(
+      400,
+      'PGRST124',
+      'Query result exceeds max-affected preference constraint',
+      `The query affects ${n} rows`,
+    );
+}
+
 const eineZeile = (n: number) =>
   restFehler(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+
+/** The status a procedure chose with `set_config('response.status', …, true)`, as PostgREST honours it. */
+export function antwortStatus(wert: string | null): number | null {
+  if (wert === null || !/^\d{3}$/.test(wert.trim())) return null;
+  const n = Number(wert);
+  return n >= 100 && n <= 599 ? n : null;
+}
+
+function pfadLesen(roh: string): string {
+  try {
+    return decodeURIComponent(roh);
+  } catch {
+    throw restFehler(400, 'PGRST100', 'Invalid percent-encoding in the path', roh);
+  }
+}
 
 /** PostgREST subset on /rest/v1 (tables and views of schema public, RPC). */
 export class RestDienst implements Dienst {
@@ -105,37 +164,35 @@ export class RestDienst implements Dienst {
         'Only the following schemas are exposed: public',
       );
     }
-    const rest = decodeURIComponent(url.pathname.slice(REST_PFAD.length + 1));
+    const rest = pfadLesen(url.pathname.slice(REST_PFAD.length + 1));
     if (rest === '' || (rest.includes('/') && !rest.startsWith('rpc/')))
       throw restFehler(404, 'PGRST125', `Invalid path specified in request URL`);
-    const objekt = (kopfWert(req, 'accept') ?? '').startsWith('application/vnd.pgrst.object');
-    const prefer = praeferenzLesen(kopfWert(req, 'prefer'));
-    if (rest.startsWith('rpc/')) return this.rpc(req, res, url, wer, rest.slice(4), objekt);
+    const a: Aufruf = {
+      req,
+      res,
+      url,
+      wer,
+      name: rest.startsWith('rpc/') ? rest.slice(4) : rest,
+      objekt: (kopfWert(req, 'accept') ?? '').startsWith('application/vnd.pgrst.object'),
+      prefer: praeferenzLesen(kopfWert(req, 'prefer')),
+      nurLesen: methode === 'GET' || methode === 'HEAD',
+    };
+    if (rest.startsWith('rpc/')) return this.rpc(a);
     const abfrage = abfrageLesen(url.searchParams);
-    if (methode === 'GET' || methode === 'HEAD')
-      return this.lesen(req, res, url, wer, rest, abfrage, objekt, prefer, methode === 'HEAD');
-    if (methode === 'POST' || methode === 'PATCH' || methode === 'DELETE')
-      return this.schreiben(req, res, url, wer, rest, abfrage, objekt, prefer);
+    if (a.nurLesen) return this.lesen(a, abfrage);
+    if (methode === 'POST' || methode === 'PATCH' || methode === 'DELETE') return this.schreiben(a, abfrage);
     throw restFehler(405, 'PGRST117', `Unsupported HTTP method: ${methode}`);
   }
 
-  private async lesen(
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    wer: Anfrager,
-    name: string,
-    abfrage: Abfrage,
-    objekt: boolean,
-    prefer: Praeferenz,
-    kopfNur: boolean,
-  ): Promise<void> {
+  private async lesen(a: Aufruf, abfrage: Abfrage): Promise<void> {
+    const { res, name, objekt, prefer } = a;
+    const kopfNur = a.req.method === 'HEAD';
     const plan = await this.mitKatalog((k) => planen(k, tabelleFinden(k, name), abfrage));
     const p = new Parameter();
     const sql = antwortSql(zeilenSql(plan, p));
     const pz = new Parameter();
     const zaehlen = prefer.zaehlen ? zaehlSql(plan, pz) : null;
-    const r = await alsRolle(this.k.db, wer, req, url, async (tx) => {
+    const r = await alsRolle(this.k.db, a, async (tx) => {
       const zeile = (await tx.query<Ergebnis>(sql, p.werte)).rows[0] as Ergebnis;
       if (zaehlen) zeile.gesamt = (await tx.query<{ gesamt: number }>(zaehlen, pz.werte)).rows[0]?.gesamt ?? 0;
       return zeile;
@@ -159,16 +216,8 @@ export class RestDienst implements Dienst {
     senden(res, status, kopfNur ? null : objekt ? (r.erstes ?? 'null') : r.liste, kopf);
   }
 
-  private async schreiben(
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    wer: Anfrager,
-    name: string,
-    abfrage: Abfrage,
-    objekt: boolean,
-    prefer: Praeferenz,
-  ): Promise<void> {
+  private async schreiben(a: Aufruf, abfrage: Abfrage): Promise<void> {
+    const { req, res, name, objekt, prefer } = a;
     const methode = req.method;
     const text = methode === 'DELETE' ? '' : await textLesen(req);
     const darstellung = prefer.darstellung;
@@ -183,43 +232,42 @@ export class RestDienst implements Dienst {
       const konflikt = prefer.aufloesung
         ? { spalten: konfliktSpalten(t, abfrage.onConflict), ignorieren: prefer.aufloesung === 'ignore' }
         : null;
-      return { plan, p, dml: koerper.zeilen === 0 ? null : insertSql(t, koerper, konflikt, p, darstellung) };
+      return {
+        plan,
+        p,
+        dml: koerper.zeilen === 0 ? null : insertSql(t, koerper, konflikt, p, darstellung, prefer.fehlendStandard),
+      };
     });
     const { plan, p, dml } = vorbereitet;
-    const r = await alsRolle(this.k.db, wer, req, url, async (tx): Promise<Ergebnis> => {
+    const r = await alsRolle(this.k.db, a, async (tx): Promise<Ergebnis> => {
       let e: Ergebnis = { n: 0, liste: '[]', erstes: null, neu: false };
       if (dml && darstellung)
         e = (await tx.query<Ergebnis>(mitRueckgabeSql(dml, plan as Knoten, p), p.werte)).rows[0] as Ergebnis;
       else if (dml) e.n = (await tx.query(dml, p.werte)).affectedRows ?? 0;
       if (objekt && e.n !== 1) throw eineZeile(e.n);
+      zuVieleBetroffen(prefer, e.n);
       return e;
     });
     let status = methode === 'POST' ? 201 : darstellung ? 200 : 204;
     if (methode === 'POST' && prefer.aufloesung === 'merge' && darstellung && !r.neu && r.n > 0) status = 200;
     const koerper = darstellung ? (objekt ? (r.erstes ?? 'null') : r.liste) : null;
-    senden(res, status, koerper, objekt && koerper !== null ? { 'content-type': OBJEKT } : {});
+    senden(res, status, koerper, {
+      ...(objekt && koerper !== null ? { 'content-type': OBJEKT } : {}),
+      ...(prefer.zaehlen ? { 'content-range': bereichKopf(0, r.n, r.n) } : {}),
+    });
   }
 
-  private async rpc(
-    req: IncomingMessage,
-    res: ServerResponse,
-    url: URL,
-    wer: Anfrager,
-    name: string,
-    objekt: boolean,
-  ): Promise<void> {
+  private async rpc(a: Aufruf): Promise<void> {
+    const { req, res, url, name, objekt } = a;
     const methode = req.method ?? 'GET';
     let json: string;
     let schluessel: string[] = [];
     let ausnahmen = new Set<string>();
     if (methode === 'POST') {
       const text = (await textLesen(req)).trim() || '{}';
-      let wert: unknown;
-      try {
-        wert = JSON.parse(text);
-      } catch {
-        throw restFehler(400, 'PGRST102', 'Empty or invalid json', 'the request body is not valid JSON');
-      }
+      const gelesen = jsonLesen(text);
+      if (!gelesen.ok) throw restFehler(400, 'PGRST102', 'Empty or invalid json', gelesenGrund(gelesen.grund));
+      const wert = gelesen.wert;
       if (typeof wert !== 'object' || wert === null || Array.isArray(wert))
         throw restFehler(400, 'PGRST102', 'Empty or invalid json', 'expected a JSON object of named arguments');
       json = text;
@@ -243,17 +291,25 @@ export class RestDienst implements Dienst {
     });
     const p = new Parameter();
     const sql = rpcSql(f, schluessel, json, plan, p);
-    const r = await alsRolle(this.k.db, wer, req, url, async (tx) => {
+    const r = await alsRolle(this.k.db, a, async (tx) => {
       const e = (await tx.query<Ergebnis>(sql, p.werte)).rows[0] ?? { n: 0, liste: '[]', erstes: null, wert: null };
       if (objekt && (f.rueckgabe === 'zeilen' || f.rueckgabe === 'werte') && e.n !== 1) throw eineZeile(e.n);
-      return e;
+      zuVieleBetroffen(a.prefer, e.n);
+      const gesetzt = await tx.query<{ s: string | null }>(
+        `select nullif(current_setting('response.status', true), '') as s`,
+      );
+      return { ...e, status: antwortStatus(gesetzt.rows[0]?.s ?? null) };
     });
     if (f.rueckgabe === 'void' || methode === 'HEAD') {
-      senden(res, f.rueckgabe === 'void' ? 204 : 200, null);
+      senden(res, r.status ?? (f.rueckgabe === 'void' ? 204 : 200), null);
       return;
     }
     const koerper =
       f.rueckgabe === 'wert' ? (r.wert ?? 'null') : f.rueckgabe === 'zeile' || objekt ? (r.erstes ?? 'null') : r.liste;
-    senden(res, 200, koerper, objekt ? { 'content-type': OBJEKT } : {});
+    const gezaehlt = a.prefer.zaehlen && f.rueckgabe !== 'wert';
+    senden(res, r.status ?? 200, koerper, {
+      ...(objekt ? { 'content-type': OBJEKT } : {}),
+      ...(gezaehlt ? { 'content-range': bereichKopf(0, r.n, r.n) } : {}),
+    });
   }
 }

@@ -67,7 +67,16 @@ describe('filters', () => {
     assert.equal(filterLesen('x', 'is.NULL').wert, 'null');
     assert.equal(filterLesen('x', 'eq."zitiert"').wert, '"zitiert"');
     assert.equal(filterLesen('x', 'eq."zitiert"', true).wert, 'zitiert');
-    for (const text of ['gleich.1', 'eq', 'in.1,2', 'is.vielleicht', 'fts.wort', 'like(any).{a}'])
+    assert.deepEqual(filterLesen('x', 'like(any).{a*,*b}'), {
+      art: 'filter',
+      spalte: 'x',
+      nicht: false,
+      op: 'like',
+      wert: '{a%,%b}',
+      liste: [],
+      quantor: 'any',
+    });
+    for (const text of ['gleich.1', 'eq', 'in.1,2', 'is.vielleicht', 'fts.wort', 'like(some).{a}', 'cs(any).{a}'])
       assert.throws(() => filterLesen('x', text), text);
   });
 

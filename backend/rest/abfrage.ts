@@ -33,7 +33,15 @@ export const OPERATOREN = [
   'cs',
   'cd',
   'ov',
+  'sl',
+  'sr',
+  'nxr',
+  'nxl',
+  'adj',
 ] as const;
+
+/** Operators that take (any) or (all) with a list {a,b}, as PostgREST allows them. */
+export const MIT_QUANTOR = new Set(['eq', 'like', 'ilike', 'gt', 'gte', 'lt', 'lte', 'match', 'imatch']);
 export type Operator = (typeof OPERATOREN)[number];
 
 export interface Filter {
@@ -43,6 +51,8 @@ export interface Filter {
   op: Operator;
   wert: string;
   liste: string[];
+  /** op(any).{…} / op(all).{…}: `wert` is the list as a Postgres array literal. */
+  quantor?: 'any' | 'all';
 }
 export interface Logik {
   art: 'logik';
@@ -194,11 +204,14 @@ export function filterLesen(spalte: string, text: string, imBaum = false): Filte
   }
   const punkt = rest.indexOf('.');
   if (punkt < 0) throw fehler();
-  const op = rest.slice(0, punkt);
+  const [, op = '', q] = /^([a-z]+)(?:\((any|all)\))?$/.exec(rest.slice(0, punkt)) ?? [];
   let wert = rest.slice(punkt + 1);
   if (!(OPERATOREN as readonly string[]).includes(op)) throw fehler();
+  const quantor = q === 'any' || q === 'all' ? q : null;
   let liste: string[] = [];
-  if (op === 'in') {
+  if (quantor) {
+    if (!MIT_QUANTOR.has(op) || !wert.startsWith('{') || !wert.endsWith('}')) throw fehler();
+  } else if (op === 'in') {
     if (!wert.startsWith('(') || !wert.endsWith(')')) throw fehler();
     const innen = wert.slice(1, -1);
     liste = innen === '' ? [] : teilen(innen).map(entquoten);
@@ -209,16 +222,21 @@ export function filterLesen(spalte: string, text: string, imBaum = false): Filte
     wert = entquoten(wert);
   }
   if (op === 'like' || op === 'ilike') wert = wert.replace(/\*/g, '%');
-  return { art: 'filter', spalte, nicht, op: op as Operator, wert, liste };
+  return { art: 'filter', spalte, nicht, op: op as Operator, wert, liste, ...(quantor ? { quantor } : {}) };
 }
 
+/** Deepest nesting of and/or trees; a deeper tree would only exhaust the planner's stack. */
+export const GRENZE_LOGIK = 32;
+
 /** `(a.eq.1,and(b.gt.2,c.is.null))` */
-export function logikLesen(verknuepfung: 'and' | 'or', nicht: boolean, text: string): Logik {
+export function logikLesen(verknuepfung: 'and' | 'or', nicht: boolean, text: string, tiefe = 1): Logik {
   if (!text.startsWith('(') || !text.endsWith(')'))
-    throw parseFehler(`failed to parse logic tree (${text})`, 'expected "(" ... ")"');
+    throw parseFehler(`failed to parse logic tree (${text.slice(0, 200)})`, 'expected "(" ... ")"');
+  if (tiefe > GRENZE_LOGIK)
+    throw parseFehler('failed to parse logic tree', `logic trees may be nested at most ${GRENZE_LOGIK} levels deep`);
   const glieder = teilen(text.slice(1, -1)).map((teil): Bedingung => {
     const baum = /^(not\.)?(and|or)(\(.*\))$/s.exec(teil);
-    if (baum) return logikLesen(baum[2] as 'and' | 'or', baum[1] !== undefined, baum[3] ?? '');
+    if (baum) return logikLesen(baum[2] as 'and' | 'or', baum[1] !== undefined, baum[3] ?? '', tiefe + 1);
     const punkt = teil.indexOf('.');
     if (punkt <= 0) throw parseFehler(`failed to parse logic tree (${text})`, `unexpected "${teil}"`);
     return filterLesen(entquoten(teil.slice(0, punkt)), teil.slice(punkt + 1), true);

@@ -7,6 +7,8 @@ export interface Tabelle {
   spalten: Map<string, string>;
   pk: string[];
   eindeutig: string[][];
+  /** Column name → its default expression as the database prints it (only columns that have one). */
+  standardwerte?: Map<string, string>;
 }
 
 export interface Fremdschluessel {
@@ -51,18 +53,25 @@ export interface Beziehung {
 }
 
 export async function katalogLaden(db: PGlite): Promise<Katalog> {
-  const spalten = await db.query<{ tabelle: string; spalte: string; typ: string }>(`
-    select c.relname as tabelle, a.attname as spalte, format_type(a.atttypid, a.atttypmod) as typ
+  const spalten = await db.query<{ tabelle: string; spalte: string; typ: string; standard: string | null }>(`
+    select c.relname as tabelle, a.attname as spalte, format_type(a.atttypid, a.atttypmod) as typ,
+           pg_get_expr(d.adbin, d.adrelid) as standard
     from pg_class c
     join pg_namespace n on n.oid = c.relnamespace
     join pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
+    left join pg_attrdef d on d.adrelid = c.oid and d.adnum = a.attnum
     where n.nspname = 'public' and c.relkind in ('r', 'v', 'm', 'f', 'p')
     order by c.relname, a.attnum`);
   const tabellen = new Map<string, Tabelle>();
   for (const z of spalten.rows) {
     let t = tabellen.get(z.tabelle);
-    if (!t) tabellen.set(z.tabelle, (t = { name: z.tabelle, spalten: new Map(), pk: [], eindeutig: [] }));
+    if (!t)
+      tabellen.set(
+        z.tabelle,
+        (t = { name: z.tabelle, spalten: new Map(), pk: [], eindeutig: [], standardwerte: new Map() }),
+      );
     t.spalten.set(z.spalte, z.typ);
+    if (z.standard !== null) t.standardwerte?.set(z.spalte, z.standard);
   }
   const spaltenVon = (feld: string, rel: string) =>
     `array(select a.attname::text from unnest(con.${feld}) with ordinality k(n, i) join pg_attribute a on a.attrelid = con.${rel} and a.attnum = k.n order by k.i)`;

@@ -96,6 +96,11 @@ const VERGLEICH: Record<string, string> = {
   cs: '@>',
   cd: '<@',
   ov: '&&',
+  sl: '<<',
+  sr: '>>',
+  nxr: '&<',
+  nxl: '&>',
+  adj: '-|-',
 };
 const IST: Record<string, string> = {
   null: 'is null',
@@ -120,6 +125,7 @@ function bedingungSql(b: Bedingung, k: Knoten, p: Parameter): string {
     if (b.op === 'is') sql = `${spalte} ${IST[b.wert] ?? 'is null'}`;
     else if (b.op === 'in')
       sql = b.liste.length === 0 ? 'false' : `${spalte} in (${b.liste.map((w) => p.add(w)).join(', ')})`;
+    else if (b.quantor) sql = `${spalte} ${VERGLEICH[b.op] ?? '='} ${b.quantor}(${p.add(b.wert)})`;
     else sql = `${spalte} ${VERGLEICH[b.op] ?? '='} ${p.add(b.wert)}`;
   }
   return b.nicht ? `not (${sql})` : sql;

@@ -10,7 +10,8 @@ const signatur = (f: Funktion) =>
 export function funktionWaehlen(k: Katalog, name: string, schluessel: string[]): Funktion {
   const kandidaten = k.funktionen.get(name) ?? [];
   const passend = kandidaten.filter((f) => {
-    if (f.unbenanntJson) return false;
+    // Unnamed arguments cannot be given by name.
+    if (f.unbenanntJson || f.argumente.some((a) => a.name === '')) return false;
     const namen = new Set(f.argumente.map((a) => a.name));
     return (
       schluessel.every((s) => namen.has(s)) && f.argumente.every((a) => a.mitStandard || schluessel.includes(a.name))

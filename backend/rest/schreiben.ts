@@ -2,6 +2,10 @@ import { spalteFinden, type Tabelle } from './katalog.ts';
 import { restFehler } from './fehler.ts';
 import { wo, zeilenSql, type Knoten } from './lesen.ts';
 import { id, tabelleSql, type Parameter } from './sql.ts';
+import { jsonLesen } from '../gemeinsam/json.ts';
+
+export const gelesenGrund = (grund: 'ungueltig' | 'zu_tief'): string =>
+  grund === 'zu_tief' ? 'the request body is nested too deeply' : 'the request body is not valid JSON';
 
 export interface Koerper {
   /** JSON text of an array of row objects. */
@@ -14,12 +18,9 @@ const ungueltig = (grund: string) => restFehler(400, 'PGRST102', 'Empty or inval
 
 /** Reads an insert/update body; columns come from `columns=` or the union of the keys, each checked. */
 export function koerperLesen(t: Tabelle, text: string, columns: string[] | null, nurObjekt: boolean): Koerper {
-  let wert: unknown;
-  try {
-    wert = JSON.parse(text);
-  } catch {
-    throw ungueltig('the request body is not valid JSON');
-  }
+  const gelesen = jsonLesen(text);
+  if (!gelesen.ok) throw ungueltig(gelesenGrund(gelesen.grund));
+  const wert = gelesen.wert;
   const istObjekt = (v: unknown): v is Record<string, unknown> =>
     typeof v === 'object' && v !== null && !Array.isArray(v);
   if (nurObjekt && !istObjekt(wert)) throw ungueltig('expected a JSON object');
@@ -55,14 +56,38 @@ export function konfliktSpalten(t: Tabelle, onConflict: string[] | null): string
 
 const RUECKGABE = ` returning t0.*, (t0.xmax = 0) as "_neu"`;
 
-export function insertSql(t: Tabelle, k: Koerper, konflikt: Konflikt | null, p: Parameter, rueckgabe: boolean): string {
+/**
+ * Rows of the body as a SELECT. With `fehlendStandard` (Prefer: missing=default) a key a row leaves
+ * out takes the column's default, evaluated per row; otherwise it is null, as PostgREST does.
+ */
+function zeilenQuelle(t: Tabelle, k: Koerper, p: Parameter, fehlendStandard: boolean): string {
+  const liste = k.spalten.map(id).join(', ');
+  const json = p.add(k.zeilenJson);
+  if (!fehlendStandard)
+    return `select ${liste} from json_populate_recordset(null::${tabelleSql(t.name)}, ${json}::json)`;
+  const werte = k.spalten.map((s) => {
+    const standard = t.standardwerte?.get(s) ?? 'null';
+    // the default expressions come from the catalogue, not from the request
+    return `case when _z ? ${p.add(s)} then (jsonb_populate_record(null::${tabelleSql(t.name)}, _z)).${id(s)} else ${standard} end`;
+  });
+  return `select ${werte.join(', ')} from jsonb_array_elements(${json}::jsonb) as _e(_z)`;
+}
+
+export function insertSql(
+  t: Tabelle,
+  k: Koerper,
+  konflikt: Konflikt | null,
+  p: Parameter,
+  rueckgabe: boolean,
+  fehlendStandard = false,
+): string {
   if (k.spalten.length === 0) {
     if (k.zeilen !== 1)
       throw restFehler(400, 'PGRST102', 'Empty or invalid json', 'rows without any column cannot be inserted in bulk');
     return `insert into ${tabelleSql(t.name)} as t0 default values${rueckgabe ? RUECKGABE : ''}`;
   }
   const liste = k.spalten.map(id).join(', ');
-  let sql = `insert into ${tabelleSql(t.name)} as t0 (${liste}) select ${liste} from json_populate_recordset(null::${tabelleSql(t.name)}, ${p.add(k.zeilenJson)}::json)`;
+  let sql = `insert into ${tabelleSql(t.name)} as t0 (${liste}) ${zeilenQuelle(t, k, p, fehlendStandard)}`;
   if (konflikt) {
     const ziel = konflikt.spalten.map(id).join(', ');
     sql += konflikt.ignorieren

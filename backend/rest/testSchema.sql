@@ -59,3 +59,10 @@ create function probe_meine_kinder(p_mindestens integer default 0) returns setof
 language sql stable as $$ select * from probe_kinder where coalesce(punkte, 0) >= p_mindestens $$;
 
 create function probe_zahl() returns integer language sql as $$ select 42 $$;
+
+-- Nothing is granted by default: what the tests use, explicitly.
+grant select, insert, update, delete on probe_familien, probe_kinder, probe_geraete, probe_vorlieben
+  to anon, authenticated, service_role;
+grant usage on all sequences in schema public to anon, authenticated, service_role;
+grant execute on function probe_begruessung(text, boolean), probe_uebersicht(uuid), probe_nichts(), probe_ablehnen(text),
+  probe_meine_kinder(integer), probe_zahl() to anon, authenticated, service_role;

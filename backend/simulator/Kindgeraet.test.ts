@@ -83,11 +83,15 @@ describe('pairing', () => {
     const frisch = await code(a);
     await Kindgeraet.koppeln(v, { code: frisch, name: 'Handy von Mia', plattform: 'android' });
     const faelle: Array<[string, () => Promise<unknown>, RegExp]> = [
-      ['used code', () => Kindgeraet.koppeln(v, { code: frisch, name: 'X', plattform: 'android' }), /schon verwendet/],
+      [
+        'used code',
+        () => Kindgeraet.koppeln(v, { code: frisch, name: 'X', plattform: 'android' }),
+        /ungültig oder abgelaufen/,
+      ],
       [
         'unknown code',
         () => Kindgeraet.koppeln(v, { code: 'ZZZZZZ', name: 'X', plattform: 'android' }),
-        /gibt es nicht/,
+        /ungültig oder abgelaufen/,
       ],
       [
         'empty name',

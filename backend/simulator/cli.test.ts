@@ -67,8 +67,9 @@ describe('cli against a server', () => {
   let s: LaufenderServer;
   let ordner: string;
   before(async () => {
-    s = await testServer();
     ordner = await mkdtemp(path.join(tmpdir(), 'kolbirra-cli-'));
+    // The CLI finds the key in the data folder, as next to `npm start`.
+    s = await testServer({ ordner });
   });
   after(async () => {
     await s.stoppen();
@@ -86,7 +87,10 @@ describe('cli against a server', () => {
     const datei = path.join(ordner, 'geraete.json');
     const ausgabe: string[] = [];
     const lauf = (...argv: string[]) =>
-      ausfuehren([...argv, '--url', s.url, '--datei', datei], { ausgabe: (z) => ausgabe.push(z) });
+      ausfuehren([...argv, '--url', s.url, '--datei', datei], {
+        ausgabe: (z) => ausgabe.push(z),
+        env: { KOLBIRRA_DATEN: ordner },
+      });
 
     await lauf(
       'koppeln',

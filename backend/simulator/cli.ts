@@ -4,7 +4,7 @@
 // (default: the device paired last).
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Einstellungen } from '../einstellungen.ts';
+import { ENTWICKLUNGS_SCHLUESSEL, Einstellungen, gespeicherteSchluessel } from '../einstellungen.ts';
 import { istDatum } from './datum.ts';
 import { GERAETE_DATEINAME, GeraeteDatei } from './geraeteDatei.ts';
 import { Kindgeraet, type SterneArt, type Verbindung } from './Kindgeraet.ts';
@@ -101,7 +101,9 @@ export async function ausfuehren(argv: readonly string[], umgebung: CliUmgebung 
   const host = e.host === '0.0.0.0' || e.host === '::' ? '127.0.0.1' : e.host;
   const verbindung: Verbindung = {
     url: a.werte.url ?? `http://${host.includes(':') ? `[${host}]` : host}:${e.port}`,
-    schluessel: a.werte.schluessel ?? e.anonSchluessel,
+    schluessel:
+      a.werte.schluessel ??
+      (e.anonSchluessel || gespeicherteSchluessel(e.datenOrdner)?.anon || ENTWICKLUNGS_SCHLUESSEL.anon),
     fetch: umgebung.fetch,
   };
   const datei = a.werte.datei ?? path.join(e.datenOrdner, GERAETE_DATEINAME);

@@ -65,7 +65,7 @@ export const GeraeteDatei = {
 
   /** Writes through a temporary file, so a crash never leaves half a file. */
   async schreiben(datei: string, d: GeraeteDatei): Promise<void> {
-    await mkdir(path.dirname(datei), { recursive: true });
+    await mkdir(path.dirname(datei), { recursive: true, mode: 0o700 });
     const zwischen = `${datei}.${process.pid}.tmp`;
     await writeFile(zwischen, `${JSON.stringify(d, null, 2)}\n`, { mode: 0o600 });
     await rename(zwischen, datei);

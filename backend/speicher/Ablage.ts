@@ -49,8 +49,8 @@ export class OrdnerAblage implements Ablage {
   async vorbereiten(bucket: string, name: string, bytes: Buffer): Promise<Vorbereitet> {
     const endgueltig = dateiName(bucket, name);
     const zwischen = this.pfad(bucket, `${endgueltig}.${randomUUID()}.tmp`);
-    await mkdir(this.pfad(bucket), { recursive: true });
-    await writeFile(zwischen, bytes, { flag: 'wx' });
+    await mkdir(this.pfad(bucket), { recursive: true, mode: 0o700 });
+    await writeFile(zwischen, bytes, { flag: 'wx', mode: 0o600 });
     return {
       uebernehmen: () => rename(zwischen, this.pfad(bucket, endgueltig)),
       verwerfen: () => rm(zwischen, { force: true }),

@@ -1,6 +1,7 @@
 // Storage API on /storage/v1 as storage-js expects it: uploads, downloads, listing, removal and
 // signed addresses. Object rows decide access (row-level security as the caller); bytes lie in an
 // `Ablage`.
+import { jsonLesen as jsonTextLesen } from '../gemeinsam/json.ts';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Transaction } from '@electric-sql/pglite';
 import type { Dienst, DienstFabrik, DienstKontext } from '../gemeinsam/Dienst.ts';
@@ -64,12 +65,9 @@ async function jsonLesen(req: IncomingMessage): Promise<Record<string, unknown>>
     throw f instanceof ZuGross ? fehler.zuGross() : f;
   }
   if (text.trim() === '') return {};
-  try {
-    const wert: unknown = JSON.parse(text);
-    if (typeof wert === 'object' && wert !== null && !Array.isArray(wert)) return wert as Record<string, unknown>;
-  } catch {
-    // answered below
-  }
+  const gelesen = jsonTextLesen(text);
+  const wert = gelesen.ok ? gelesen.wert : null;
+  if (typeof wert === 'object' && wert !== null && !Array.isArray(wert)) return wert as Record<string, unknown>;
   throw fehler.anfrage('Body is not a valid JSON object');
 }
 
@@ -147,7 +145,7 @@ export class SpeicherDienst implements Dienst {
     const rolle = this.k.rolleAusAnfrage(req, url);
     if (!rolle.ok) throw fehler.verweigert(rolle.fehler.code === 'PGRST303' ? 'jwt expired' : rolle.fehler.message);
     const wer: Anfrager = { rolle: rolle.rolle, claims: rolle.claims };
-    const als = <T>(arbeit: (tx: Transaction) => Promise<T>) => alsRolle(this.k.db, wer, req, url, arbeit);
+    const als = <T>(arbeit: (tx: Transaction) => Promise<T>) => alsRolle(this.k.db, { wer, req, url }, arbeit);
     switch (route.art) {
       case 'hochladen':
         return this.hochladen(req, res, url, wer, zielLesen(route));
@@ -249,7 +247,7 @@ export class SpeicherDienst implements Dienst {
     const art: Schreibart = req.method === 'PUT' ? 'ersetzen' : upsert ? 'upsert' : 'neu';
     const eigentum = besitzer(wer.claims);
     const schreiben = (metadaten: Metadaten | null, danach: () => Promise<void>) =>
-      alsRolle(this.k.db, wer, req, url, async (tx) => {
+      alsRolle(this.k.db, { wer, req, url }, async (tx) => {
         const id = await zeileSchreiben(tx, art, ziel.bucket, ziel.name, eigentum, metadaten);
         await danach();
         return id;

@@ -72,8 +72,8 @@ export class Stoerungsablage {
       };
       const datei = this.datei;
       if (datei !== null) {
-        await mkdir(path.dirname(datei), { recursive: true });
-        await appendFile(datei, `${JSON.stringify(meldung)}\n`, 'utf8');
+        await mkdir(path.dirname(datei), { recursive: true, mode: 0o700 });
+        await appendFile(datei, `${JSON.stringify(meldung)}\n`, { encoding: 'utf8', mode: 0o600 });
       }
       this.liste.push(meldung);
       return meldung;

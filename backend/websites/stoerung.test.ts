@@ -13,6 +13,9 @@ function melden(basis: string, koerper: string, art = 'application/json'): Promi
   return fetch(`${basis}/website/stoerung`, { method: 'POST', headers: { 'Content-Type': art }, body: koerper });
 }
 
+const SERVICE = 'sb_secret_probe_0000000000000000000000000000';
+const mitSchluessel = { headers: { apikey: SERVICE } };
+
 let ordner: string;
 let s: TestServer;
 before(async () => {
@@ -21,6 +24,7 @@ before(async () => {
     websiteUrl: `${b}/website`,
     downloadUrl: `${b}/download`,
     datenOrdner: ordner,
+    serviceSchluessel: SERVICE,
   }));
 });
 after(async () => {
@@ -61,7 +65,7 @@ describe('POST /stoerung', () => {
     const boese = '<script>alert("x")</script> & <img src=x onerror=1>';
     assert.equal((await melden(s.basis, JSON.stringify({ text: boese, email: 'a"<b>@x.de' }))).status, 200);
     for (const pfad of ['/stoerung', '/stoerungen']) {
-      const r = await fetch(`${s.basis}/website${pfad}`);
+      const r = await fetch(`${s.basis}/website${pfad}`, mitSchluessel);
       const html = await r.text();
       assert.equal(r.status, 200);
       assert.equal(r.headers.get('cache-control'), 'no-store');
@@ -74,10 +78,30 @@ describe('POST /stoerung', () => {
       assert.ok(html.includes('a&quot;&lt;b&gt;@x.de'), pfad);
       assert.match(r.headers.get('content-security-policy') ?? '', /script-src 'none'/);
     }
-    const json = (await (await fetch(`${s.basis}/website/stoerungen.json`)).json()) as {
+    const json = (await (await fetch(`${s.basis}/website/stoerungen.json`, mitSchluessel)).json()) as {
       stoerungen: { text: string }[];
     };
     assert.equal(json.stoerungen.at(-1)?.text, boese);
+  });
+
+  it('zeigt die Meldungen mit den Adressen nur mit dem Service-Schlüssel', async () => {
+    assert.equal((await melden(s.basis, JSON.stringify({ text: 'geheim', email: 'mama@x.de' }))).status, 200);
+    const faelle: Array<[string, RequestInit, number]> = [
+      ['ohne Schlüssel', {}, 401],
+      ['mit dem Publishable Key', { headers: { apikey: 'sb_publishable_probe' } }, 401],
+      ['mit falschem Bearer', { headers: { authorization: 'Bearer falsch' } }, 401],
+      ['mit Service-Schlüssel als apikey', mitSchluessel, 200],
+      ['mit Service-Schlüssel als Bearer', { headers: { authorization: `Bearer ${SERVICE}` } }, 200],
+    ];
+    for (const pfad of ['/stoerung', '/stoerungen', '/stoerungen.json'])
+      for (const [name, init, status] of faelle) {
+        const r = await fetch(`${s.basis}/website${pfad}`, init);
+        const text = await r.text();
+        assert.equal(r.status, status, `${pfad} ${name}`);
+        assert.equal(text.includes('mama@x.de'), status === 200, `${pfad} ${name}`);
+      }
+    const alsParameter = await fetch(`${s.basis}/website/stoerungen?apikey=${SERVICE}`);
+    assert.equal(alsParameter.status, 200);
   });
 
   const schlecht: [string, string][] = [

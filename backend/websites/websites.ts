@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dienst } from '../gemeinsam/Dienst.ts';
+import { gleich } from '../gemeinsam/krypto.ts';
 import { esc, seite } from './html.ts';
 import {
   CORS,
@@ -35,6 +36,8 @@ export interface WebsitesOptionen {
   versionen?: Partial<VersionsStand>;
   /** Largest accepted outage report body; default 16 kB. */
   stoerungGrenzeBytes?: number;
+  /** The reports (with the reporters' addresses) are shown only with this key; none shows them to nobody. */
+  serviceSchluessel?: string;
 }
 
 export interface Websites extends Dienst {
@@ -51,6 +54,8 @@ export interface Websites extends Dienst {
 const ohneSchraegstrich = (adresse: string): string => adresse.replace(/\/+$/, '');
 
 type Ergebnis = 'erledigt' | 'unbekannt';
+
+const NUR_MIT_SCHLUESSEL = 'Die Störungsmeldungen gibt es nur mit dem Service-Schlüssel (apikey).';
 
 export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
   const websiteUrl = ohneSchraegstrich(optionen.websiteUrl ?? 'http://127.0.0.1:54321/website');
@@ -140,7 +145,17 @@ export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
     }
   }
 
-  async function produkt(req: IncomingMessage, res: ServerResponse, rest: string): Promise<Ergebnis> {
+  /** Service key as apikey header, bearer token or apikey parameter (for a browser). */
+  function meldungenFreigegeben(req: IncomingMessage, url: URL): boolean {
+    const soll = optionen.serviceSchluessel;
+    if (!soll) return false;
+    const kopf = req.headers.apikey;
+    const bearer = /^Bearer\s+(.+)$/i.exec(req.headers.authorization ?? '')?.[1];
+    const wert = (Array.isArray(kopf) ? kopf[0] : kopf) ?? bearer ?? url.searchParams.get('apikey') ?? '';
+    return gleich(wert.trim(), soll);
+  }
+
+  async function produkt(req: IncomingMessage, res: ServerResponse, url: URL, rest: string): Promise<Ergebnis> {
     const m = req.method ?? 'GET';
     const lesen = m === 'GET' || m === 'HEAD';
     const start = `${produktPfad}/`;
@@ -153,6 +168,8 @@ export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
     if (rest === '/stoerung') {
       if (m === 'OPTIONS') vorabSenden(req, res, 'POST, OPTIONS');
       else if (m === 'POST') await stoerungAnnehmen(req, res);
+      else if (lesen && !meldungenFreigegeben(req, url))
+        jsonSenden(req, res, 401, { fehler: NUR_MIT_SCHLUESSEL }, { 'Cache-Control': 'no-store' });
       else if (lesen)
         textSenden(req, res, 200, stoerungenSeite(await ablage.alle()), start, true, { cache: 'no-store' });
       else methodeNichtErlaubt(req, res, 'GET, HEAD, POST, OPTIONS');
@@ -160,6 +177,8 @@ export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
     }
     if (rest === '/stoerungen' || rest === '/stoerungen.json') {
       if (!lesen) methodeNichtErlaubt(req, res, 'GET, HEAD');
+      else if (!meldungenFreigegeben(req, url))
+        jsonSenden(req, res, 401, { fehler: NUR_MIT_SCHLUESSEL }, { 'Cache-Control': 'no-store' });
       else if (rest === '/stoerungen')
         textSenden(req, res, 200, stoerungenSeite(await ablage.alle()), start, true, { cache: 'no-store' });
       else jsonSenden(req, res, 200, { stoerungen: await ablage.alle() }, { 'Cache-Control': 'no-store' });
@@ -255,7 +274,7 @@ export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
       const imProdukt = pfadUnter(produktPfad, url.pathname);
       const imDownload = pfadUnter(downloadPfad, url.pathname);
       if (imProdukt === null && imDownload === null) return false;
-      if (imProdukt !== null && (await produkt(req, res, imProdukt)) === 'erledigt') return true;
+      if (imProdukt !== null && (await produkt(req, res, url, imProdukt)) === 'erledigt') return true;
       if (imDownload !== null && download(req, res, imDownload, url) === 'erledigt') return true;
       const start = imProdukt !== null ? `${produktPfad}/` : `${downloadPfad}/`;
       textSenden(req, res, 404, texte.nichtGefunden(start), start, imProdukt !== null);

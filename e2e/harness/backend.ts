@@ -69,6 +69,7 @@ export async function backendStarten({ port, webAppUrl, weitere = {} }: BackendO
       frisch: true,
       webAppUrl,
       mailAbstandSekunden: 0,
+      entwicklungsSchluessel: true,
       ...weitere,
     });
     const stoppen = b.stoppen.bind(b);

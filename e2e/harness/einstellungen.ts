@@ -13,6 +13,7 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ENTWICKLUNGS_SCHLUESSEL } from '../../backend/einstellungen.ts';
 
 export const projektOrdner = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const e2eOrdner = path.join(projektOrdner, 'e2e');
@@ -20,9 +21,12 @@ export const e2eOrdner = path.join(projektOrdner, 'e2e');
 export const artefakteOrdner = path.join(e2eOrdner, 'artefakte');
 export const cacheOrdner = path.join(artefakteOrdner, '.cache');
 
-/** Keys of the local backend (its defaults; the web build carries the publishable one). */
-export const ANON_SCHLUESSEL = 'sb_publishable_kolbirra_lokal_entwicklung_0001';
-export const SERVICE_SCHLUESSEL = 'sb_secret_kolbirra_lokal_entwicklung_000000';
+/**
+ * Keys of the scenarios' backends: the fixed development keys, asked for explicitly, because the one
+ * web build is exported ahead of the backends and carries the publishable key.
+ */
+export const ANON_SCHLUESSEL = ENTWICKLUNGS_SCHLUESSEL.anon;
+export const SERVICE_SCHLUESSEL = ENTWICKLUNGS_SCHLUESSEL.service;
 
 /** Upper bounds of every wait, in milliseconds. */
 export const ZEIT = {
