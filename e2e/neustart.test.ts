@@ -24,13 +24,18 @@ describe('Neustart des Backends', () => {
       const app = await heuteOeffnen(page, context, backend, familie.eltern, { uhr: true });
 
       const port = backend.port;
+      const tlsPort = backend.tls?.port;
       const gestoppt = Date.now();
       await backend.stoppen();
       // the next tick of the page fails and opens the breaker; its next probe is a minute away
       await app.vorspulen(30_000);
       await app.sichtbar('stoerung-banner');
 
-      const neu = await backendStarten({ port, webAppUrl: umgebung.appUrl, weitere: { ordner, frisch: false } });
+      const neu = await backendStarten({
+        port,
+        webAppUrl: umgebung.appUrl,
+        weitere: { ordner, frisch: false, tlsPort },
+      });
       try {
         const wieder = Date.now();
         const id = await geraet.anfrageStellen(15, { datum });

@@ -1,3 +1,4 @@
+import http2 from 'node:http2';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Dienst } from '../gemeinsam/Dienst.ts';
@@ -45,7 +46,10 @@ export class StoerungenDienst implements Dienst {
     const regel = Stoerungen.regelFuer(this.zustand, url.pathname);
     if (!regel) return false;
     if (regel.art === 'abbrechen') {
-      req.socket.destroy();
+      // Over HTTP/2 only this request's stream is reset, not the others sharing the connection.
+      const strom = (req as { stream?: { close(code?: number): void } }).stream;
+      if (strom) strom.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+      else req.socket.destroy();
       return true;
     }
     if (regel.art === 'status') {
