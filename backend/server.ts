@@ -24,6 +24,7 @@ import { Ausgang } from './push/Ausgang.ts';
 import { PushAusgangDienst } from './push/PushAusgangDienst.ts';
 import { StoerungenDienst } from './stoerungen/StoerungenDienst.ts';
 import { websitesErstellen } from './websites/websites.ts';
+import { tlsStarten, type TlsServer } from './tlsServer.ts';
 
 export type { Dienst, DienstFabrik, DienstKontext } from './gemeinsam/Dienst.ts';
 
@@ -34,6 +35,8 @@ export interface StartOptionen extends Partial<Einstellungen> {
   frisch?: boolean;
   /** Further services (objects, or factories that get the server's context). */
   dienste?: Array<Dienst | DienstFabrik>;
+  /** Also serve HTTP/2 over TLS on this port (0: a free one); the certificate stays in `ordner`. */
+  tlsPort?: number;
 }
 
 export interface LaufenderServer {
@@ -43,6 +46,8 @@ export interface LaufenderServer {
   einstellungen: Einstellungen;
   stoerungen: StoerungenDienst;
   rest: RestDienst;
+  /** The HTTP/2 address when `tlsPort` was given. */
+  tls: TlsServer | null;
   stoppen(): Promise<void>;
 }
 
@@ -86,7 +91,7 @@ export function brauchtSchluessel(pfad: string, methode: string): boolean {
 }
 
 export async function starten(optionen: StartOptionen = {}): Promise<LaufenderServer> {
-  const { ordner, frisch, dienste: weitere = [], ...teil } = optionen;
+  const { ordner, frisch, dienste: weitere = [], tlsPort, ...teil } = optionen;
   const e: Einstellungen = { ...Einstellungen.standard(), ...teil };
   if (ordner) await ordnerSichern(ordner);
   const db = await datenbankOeffnen({ ordner: ordner ? path.join(ordner, 'pglite') : undefined, frisch });
@@ -203,10 +208,15 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
     });
   });
   freigeben();
+  const tls =
+    tlsPort === undefined
+      ? null
+      : await tlsStarten({ ziel: server, host: e.host, port: tlsPort, ordner: ordner ?? null });
 
   let gestoppt: Promise<void> | null = null;
   const stoppen = () =>
     (gestoppt ??= (async () => {
+      await tls?.stoppen();
       for (const d of [...dienste].reverse()) await d.stoppen?.();
       const zu = new Promise<void>((r) => server.close(() => r()));
       for (const s of sockets) s.destroy();
@@ -216,7 +226,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       if (ordner) await ordnerSichern(ordner).catch(() => undefined);
     })());
 
-  return { url, port, db, einstellungen: e, stoerungen, rest, stoppen };
+  return { url, port, db, einstellungen: e, stoerungen, rest, tls, stoppen };
 }
 
 /** The product website and the download site, on the addresses the settings give. */
@@ -228,6 +238,15 @@ export const websitesDienst: DienstFabrik = (k) =>
     serviceSchluessel: k.einstellungen.serviceSchluessel,
   });
 
+/** KOLBIRRA_TLS_PORT: a second port for HTTP/2 over TLS (certificate kept in the data folder); unset: none. */
+export function tlsPortAusUmgebung(env: NodeJS.ProcessEnv): number | undefined {
+  const text = env.KOLBIRRA_TLS_PORT?.trim();
+  if (!text) return undefined;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`KOLBIRRA_TLS_PORT: kein Port: ${text}`);
+  return port;
+}
+
 /** `node --import tsx backend/server.ts [--fresh]`; settings from the environment. */
 export async function kommandozeile(
   argv: string[] = process.argv.slice(2),
@@ -235,12 +254,14 @@ export async function kommandozeile(
 ): Promise<LaufenderServer> {
   const e = Einstellungen.ausUmgebung();
   const beginn = performance.now();
-  const s = await starten({ ...e, ordner: e.datenOrdner, frisch: argv.includes('--fresh'), dienste });
+  const tlsPort = tlsPortAusUmgebung(process.env);
+  const s = await starten({ ...e, ordner: e.datenOrdner, frisch: argv.includes('--fresh'), dienste, tlsPort });
   console.log(`Lokales Backend läuft: ${s.url}  (Start in ${Math.round(performance.now() - beginn)} ms)`);
   console.log(
     `  REST ${s.url}/rest/v1  ·  Auth ${s.url}/auth/v1  ·  Postfach ${s.url}/postfach  ·  Push ${s.url}/push-ausgang`,
   );
   console.log(`  Website ${Einstellungen.website(e, s.url)}  ·  Download ${Einstellungen.download(e, s.url)}`);
+  if (s.tls) console.log(`  HTTP/2 ${s.tls.url}  ·  Zertifikat-SPKI (sha256) ${s.tls.zertifikat.spki}`);
   console.log(`  Publishable Key: ${s.einstellungen.anonSchluessel}`);
   console.log(`  Secret Key:      in ${path.join(e.datenOrdner, SCHLUESSEL_DATEI)}`);
   console.log(`  Daten: ${e.datenOrdner}${argv.includes('--fresh') ? ' (frisch)' : ''}`);

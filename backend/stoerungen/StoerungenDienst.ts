@@ -1,3 +1,4 @@
+import http2 from 'node:http2';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { Dienst } from '../gemeinsam/Dienst.ts';
@@ -45,16 +46,21 @@ export class StoerungenDienst implements Dienst {
     const regel = Stoerungen.regelFuer(this.zustand, url.pathname, req.method);
     if (!regel) return false;
     if (regel.art === 'abbrechen') {
-      req.socket.destroy();
+      // Over HTTP/2 only this request's stream is reset, not the others sharing the connection.
+      const strom = (req as { stream?: { close(code?: number): void } }).stream;
+      if (strom) strom.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+      else req.socket.destroy();
       return true;
     }
     if (regel.art === 'verlieren') {
-      // Let the services answer, but drop the connection in place of the answer.
+      // Let the services answer, but drop the connection (over HTTP/2 the stream) in place of the answer.
+      const strom = (req as { stream?: { close(code?: number): void } }).stream;
       const socket = req.socket;
       res.writeHead = (() => res) as unknown as typeof res.writeHead;
       res.write = (() => true) as unknown as typeof res.write;
       res.end = (() => {
-        socket.destroy();
+        if (strom) strom.close(http2.constants.NGHTTP2_INTERNAL_ERROR);
+        else socket.destroy();
         return res;
       }) as unknown as typeof res.end;
       return false;

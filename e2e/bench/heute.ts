@@ -1,6 +1,7 @@
 // Benchmark of the today page against the local backend with added latency:
 //   node --import tsx e2e/bench/heute.ts [--minuten 5] [--uhr] [--wechsel 10] [--kanalwechsel 50]
-//                                        [--latenz 300] [--oben blatt|dialog]
+//                                        [--latenz 300] [--oben blatt|dialog] [--http1]
+// The app reaches the backend over HTTP/2 with TLS, as on the hosted backend (--http1: plain HTTP/1.1).
 // - child switch → the eight reads answered and the today card shown, as a ratio to the latency;
 // - requests while a sheet or dialog lies on the today page, and while the page is visible;
 // - realtime channels left open after many child switches.
@@ -55,6 +56,7 @@ interface Optionen {
   oben: 'blatt' | 'dialog';
   port: number;
   sichtbar: boolean;
+  http1: boolean;
 }
 
 function optionenLesen(argv: readonly string[], env: NodeJS.ProcessEnv): Optionen {
@@ -67,6 +69,7 @@ function optionenLesen(argv: readonly string[], env: NodeJS.ProcessEnv): Optione
     oben: 'blatt',
     port: Number(env.KOLBIRRA_BENCH_PORT ?? 54431),
     sichtbar: env.KOLBIRRA_E2E_SICHTBAR === '1',
+    http1: false,
   };
   const zahlNach = (i: number, name: string, min: number): number => {
     const n = Number(argv[i + 1]);
@@ -81,6 +84,7 @@ function optionenLesen(argv: readonly string[], env: NodeJS.ProcessEnv): Optione
     else if (a === '--kanalwechsel') o.kanalwechsel = Math.round(zahlNach(i++, a, 1));
     else if (a === '--latenz') o.latenzMs = Math.round(zahlNach(i++, a, 1));
     else if (a === '--uhr') o.uhr = true;
+    else if (a === '--http1') o.http1 = true;
     else if (a === '--oben') {
       const w = argv[++i];
       if (w !== 'blatt' && w !== 'dialog') throw new Error(`--oben ist „blatt“ oder „dialog“, nicht „${w ?? ''}“.`);
@@ -95,13 +99,20 @@ function optionenLesen(argv: readonly string[], env: NodeJS.ProcessEnv): Optione
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
 /** A signed-in page with the tour already offered, instrumented and counted. */
-async function seiteOeffnen(browser: Browser, backend: Backend, familie: Familie, appUrl: string, uhr: boolean) {
+async function seiteOeffnen(
+  browser: Browser,
+  backend: Backend,
+  familie: Familie,
+  appUrl: string,
+  uhr: boolean,
+  backendUrl: string,
+) {
   const context = await kontextOeffnen(browser, appUrl);
   await sitzungEinsetzen(context, backend, familie.eltern);
   await context.addInitScript(() => localStorage.setItem('tour_angeboten', 'true'));
   await context.addInitScript(instrumentieren);
   const page = await context.newPage();
-  const zaehler = new Anfragenzaehler(page, backend.url);
+  const zaehler = new Anfragenzaehler(page, backendUrl);
   const kanaele = new Kanalbuch(page);
   const app = await oeffnen(page, { uhr });
   await app.sichtbar('heute-karte', 30_000);
@@ -269,23 +280,30 @@ async function main(): Promise<void> {
     log(build.exportiert ? `  exportiert in ${Math.round(build.dauerMs / 1000)} s` : '  vorhandene Web-Version');
     const web: StatischerServer = await statischStarten(build.ordner, 0);
     aufraeumen.push(() => web.stoppen());
-    const backend = await backendStarten({ port: o.port, webAppUrl: web.url });
+    const backend = await backendStarten({
+      port: o.port,
+      webAppUrl: web.url,
+      weitere: o.http1 ? {} : { tlsPort: 0 },
+    });
     aufraeumen.push(() => backend.stoppen());
+    const backendUrl = backend.tls?.url ?? backend.url;
+    if (backend.tls) web.ersetzen([[umgebung.EXPO_PUBLIC_BACKEND_URL ?? '', backend.tls.url]]);
+    log(`Backend für die App: ${backendUrl} (${backend.tls ? 'HTTP/2, TLS' : 'HTTP/1.1'})`);
     const familie = await familieMitGeraeten(backend);
-    const browser = await browserStarten(o.sichtbar);
+    const browser = await browserStarten(o.sichtbar, backend.tls?.zertifikat.spki);
     aufraeumen.push(() => browser.close());
     await stoerungSetzen(backend, { latenzMs: o.latenzMs, regeln: [] });
 
     // Switches and channels: a page on the real clock.
     log(`Kindwechsel (${o.wechsel} + 1 zum Aufwärmen), dann ${o.kanalwechsel} für die Kanäle …`);
-    const a = await seiteOeffnen(browser, backend, familie, web.url, false);
+    const a = await seiteOeffnen(browser, backend, familie, web.url, false, backendUrl);
     const start = gewaehltesKind(a.zaehler, familie.kinder);
     const { messungen, kind } = await wechselMessen(a.page, a.zaehler, familie.kinder, o.wechsel, start);
     const kanaele = await kanaeleNachWechseln(a.page, a.zaehler, a.kanaele, familie.kinder, o.kanalwechsel, kind);
     await a.context.close();
 
     // The two windows: a fresh page, on the fake clock with --uhr.
-    const b = await seiteOeffnen(browser, backend, familie, web.url, o.uhr);
+    const b = await seiteOeffnen(browser, backend, familie, web.url, o.uhr, backendUrl);
     const decke = await ueberdecken(b.app, o.oben);
     await b.zaehler.ruhe(b.page);
     log(`${o.minuten} min überdeckt (${decke.beschreibung})${o.uhr ? ', simuliert' : ''} …`);

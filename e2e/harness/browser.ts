@@ -21,8 +21,10 @@ export const GERAET: Readonly<BrowserContextOptions> = {
   serviceWorkers: 'block',
 };
 
-export async function browserStarten(sichtbar = false): Promise<Browser> {
+/** `spki`: the base64 SHA-256 of the local backend's certificate key, trusted for this browser only. */
+export async function browserStarten(sichtbar = false, spki?: string): Promise<Browser> {
   const args: string[] = [...CHROMIUM_FLAGS];
+  if (spki) args.push(`--ignore-certificate-errors-spki-list=${spki}`);
   // as root (containers, CI) Chromium's sandbox cannot start
   if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
   return chromium.launch({ executablePath: chromiumPfad(), headless: !sichtbar, args, timeout: ZEIT.laden });

@@ -7,6 +7,7 @@
 // | CHROMIUM_PFAD          | the Chromium binary                                  | /usr/bin/chromium, else PATH |
 // | KOLBIRRA_E2E_NEU       | 1 = export the web build again even when unchanged   | 0                           |
 // | KOLBIRRA_E2E_SICHTBAR  | 1 = show the browser window (needs a display)        | 0                           |
+// | KOLBIRRA_E2E_HTTP2     | 0 = the app talks plain HTTP/1.1 to the backend      | 1 (HTTP/2 over TLS)         |
 //
 // Each test file runs a backend of its own on a free port; its static server hands out the one web
 // build with the baked-in address replaced by that backend's, so the files can run side by side.
@@ -85,6 +86,8 @@ export interface E2eEinstellungen {
   webPort: number;
   neuExportieren: boolean;
   sichtbar: boolean;
+  /** The app reaches the backend over HTTP/2 with TLS, as on the hosted backend. */
+  http2: boolean;
 }
 
 export function e2eEinstellungen(env: NodeJS.ProcessEnv = process.env): E2eEinstellungen {
@@ -96,6 +99,7 @@ export function e2eEinstellungen(env: NodeJS.ProcessEnv = process.env): E2eEinst
     webPort: zahl(env.KOLBIRRA_E2E_WEB_PORT, 0, 'KOLBIRRA_E2E_WEB_PORT'),
     neuExportieren: env.KOLBIRRA_E2E_NEU === '1',
     sichtbar: env.KOLBIRRA_E2E_SICHTBAR === '1',
+    http2: env.KOLBIRRA_E2E_HTTP2 !== '0',
   };
 }
 

@@ -97,10 +97,14 @@ export function e2eAufbau(testDatei: string, optionen: { backend?: Record<string
       const web = await statischStarten(build.ordner, e.webPort);
       aufraeumen.push(() => web.stoppen());
       // a backend of its own on a free port; the served build is pointed at it
-      const backend = await backendStarten({ port: 0, webAppUrl: web.url, weitere: optionen.backend });
+      const backend = await backendStarten({
+        port: 0,
+        webAppUrl: web.url,
+        weitere: { ...(e.http2 ? { tlsPort: 0 } : {}), ...optionen.backend },
+      });
       aufraeumen.push(() => backend.stoppen());
-      web.ersetzen([[gebauteBackendUrl(e.backendPort), backend.url]]);
-      const browser = await browserStarten(e.sichtbar);
+      web.ersetzen([[gebauteBackendUrl(e.backendPort), backend.tls?.url ?? backend.url]]);
+      const browser = await browserStarten(e.sichtbar, backend.tls?.zertifikat.spki);
       aufraeumen.push(() => browser.close());
       u = { backend, web, browser, build, appUrl: web.url };
       // the pictures of earlier runs would mix with this run's

@@ -1,8 +1,9 @@
 import type { Anfrage } from './Anfrage';
 import type { AufgabeMeldung } from './AufgabeMeldung';
+import { Verbindung } from '../verbindung/Verbindung';
 import { Daten } from './Daten';
 import { dbSetzen } from './db';
-import type { LiveAbo } from './LiveFolge';
+import { ANMELDUNG_WARTEN_MS, type LiveAbo } from './LiveFolge';
 import { schranke, testBackend, type TestAntwort, type TestBackend, warten } from './testAufnahme';
 import { mikrosekundenJetzt, uhr } from './uhr';
 
@@ -30,28 +31,33 @@ beforeEach(() => {
 afterEach(() => {
   uhr.jetzt = echteUhr;
   dbSetzen(null);
+  Verbindung._zuruecksetzen();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const lesungen = (tabelle: string) => backend.aufnahmen.filter((a) => a.pfad === `/rest/v1/${tabelle}`).length;
 
-function meldungenHoeren(kindId = 'K1') {
+/** Listens to the task reports; the channel reports its join at once unless `angemeldet` is false. */
+function meldungenHoeren(kindId = 'K1', angemeldet = true) {
   const listen: string[][] = [];
   const fehler: unknown[] = [];
   const abo = Daten.aufgabenMeldungen(kindId).abonnieren(
     (liste: AufgabeMeldung[]) => listen.push(liste.map((m) => m.id)),
     (f) => fehler.push(f),
   );
+  if (angemeldet) backend.kanaele.at(-1)?.status('SUBSCRIBED');
   return { listen, fehler, abo };
 }
 
-function anfragenHoeren() {
+function anfragenHoeren(angemeldet = true) {
   const listen: string[][] = [];
   const fehler: unknown[] = [];
   const abo: LiveAbo = Daten.anfragen('K1').abonnieren(
     (liste: Anfrage[]) => listen.push(liste.map((a) => `${a.id}:${a.status}`)),
     (f) => fehler.push(f),
   );
+  if (angemeldet) backend.kanaele.at(-1)?.status('SUBSCRIBED');
   return { listen, fehler, abo };
 }
 
@@ -113,14 +119,14 @@ describe('Daten.aufgabenMeldungen', () => {
     abo.abmelden();
   });
 
-  it('loads again once the channel is joined, so a report made before the join is not missed', async () => {
+  it('loads again after a rejoin, so a report made while the channel was away is not missed', async () => {
     backend.antworten.push({ json: [meldung('M1')] }, { json: [meldung('M2'), meldung('M1')] });
     const { listen, abo } = meldungenHoeren();
     await warten();
     backend.kanaele[0]?.status('SUBSCRIBED');
     await warten();
     expect(lesungen('aufgaben_erledigt')).toBe(2);
-    expect(listen.at(-1)).toEqual(['M2', 'M1']);
+    expect(listen).toEqual([['M1'], ['M2', 'M1']]);
     abo.abmelden();
   });
 
@@ -164,16 +170,19 @@ describe('Daten.aufgabenMeldungen', () => {
 });
 
 describe('Daten.anfragen', () => {
-  it('loads at once and again when subscribed; a change delivers the whole new list', async () => {
+  it('loads once joined and again after a rejoin; a change delivers the whole new list', async () => {
     backend.antworten.push(
       { json: [anfrage('A1')] },
       { json: [anfrage('A2'), anfrage('A1')] },
       { json: [anfrage('A2'), anfrage('A1', 'erlaubt')] },
     );
-    const { listen, abo } = anfragenHoeren();
+    const { listen, abo } = anfragenHoeren(false);
     await warten();
     const [kanal] = backend.kanaele;
     expect(kanal?.name).toMatch(/^anfragen-K1-\d+$/);
+    expect(lesungen('anfragen')).toBe(0);
+    kanal?.status('SUBSCRIBED');
+    await warten();
     kanal?.status('SUBSCRIBED');
     await warten();
     kanal?.aendern();
@@ -202,6 +211,79 @@ describe('Daten.anfragen', () => {
     backend.kanaele[0]?.status('CHANNEL_ERROR');
     expect(fehler).toEqual([]);
     expect(console.debug).toHaveBeenCalledWith(expect.stringMatching(/^Kanal anfragen-K1-\d+: CHANNEL_ERROR$/));
+    abo.abmelden();
+  });
+});
+
+describe.each([
+  ['anfragen', 'anfragen', (angemeldet: boolean) => anfragenHoeren(angemeldet)],
+  ['aufgabenMeldungen', 'aufgaben_erledigt', (angemeldet: boolean) => meldungenHoeren('K1', angemeldet)],
+])('the start of Daten.%s', (_name, tabelle, hoeren) => {
+  it('joins first and reads once after the join: one read, one list', async () => {
+    backend.antworten.push({ json: [] }, { json: [] });
+    const { listen, abo } = hoeren(false);
+    await warten();
+    expect(backend.kanaele[0]?.abonniert).toBe(true);
+    expect(lesungen(tabelle)).toBe(0);
+    backend.kanaele[0]?.status('SUBSCRIBED');
+    await warten();
+    expect(lesungen(tabelle)).toBe(1);
+    expect(listen).toEqual([[]]);
+    abo.abmelden();
+  });
+
+  it.each(['CHANNEL_ERROR', 'TIMED_OUT'])('reads at once when the join ends in %s, and again on the rejoin', async (s) => {
+    backend.antworten.push({ json: [] }, { json: [] });
+    const { listen, abo } = hoeren(false);
+    backend.kanaele[0]?.status(s);
+    await warten();
+    expect(listen).toEqual([[]]);
+    backend.kanaele[0]?.status(s);
+    await warten();
+    expect(lesungen(tabelle)).toBe(1);
+    backend.kanaele[0]?.status('SUBSCRIBED');
+    await warten();
+    expect(lesungen(tabelle)).toBe(2);
+    abo.abmelden();
+  });
+
+  it('does not wait for a slow join longer than the join wait, and reads nothing after it was stopped', async () => {
+    jest.useFakeTimers({ now: JETZT });
+    const a = hoeren(false);
+    await jest.advanceTimersByTimeAsync(ANMELDUNG_WARTEN_MS - 1);
+    expect(lesungen(tabelle)).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(lesungen(tabelle)).toBe(1);
+    a.abo.abmelden();
+
+    const b = hoeren(false);
+    b.abo.abmelden();
+    await jest.advanceTimersByTimeAsync(ANMELDUNG_WARTEN_MS * 2);
+    expect(lesungen(tabelle)).toBe(1);
+    expect(b.listen).toEqual([]);
+  });
+
+  it('lets the open breaker probe at once when the channel rejoins', async () => {
+    const schalter = Verbindung.schalter;
+    for (let i = 0; i < 3; i++) schalter.fehler('503', `/rest/v1/${tabelle}`);
+    expect(schalter.darfAnfragen()).toBe(false);
+    const { abo } = hoeren(true);
+    expect(schalter.darfAnfragen()).toBe(true);
+    abo.abmelden();
+  });
+
+  it('nachFehlerNeuLaden after a failure, during the reload that is already running, reads no third time', async () => {
+    const langsam = schranke();
+    backend.antworten.push(FEHLER, { json: [anfrage('A1')], erst: langsam.offen });
+    const { abo } = hoeren(true);
+    await warten();
+    backend.kanaele[0]?.aendern();
+    await warten();
+    const danach = abo.nachFehlerNeuLaden();
+    langsam.oeffnen();
+    await danach;
+    await warten();
+    expect(lesungen(tabelle)).toBe(2);
     abo.abmelden();
   });
 });

@@ -302,7 +302,6 @@ export const Daten = {
       kanalName: () => `anfragen-${kindId}-${mikrosekundenJetzt()}`,
       tabelle: 'anfragen',
       filter: `kind_id=eq.${kindId}`,
-      beiAnmeldungLaden: true,
     });
   },
 
@@ -330,8 +329,6 @@ export const Daten = {
       tabelle: 'aufgaben_erledigt',
       filter: `kind_id=eq.${kindId}`,
       ersatz: () => [],
-      // A report made between the first load and the join would otherwise wait for the next change.
-      beiAnmeldungLaden: true,
     });
   },
 

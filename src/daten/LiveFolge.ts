@@ -1,4 +1,5 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
+import { Verbindung } from '../verbindung/Verbindung';
 import { db } from './db';
 
 export type Hoerer<T> = (wert: T) => void;
@@ -29,14 +30,18 @@ export interface LiveQuelle<T> {
   filter: string;
   /** Delivered in place of a failed load; without it the error goes to the error listener. */
   ersatz?: () => T;
-  /** Loads again every time the channel is (re)subscribed, so that changes before the join are not lost. */
-  beiAnmeldungLaden?: boolean;
 }
 
+/** How long the first load waits for the channel's join before it reads anyway. */
+export const ANMELDUNG_WARTEN_MS = 3_000;
+
 /**
- * Load, then follow the change feed of one table; every change loads the whole value again.
+ * Join the change feed of one table first, then load once it is subscribed, so that nothing changed
+ * between the read and the join is lost; every change and every rejoin loads the whole value again.
+ * A join that fails or takes longer than `ANMELDUNG_WARTEN_MS` does not hold back the first load.
+ * A (re)join is evidence that the server is reachable again: it lets the breaker probe at once.
  * Loads never overlap: a request during a load runs once more after it, so deliveries keep their order.
- * After a failed load the next change, resubscription or `neuLaden` tries again.
+ * After a failed load the next change, rejoin or `neuLaden` tries again.
  */
 export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
   return {
@@ -46,6 +51,8 @@ export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
       let fehlgeschlagen = false;
       let lauf: Promise<void> | null = null;
       let nochmal = false;
+      let geladen = false;
+      let warteUhr: ReturnType<typeof setTimeout> | null = null;
 
       const einmal = async (): Promise<void> => {
         let wert: T;
@@ -64,6 +71,9 @@ export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
 
       const laden = (): Promise<void> => {
         if (!offen) return Promise.resolve();
+        geladen = true;
+        if (warteUhr !== null) clearTimeout(warteUhr);
+        warteUhr = null;
         if (lauf) {
           nochmal = true;
           return lauf;
@@ -86,8 +96,6 @@ export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
         laden().catch((fehler: unknown) => console.error(fehler));
       };
 
-      ausloesen();
-
       const name = quelle.kanalName();
       const kanal: RealtimeChannel = client
         .channel(name)
@@ -97,22 +105,36 @@ export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
       kanal.subscribe((status, fehler) => {
         if (!offen) return;
         if (status === 'SUBSCRIBED') {
-          if (quelle.beiAnmeldungLaden || fehlgeschlagen) ausloesen();
-        } else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+          Verbindung.schalter.lebenszeichen();
+          ausloesen();
+          return;
+        }
+        if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
           console.debug(`Kanal ${name}: ${status}${fehler ? ` (${fehler.message})` : ''}`);
         }
+        // Without the feed the list is read once anyway; the next rejoin reads it again.
+        if (!geladen) ausloesen();
       });
+      if (!geladen) {
+        warteUhr = setTimeout(() => {
+          warteUhr = null;
+          if (offen && !geladen) ausloesen();
+        }, ANMELDUNG_WARTEN_MS);
+      }
 
       return {
         abmelden() {
           if (!offen) return;
           offen = false;
+          if (warteUhr !== null) clearTimeout(warteUhr);
+          warteUhr = null;
           client.removeChannel(kanal).catch((fehler: unknown) => {
             console.debug(`Kanal ${name} nicht entfernt: ${String(fehler)}`);
           });
         },
         neuLaden: laden,
-        nachFehlerNeuLaden: () => (fehlgeschlagen ? laden() : Promise.resolve()),
+        // A load still running answers for itself; queueing another would read the list twice.
+        nachFehlerNeuLaden: () => lauf ?? (fehlgeschlagen ? laden() : Promise.resolve()),
       };
     },
   };

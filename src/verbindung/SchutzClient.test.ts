@@ -191,6 +191,22 @@ describe('while open', () => {
     expect(aufrufe).toHaveLength(1);
   });
 
+  it.each([
+    ['auth', AUTH, 200, 1],
+    ['storage', SPEICHER, 404, 1],
+    ['functions', FUNKTION, 200, 1],
+    ['auth with a 5xx', AUTH, 502, 0],
+  ])(
+    'an answer from %s is evidence for the next REST probe at once (5xx is not)',
+    async (_art, url, status, proben) => {
+      const { client, aufrufe } = await geoeffnet((u) => (u === REST ? { status: 200 } : { status }));
+      await jest.advanceTimersByTimeAsync(5_000);
+      await client.fetch(url);
+      await ausgang(client.fetch(REST));
+      expect(aufrufe.filter((a) => a.url === REST)).toHaveLength(proben);
+    },
+  );
+
   it('an answer of a request already in flight closes it', async () => {
     const { client, schalter } = aufbauen((url) => (url === RPC ? { status: 200, nachMs: 2_000 } : { status: 503 }));
     const unterwegs = client.fetch(RPC, { method: 'POST' });

@@ -157,6 +157,8 @@ export class SchutzClient {
     if (art === 'rest') {
       if (ergebnis.status < 500) this.schalter.erfolg();
       else this.schalter.fehler(String(ergebnis.status), pfad);
+    } else if (ergebnis.status < 500) {
+      this.schalter.lebenszeichen();
     }
     return ergebnis;
   }

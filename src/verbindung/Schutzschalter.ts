@@ -75,4 +75,12 @@ export class Schutzschalter {
     if (this.stoerung.wert === null) return;
     this.naechsterVersuch = this.jetzt();
   }
+
+  /**
+   * Something else reached the server (a realtime join, an answer outside REST): the next REST
+   * request goes out as a probe at once instead of waiting for the back-off.
+   */
+  lebenszeichen(): void {
+    this.nochmal();
+  }
 }

@@ -13,6 +13,7 @@ import { Stapel } from '../../navigation/stapel';
 import { Ueberlagerung } from '../../navigation/Ueberlagerung';
 import { paperEinstellungen } from '../../theme/paperEinstellungen';
 import { theme } from '../../theme/theme';
+import { Verbindung } from '../../verbindung/Verbindung';
 import { anfrage, meldung, MIA, nutzung, regeln } from './testDaten';
 import { UebersichtSeite } from './UebersichtSeite';
 
@@ -149,6 +150,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Verbindung._zuruecksetzen();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -323,6 +325,20 @@ describe('refresh', () => {
     expect(heuteAufrufe()).toBe(2);
   });
 
+  it('loads the missed data and the failed live lists as soon as an outage ends, not while it lasts', async () => {
+    jest.useFakeTimers();
+    await zeigen();
+    const schalter = Verbindung.schalter;
+    for (let i = 0; i < 3; i++) schalter.fehler('503', '/rest/v1/anfragen');
+    await flush();
+    expect(heuteAufrufe()).toBe(1);
+    act(() => schalter.erfolg());
+    await flush();
+    expect(heuteAufrufe()).toBe(2);
+    expect(anfragenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
+    expect(meldungenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
+  });
+
   it('releases streams, timer and lifecycle listener when the page goes, and drops late results', async () => {
     jest.useFakeTimers();
     const erster = offen<ReturnType<typeof nutzung>>();
@@ -333,6 +349,7 @@ describe('refresh', () => {
     expect(anfragenFolge.abmelden).toHaveBeenCalledTimes(1);
     expect(meldungenFolge.abmelden).toHaveBeenCalledTimes(1);
     expect(appHoerer).toHaveLength(0);
+    expect(Verbindung.schalter.stoerung.anzahlHoerer).toBe(0);
     await act(async () => erster.aufloesen(nutzung()));
     anfragenFolge.liefern([anfrage('spaet')]);
     await act(async () => jest.advanceTimersByTime(120_000));

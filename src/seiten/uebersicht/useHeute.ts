@@ -8,6 +8,7 @@ import type { LiveAbo } from '../../daten/LiveFolge';
 import { heuteLaden, type HeuteDaten } from './heuteLaden';
 import { imVordergrund, nachRueckkehrAktualisieren } from './heuteLogik';
 import { useRouteOben } from '../../navigation/useRouteOben';
+import { Verbindung } from '../../verbindung/Verbindung';
 import { useVordergrund } from './useSichtbar';
 
 export const TAKT_MS = 30_000;
@@ -128,6 +129,15 @@ export function useHeute(kindId: string): Heute {
       lauf.current = null;
     };
   }, [kindId, aktualisieren]);
+
+  // The end of an outage loads what was missed, visible or not: the next tick may be up to 30 s away.
+  useEffect(
+    () =>
+      Verbindung.stoerungAbonnieren((stoerung) => {
+        if (stoerung === null) void aktualisieren();
+      }),
+    [aktualisieren],
+  );
 
   const vorne = useVordergrund();
   const oben = useRouteOben();
