@@ -4,6 +4,8 @@ import { pathToFileURL } from 'node:url';
 import type { Socket } from 'node:net';
 import type { PGlite } from '@electric-sql/pglite';
 import { datenbankOeffnen } from './datenbank/datenbank.ts';
+import { ordnerPruefen } from './datenbank/datenOrdner.ts';
+import { reserveAusUmgebung, SpeicherFehler, Speicherwache } from './datenbank/Speicherwache.ts';
 import { Einstellungen, jwtGeheimnisBeschaffen } from './einstellungen.ts';
 import type { Dienst, DienstFabrik, DienstKontext } from './gemeinsam/Dienst.ts';
 import { jsonSenden } from './gemeinsam/http.ts';
@@ -27,6 +29,8 @@ export interface StartOptionen extends Partial<Einstellungen> {
   frisch?: boolean;
   /** Further services (objects, or factories that get the server's context). */
   dienste?: Array<Dienst | DienstFabrik>;
+  /** Writes are refused while less is free in the data folder (MB; KOLBIRRA_SPEICHER_RESERVE_MB). */
+  speicherReserveMb?: number;
 }
 
 export interface LaufenderServer {
@@ -78,10 +82,33 @@ export function brauchtSchluessel(pfad: string, methode: string): boolean {
   );
 }
 
+/** Refuses writes while the disk is full, and everything but the health check while the database is reopened. */
+async function speicherAntwort(
+  wache: Speicherwache,
+  req: IncomingMessage,
+  u: URL,
+): Promise<ReturnType<Speicherwache['vollAntwort']> | null> {
+  if (u.pathname === '/auth/v1/health') return null;
+  if (req.method !== 'GET' && req.method !== 'HEAD') return wache.schreibenPruefen();
+  return wache.zustand === 'kaputt' ? wache.neuOeffnenAntwort() : null;
+}
+
 export async function starten(optionen: StartOptionen = {}): Promise<LaufenderServer> {
-  const { ordner, frisch, dienste: weitere = [], ...teil } = optionen;
+  const { ordner, frisch, dienste: weitere = [], speicherReserveMb, ...teil } = optionen;
   const e: Einstellungen = { ...Einstellungen.standard(), ...teil };
-  const db = await datenbankOeffnen({ ordner: ordner ? path.join(ordner, 'pglite') : undefined, frisch });
+  const reserveBytes = (speicherReserveMb ?? reserveAusUmgebung()) * 1024 * 1024;
+  if (ordner) await ordnerPruefen(ordner, reserveBytes);
+  const pgOrdner = ordner ? path.join(ordner, 'pglite') : undefined;
+  const erste = await datenbankOeffnen({ ordner: pgOrdner, frisch, reserveBytes });
+  const wache = pgOrdner
+    ? new Speicherwache(erste, {
+        ordner: pgOrdner,
+        reserveBytes,
+        oeffnen: () => datenbankOeffnen({ ordner: pgOrdner, reserveBytes }),
+        melden: (text) => console.error(text),
+      })
+    : null;
+  const db = wache?.db ?? erste;
   await lokalSchemaAnlegen(db);
   await Ausgang.anlegen(db);
   const geheimnis = await jwtGeheimnisBeschaffen(e, ordner);
@@ -145,10 +172,19 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       if (await stoerungen.vorAnfrage(req, res, u)) return;
       const fehlt = schluesselFehler(req, u);
       if (fehlt) return jsonSenden(res, 401, fehlt);
+      const speicher = wache ? await speicherAntwort(wache, req, u) : null;
+      if (speicher) return jsonSenden(res, speicher.status, speicher.koerper);
       for (const d of dienste) if (d.anfrage && (await d.anfrage(req, res, u))) return;
       jsonSenden(res, 404, { message: 'Nicht gefunden', pfad: u.pathname });
     })().catch((fehler: unknown) => {
-      if (!res.headersSent)
+      if (fehler instanceof SpeicherFehler && !res.headersSent)
+        jsonSenden(res, fehler.code === '53100' ? 507 : 503, {
+          code: fehler.code,
+          message: fehler.message,
+          details: null,
+          hint: fehler.hint,
+        });
+      else if (!res.headersSent)
         jsonSenden(res, 500, {
           code: 'XX000',
           message: (fehler as Error)?.message ?? 'Interner Fehler',
@@ -183,7 +219,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       const zu = new Promise<void>((r) => server.close(() => r()));
       for (const s of sockets) s.destroy();
       await zu;
-      await db.close();
+      await (wache ? wache.schliessen() : db.close());
     })());
 
   return { url, port, db, einstellungen: e, stoerungen, rest, stoppen };
