@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { chmod, cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { datenbankOeffnen } from './datenbank.ts';
+import { datenbankOeffnen, projektOrdner } from './datenbank.ts';
 import { freiBytes, SPEICHER_VOLL_TEXT } from './Speicherwache.ts';
 import { starten, type LaufenderServer } from '../server.ts';
 
@@ -126,6 +126,8 @@ describe('a disk that fills while the backend runs', { skip: ohneMount ?? false 
       "create table w (id int primary key, v int, t text) with (fillfactor = 20); insert into w select g, 0, repeat('a', 100) from generate_series(1, 3000) g",
     );
     for (const sql of ['vacuum w', 'update w set v = v + 1', 'vacuum w', 'checkpoint']) await server.db.exec(sql);
+    const gehoert: string[] = [];
+    await server.db.listen('probe', (text) => gehoert.push(text));
     const fueller = await fuellen(ordner, 0);
 
     let verloren: { code?: string } | null = null;
@@ -153,6 +155,9 @@ describe('a disk that fills while the backend runs', { skip: ohneMount ?? false 
     assert.equal(status, 201);
     console.log(`# Neu geöffnet und wieder schreibbar nach ${Math.round(performance.now() - beginn)} ms`);
     assert.deepEqual(await lesen(server), [200, ['Nachher', 'Vorher']]);
+    await server.db.query("notify probe, 'nach dem Neuöffnen'");
+    await new Promise((ok) => setTimeout(ok, 50));
+    assert.deepEqual(gehoert, ['nach dem Neuöffnen']);
   });
 });
 
@@ -161,7 +166,7 @@ describe('an unusable data folder at start', () => {
 
   const faelle: Array<{
     was: string;
-    braucht?: 'mount' | 'nichtRoot';
+    braucht?: 'mount';
     anlegen: (ordner: string) => Promise<string>;
     grund: RegExp;
   }> = [
@@ -193,21 +198,10 @@ describe('an unusable data folder at start', () => {
       anlegen: async (o) => (await mkdir(o), einhaengen(o, 'size=8m'), o),
       grund: /nur \d+ MB frei, mindestens 64 MB nötig/,
     },
-    {
-      was: 'without permission',
-      braucht: 'nichtRoot',
-      anlegen: async (o) => (await mkdir(o), await chmod(o, 0o500), o),
-      grund: /keine Berechtigung/,
-    },
   ];
 
   for (const [i, f] of faelle.entries()) {
-    const skip =
-      f.braucht === 'mount'
-        ? (ohneMount ?? false)
-        : f.braucht === 'nichtRoot' && process.getuid?.() === 0
-          ? 'root darf in jeden Ordner schreiben'
-          : false;
+    const skip = f.braucht === 'mount' ? (ohneMount ?? false) : false;
     it(`names the folder and the reason: ${f.was}`, { skip }, async () => {
       const wurzel = path.join(basis, `fall-${i}`);
       const ordner = await f.anlegen(wurzel);
@@ -225,4 +219,21 @@ describe('an unusable data folder at start', () => {
       }
     });
   }
+
+  it('names the folder and the reason: without permission', async () => {
+    const wurzel = path.join(basis, 'fremd');
+    await mkdir(wurzel, { mode: 0o755 });
+    await chmod(basis, 0o755);
+    const ordner = path.join(wurzel, 'daten');
+    await mkdir(ordner, { mode: 0o500 });
+    // root may write anywhere: check as an unprivileged user then
+    const alsRoot = process.getuid?.() === 0;
+    const skript = `import { ordnerPruefen } from ${JSON.stringify(path.join(import.meta.dirname, 'datenOrdner.ts'))};
+      await ordnerPruefen(${JSON.stringify(ordner)}, 0).then(() => console.log('nutzbar'), (f) => console.log(f.message));`;
+    const ausgabe = execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', skript], {
+      cwd: projektOrdner,
+      ...(alsRoot ? { uid: 65534, gid: 65534 } : {}),
+    }).toString();
+    assert.equal(ausgabe.trim(), `Datenordner ${ordner} ist nicht nutzbar: keine Berechtigung.`);
+  });
 });

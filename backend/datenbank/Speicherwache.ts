@@ -70,6 +70,11 @@ export class Speicherwache {
   private frei = Number.POSITIVE_INFINITY;
   private laufend: Promise<SpeicherZustand> | null = null;
   private letzteMeldung = '';
+  /** LISTENs, registered again on a replacement instance. */
+  private readonly hoerer = new Map<
+    object,
+    { kanal: string; rueckruf: (p: string) => void; ende: () => Promise<void> }
+  >();
   private readonly abbrechen = new Set<(f: Error) => void>();
   private readonly uhr: ReturnType<typeof setInterval>;
 
@@ -138,7 +143,9 @@ export class Speicherwache {
 
   private async ersetzen(): Promise<void> {
     try {
-      this.aktuell = await this.o.oeffnen();
+      const neu = await this.o.oeffnen();
+      for (const h of this.hoerer.values()) h.ende = await neu.listen(h.kanal, h.rueckruf);
+      this.aktuell = neu;
       this.stand = 'ok';
       this.o.melden?.('Datenbank nach vollem Speicher neu geöffnet: Änderungen werden wieder gespeichert.');
     } catch (f) {
@@ -208,6 +215,17 @@ export class Speicherwache {
         if (name === 'query' || name === 'exec' || name === 'sql')
           return (...args: unknown[]) =>
             this.aufruf(instanz, () => (wert as (...a: unknown[]) => Promise<unknown>).apply(instanz, args));
+        if (name === 'listen')
+          return async (kanal: string, rueckruf: (p: string) => void) => {
+            const schluessel = {};
+            const ende = await this.aufruf(instanz, () => instanz.listen(kanal, rueckruf));
+            this.hoerer.set(schluessel, { kanal, rueckruf, ende });
+            return async () => {
+              const h = this.hoerer.get(schluessel);
+              this.hoerer.delete(schluessel);
+              if (h && this.stand !== 'kaputt') await h.ende();
+            };
+          };
         if (name === 'transaction')
           return <T>(fn: (tx: Transaction) => Promise<T>) =>
             this.aufruf(
