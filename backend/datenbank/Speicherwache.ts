@@ -177,14 +177,18 @@ export class Speicherwache {
     return new SpeicherFehler('57P03', NEU_OEFFNEN_TEXT, null, null);
   }
 
-  /** Wraps a call into the instance; after the WAL error the call never returns into PGlite. */
-  private async aufruf<T>(instanz: PGlite, arbeit: () => Promise<T>): Promise<T> {
-    if (this.stand === 'kaputt' || instanz !== this.aktuell) throw this.verloren();
-    try {
-      return await arbeit();
-    } catch (f) {
-      throw this.fehlerGesehen(f);
-    }
+  /**
+   * Wraps a call into the instance: after the WAL error no new call reaches PGlite. A call already queued
+   * inside PGlite at that moment still runs there; the reserve is what keeps that moment from coming.
+   */
+  private aufruf<T>(instanz: PGlite, arbeit: () => Promise<T>): Promise<T> {
+    if (this.stand === 'kaputt' || instanz !== this.aktuell) return Promise.reject(this.verloren());
+    return new Promise<T>((ok, fehler) => {
+      this.abbrechen.add(fehler);
+      arbeit()
+        .then(ok, (f: unknown) => fehler(this.fehlerGesehen(f)))
+        .finally(() => this.abbrechen.delete(fehler));
+    });
   }
 
   private txHuelle(instanz: PGlite, tx: Transaction): Transaction {
@@ -228,17 +232,7 @@ export class Speicherwache {
           };
         if (name === 'transaction')
           return <T>(fn: (tx: Transaction) => Promise<T>) =>
-            this.aufruf(
-              instanz,
-              () =>
-                new Promise<T>((ok, fehler) => {
-                  this.abbrechen.add(fehler);
-                  instanz
-                    .transaction((tx) => fn(this.txHuelle(instanz, tx)))
-                    .then(ok, fehler)
-                    .finally(() => this.abbrechen.delete(fehler));
-                }),
-            );
+            this.aufruf(instanz, () => instanz.transaction((tx) => fn(this.txHuelle(instanz, tx))));
         return (wert as () => unknown).bind(instanz);
       },
     });

@@ -84,7 +84,8 @@ describe('a start killed while seeding the demo family', () => {
     const abgebrochen: string[] = [];
     for (const ms of [300, 1500, 3000]) abgebrochen.push((await starten(ms)).ausgabe);
     assert.match(abgebrochen[0] ?? '', /Demo-Familie wird angelegt/);
-    // a kill before the demo user exists leaves nothing to finish; later ones do
+    // the first line comes once the demo user exists: the start after that kill must find the seed unfinished
+    assert.match(abgebrochen[1] ?? '', /Demo-Familie ist unvollständig/);
     assert.ok(
       abgebrochen.some((a) => /Demo-Familie ist unvollständig/.test(a)),
       abgebrochen.join('\n'),

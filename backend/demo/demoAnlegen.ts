@@ -295,7 +295,7 @@ export async function demoAnlegen(s: DemoServer, optionen: DemoOptionen = {}): P
       'Die Demo-Familie ist unvollständig (ein früherer Start wurde beim Anlegen beendet): sie wird neu angelegt …',
     );
     await unfertigeEntfernen(s.db, email);
-  } else optionen.melden?.('Demo-Familie wird angelegt …');
+  }
   await s.db.query(
     `insert into lokal.demo_stand (email) values (lower($1))
      on conflict (email) do update set begonnen_am = now(), fertig_am = null`,
@@ -305,6 +305,7 @@ export async function demoAnlegen(s: DemoServer, optionen: DemoOptionen = {}): P
   const beginn = jetzt();
   const v = verbindung(s, jetzt);
   const eltern = await elternAnmelden(s, email, optionen.passwort ?? demoPasswort());
+  if (stand === 'fehlt') optionen.melden?.('Demo-Familie wird angelegt …');
   try {
     const familieId = (await pruefen(
       eltern.rpc('familie_erstellen', { p_name: 'Meine Familie' }),
