@@ -4,6 +4,8 @@ import { pathToFileURL } from 'node:url';
 import type { Socket } from 'node:net';
 import type { PGlite } from '@electric-sql/pglite';
 import { datenbankOeffnen } from './datenbank/datenbank.ts';
+import { ordnerPruefen } from './datenbank/datenOrdner.ts';
+import { reserveAusUmgebung, SpeicherFehler, Speicherwache } from './datenbank/Speicherwache.ts';
 import {
   Einstellungen,
   jwtGeheimnisBeschaffen,
@@ -37,6 +39,8 @@ export interface StartOptionen extends Partial<Einstellungen> {
   dienste?: Array<Dienst | DienstFabrik>;
   /** Also serve HTTP/2 over TLS on this port (0: a free one); the certificate stays in `ordner`. */
   tlsPort?: number;
+  /** Writes are refused while less is free in the data folder (MB; KOLBIRRA_SPEICHER_RESERVE_MB). */
+  speicherReserveMb?: number;
 }
 
 export interface LaufenderServer {
@@ -90,11 +94,36 @@ export function brauchtSchluessel(pfad: string, methode: string): boolean {
   );
 }
 
+/** Refuses writes while the disk is full, and everything but the health check while the database is reopened. */
+async function speicherAntwort(
+  wache: Speicherwache,
+  req: IncomingMessage,
+  u: URL,
+): Promise<ReturnType<Speicherwache['vollAntwort']> | null> {
+  if (u.pathname === '/auth/v1/health') return null;
+  if (req.method !== 'GET' && req.method !== 'HEAD') return wache.schreibenPruefen();
+  return wache.zustand === 'kaputt' ? wache.neuOeffnenAntwort() : null;
+}
+
 export async function starten(optionen: StartOptionen = {}): Promise<LaufenderServer> {
-  const { ordner, frisch, dienste: weitere = [], tlsPort, ...teil } = optionen;
+  const { ordner, frisch, dienste: weitere = [], tlsPort, speicherReserveMb, ...teil } = optionen;
   const e: Einstellungen = { ...Einstellungen.standard(), ...teil };
-  if (ordner) await ordnerSichern(ordner);
-  const db = await datenbankOeffnen({ ordner: ordner ? path.join(ordner, 'pglite') : undefined, frisch });
+  const reserveBytes = (speicherReserveMb ?? reserveAusUmgebung()) * 1024 * 1024;
+  if (ordner) {
+    await ordnerPruefen(ordner, reserveBytes);
+    await ordnerSichern(ordner);
+  }
+  const pgOrdner = ordner ? path.join(ordner, 'pglite') : undefined;
+  const erste = await datenbankOeffnen({ ordner: pgOrdner, frisch, reserveBytes });
+  const wache = pgOrdner
+    ? new Speicherwache(erste, {
+        ordner: pgOrdner,
+        reserveBytes,
+        oeffnen: () => datenbankOeffnen({ ordner: pgOrdner, reserveBytes }),
+        melden: (text) => console.error(text),
+      })
+    : null;
+  const db = wache?.db ?? erste;
   await lokalSchemaAnlegen(db);
   await Ausgang.anlegen(db);
   let rechte: NodeJS.Timeout | null = null;
@@ -173,10 +202,21 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       if (await stoerungen.vorAnfrage(req, res, u)) return;
       const fehlt = schluesselFehler(req, u);
       if (fehlt) return jsonSenden(res, 401, fehlt);
+      const speicher = wache ? await speicherAntwort(wache, req, u) : null;
+      if (speicher) return jsonSenden(res, speicher.status, speicher.koerper);
       for (const d of dienste) if (d.anfrage && (await d.anfrage(req, res, u))) return;
       jsonSenden(res, 404, { message: 'Nicht gefunden', pfad: u.pathname });
     })().catch((fehler: unknown) => {
       if (res.headersSent) return void res.destroy();
+      if (fehler instanceof SpeicherFehler) {
+        jsonSenden(res, fehler.code === '53100' ? 507 : 503, {
+          code: fehler.code,
+          message: fehler.message,
+          details: null,
+          hint: fehler.hint,
+        });
+        return;
+      }
       const [status, code] =
         fehler instanceof URIError
           ? [400, 'bad_request']
@@ -221,7 +261,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       const zu = new Promise<void>((r) => server.close(() => r()));
       for (const s of sockets) s.destroy();
       await zu;
-      await db.close();
+      await (wache ? wache.schliessen() : db.close());
       if (rechte) clearInterval(rechte);
       if (ordner) await ordnerSichern(ordner).catch(() => undefined);
     })());

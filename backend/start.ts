@@ -145,7 +145,7 @@ async function main(argv: string[]): Promise<void> {
   }, 1000).unref();
 
   try {
-    const demo = await demoAnlegen(backend, { passwort, geraeteDatei });
+    const demo = await demoAnlegen(backend, { passwort, geraeteDatei, melden: (text) => console.log(text) });
     if (demo.angelegt)
       console.log(
         `Demo-Familie angelegt: ${demo.kinder.map((k) => `${k.name} (${k.geraete.length} Geräte)`).join(', ')}.`,

@@ -1,8 +1,10 @@
-import { readFile, readdir, rm, mkdir } from 'node:fs/promises';
+import { readFile, readdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { ordnerFehler, ordnerPruefen } from './datenOrdner.ts';
+import { STANDARD_RESERVE_MB } from './Speicherwache.ts';
 
 const hier = path.dirname(fileURLToPath(import.meta.url));
 export const projektOrdner = path.resolve(hier, '..', '..');
@@ -69,14 +71,28 @@ export interface OeffnenOptionen {
   ordner?: string;
   /** Start from an empty database. */
   frisch?: boolean;
+  /** Free space the folder needs to open (bytes). */
+  reserveBytes?: number;
 }
 
 export async function datenbankOeffnen(optionen: OeffnenOptionen = {}): Promise<PGlite> {
-  if (optionen.ordner) {
-    if (optionen.frisch) await rm(optionen.ordner, { recursive: true, force: true });
-    await mkdir(optionen.ordner, { recursive: true, mode: 0o700 });
+  const { ordner } = optionen;
+  if (!ordner) {
+    const db = await PGlite.create('memory://', { extensions: { pgcrypto } });
+    await migrationenAnwenden(db);
+    return db;
   }
-  const db = await PGlite.create(optionen.ordner ?? 'memory://', { extensions: { pgcrypto } });
+  const reserve = optionen.reserveBytes ?? STANDARD_RESERVE_MB * 1024 * 1024;
+  if (optionen.frisch) await rm(ordner, { recursive: true, force: true });
+  await ordnerPruefen(ordner, reserve);
+  let db: PGlite;
+  try {
+    db = await PGlite.create(ordner, { extensions: { pgcrypto } });
+  } catch (fehler) {
+    // PGlite only says that it failed; the folder check usually knows why.
+    await ordnerPruefen(ordner, reserve);
+    throw ordnerFehler(ordner, `die Datenbank ließ sich nicht öffnen (${(fehler as Error).message})`);
+  }
   await migrationenAnwenden(db);
   return db;
 }

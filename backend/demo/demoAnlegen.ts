@@ -36,6 +36,8 @@ export interface DemoOptionen {
   /** Keeps the demo devices' credentials here (for the simulator CLI). */
   geraeteDatei?: string;
   jetzt?: () => Date;
+  /** Told when seeding begins, and whether an interrupted seed is replaced. */
+  melden?: (text: string) => void;
 }
 
 export interface DemoKindErgebnis {
@@ -63,12 +65,41 @@ async function pruefen<T>(
   return data;
 }
 
-export async function demoNutzerVorhanden(db: PGlite, email = DEMO_EMAIL): Promise<boolean> {
-  const { rows } = await db.query<{ da: boolean }>(
-    'select exists(select 1 from auth.users where lower(email) = lower($1)) as da',
+// Seeding runs through the API in many requests, so it cannot be one transaction. A row per demo
+// address is written before the user and completed after the last step: a user whose row is not
+// complete was left by a start that ended while seeding. Demos seeded before this row existed have
+// none and count as complete.
+const STAND_SQL = `create table if not exists lokal.demo_stand (
+  email text primary key,
+  begonnen_am timestamptz not null default now(),
+  fertig_am timestamptz
+)`;
+
+export type DemoStand = 'fehlt' | 'unfertig' | 'fertig';
+
+export async function demoStand(db: PGlite, email = DEMO_EMAIL): Promise<DemoStand> {
+  await db.exec(STAND_SQL);
+  const { rows } = await db.query<{ nutzer: boolean; fertig: boolean | null }>(
+    `select exists(select 1 from auth.users where lower(email) = lower($1)) as nutzer,
+            (select fertig_am is not null from lokal.demo_stand where email = lower($1)) as fertig`,
     [email],
   );
-  return rows[0]?.da === true;
+  const r = rows[0];
+  if (!r?.nutzer) return 'fehlt';
+  return r.fertig === false ? 'unfertig' : 'fertig';
+}
+
+/** Removes what an interrupted seed left: the demo user and the families it belongs to. */
+async function unfertigeEntfernen(db: PGlite, email: string): Promise<void> {
+  await db.transaction(async (tx) => {
+    await tx.query(
+      `delete from public.familien where id in (
+         select m.familie_id from public.familien_mitglieder m join auth.users u on u.id = m.benutzer_id
+         where lower(u.email) = lower($1))`,
+      [email],
+    );
+    await tx.query('delete from auth.users where lower(email) = lower($1)', [email]);
+  });
 }
 
 /**
@@ -257,11 +288,24 @@ async function kindAnlegen(
 /** Seeds the demo family unless its user exists already (then nothing changes). */
 export async function demoAnlegen(s: DemoServer, optionen: DemoOptionen = {}): Promise<DemoErgebnis> {
   const email = optionen.email ?? DEMO_EMAIL;
-  if (await demoNutzerVorhanden(s.db, email)) return { angelegt: false, email, familieId: null, kinder: [] };
+  const stand = await demoStand(s.db, email);
+  if (stand === 'fertig') return { angelegt: false, email, familieId: null, kinder: [] };
+  if (stand === 'unfertig') {
+    optionen.melden?.(
+      'Die Demo-Familie ist unvollständig (ein früherer Start wurde beim Anlegen beendet): sie wird neu angelegt …',
+    );
+    await unfertigeEntfernen(s.db, email);
+  }
+  await s.db.query(
+    `insert into lokal.demo_stand (email) values (lower($1))
+     on conflict (email) do update set begonnen_am = now(), fertig_am = null`,
+    [email],
+  );
   const jetzt = optionen.jetzt ?? (() => new Date());
   const beginn = jetzt();
   const v = verbindung(s, jetzt);
   const eltern = await elternAnmelden(s, email, optionen.passwort ?? demoPasswort());
+  if (stand === 'fehlt') optionen.melden?.('Demo-Familie wird angelegt …');
   try {
     const familieId = (await pruefen(
       eltern.rpc('familie_erstellen', { p_name: 'Meine Familie' }),
@@ -274,6 +318,7 @@ export async function demoAnlegen(s: DemoServer, optionen: DemoOptionen = {}): P
       for (const z of kinder.flatMap((k) => k.geraete)) datei = GeraeteDatei.mit(datei, z);
       await GeraeteDatei.schreiben(optionen.geraeteDatei, datei);
     }
+    await s.db.query('update lokal.demo_stand set fertig_am = now() where email = lower($1)', [email]);
     return { angelegt: true, email, familieId, kinder };
   } finally {
     await eltern.auth.signOut({ scope: 'local' }).catch(() => undefined);

@@ -142,7 +142,10 @@ describe('SQLSTATE → HTTP status', () => {
       ['57P01', '', true, 503],
       ['57014', '', true, 500],
       ['53400', '', true, 500],
-      ['53100', '', true, 503],
+      // a full disk is not transient: 507 keeps postgrest-js from retrying reads as it does on 503
+      ['53100', '', true, 507],
+      ['53200', '', true, 503],
+      ['57P03', '', true, 503],
       ['28000', '', true, 403],
       ['25006', '', true, 405],
       ['23514', '', true, 400],

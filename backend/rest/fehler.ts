@@ -36,8 +36,9 @@ export function sqlstateStatus(code: string, message: string, authed: boolean): 
   if (code === '42883' || code === '42P01') return 404;
   if (code === '42P17') return 500;
   if (code === '42501') return authed ? 403 : 401;
+  if (code === '53100') return 507;
   if (code === '53400') return 500;
-  if (code === '57P01') return 503;
+  if (code === '57P01' || code === '57P03') return 503;
   if (code === 'P0001') return 400;
   if (klasse === 'PT') {
     const n = Number(code.slice(2));
