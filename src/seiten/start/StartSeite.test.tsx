@@ -69,6 +69,20 @@ jest.mock('../ratgeber/RatgeberSeite', () => {
     ),
   };
 });
+jest.mock('../berichte/BerichteSeite', () => {
+  const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  return {
+    BerichteSeite: ({ kind }: { kind: import('../../daten/Kind').Kind }) => (
+      <BereichPlatzhalter
+        bereich={{ name: 'berichte', titel: 'Berichte' } as never}
+        kind={kind}
+        familienId=""
+        kinder={[]}
+        aktualisieren={() => undefined}
+      />
+    ),
+  };
+});
 jest.mock('../regeln/RegelnSeite', () => {
   const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
   return {
