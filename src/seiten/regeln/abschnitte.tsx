@@ -8,6 +8,8 @@ import { HilfeBereich } from '../konto/HilfeBereich';
 import { KontoKarte } from '../konto/KontoKarte';
 import { ChallengesKarte } from './lernen/ChallengesKarte';
 import { LernEinstellungen } from './lernen/LernEinstellungen';
+import { LernFortschritt } from './lernfortschritt/LernFortschritt';
+import { LetzteLernrunden } from './lernfortschritt/LetzteLernrunden';
 import { PlatzhalterZeile } from './PlatzhalterZeile';
 import type { RegelInhaltProps } from './RegelnStand';
 
@@ -53,10 +55,10 @@ export const ABSCHNITTE: RegelnAbschnitte = {
   HilfeBereich: () => <HilfeBereich />,
   KontoKarte: () => <KontoKarte />,
   AppVersion: () => <AppVersion />,
-  LernFortschritt: platzhalter('Lernfortschritt', 'lern-fortschritt', 'insights'),
+  LernFortschritt,
   ErinnerungenKarte: ({ stand }) => <ErinnerungenKarte kind={stand.kind} />,
   AufgabenBereich: ({ stand }) => <AufgabenBereich kind={stand.kind} />,
   Challenges: ChallengesKarte,
   SpielweltBereich: ({ stand }) => <SpielweltBereich kind={stand.kind} />,
-  LetzteLernrunden: Nichts,
+  LetzteLernrunden,
 };

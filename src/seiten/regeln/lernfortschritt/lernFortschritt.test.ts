@@ -1,5 +1,5 @@
 import { heuteGelernt, lernRundeTexte, lernWoche, wann } from './lernFortschritt';
-import { modul } from './testModule';
+import { modul } from '../../berichte/testModule';
 
 const JETZT = new Date(2026, 2, 7, 18, 0);
 

@@ -1,7 +1,7 @@
-import { _datum, mitternacht } from '../../daten/datum';
-import type { LernModul } from '../../daten/LernModul';
-import { fach } from './faecher';
-import { fachSummen, fehlerSummen, istStaerke, prozentRichtig } from './lernAuswertung';
+import { _datum, mitternacht } from '../../../daten/datum';
+import type { LernModul } from '../../../daten/LernModul';
+import { fach } from '../../berichte/faecher';
+import { fachSummen, fehlerSummen, istStaerke, prozentRichtig } from '../../berichte/lernAuswertung';
 
 export interface LernWoche {
   gelerntMinuten: number;
