@@ -17,7 +17,7 @@ export interface LernfortschrittKarteProps {
 export function LernfortschrittKarte({ kindId }: LernfortschrittKarteProps) {
   // The history answers an empty list on any error, so this card has no error state.
   const { stand } = useLaden(() => Daten.lernVerlauf(kindId), [kindId]);
-  if (stand.art !== 'fertig') {
+  if (stand.art === 'laedt') {
     return (
       <Karte testID="lernfortschritt">
         <ProgressBar
@@ -29,7 +29,7 @@ export function LernfortschrittKarte({ kindId }: LernfortschrittKarteProps) {
       </Karte>
     );
   }
-  const module = stand.daten;
+  const module = stand.art === 'fertig' ? stand.daten : [];
   const zusammenfassung = verlaufZusammenfassung(module, format.dauer);
   return (
     <Karte testID="lernfortschritt">
