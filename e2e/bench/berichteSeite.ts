@@ -56,15 +56,8 @@ function instrumentieren(): void {
   new MutationObserver(() => {
     const da = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
     const k = da('wochen-karte') && document.querySelector('[data-testid="wochen-balken"] path') !== null;
-    const a =
-      k &&
-      da('rueckblick') &&
-      da('lern-serie') &&
-      da('nach-geraet') &&
-      da('neue-apps-liste') &&
-      da('freigegebene-apps-liste') &&
-      !da('app-listen-laden') &&
-      document.querySelector('[data-testid="neue-apps-liste"] [data-testid^="app-symbol-"]') !== null;
+    // the streak line may rightly be absent; its answer is waited for through the requests below
+    const a = k && da('rueckblick') && da('nach-geraet') && da('neue-apps') && !da('app-listen-laden');
     if (k && !karte) requestAnimationFrame((t) => spur.karte.push(t));
     if (a && !alles) requestAnimationFrame((t) => spur.alles.push(t));
     karte = k;
@@ -75,7 +68,7 @@ function instrumentieren(): void {
 interface Runde {
   karteMs: number;
   allesMs: number;
-  anfragen: Array<{ pfad: string; startMs: number; gesendetMs: number; endeMs: number }>;
+  anfragen: Array<{ pfad: string; startMs: number; endeMs: number }>;
 }
 
 async function runde(page: Page, nummer: number): Promise<Runde> {
@@ -99,12 +92,14 @@ async function runde(page: Page, nummer: number): Promise<Runde> {
       return {
         pfad: `${u.pathname.slice('/rest/v1/'.length)}${kind ? ` (${kind}…)` : ''}`,
         startMs: r.start - t0,
-        gesendetMs: r.anfrage - t0,
         endeMs: r.ende - t0,
       };
     })
     .sort((a, b) => a.startMs - b.startMs);
-  return { karteMs: nach(s.karte), allesMs: nach(s.alles), anfragen };
+  // everything: the page shows all its parts and the last of its requests has been answered
+  await page.waitForTimeout(200);
+  const letzte = Math.max(0, ...anfragen.map((a) => a.endeMs));
+  return { karteMs: nach(s.karte), allesMs: Math.max(nach(s.alles), letzte), anfragen };
 }
 
 const median = (w: number[]) => [...w].sort((a, b) => a - b)[Math.floor(w.length / 2)] ?? NaN;
@@ -166,10 +161,9 @@ async function main(): Promise<void> {
       `Berichte-Seite, ${latenz} ms Zusatzlatenz je Anfrage, HTTP/1.1 (lokales Backend), ${anzahl} Runden`,
       `  Tippen → Wochendiagramm: Median ${ms(median(karte))} = ${(median(karte) / latenz).toFixed(2)} × Latenz, Max ${ms(Math.max(...karte))} (Ziel ≤ 1,15)`,
       `  Tippen → alles:          Median ${ms(median(alles))} = ${(median(alles) / latenz).toFixed(2)} × Latenz, Max ${ms(Math.max(...alles))} (Ziel ≤ 2,2)`,
-      '  Anfragen der mittleren Runde (ms nach dem Tippen: erzeugt → gesendet → beantwortet):',
+      '  Anfragen der mittleren Runde (ms nach dem Tippen: erzeugt → beantwortet; Chromium öffnet über HTTP/1.1 höchstens 6 Verbindungen je Host):',
       ...(mitte?.anfragen ?? []).map(
-        (a) =>
-          `    ${a.pfad.padEnd(44)} ${ms(a.startMs).padStart(7)} → ${ms(a.gesendetMs).padStart(7)} → ${ms(a.endeMs).padStart(7)}`,
+        (a) => `    ${a.pfad.padEnd(44)} ${ms(a.startMs).padStart(7)} → ${ms(a.endeMs).padStart(7)}`,
       ),
     ];
     process.stdout.write(`${zeilen.join('\n')}\n`);
