@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
 import { Kopf } from '../../bausteine/Kopf';
 import { LadeFehler } from '../../bausteine/LadeFehler';
@@ -40,7 +40,7 @@ export function BerichteSeite({ kind }: BerichteSeiteProps) {
     };
   }, []);
 
-  const liste = useRef<ScrollView>(null);
+  const liste = useRef<ScrollViewInstance>(null);
   const listenY = useRef<number | null>(null);
   const sprungBis = useRef(0);
   const zumZiel = useCallback(() => {

@@ -1,6 +1,6 @@
 import { appName, istSystemProgramm } from '../../app_katalog/katalog';
 import type { AppInfo } from '../../daten/AppInfo';
-import { _datum } from '../../daten/datum';
+import { tagSchluessel } from '../../daten/datum';
 import type { Tagesnutzung } from '../../daten/Tagesnutzung';
 import type { Wochenbericht } from '../../daten/Wochenbericht';
 import { format } from '../../format/format';
@@ -24,8 +24,8 @@ const TOLERANZ = 1.15;
  */
 export function tagesSchnitt(bericht: Wochenbericht | null, jetzt: Date): number | null {
   if (bericht === null) return null;
-  const heute = _datum(jetzt);
-  const tage = bericht.proTag.filter((t) => t.sekunden >= 1 && _datum(t.tag) !== heute).map((t) => t.sekunden);
+  const heute = tagSchluessel(jetzt);
+  const tage = bericht.proTag.filter((t) => t.sekunden >= 1 && tagSchluessel(t.tag) !== heute).map((t) => t.sekunden);
   if (tage.length === 0) return null;
   return Math.floor(tage.reduce((a, b) => a + b, 0) / tage.length);
 }

@@ -10,7 +10,6 @@ import { ChallengesKarte } from './lernen/ChallengesKarte';
 import { LernEinstellungen } from './lernen/LernEinstellungen';
 import { LernFortschritt } from './lernfortschritt/LernFortschritt';
 import { LetzteLernrunden } from './lernfortschritt/LetzteLernrunden';
-import { PlatzhalterZeile } from './PlatzhalterZeile';
 import type { RegelInhaltProps } from './RegelnStand';
 
 /**
@@ -35,18 +34,6 @@ export interface RegelnAbschnitte {
   Challenges: ComponentType<RegelInhaltProps>;
   SpielweltBereich: ComponentType<RegelInhaltProps>;
   LetzteLernrunden: ComponentType<RegelInhaltProps>;
-}
-
-function platzhalter(titel: string, schluessel: string, symbol?: string): ComponentType<RegelInhaltProps> {
-  function Platzhalter() {
-    return <PlatzhalterZeile titel={titel} symbol={symbol} testID={`platzhalter-${schluessel}`} />;
-  }
-  Platzhalter.displayName = `Platzhalter(${schluessel})`;
-  return Platzhalter;
-}
-
-function Nichts() {
-  return null;
 }
 
 export const ABSCHNITTE: RegelnAbschnitte = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { _datum, tageZurueck } from '../../../daten/datum';
+import { tagSchluessel, tageZurueck } from '../../../daten/datum';
 import { Daten } from '../../../daten/Daten';
 import type { LernModul } from '../../../daten/LernModul';
 import { paperEinstellungen } from '../../../theme/paperEinstellungen';
@@ -14,7 +14,7 @@ import { LetzteLernrunden } from './LetzteLernrunden';
 jest.mock('../../../daten/Daten', () => ({ Daten: { lernWoche: jest.fn(), lernVerlauf: jest.fn() } }));
 const daten = Daten as jest.Mocked<typeof Daten>;
 
-const vor = (n: number) => _datum(tageZurueck(new Date(), n));
+const vor = (n: number) => tagSchluessel(tageZurueck(new Date(), n));
 const flush = () => act(async () => undefined);
 
 function zeigen(inhalt: React.ReactElement) {

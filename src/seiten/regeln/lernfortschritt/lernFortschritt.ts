@@ -1,4 +1,4 @@
-import { _datum, mitternacht } from '../../../daten/datum';
+import { tagSchluessel, mitternacht } from '../../../daten/datum';
 import type { LernModul } from '../../../daten/LernModul';
 import { fach } from '../../berichte/faecher';
 import { fachSummen, fehlerSummen, istStaerke, prozentRichtig } from '../../berichte/lernAuswertung';
@@ -50,7 +50,7 @@ export function lernWoche(module: readonly LernModul[]): LernWoche {
 
 /** A module of today was passed. */
 export function heuteGelernt(module: readonly LernModul[], jetzt: Date): boolean {
-  const heute = _datum(jetzt);
+  const heute = tagSchluessel(jetzt);
   return module.some((m) => m.bestanden && m.datum === heute);
 }
 
