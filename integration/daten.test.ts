@@ -719,6 +719,23 @@ const faelle: Fall[] = [
     },
   },
   {
+    ops: ['umfrageBeantwortet', 'umfrageSpeichern'],
+    was: 'survey: no row, then one row per parent however often it is sent; the other parent sees none',
+    async lauf(w) {
+      assert.equal(await Daten.umfrageBeantwortet('zahlen-2026'), false);
+      await Daten.umfrageSpeichern('zahlen-2026', { zahlen: 'Ja', preis: '6 € im Monat', nicht_gut: '', fehlt: '' });
+      await Daten.umfrageSpeichern('zahlen-2026', { abgelehnt: true });
+      assert.equal(await Daten.umfrageBeantwortet('zahlen-2026'), true);
+      assert.equal(await Daten.umfrageBeantwortet('andere-umfrage'), false);
+      assert.equal(await als(w, w.partner, () => Daten.umfrageBeantwortet('zahlen-2026')), false);
+      const { rows } = await w.backend.db.query<{ antworten: unknown }>(
+        'select antworten from public.umfrage_antworten where umfrage = $1',
+        ['zahlen-2026'],
+      );
+      assert.deepEqual(rows, [{ antworten: { abgelehnt: true } }]);
+    },
+  },
+  {
     ops: ['kontoLoeschen'],
     was: 'kontoLoeschen of a parent with two support pictures → pictures, family and account gone',
     async lauf(w) {

@@ -629,6 +629,51 @@ const VERTRAEGE: Vertrag[] = [
     anfragen: [rpc('wochenrueckblick', { p_kind: 'K1' })],
     ergebnis: 'Diese Woche\nViel gelernt.',
   },
+  // Feedback survey
+  {
+    op: 'umfrageBeantwortet',
+    aufruf: () => Daten.umfrageBeantwortet('zahlen-2026'),
+    antworten: json([{ umfrage: 'zahlen-2026' }]),
+    anfragen: [lesen('umfrage_antworten', { select: 'umfrage', umfrage: 'eq.zahlen-2026' })],
+    ergebnis: true,
+  },
+  {
+    op: 'umfrageBeantwortet',
+    fall: 'ohne Zeile',
+    aufruf: () => Daten.umfrageBeantwortet('zahlen-2026'),
+    antworten: json([]),
+    anfragen: [lesen('umfrage_antworten', { select: 'umfrage', umfrage: 'eq.zahlen-2026' })],
+    ergebnis: false,
+  },
+  {
+    op: 'umfrageSpeichern',
+    aufruf: () =>
+      Daten.umfrageSpeichern('zahlen-2026', { zahlen: 'Ja', preis: null, nicht_gut: '', fehlt: 'Ein Wochenplan' }),
+    anfragen: [
+      {
+        methode: 'POST',
+        pfad: '/rest/v1/umfrage_antworten',
+        prefer: 'resolution=merge-duplicates',
+        koerper: {
+          umfrage: 'zahlen-2026',
+          antworten: { zahlen: 'Ja', preis: null, nicht_gut: '', fehlt: 'Ein Wochenplan' },
+        },
+      },
+    ],
+  },
+  {
+    op: 'umfrageSpeichern',
+    fall: 'abgelehnt',
+    aufruf: () => Daten.umfrageSpeichern('zahlen-2026', { abgelehnt: true }),
+    anfragen: [
+      {
+        methode: 'POST',
+        pfad: '/rest/v1/umfrage_antworten',
+        prefer: 'resolution=merge-duplicates',
+        koerper: { umfrage: 'zahlen-2026', antworten: { abgelehnt: true } },
+      },
+    ],
+  },
   // Push and account
   {
     op: 'pushTokenSpeichern',

@@ -419,6 +419,19 @@ export const Daten = {
     return textAntwort(await rpc('wochenrueckblick', { p_kind: kindId }), 'wochenrueckblick');
   },
 
+  // Feedback survey
+
+  /** Whether the signed-in user has a row for the survey (the backend returns only the user's own). */
+  async umfrageBeantwortet(umfrage: string): Promise<boolean> {
+    const zeile = await antwort(db().from('umfrage_antworten').select('umfrage').eq('umfrage', umfrage).maybeSingle());
+    return zeile !== null;
+  },
+
+  /** Stores the answers; the backend attributes the row to the signed-in user, one per survey. */
+  async umfrageSpeichern(umfrage: string, antworten: Record<string, unknown>): Promise<void> {
+    await antwort(db().from('umfrage_antworten').upsert({ umfrage, antworten }));
+  },
+
   // Push and account
 
   async pushTokenSpeichern(token: string): Promise<void> {

@@ -19,7 +19,7 @@ import { Farben } from '../../theme/Farben';
 import { Piktogramm } from '../../theme/Piktogramm';
 import { schrift } from '../../theme/schrift';
 import { fotoWaehlen } from './fotoWaehlen';
-import { LernfortschrittPlatz } from './LernfortschrittPlatz';
+import { LernfortschrittKarte } from '../berichte/LernfortschrittKarte';
 import {
   farbeGewaehlt,
   INTERESSEN,
@@ -199,7 +199,7 @@ export function ProfilSeite({ kind: anfang, verlassen }: ProfilSeiteProps) {
           </Text>
         </Bereich>
         <Bereich titel="Lernfortschritt · 30 Tage">
-          <LernfortschrittPlatz kindId={kind.id} />
+          <LernfortschrittKarte kindId={kind.id} />
         </Bereich>
         <Bereich titel="Farbe">
           <View style={stile.kreise}>

@@ -8,7 +8,8 @@ import { HilfeBereich } from '../konto/HilfeBereich';
 import { KontoKarte } from '../konto/KontoKarte';
 import { ChallengesKarte } from './lernen/ChallengesKarte';
 import { LernEinstellungen } from './lernen/LernEinstellungen';
-import { PlatzhalterZeile } from './PlatzhalterZeile';
+import { LernFortschritt } from './lernfortschritt/LernFortschritt';
+import { LetzteLernrunden } from './lernfortschritt/LetzteLernrunden';
 import type { RegelInhaltProps } from './RegelnStand';
 
 /**
@@ -35,28 +36,16 @@ export interface RegelnAbschnitte {
   LetzteLernrunden: ComponentType<RegelInhaltProps>;
 }
 
-function platzhalter(titel: string, schluessel: string, symbol?: string): ComponentType<RegelInhaltProps> {
-  function Platzhalter() {
-    return <PlatzhalterZeile titel={titel} symbol={symbol} testID={`platzhalter-${schluessel}`} />;
-  }
-  Platzhalter.displayName = `Platzhalter(${schluessel})`;
-  return Platzhalter;
-}
-
-function Nichts() {
-  return null;
-}
-
 export const ABSCHNITTE: RegelnAbschnitte = {
   Lernen: LernEinstellungen,
   AppEinstellungen: () => <AppEinstellungen />,
   HilfeBereich: () => <HilfeBereich />,
   KontoKarte: () => <KontoKarte />,
   AppVersion: () => <AppVersion />,
-  LernFortschritt: platzhalter('Lernfortschritt', 'lern-fortschritt', 'insights'),
+  LernFortschritt,
   ErinnerungenKarte: ({ stand }) => <ErinnerungenKarte kind={stand.kind} />,
   AufgabenBereich: ({ stand }) => <AufgabenBereich kind={stand.kind} />,
   Challenges: ChallengesKarte,
   SpielweltBereich: ({ stand }) => <SpielweltBereich kind={stand.kind} />,
-  LetzteLernrunden: Nichts,
+  LetzteLernrunden,
 };

@@ -10,6 +10,7 @@ import type { Kind } from '../../daten/Kind';
 import { useRouteOben } from '../../navigation/useRouteOben';
 import { Farben } from '../../theme/Farben';
 import { Tour } from '../../tour';
+import { BerichteSeite } from '../berichte/BerichteSeite';
 import { FamilieSeite } from '../familie/FamilieSeite';
 import { RegelnSeite } from '../regeln/RegelnSeite';
 import { RatgeberSeite } from '../ratgeber/RatgeberSeite';
@@ -51,6 +52,8 @@ function BereichSeite({ bereichIndex, ...rest }: BereichSeiteProps) {
   switch (bereich.name) {
     case 'heute':
       return <UebersichtSeite kind={rest.kind} />;
+    case 'berichte':
+      return <BerichteSeite kind={rest.kind} />;
     case 'lernspiele':
       return <RegelnSeite kind={rest.kind} bereich="lernen" />;
     case 'ratgeber':

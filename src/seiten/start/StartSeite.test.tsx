@@ -69,10 +69,32 @@ jest.mock('../ratgeber/RatgeberSeite', () => {
     ),
   };
 });
+jest.mock('../berichte/BerichteSeite', () => {
+  const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  return {
+    BerichteSeite: ({ kind }: { kind: import('../../daten/Kind').Kind }) => (
+      <BereichPlatzhalter
+        bereich={{ name: 'berichte', titel: 'Berichte' } as never}
+        kind={kind}
+        familienId=""
+        kinder={[]}
+        aktualisieren={() => undefined}
+      />
+    ),
+  };
+});
 jest.mock('../regeln/RegelnSeite', () => {
   const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
   return {
-    RegelnSeite: ({ kind, bereich }: { kind: import('../../daten/Kind').Kind; bereich: 'lernen' | 'regeln' }) => {
+    RegelnSeite: ({
+      kind,
+      bereich,
+      familieSeite,
+    }: {
+      kind: import('../../daten/Kind').Kind;
+      bereich: 'lernen' | 'regeln';
+      familieSeite?: import('react').ReactElement<{ aktualisieren?: () => void }>;
+    }) => {
       const name = bereich === 'lernen' ? 'lernspiele' : 'einstellungen';
       return (
         <BereichPlatzhalter
@@ -80,7 +102,8 @@ jest.mock('../regeln/RegelnSeite', () => {
           kind={kind}
           familienId=""
           kinder={[]}
-          aktualisieren={() => undefined}
+          // the family page inside the settings area carries the shell's reload
+          aktualisieren={familieSeite?.props.aktualisieren ?? (() => undefined)}
         />
       );
     },
@@ -302,10 +325,10 @@ describe('shell', () => {
     familie('f1', MIA, BEN, LOU);
     await zeigen();
     await tippen('kind-auswahl-c');
-    await tippen('bereich-berichte');
+    await tippen('bereich-einstellungen');
     familie('f1', MIA, BEN);
     await tippen('bereich-neu-laden');
-    expect(screen.getByTestId('bereich-seite-berichte-b')).toBeTruthy();
+    expect(screen.getByTestId('bereich-seite-einstellungen-b')).toBeTruthy();
     familie('f1');
     await tippen('bereich-neu-laden');
     expect(screen.getByTestId('assistent')).toBeTruthy();

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Abschnitt } from '../../bausteine/Abschnitt';
+import { TopAppsKarte } from '../../bausteine/TopAppsKarte';
 import type { Kind } from '../../daten/Kind';
 import { Regeln } from '../../daten/Regeln';
 import { Schnellaktionen } from '../../sperren/Schnellaktionen';
 import { StatusLeiste } from '../../sperren/StatusLeiste';
 import { Tour } from '../../tour';
+import { NutzungsUeberblick } from '../berichte/NutzungsUeberblick';
 import { EinloesungKarte } from './EinloesungKarte';
-import { FreierPlatz } from './FreierPlatz';
 import { HeuteKarte } from './HeuteKarte';
 import { LosGehtsKarte } from './LosGehtsKarte';
 import type { HeuteDaten } from './heuteLaden';
@@ -72,9 +73,9 @@ export function HeuteInhalt({ kind, daten, aktualisieren, onEinloesung, inArbeit
         <Schnellaktionen kind={kind} regeln={regeln} aktualisieren={aktualisieren} />
       </View>
       <View style={stile.abstand16} />
-      <FreierPlatz key={`ue-${kind.id}`} fuer="NutzungsUeberblick" />
+      <NutzungsUeberblick key={`ue-${kind.id}`} kind={kind} nutzung={nutzung} appInfos={daten.appInfos} />
       <View style={stile.abstand12} />
-      <FreierPlatz fuer="TopAppsKarte" />
+      <TopAppsKarte kindId={kind.id} kindName={kind.name} nutzung={nutzung} />
     </View>
   );
 }

@@ -18,10 +18,10 @@ import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import { AnfrageKarte } from './AnfrageKarte';
 import { AufgabeMeldungKarte } from './AufgabeMeldungKarte';
-import { FreierPlatz } from './FreierPlatz';
 import { HeuteInhalt } from './HeuteInhalt';
 import { datumsZeile, offeneAnfragen, offeneMeldungen } from './heuteLogik';
 import { useHeute } from './useHeute';
+import { UmfrageKarte } from '../../umfrage/UmfrageKarte';
 import { UpdateHinweis } from '../../update/UpdateHinweis';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { Tour } from '../../tour';
@@ -89,7 +89,7 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
     >
       <Kopf titel="Heute" oberzeile={datumsZeile()} />
       <UpdateHinweis />
-      <FreierPlatz fuer="UmfrageKarte" />
+      <UmfrageKarte />
       {offeneAnfragen(anfragen).map((a) => (
         <View key={a.id} style={stile.abstand}>
           <AnfrageKarte
