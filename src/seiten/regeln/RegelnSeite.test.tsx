@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
 import { Daten } from '../../daten/Daten';
 import type { Regeln } from '../../daten/Regeln';
@@ -93,7 +94,7 @@ describe('frame', () => {
     const fehler = new Error('kaputt');
     daten.regeln.mockRejectedValueOnce(fehler);
     await imStapel(<RegelnSeite kind={MIA} bereich="regeln" />);
-    expect(text('regeln-fehler')).toHaveTextContent(`Regeln konnten nicht geladen werden. ${fehlerText(fehler)}`);
+    expect(screen.getByText(`Regeln konnten nicht geladen werden. ${fehlerText(fehler)}`)).toBeTruthy();
     const aktualisieren = () =>
       act(async () => screen.getByTestId('regeln-seite').props.refreshControl.props.onRefresh());
     await aktualisieren();
@@ -103,6 +104,28 @@ describe('frame', () => {
     await aktualisieren();
     expect(text('regeln-fehler')).toBeTruthy();
     expect(screen.queryByTestId('regeln-uebersicht')).toBeNull();
+  });
+
+  it('the error card retries with "Nochmal versuchen"', async () => {
+    daten.regeln.mockRejectedValueOnce(new Error('kaputt'));
+    await imStapel(<RegelnSeite kind={MIA} bereich="lernen" />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' })));
+    expect(screen.queryByTestId('regeln-fehler')).toBeNull();
+    expect(daten.regeln).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['web', true],
+    ['android', false],
+  ] as const)('on %s the head offers a refresh button: %s', async (os, gezeigt) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    backend({}, []);
+    await imStapel(<RegelnSeite kind={MIA} bereich="regeln" />);
+    const knopf = screen.queryByRole('button', { name: 'Aktualisieren' });
+    expect(knopf !== null).toBe(gezeigt);
+    if (knopf === null) return;
+    await act(async () => fireEvent.press(knopf));
+    expect(daten.regeln).toHaveBeenCalledTimes(2);
   });
 });
 
