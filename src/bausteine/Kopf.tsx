@@ -36,7 +36,7 @@ export function Kopf({ titel, oberzeile, testID = 'kopf', aktualisieren, aktuali
       {aktualisieren && Platform.OS === 'web' ? (
         aktualisiert ? (
           <View style={stile.knopf}>
-            <ActivityIndicator color={Farben.akzent} testID={`${testID}-aktualisiert`} />
+            <ActivityIndicator accessibilityLabel="Lädt …" color={Farben.akzent} testID={`${testID}-aktualisiert`} />
           </View>
         ) : (
           <IconButton

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MeldungsOrt } from '../bausteine/MeldungsOrt';
 import { Farben } from '../theme/Farben';
 import { schrift } from '../theme/schrift';
 
@@ -40,6 +41,7 @@ export function Blatt({ sichtbar, onSchliessen, titel, children, testID = 'blatt
             {children}
           </ScrollView>
         </View>
+        {sichtbar ? <MeldungsOrt untenFrei={abstand.bottom} /> : null}
       </View>
     </Modal>
   );

@@ -104,6 +104,7 @@ export function StoerungsRahmen({
         style={stile.seiten}
         accessibilityElementsHidden={offen}
         importantForAccessibility={offen ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={offen}
       >
         <SafeAreaInsetsContext.Provider value={seitenAbstand}>{children}</SafeAreaInsetsContext.Provider>
       </View>

@@ -57,7 +57,7 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
   } else if (regeln === null) {
     inhalt = (
       <View style={stile.laden}>
-        <ActivityIndicator color={Farben.akzent} testID="regeln-laden" />
+        <ActivityIndicator accessibilityLabel="Lädt …" color={Farben.akzent} testID="regeln-laden" />
       </View>
     );
   } else if (bereich === 'lernen') {

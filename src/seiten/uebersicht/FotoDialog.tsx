@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { MeldungsOrt } from '../../bausteine/MeldungsOrt';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { abstand, istTippen, verschiebungKlemmen, zoomKlemmen, type Punkt } from './zoom';
 
@@ -102,6 +103,7 @@ export function FotoDialog({ adresse, schliessen }: FotoDialogProps) {
             />
           </Animated.View>
         </View>
+        <MeldungsOrt />
       </View>
     </Modal>
   );

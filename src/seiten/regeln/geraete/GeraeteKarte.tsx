@@ -122,7 +122,14 @@ export function GeraeteKarte({ kind }: GeraeteKarteProps) {
   if (geraete === null) {
     return (
       <Karte testID="geraete-karte">
-        {fehler ?? <ActivityIndicator color={Farben.akzent} style={stile.laden} testID="geraete-karte-laedt" />}
+        {fehler ?? (
+          <ActivityIndicator
+            accessibilityLabel="Lädt …"
+            color={Farben.akzent}
+            style={stile.laden}
+            testID="geraete-karte-laedt"
+          />
+        )}
       </Karte>
     );
   }
