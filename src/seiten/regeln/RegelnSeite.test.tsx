@@ -150,7 +150,7 @@ describe('overview', () => {
       ['geraete', 'PC, Handy'],
       ['kaufschutz', 'An – Shops (PC) und Google Play (Handy) gesperrt'],
       ['pin', 'Wichtig: Ohne PIN kann Mia Kolbirra am Handy ausschalten'],
-      ['tageslimit', '1 Std 30 Min. pro Tag'],
+      ['tageslimit', '1\u00A0Std 30\u00A0Min. pro Tag'],
       ['nutzungszeiten', 'Mo–Fr 15:00–20:00'],
       ['obergrenze', 'An – Spielzeit bis zur Altersempfehlung'],
       ['apps', '1 Limit · 2 gesperrt'],
@@ -197,13 +197,13 @@ describe('optimistic edit on a detail page', () => {
     const speichern = offen<void>();
     daten.regelnSpeichern.mockReturnValueOnce(speichern.zusage);
     await tageslimitOeffnen();
-    expect(screen.getByText('1 Std')).toBeTruthy();
+    expect(screen.getByText('1\u00A0Std')).toBeTruthy();
     await tippen('tageslimit-plus');
     // before the save has answered
-    expect(screen.getByText('1 Std 15 Min.')).toBeTruthy();
+    expect(screen.getByText('1\u00A0Std 15\u00A0Min.')).toBeTruthy();
     await act(async () => speichern.fertig());
     await act(async () => navigationRef.goBack());
-    expect(text('regel-zeile-tageslimit-text')).toHaveTextContent('1 Std 15 Min. pro Tag');
+    expect(text('regel-zeile-tageslimit-text')).toHaveTextContent('1\u00A0Std 15\u00A0Min. pro Tag');
     expect(daten.regeln).toHaveBeenCalledTimes(1);
   });
 
@@ -213,12 +213,12 @@ describe('optimistic edit on a detail page', () => {
     daten.regelnSpeichern.mockReturnValueOnce(speichern.zusage);
     await tageslimitOeffnen();
     await tippen('tageslimit-plus');
-    expect(screen.getByText('1 Std 15 Min.')).toBeTruthy();
+    expect(screen.getByText('1\u00A0Std 15\u00A0Min.')).toBeTruthy();
     await act(async () => speichern.fehler(fehler));
     expect(meldung()).toBe(fehlerText(fehler));
     expect(daten.regeln).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('1 Std')).toBeTruthy();
-    expect(screen.queryByText('1 Std 15 Min.')).toBeNull();
+    expect(screen.getByText('1\u00A0Std')).toBeTruthy();
+    expect(screen.queryByText('1\u00A0Std 15\u00A0Min.')).toBeNull();
   });
 });
 

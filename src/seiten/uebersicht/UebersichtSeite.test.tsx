@@ -201,8 +201,8 @@ describe('loading', () => {
     ];
     await act(async () => warten.forEach((w, i) => w.aufloesen(fertig[i] as never)));
     expect(screen.queryByTestId('uebersicht-laden')).toBeNull();
-    expect(within(screen.getByTestId('heute-karte')).getByText('Noch 30 Min.')).toBeTruthy();
-    expect(screen.getByTestId('zeit-ring').props.accessibilityLabel).toBe('Bildschirmzeit: 0:30 von 1:00 Std');
+    expect(within(screen.getByTestId('heute-karte')).getByText('Noch 30\u00A0Min.')).toBeTruthy();
+    expect(screen.getByTestId('zeit-ring').props.accessibilityLabel).toBe('Bildschirmzeit: 0:30 von 1:00\u00A0Std');
     expect(screen.getByTestId('status-leiste')).toBeTruthy();
     expect(screen.getByTestId('schnellaktionen')).toBeTruthy();
   });
@@ -257,7 +257,7 @@ describe('refresh', () => {
     expect(meldungenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
 
     await act(async () => lauf.aufloesen(nutzung({ PC: ['windows', 600] })));
-    expect(within(screen.getByTestId('heute-karte')).getByText('Noch 50 Min.')).toBeTruthy();
+    expect(within(screen.getByTestId('heute-karte')).getByText('Noch 50\u00A0Min.')).toBeTruthy();
     await ziehen();
     expect(heuteAufrufe()).toBe(3);
     expect(anfragenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(2);
@@ -347,7 +347,7 @@ describe('requests', () => {
     anfragenFolge.liefern([anfrage('a2', { minuten: 30 }), anfrage('a1', { nachricht: 'Bitte!' })]);
     const karten = screen.getAllByTestId(/^anfrage-a\d$/).map((k) => k.props.testID as string);
     expect(karten).toEqual(['anfrage-a1', 'anfrage-a2']);
-    expect(within(screen.getByTestId('anfrage-a1')).getByText('Mia bittet um 15 Min. mehr')).toBeTruthy();
+    expect(within(screen.getByTestId('anfrage-a1')).getByText('Mia bittet um 15\u00A0Min. mehr')).toBeTruthy();
 
     anfragenFolge.liefern([anfrage('a2', { minuten: 30 }), anfrage('a1', { status: 'erlaubt' })]);
     expect(screen.queryByTestId('anfrage-a1')).toBeNull();
@@ -358,7 +358,7 @@ describe('requests', () => {
     await zeigen();
     anfragenFolge.liefern([anfrage('a1', { nachricht: '⏰ früher: ab 06:30' })]);
     const karte = within(screen.getByTestId('anfrage-a1'));
-    expect(karte.getByText('Mia möchte außerhalb der Nutzungszeit 15 Min. ans Gerät')).toBeTruthy();
+    expect(karte.getByText('Mia möchte außerhalb der Nutzungszeit 15\u00A0Min. ans Gerät')).toBeTruthy();
     expect(karte.queryByText(/ab 06:30/)).toBeNull();
   });
 

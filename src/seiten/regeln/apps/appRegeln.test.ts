@@ -67,9 +67,9 @@ describe('dialogName and title', () => {
 
 describe('texts', () => {
   it.each([
-    [15, '15 Min. / Tag'],
-    [60, '1 Std / Tag'],
-    [90, '1 Std 30 Min. / Tag'],
+    [15, '15\u00A0Min. / Tag'],
+    [60, '1\u00A0Std / Tag'],
+    [90, '1\u00A0Std 30\u00A0Min. / Tag'],
   ])('limit %i minutes reads %j', (minuten, text) => {
     expect(limitText(minuten)).toBe(text);
   });
