@@ -21,7 +21,8 @@ export function WahlChip({ selected, style, textStyle, ...rest }: WahlChipProps)
       hitSlop={CHIP_HIT_SLOP}
       {...rest}
       selected={selected}
-      showSelectedCheck
+      // Paper's own check mark is an icon the web announces as an unnamed image; the app's is hidden
+      icon={selected ? 'check' : rest.icon}
       style={[
         {
           borderRadius: 999,

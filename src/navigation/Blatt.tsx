@@ -18,7 +18,15 @@ export interface BlattProps {
 export function Blatt({ sichtbar, onSchliessen, titel, children, testID = 'blatt' }: BlattProps) {
   const abstand = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="slide" visible={sichtbar} onRequestClose={onSchliessen} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={sichtbar}
+      onRequestClose={onSchliessen}
+      statusBarTranslucent
+      // the web draws the sheet as a dialog, which needs a name
+      {...({ 'aria-label': titel ?? 'Fenster' } as object)}
+    >
       <View style={stile.ganz}>
         <Pressable
           style={stile.abdunkler}

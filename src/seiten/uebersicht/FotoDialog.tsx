@@ -91,7 +91,14 @@ export function FotoDialog({ adresse, schliessen }: FotoDialogProps) {
   }
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => schliessen()} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => schliessen()}
+      statusBarTranslucent
+      {...({ 'aria-label': 'Foto der erledigten Aufgabe' } as object)}
+    >
       <View style={stile.abdunkler}>
         <View style={stile.rahmen} onLayout={vermessen} testID="foto-dialog" {...antwort.panHandlers}>
           <Animated.View style={[stile.ganz, { transform: [{ translateX: x }, { translateY: y }, { scale: skala }] }]}>

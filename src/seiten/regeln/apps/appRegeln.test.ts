@@ -3,6 +3,7 @@ import { Regeln } from '../../../daten/Regeln';
 import {
   AppRegel,
   appAuswahl,
+  auswahlNamen,
   dialogName,
   dialogTitel,
   eingetippterName,
@@ -88,6 +89,32 @@ describe('appAuswahl', () => {
       ['x', info('Charlie')],
     ]);
     expect(appAuswahl(infos).map(([k]) => k)).toEqual(['y', 'z', 'x']);
+  });
+});
+
+describe('auswahlNamen', () => {
+  it.each<[string, [string, string][], string[]]>([
+    [
+      'shared names get their program in brackets',
+      [
+        ['steam', 'Steam'],
+        ['steamwebhelper', 'Steam'],
+        ['minecraft', 'Minecraft'],
+      ],
+      ['Steam', 'Steam (steamwebhelper)', 'Minecraft'],
+    ],
+    [
+      'letter case does not make a name different; a name that is the program itself stays',
+      [
+        ['Steam', 'Steam'],
+        ['steamwebhelper', 'STEAM'],
+      ],
+      ['Steam', 'STEAM (steamwebhelper)'],
+    ],
+    ['unique names stay as they are', [['roblox', 'Roblox']], ['Roblox']],
+  ])('%s', (_fall, eintraege, erwartet) => {
+    const namen = auswahlNamen(eintraege);
+    expect(eintraege.map(([app]) => namen.get(app))).toEqual(erwartet);
   });
 });
 

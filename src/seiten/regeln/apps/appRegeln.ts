@@ -46,6 +46,21 @@ export function appAuswahl(appInfos: ReadonlyMap<string, AppInfo>): [string, App
   });
 }
 
+/**
+ * The names of the pick list: a name that several apps share (Steam's client and its web helper both
+ * call themselves "Steam") gets the program name in brackets, so a parent can tell them apart.
+ */
+export function auswahlNamen(eintraege: readonly (readonly [string, string])[]): Map<string, string> {
+  const anzahl = new Map<string, number>();
+  for (const [, name] of eintraege) anzahl.set(name.toLowerCase(), (anzahl.get(name.toLowerCase()) ?? 0) + 1);
+  return new Map(
+    eintraege.map(([app, name]) => [
+      app,
+      (anzahl.get(name.toLowerCase()) ?? 0) > 1 && name.toLowerCase() !== app.toLowerCase() ? `${name} (${app})` : name,
+    ]),
+  );
+}
+
 /** The trailing text of a limit row: "1 Std / Tag". */
 export function limitText(minuten: number): string {
   return `${format.dauer(minuten * 60)} / Tag`;
