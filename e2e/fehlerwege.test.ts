@@ -103,7 +103,8 @@ describe('Fehlerwege', () => {
     const link = await resetLink(app, backend, eltern.email);
     await page.goto(link);
     await app.sichtbar('neues-passwort-1');
-    // the same link a second time
+    // the same link a second time, in a browser that holds no session (the first use signed in here)
+    await page.evaluate(() => localStorage.clear());
     await page.goto(link);
     await app.textAbwarten('neues-passwort-meldung-text', ABGELAUFEN);
     assert.equal(await app.istSichtbar('neues-passwort-1'), false);

@@ -42,6 +42,7 @@ export function MeldungsLeiste({ untenFrei: eigenesUntenFrei }: MeldungsLeistePr
           : undefined
       }
       onIconPress={() => Meldungen.verbergen(meldung.id)}
+      icon="close"
       iconAccessibilityLabel="Schließen"
       theme={{
         colors: {

@@ -1,5 +1,6 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { db } from './db';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 export type Hoerer<T> = (wert: T) => void;
 export type FehlerHoerer = (fehler: unknown) => void;
@@ -108,7 +109,7 @@ export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
           if (!offen) return;
           offen = false;
           client.removeChannel(kanal).catch((fehler: unknown) => {
-            console.debug(`Kanal ${name} nicht entfernt: ${String(fehler)}`);
+            console.debug(`Kanal ${name} nicht entfernt: ${fehlerDiagnose(fehler)}`);
           });
         },
         neuLaden: laden,

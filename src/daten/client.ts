@@ -5,6 +5,7 @@ import { Einstellungen } from '../einstellungen';
 import { Anmeldung, sitzungsSchluessel } from './Anmeldung';
 import { dbSetzen } from './db';
 import { sitzungsSpeicher, type SitzungsSpeicher } from './sitzungsSpeicher';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 /** What the client needs of the platform; replaced in tests. */
 export interface ClientUmgebung {
@@ -39,7 +40,7 @@ export function appLinksVerfolgen(
   const behandeln = (url: string | null) => {
     if (url === null) return;
     verarbeiten(url).catch((fehler: unknown) => {
-      console.warn('Anmeldelink:', fehler instanceof Error ? fehler.message : String(fehler));
+      console.warn('Anmeldelink:', fehler instanceof Error ? fehler.message : fehlerDiagnose(fehler));
     });
   };
   const abo = links.addEventListener('url', ({ url }) => behandeln(url));

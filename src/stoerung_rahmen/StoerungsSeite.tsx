@@ -13,6 +13,7 @@ import type { Schutzschalter } from '../verbindung/Schutzschalter';
 import { Verbindung } from '../verbindung/Verbindung';
 import { StoerungsMeldung } from './StoerungsMeldung';
 import { useNochGezeigt } from '../bausteine/useNochGezeigt';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 export const SeitenText = {
   titel: 'Kolbirra ist gerade gestört',
@@ -62,7 +63,7 @@ export function StoerungsSeite({ schliessen, schalter = Verbindung.schalter }: S
         setBerichtText(text);
         setGemeldet(kuerzlich);
       },
-      (fehler: unknown) => console.debug(`Störungsbericht nicht vorbereitet: ${String(fehler)}`),
+      (fehler: unknown) => console.debug(`Störungsbericht nicht vorbereitet: ${fehlerDiagnose(fehler)}`),
     );
   }, [schalter, gezeigt]);
 
