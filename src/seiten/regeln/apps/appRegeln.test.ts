@@ -4,6 +4,7 @@ import {
   AppRegel,
   appAuswahl,
   auswahlNamen,
+  limitReihenfolge,
   dialogName,
   dialogTitel,
   eingetippterName,
@@ -115,6 +116,28 @@ describe('auswahlNamen', () => {
   ])('%s', (_fall, eintraege, erwartet) => {
     const namen = auswahlNamen(eintraege);
     expect(eintraege.map(([app]) => namen.get(app))).toEqual(erwartet);
+  });
+});
+
+describe('limitReihenfolge', () => {
+  const namen: Record<string, string> = { minecraft: 'Minecraft', roblox: 'Roblox', chrome: 'Google Chrome' };
+  const name = (app: string) => namen[app] ?? app;
+  it('orders by shown name whatever the key order the backend answers with', () => {
+    const erwartet = [
+      ['chrome', 15],
+      ['minecraft', 90],
+      ['roblox', 30],
+    ];
+    expect(limitReihenfolge({ roblox: 30, minecraft: 90, chrome: 15 }, name)).toEqual(erwartet);
+    expect(limitReihenfolge({ chrome: 15, roblox: 30, minecraft: 90 }, name)).toEqual(erwartet);
+  });
+
+  it('keeps apps of the same name in a fixed order', () => {
+    const gleich = () => 'Steam';
+    expect(limitReihenfolge({ steamwebhelper: 10, steam: 20 }, gleich).map(([a]) => a)).toEqual([
+      'steam',
+      'steamwebhelper',
+    ]);
   });
 });
 

@@ -61,6 +61,21 @@ export function auswahlNamen(eintraege: readonly (readonly [string, string])[]):
   );
 }
 
+/**
+ * The limit rows in a stable order, by shown name: the backend keeps the limits as one object whose
+ * key order it does not keep, so the order of the object would change with every reload.
+ */
+export function limitReihenfolge(
+  limits: Readonly<Record<string, number>>,
+  name: (app: string) => string,
+): [string, number][] {
+  return Object.entries(limits).sort(([a], [b]) => {
+    const x = name(a).toLowerCase();
+    const y = name(b).toLowerCase();
+    return x < y ? -1 : x > y ? 1 : a < b ? -1 : a > b ? 1 : 0;
+  });
+}
+
 /** The trailing text of a limit row: "1 Std / Tag". */
 export function limitText(minuten: number): string {
   return `${format.dauer(minuten * 60)} / Tag`;
