@@ -19,8 +19,6 @@ export function WahlChip({ selected, style, textStyle, ...rest }: WahlChipProps)
       mode="outlined"
       selectedColor={Farben.tinte}
       hitSlop={CHIP_HIT_SLOP}
-      // the web ignores accessibilityState; a pressed button tells the chosen chip there
-      {...({ 'aria-pressed': selected === true } as object)}
       {...rest}
       selected={selected}
       // Paper's own check mark is an icon the web announces as an unnamed image; the app's is hidden
