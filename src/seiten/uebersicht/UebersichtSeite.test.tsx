@@ -452,8 +452,8 @@ describe('task reports and redemptions', () => {
   it('opens the photo large and closes it with a tap; a report without photo has no image', async () => {
     await zeigen();
     meldungenFolge.liefern([meldung('m1', { foto: 'iVBORw0KGgo=' }), meldung('m2')]);
-    expect(within(screen.getByTestId('meldung-m2')).queryByRole('imagebutton', { name: 'Foto vergrößern' })).toBeNull();
-    fireEvent.press(within(screen.getByTestId('meldung-m1')).getByRole('imagebutton', { name: 'Foto vergrößern' }));
+    expect(within(screen.getByTestId('meldung-m2')).queryByRole('button', { name: 'Foto vergrößern' })).toBeNull();
+    fireEvent.press(within(screen.getByTestId('meldung-m1')).getByRole('button', { name: 'Foto vergrößern' }));
     await flush();
     const dialog = screen.getByTestId('foto-dialog');
     expect(dialog).toBeTruthy();
