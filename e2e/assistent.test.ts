@@ -39,7 +39,7 @@ const FAELLE: readonly Fall[] = [
     eingabe: '  Ben  ',
     name: 'Ben',
     alter: 10,
-    karte: 'Nur ein Tageslimit. 1 Std am Tag.',
+    karte: 'Nur ein Tageslimit. 1\u00A0Std am Tag.',
     minuten: 60,
     // only the daily limit: every other rule keeps the value the backend created
     gespeichert: {
@@ -50,7 +50,7 @@ const FAELLE: readonly Fall[] = [
       sperrzeiten: [],
     },
     geraet: null,
-    uebersicht: { tageslimit: '1 Std pro Tag', nutzungszeiten: 'Jederzeit' },
+    uebersicht: { tageslimit: '1\u00A0Std pro Tag', nutzungszeiten: 'Jederzeit' },
     thema: 'light',
   },
   {
@@ -58,12 +58,12 @@ const FAELLE: readonly Fall[] = [
     eingabe: 'Mia',
     name: 'Mia',
     alter: 7,
-    karte: 'Mia verdient sich Zeit mit Lernspielen. 30 Min. + bis zu 15 Min. durch Lernen.',
+    karte: 'Mia verdient sich Zeit mit Lernspielen. 30\u00A0Min. + bis zu 15\u00A0Min. durch Lernen.',
     minuten: 30,
     schritte: [
-      { knopf: 'plus', zeilen: 'Tageslimit: 45 Min. am Tag', abzeichen: null },
-      { knopf: 'minus', zeilen: 'Tageslimit: 30 Min. am Tag', abzeichen: '🧮 Lernen: bis zu +15 Min.' },
-      { knopf: 'minus', zeilen: 'Tageslimit: 15 Min. am Tag', abzeichen: '🧮 Lernen: bis zu +30 Min.' },
+      { knopf: 'plus', zeilen: 'Tageslimit: 45\u00A0Min. am Tag', abzeichen: null },
+      { knopf: 'minus', zeilen: 'Tageslimit: 30\u00A0Min. am Tag', abzeichen: '🧮 Lernen: bis zu +15\u00A0Min.' },
+      { knopf: 'minus', zeilen: 'Tageslimit: 15\u00A0Min. am Tag', abzeichen: '🧮 Lernen: bis zu +30\u00A0Min.' },
     ],
     gespeichert: {
       tageslimit_minuten: 15,
@@ -77,7 +77,7 @@ const FAELLE: readonly Fall[] = [
       version: '2.3.0',
       zeile: 'Version 2.3.0 · Update auf 2.4.0 verfügbar (kommt sonst beim nächsten Einschalten)',
     },
-    uebersicht: { tageslimit: '15 Min. pro Tag', nutzungszeiten: 'Jederzeit' },
+    uebersicht: { tageslimit: '15\u00A0Min. pro Tag', nutzungszeiten: 'Jederzeit' },
     thema: 'light',
   },
   {
@@ -99,7 +99,7 @@ const FAELLE: readonly Fall[] = [
       ],
     },
     geraet: { plattform: 'android', version: '1.8.0', zeile: 'Version 1.8.0 · aktuell' },
-    uebersicht: { tageslimit: '1 Std pro Tag', nutzungszeiten: 'Täglich 07:00–20:30' },
+    uebersicht: { tageslimit: '1\u00A0Std pro Tag', nutzungszeiten: 'Täglich 07:00–20:30' },
     thema: 'dark',
   },
 ];
@@ -159,7 +159,7 @@ describe('Kind-Einrichtung', () => {
 
         // step 2: summary with the suggested limit; the steps move it and the learning badge
         await assistent.zusammenfassung(
-          `Noch ${fall.minuten === 60 ? '1 Std' : `${fall.minuten} Min.`} Spielzeit heute`,
+          `Noch ${fall.minuten === 60 ? '1\u00A0Std' : `${fall.minuten}\u00A0Min.`} Spielzeit heute`,
         );
         await schritt(app, fall, '3-zusammenfassung');
         for (const s of fall.schritte ?? []) {

@@ -148,23 +148,23 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
       const zuruecknehmen = anfragenZaehlen(page, '/rest/v1/rpc/geschenk_zuruecknehmen');
       const zuruecksetzen = anfragenZaehlen(page, '/rest/v1/rpc/tageszeit_zuruecksetzen');
       const app = await heuteOeffnen(page, context, backend, familie.eltern);
-      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 50 Min.');
+      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 50\u00A0Min.');
 
       await app.klick('kachel-zeit-plus');
       const blatt = await app.textAbwarten('zeit-plus-blatt', 'Wie viel Zeit schenkst du Mia?');
       assert.match(blatt, /Gilt nur für heute\./);
       assert.doesNotMatch(blatt, /Hinweis/);
       assert.match(blatt, /Oder schnell:/);
-      for (const m of [5, 15, 30]) await app.textAbwarten(`minuten-chip-${m}`, `+${m} Min.`);
-      await app.textAbwarten('eigene-minuten', '10 Min.');
+      for (const m of [5, 15, 30]) await app.textAbwarten(`minuten-chip-${m}`, `+${m}\u00A0Min.`);
+      await app.textAbwarten('eigene-minuten', '10\u00A0Min.');
       await foto(app, 'minuten-blatt', { anker: 'zeit-plus-blatt', nachbauen: (d) => d.klick('kachel-zeit-plus') });
       // the stepper stops at its step
       await app.klick('eigene-minuten-minus');
-      await app.textAbwarten('eigene-minuten', '5 Min.');
+      await app.textAbwarten('eigene-minuten', '5\u00A0Min.');
       assert.equal(await app.element('eigene-minuten-minus').isDisabled(), true, 'Minus ist bei 5 aus');
       await app.klick('eigene-minuten-plus');
       await app.klick('eigene-minuten-plus');
-      await app.textAbwarten('eigene-minuten-ok', '15 Min. schenken');
+      await app.textAbwarten('eigene-minuten-ok', '15\u00A0Min. schenken');
       await app.klick('eigene-minuten-ok');
       await meldungAbwarten(app, 'Mia hat 15 Minuten geschenkt bekommen.');
       assert.deepEqual(
@@ -175,8 +175,8 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
         ),
         [15],
       );
-      await app.textAbwarten('heute-karte-zeile', 'inkl. 15 Min. extra');
-      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 1 Std 5 Min.');
+      await app.textAbwarten('heute-karte-zeile', 'inkl. 15\u00A0Min. extra');
+      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 1\u00A0Std 5\u00A0Min.');
 
       await rueckgaengig(app);
       assert.deepEqual(
@@ -188,15 +188,15 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
         [],
       );
       await app.textAbwarten('heute-karte-zeile', 'über alle Geräte');
-      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 50 Min.');
+      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 50\u00A0Min.');
       await page.waitForTimeout(300);
       assert.equal(zuruecknehmen.anzahl, 1, 'genau ein Zurücknehmen');
 
       await app.klick('kachel-zeit-minus');
       const abziehen = await app.textAbwarten('zeit-minus-blatt', 'Wie viel Zeit ziehst du Mia ab?');
       assert.match(abziehen, /Gilt nur für heute\. Mia bekommt am PC einen Hinweis\./);
-      await app.textAbwarten('eigene-minuten-ok', '10 Min. abziehen');
-      await app.textAbwarten('minuten-chip-5', '\u22125 Min.');
+      await app.textAbwarten('eigene-minuten-ok', '10\u00A0Min. abziehen');
+      await app.textAbwarten('minuten-chip-5', '\u22125\u00A0Min.');
       await app.klick('minuten-chip-5');
       await meldungAbwarten(app, 'Mia wurden 5 Minuten abgezogen.');
       assert.deepEqual(
@@ -208,7 +208,7 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
         [-5],
       );
       assert.equal((await zeitStand(backend, kindId, datum)).bonus_minuten, -5);
-      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 45 Min.');
+      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 45\u00A0Min.');
 
       // reset: cancelling changes nothing, confirming counts today's use from zero
       await app.klick('kachel-zuruecksetzen');
@@ -230,7 +230,7 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
         [kindId],
       );
       assert.deepEqual(nichts, [{ zeit_basis_datum: null }]);
-      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 45 Min.');
+      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 45\u00A0Min.');
 
       await app.klick('kachel-zuruecksetzen');
       await app.klick('bestaetigen-ok');
@@ -242,7 +242,7 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
       );
       assert.deepEqual(rows, [{ datum, sekunden: 600 }]);
       await app.textAbwarten('heute-karte-zeile', 'heute zurückgesetzt');
-      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 55 Min.');
+      await app.textAbwarten('heute-karte-ueberschrift', 'Noch 55\u00A0Min.');
       assert.equal(zuruecksetzen.anzahl, 1);
       ohneBrowserFehler(browserFehler);
     },
@@ -314,7 +314,7 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
       const fehler = await meldungAbwarten(app, 'Das hat nicht geklappt');
       assert.doesNotMatch(fehler, /geschenkt|Rückgängig/);
       // the refresh after the failure shows what is stored: 7, not 22
-      await app.textAbwarten('heute-karte-zeile', 'inkl. 7 Min. extra');
+      await app.textAbwarten('heute-karte-zeile', 'inkl. 7\u00A0Min. extra');
       assert.deepEqual(await geschenke(backend, kindId), [7]);
 
       // the rules fail for writing and reading: the page keeps its state until a refresh succeeds
@@ -353,7 +353,7 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
       );
       await app.textAbwarten('status-zeile-sperre', `Geräte gesperrt bis ${wochentag}, ${tag} 07:00 Uhr`);
       await app.sichtbar('kachel-freigeben');
-      await app.textAbwarten('heute-karte-zeile', 'inkl. 7 Min. extra');
+      await app.textAbwarten('heute-karte-zeile', 'inkl. 7\u00A0Min. extra');
       ohneBrowserFehler(browserFehler, /HTTP 500: (PATCH|GET|POST) .*\/rest\/v1\/(rpc\/zeit_schenken|regeln)/);
     },
   );

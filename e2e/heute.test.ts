@@ -38,7 +38,7 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
       const liveFrames = liveFramesZaehlen(page, 'anfragen');
       const heute = new HeutePage(await heuteOeffnen(page, context, backend, familie.eltern));
       const geoeffnet = Date.now();
-      await heute.ueberschrift('Noch 1 Std');
+      await heute.ueberschrift('Noch 1\u00A0Std');
       await heute.zeile('über alle Geräte');
 
       const id = await geraet.anfrageStellen(20, { nachricht: 'Bitte noch eine Runde', datum });
@@ -50,15 +50,15 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
       assert.ok(Date.now() - geoeffnet < 30_000, 'vor dem ersten 30-Sekunden-Takt');
       assert.equal(ladevorgaenge.anzahl, 1, 'die Seite wurde nicht neu geladen');
       assert.ok(liveFrames.anzahl >= 1, 'die Änderung kam über den Live-Kanal');
-      const karte = await anfrage.text('Mia bittet um 20 Min. mehr');
+      const karte = await anfrage.text('Mia bittet um 20\u00A0Min. mehr');
       assert.match(karte, /„Bitte noch eine Runde“ · gerade eben/);
 
       // 20 asked: all three chips
       const blatt = await anfrage.andereZeitOeffnen();
       await blatt.text('Wie viel Zeit bekommt Mia?');
-      await blatt.text('Gewünscht: 20 Min.');
+      await blatt.text('Gewünscht: 20\u00A0Min.');
       for (const m of [5, 15, 30]) await blatt.chipSichtbar(m);
-      await blatt.eigeneMinutenKnopf('10 Min. erlauben');
+      await blatt.eigeneMinutenKnopf('10\u00A0Min. erlauben');
       await foto(heute.app, 'andere-zeit', {
         anker: 'andere-zeit',
         nachbauen: async (d) => {
@@ -72,11 +72,11 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
         erlaubte_minuten: 15,
       });
       assert.equal((await zeitStand(backend, kindId, datum)).bonus_minuten, 15);
-      await heute.zeile('inkl. 15 Min. extra');
-      await heute.ueberschrift('Noch 1 Std 15 Min.');
+      await heute.zeile('inkl. 15\u00A0Min. extra');
+      await heute.ueberschrift('Noch 1\u00A0Std 15\u00A0Min.');
 
       const zweite = await geraet.anfrageStellen(10, { datum });
-      await heute.anfrage(zweite).text('Mia bittet um 10 Min. mehr', LIVE_MS);
+      await heute.anfrage(zweite).text('Mia bittet um 10\u00A0Min. mehr', LIVE_MS);
       await heute.anfrage(zweite).ablehnen();
       assert.deepEqual(await zeile(backend, 'anfragen', zweite, 'status, erlaubte_minuten'), {
         status: 'abgelehnt',
@@ -89,7 +89,7 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
       const spaeter = await geraet.anfrageStellen(5, { datum });
       const fruehText = await heute
         .anfrage(frueh)
-        .text('Mia möchte außerhalb der Nutzungszeit 30 Min. ans Gerät', LIVE_MS);
+        .text('Mia möchte außerhalb der Nutzungszeit 30\u00A0Min. ans Gerät', LIVE_MS);
       assert.doesNotMatch(fruehText, /Hausaufgaben|früher/);
       await heute.anfrage(spaeter).sichtbar(LIVE_MS);
       assert.deepEqual(await heute.anfragenReihenfolge(), [frueh, spaeter]);
@@ -180,7 +180,7 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
       );
       assert.equal((await zeitStand(backend, kindId, datum)).bonus_minuten, 10);
       assert.deepEqual(await sterne(familie.eltern, kindId), { verdient: 20, ausgegeben: 0 });
-      await heute.zeile('inkl. 10 Min. extra');
+      await heute.zeile('inkl. 10\u00A0Min. extra');
 
       const zweite = await geraet.aufgabeMelden(ohneFoto, null);
       const ohneBild = heute.meldung(zweite);

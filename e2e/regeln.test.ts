@@ -191,21 +191,21 @@ describe('Regeln', () => {
       await regelnSetzen(backend, kindId, { tageslimit_minuten: 60 });
       const app = await oeffnen(page);
       await zuRegel(app, 'tageslimit');
-      await app.textAbwarten('tageslimit-wahl', '1 Std');
+      await app.textAbwarten('tageslimit-wahl', '1\u00A0Std');
 
       const abgelehnt = await naechstesSpeichernAblehnen(page, backend);
       await app.klick('tageslimit-plus');
       await abgelehnt.erfolgt;
       await meldungAbwarten(app, FEHLER_500);
-      await app.textAbwarten('tageslimit-wahl', /^1 Std$/);
+      await app.textAbwarten('tageslimit-wahl', /^1\u00A0Std$/);
       assert.equal((await regelnLesen(backend, kindId)).tageslimit_minuten, 60);
 
       await app.klick('tageslimit-plus');
-      await app.textAbwarten('tageslimit-wahl', '1 Std 15 Min.');
+      await app.textAbwarten('tageslimit-wahl', '1\u00A0Std 15\u00A0Min.');
       await regelnAbwarten(backend, kindId, (r) => assert.equal(r.tageslimit_minuten, 75));
       await page.goBack();
       await zeileZeigen(app, 'tageslimit');
-      assert.equal(await zusammenfassung(app, 'tageslimit'), '1 Std 15 Min. pro Tag');
+      assert.equal(await zusammenfassung(app, 'tageslimit'), '1\u00A0Std 15\u00A0Min. pro Tag');
 
       await app.klick('regel-zeile-tageslimit');
       await menueWahl(app, 'tageslimit-mehr', 'tageslimit-aus');
@@ -306,7 +306,7 @@ describe('Regeln', () => {
         assert.deepEqual(beides, [], `${s.was}: begrenzt und gesperrt zugleich`);
         for (const a of [...Object.keys(s.limits), ...s.gesperrt]) await app.sichtbar(`app-regel-${a}`);
       }
-      await app.textAbwarten('app-regel-Roblox', '30 Min. / Tag');
+      await app.textAbwarten('app-regel-Roblox', '30\u00A0Min. / Tag');
       await app.textAbwarten('app-regel-malprogramm', 'Gesperrt');
       await page.goBack();
       await zeileZeigen(app, 'apps');

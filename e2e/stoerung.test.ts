@@ -128,7 +128,7 @@ describe('Störung', () => {
       await app.klick('stoerung-nochmal');
       await app.weg('stoerung-seite');
       await app.weg('stoerung-banner');
-      await startNochmal(app);
+      // the start page's error page loads again by itself when the outage ends
       await app.sichtbar('shell');
       t.diagnostic(`Vom Öffnen bis zur Fehlerseite: ${bisFehlerseite} ms (mit angehaltener dritter Anfrage)`);
     },

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AnmeldeTor, torNachEreignis, torSeite, type TorStand } from './AnmeldeTor';
-import { Anmeldung, type AuthEreignis, type AuthHoerer, type Sitzung } from './daten/Anmeldung';
+import { adresseAbgelaufen, Anmeldung, type AuthEreignis, type AuthHoerer, type Sitzung } from './daten/Anmeldung';
 import { theme } from './theme/theme';
 
 // The gate is tested on its own; the pages it swaps have their own tests.
@@ -17,8 +17,8 @@ jest.mock('./seiten/start/StartSeite', () => {
 jest.mock('./seiten/anmelden/NeuesPasswortSeite', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
-    NeuesPasswortSeite: ({ beendet }: { beendet: () => void }) => (
-      <Pressable testID="seite-neues-passwort" onPress={beendet} />
+    NeuesPasswortSeite: ({ beendet, abgelaufen }: { beendet: () => void; abgelaufen?: boolean }) => (
+      <Pressable testID="seite-neues-passwort" accessibilityHint={abgelaufen ? 'abgelaufen' : ''} onPress={beendet} />
     ),
   };
 });
@@ -69,9 +69,34 @@ const seite = () =>
           ? 'wartet'
           : 'unbekannt';
 
-beforeEach(() => Anmeldung._zuruecksetzen());
+const ABGELAUFEN_WEB =
+  'http://127.0.0.1:8090/?error=access_denied&error_code=otp_expired&error_description=Email%20link%20is%20invalid%20or%20has%20expired';
+const ABGELAUFEN_APP =
+  'app.ankerwiesel.eltern://login-callback?error=access_denied&error_code=otp_expired&error_description=Email+link+is+invalid';
+
+beforeEach(() => {
+  Anmeldung._zuruecksetzen();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('gate decisions', () => {
+  it.each([
+    [ABGELAUFEN_WEB, true],
+    ['http://127.0.0.1:8090/#error=access_denied&error_code=otp_expired&error_description=x', true],
+    ['http://127.0.0.1:8090/app/?error=access_denied&error_code=otp_expired&error_description=x', true],
+    ['http://127.0.0.1:8090/?error=access_denied&error_code=bad_oauth_state&error_description=x', false],
+    ['http://127.0.0.1:8090/?code=abc', false],
+    ['http://127.0.0.1:8090/', false],
+  ])('address %s carries an expired link: %s', (adresse, erwartet) => {
+    expect(adresseAbgelaufen(adresse)).toBe(erwartet);
+  });
+
+  it('an expired link wins over the session', () => {
+    expect(torSeite({ wiederherstellung: false, sitzung: sitzung('a@x.de') }, true)).toBe('neuesPasswort');
+    expect(torSeite({ wiederherstellung: false, sitzung: null }, true)).toBe('neuesPasswort');
+  });
+
   const ohne: TorStand = { wiederherstellung: false, sitzung: null };
   const mit: TorStand = { wiederherstellung: false, sitzung: sitzung('a@x.de') };
   it.each<[string, TorStand | null, AuthEreignis, Sitzung | null, TorStand['wiederherstellung'], string]>([
@@ -126,6 +151,31 @@ describe('AnmeldeTor', () => {
     fireEvent.press(screen.getByTestId('seite-neues-passwort'));
     expect(seite()).toBe(erwartet);
   });
+
+  it.each([
+    ['opened in the browser with the error in the address', () => Anmeldung.adressePruefen(ABGELAUFEN_WEB)],
+    [
+      'arriving as an app link',
+      () => void Anmeldung.anmeldeLinkVerarbeiten(ABGELAUFEN_APP, {} as never).catch(() => undefined),
+    ],
+  ])(
+    'an expired mail link, %s, shows the notice instead of the sign-in page; "Zur Anmeldung" leaves it',
+    async (_fall, kommt) => {
+      const senden = authQuelle();
+      zeigen();
+      await act(async () => undefined);
+      expect(seite()).toBe('anmelden');
+      await act(async () => kommt());
+      expect(seite()).toBe('neuesPasswort');
+      expect(screen.getByTestId('seite-neues-passwort').props.accessibilityHint).toBe('abgelaufen');
+      // a later sign-in event does not lose it
+      senden('SIGNED_OUT', null);
+      expect(seite()).toBe('neuesPasswort');
+      fireEvent.press(screen.getByTestId('seite-neues-passwort'));
+      expect(seite()).toBe('anmelden');
+      expect(Anmeldung.linkAbgelaufen.wert).toBe(false);
+    },
+  );
 
   it('subscribes once and cancels the subscription when removed', () => {
     const abmelden = jest.fn();

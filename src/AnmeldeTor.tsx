@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
+import { useBeobachtbar, Beobachtbar } from './beobachtbar';
 import { Anmeldung, type AuthEreignis, type AuthQuelle, type Sitzung } from './daten/Anmeldung';
 import { Farben } from './theme/Farben';
 import { AnmeldeSeite } from './seiten/anmelden/AnmeldeSeite';
@@ -21,9 +22,9 @@ export function torNachEreignis(stand: TorStand | null, ereignis: AuthEreignis, 
   };
 }
 
-/** Which page fills the gate. */
-export function torSeite(stand: TorStand): TorSeite {
-  if (stand.wiederherstellung) return 'neuesPasswort';
+/** Which page fills the gate; an expired mail link shows the new-password page with its notice. */
+export function torSeite(stand: TorStand, linkAbgelaufen = false): TorSeite {
+  if (stand.wiederherstellung || linkAbgelaufen) return 'neuesPasswort';
   return stand.sitzung === null ? 'anmelden' : 'start';
 }
 
@@ -32,8 +33,18 @@ export function torSeite(stand: TorStand): TorSeite {
  * recovery link. It never navigates; it only swaps its own content. Until the first state is
  * known (a local read of the stored session) it shows an empty page.
  */
+const nieAbgelaufen = new Beobachtbar(false);
+
+/** The expired-link error stays in the web app's address; once read, it goes, so a reload does not show it again. */
+function adresseBereinigen(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
+  window.history.replaceState(null, '', window.location.pathname);
+}
+
 export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
   const [stand, setStand] = useState<TorStand | null>(null);
+  const abgelaufenQuelle = quelle.linkAbgelaufen ?? nieAbgelaufen;
+  const linkAbgelaufen = useBeobachtbar(abgelaufenQuelle);
   const _abo = useRef<(() => void) | null>(null);
 
   useEffect(() => {
@@ -47,10 +58,19 @@ export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
   }, [quelle]);
 
   if (stand === null) return <View style={{ flex: 1, backgroundColor: Farben.hintergrund }} testID="tor-wartet" />;
-  switch (torSeite(stand)) {
+  switch (torSeite(stand, linkAbgelaufen)) {
     case 'neuesPasswort':
       return (
-        <NeuesPasswortSeite beendet={() => setStand((vorher) => vorher && { ...vorher, wiederherstellung: false })} />
+        <NeuesPasswortSeite
+          abgelaufen={linkAbgelaufen && !stand.wiederherstellung}
+          beendet={() => {
+            if (linkAbgelaufen) {
+              abgelaufenQuelle.setzen(false);
+              adresseBereinigen();
+            }
+            setStand((vorher) => vorher && { ...vorher, wiederherstellung: false });
+          }}
+        />
       );
     case 'anmelden':
       return <AnmeldeSeite />;

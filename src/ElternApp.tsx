@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { AnmeldeTor } from './AnmeldeTor';
-import { MeldungsLeiste } from './bausteine/MeldungsLeiste';
+import { MeldungsOrt } from './bausteine/MeldungsOrt';
 import { useBeobachtbar } from './beobachtbar';
 import { FehlerGrenze } from './navigation/FehlerGrenze';
 import { Seitenstapel } from './navigation/Seitenstapel';
@@ -33,20 +33,23 @@ export function ElternApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={paperTheme} settings={paperEinstellungen}>
         <StatusBar style={dunkel ? 'light' : 'dark'} />
-        <View
-          key={dunkel ? 'dunkel' : 'hell'}
-          style={[stile.seiten, { backgroundColor: Farben.hintergrund }]}
-          testID={dunkel ? 'seiten-dunkel' : 'seiten-hell'}
-        >
-          <FehlerGrenze>
-            <StoerungsRahmen>
-              <Seitenstapel>
-                <AnmeldeTor />
-              </Seitenstapel>
-            </StoerungsRahmen>
-          </FehlerGrenze>
-        </View>
-        <MeldungsLeiste />
+        {/* Dialogs and menus go to this inner host, so the snack bar after it is drawn above them. */}
+        <Portal.Host>
+          <View
+            key={dunkel ? 'dunkel' : 'hell'}
+            style={[stile.seiten, { backgroundColor: Farben.hintergrund }]}
+            testID={dunkel ? 'seiten-dunkel' : 'seiten-hell'}
+          >
+            <FehlerGrenze>
+              <StoerungsRahmen>
+                <Seitenstapel>
+                  <AnmeldeTor />
+                </Seitenstapel>
+              </StoerungsRahmen>
+            </FehlerGrenze>
+          </View>
+        </Portal.Host>
+        <MeldungsOrt />
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -2,6 +2,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { barrierenPruefen } from './barrieren';
 import { kontextOeffnen } from './browser';
 import { artefakteOrdner, ZEIT } from './einstellungen';
 
@@ -189,7 +190,8 @@ export interface FotoOptionen {
 
 /**
  * Writes <name>-hell.png of the page as it is, and <name>-dunkel.png of the same page in dark mode:
- * a second context with a copy of the stored data and "thema" = "dark" rebuilds the state.
+ * a second context with a copy of the stored data and "thema" = "dark" rebuilds the state. Both states
+ * are checked with axe; a serious or critical finding fails the scenario.
  */
 export async function bildschirmfoto(
   fotos: Bildschirmfotos,
@@ -203,6 +205,7 @@ export async function bildschirmfoto(
   await app.sichtbar(optionen.anker);
   await ruhigWarten(app.page);
   await app.page.screenshot({ path: `${basis}-hell.png`, animations: 'disabled', caret: 'hide' });
+  await barrierenPruefen(app.page, `${path.basename(basis)}-hell`);
 
   const stand = optionen.leer ? undefined : await app.page.context().storageState();
   const kontext: BrowserContext = await kontextOeffnen(
@@ -220,6 +223,7 @@ export async function bildschirmfoto(
     await dunkel.sichtbar(optionen.anker);
     await ruhigWarten(seite);
     await seite.screenshot({ path: `${basis}-dunkel.png`, animations: 'disabled', caret: 'hide' });
+    await barrierenPruefen(seite, `${path.basename(basis)}-dunkel`);
   } finally {
     await kontext.close();
   }

@@ -120,6 +120,7 @@ export function SteckbriefInhalt({ app, info, nachAenderung, kindId, kindName }:
       return (
         <ProgressBar
           testID="steckbrief-laden"
+          accessibilityLabel="Lädt …"
           indeterminate
           color={Farben.akzent}
           style={[stile.balken, { backgroundColor: Farben.spur }]}

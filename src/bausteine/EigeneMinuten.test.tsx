@@ -41,9 +41,9 @@ describe('stepper decisions (step 5, maximum 240)', () => {
   });
 
   it.each([
-    [10, 'Schenken', '10 Min. schenken'],
-    [240, 'Abziehen', '240 Min. abziehen'],
-    [15, 'Erlauben', '15 Min. erlauben'],
+    [10, 'Schenken', '10\u00A0Min. schenken'],
+    [240, 'Abziehen', '240\u00A0Min. abziehen'],
+    [15, 'Erlauben', '15\u00A0Min. erlauben'],
   ])('button text for %p and %p', (minuten, label, text) => {
     expect(minutenKnopfText(minuten, label)).toBe(text);
   });
@@ -64,11 +64,11 @@ describe('EigeneMinuten', () => {
 
   it('starts at the start value and confirms with the chosen minutes', () => {
     const schliessen = zeigen();
-    expect(wert()).toHaveTextContent('10 Min.');
+    expect(wert()).toHaveTextContent('10\u00A0Min.');
     fireEvent.press(screen.getByTestId('eigene-minuten-plus'));
     fireEvent.press(screen.getByTestId('eigene-minuten-plus'));
-    expect(wert()).toHaveTextContent('20 Min.');
-    expect(screen.getByTestId('eigene-minuten-ok')).toHaveTextContent('20 Min. schenken');
+    expect(wert()).toHaveTextContent('20\u00A0Min.');
+    expect(screen.getByTestId('eigene-minuten-ok')).toHaveTextContent('20\u00A0Min. schenken');
     fireEvent.press(screen.getByTestId('eigene-minuten-ok'));
     expect(schliessen).toHaveBeenCalledWith(20);
   });
@@ -77,19 +77,19 @@ describe('EigeneMinuten', () => {
     zeigen();
     expect(deaktiviert('eigene-minuten-minus')).toBe(false);
     fireEvent.press(screen.getByTestId('eigene-minuten-minus'));
-    expect(wert()).toHaveTextContent('5 Min.');
+    expect(wert()).toHaveTextContent('5\u00A0Min.');
     expect(deaktiviert('eigene-minuten-minus')).toBe(true);
     fireEvent.press(screen.getByTestId('eigene-minuten-minus'));
-    expect(wert()).toHaveTextContent('5 Min.');
+    expect(wert()).toHaveTextContent('5\u00A0Min.');
   });
 
   it('cannot go above 240: plus is disabled there', () => {
     zeigen(235);
     fireEvent.press(screen.getByTestId('eigene-minuten-plus'));
-    expect(wert()).toHaveTextContent('240 Min.');
+    expect(wert()).toHaveTextContent('240\u00A0Min.');
     expect(deaktiviert('eigene-minuten-plus')).toBe(true);
     fireEvent.press(screen.getByTestId('eigene-minuten-plus'));
-    expect(wert()).toHaveTextContent('240 Min.');
+    expect(wert()).toHaveTextContent('240\u00A0Min.');
   });
 
   it('labels the buttons with what they do', () => {

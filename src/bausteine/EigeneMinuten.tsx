@@ -38,7 +38,7 @@ export function plusMoeglich(wert: number, maximum: number): boolean {
 
 /** "10 Min. schenken" */
 export function minutenKnopfText(minuten: number, label: string): string {
-  return `${minuten} Min. ${label.toLowerCase()}`;
+  return `${minuten}\u00A0Min. ${label.toLowerCase()}`;
 }
 
 /** The minutes stepper: minus, value, plus, and the confirm button. */
@@ -60,7 +60,7 @@ export function EigeneMinuten({ label, maximum, start, schritt, schliessen }: Ei
           />
         </Tooltip>
         <Text numberOfLines={1} style={[stile.wert, { color: Farben.tinte }]} testID="eigene-minuten">
-          {`${minuten} Min.`}
+          {`${minuten}\u00A0Min.`}
         </Text>
         <Tooltip title={mehr}>
           <IconButton

@@ -28,6 +28,8 @@ export function KindAuswahl({ kinder, gewaehlt, onWahl }: KindAuswahlProps) {
             testID={`kind-auswahl-${kind.id}`}
             accessibilityRole="button"
             accessibilityState={{ selected: aktiv }}
+            // the web ignores accessibilityState; a pressed button tells the chosen child there
+            {...({ 'aria-pressed': aktiv } as object)}
             onPress={() => onWahl(index)}
             style={[
               stile.pille,

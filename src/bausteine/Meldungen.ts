@@ -68,4 +68,23 @@ function aktionAusfuehren(id: number): void {
 /** Height kept free at the bottom of the screen, such as the shell's navigation bar; the snack bar floats above it. */
 const untenFrei = new Beobachtbar<number>(0);
 
-export const Meldungen = { aktuell, zeigen, verbergen, aktionAusfuehren, untenFrei };
+/**
+ * The places that can draw the snack bar, newest last: the app root and each open sheet. Sheets are
+ * windows of their own over the app, so only the newest place draws it, above everything.
+ */
+const orte = new Beobachtbar<readonly number[]>([]);
+let _naechsterOrt = 1;
+
+/** Registers a place; the returned function removes it again. */
+function ortAnmelden(): { id: number; abmelden: () => void } {
+  const id = _naechsterOrt++;
+  orte.setzen([...orte.wert, id]);
+  return { id, abmelden: () => orte.setzen(orte.wert.filter((o) => o !== id)) };
+}
+
+/** The place that draws the snack bar now: the newest one. */
+function obersterOrt(liste: readonly number[]): number | null {
+  return liste.length === 0 ? null : (liste[liste.length - 1] ?? null);
+}
+
+export const Meldungen = { aktuell, zeigen, verbergen, aktionAusfuehren, untenFrei, orte, ortAnmelden, obersterOrt };

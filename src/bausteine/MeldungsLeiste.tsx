@@ -6,10 +6,16 @@ import { Farben } from '../theme/Farben';
 import { schrift } from '../theme/schrift';
 import { Meldungen, type Meldung } from './Meldungen';
 
-/** The host of the app-wide snack bar; placed once at the root, above all pages. */
-export function MeldungsLeiste() {
+export interface MeldungsLeisteProps {
+  /** Space kept free at the bottom; default the app's (above the shell's navigation bar). */
+  untenFrei?: number;
+}
+
+/** Draws the app-wide snack bar; `MeldungsOrt` decides where. */
+export function MeldungsLeiste({ untenFrei: eigenesUntenFrei }: MeldungsLeisteProps = {}) {
   const aktuell = useBeobachtbar(Meldungen.aktuell);
-  const untenFrei = useBeobachtbar(Meldungen.untenFrei);
+  const appUntenFrei = useBeobachtbar(Meldungen.untenFrei);
+  const untenFrei = eigenesUntenFrei ?? appUntenFrei;
   // The last message stays rendered while the snack bar fades out.
   const [letzte, setLetzte] = useState<Meldung | null>(aktuell);
   useEffect(() => {
@@ -31,14 +37,19 @@ export function MeldungsLeiste() {
           ? {
               label: meldung.aktion.label,
               onPress: () => Meldungen.aktionAusfuehren(meldung.id),
-              labelStyle: stile.aktion,
+              labelStyle: [stile.aktion, { color: farben.sonneAufAkzent }],
             }
           : undefined
       }
       onIconPress={() => Meldungen.verbergen(meldung.id)}
+      icon="close"
       iconAccessibilityLabel="Schließen"
       theme={{
-        colors: { inverseSurface: farben.akzent, inverseOnSurface: farben.aufAkzent, inversePrimary: farben.sonne },
+        colors: {
+          inverseSurface: farben.akzent,
+          inverseOnSurface: farben.aufAkzent,
+          inversePrimary: farben.sonneAufAkzent,
+        },
       }}
       wrapperStyle={[stile.huelle, { paddingBottom: untenFrei }]}
       style={[stile.leiste, { backgroundColor: farben.akzent }]}

@@ -3,14 +3,14 @@ import { Farben } from '../theme/Farben';
 
 export type SchalterProps = Omit<SwitchProps, 'trackColor' | 'thumbColor'>;
 
-/** A switch: when on, thumb `aufAkzent` on an `akzent` track; when off, the platform's look. */
+/** A switch: when on, thumb `aufAkzent` on an `akzent` track; when off, an `umriss` track that shows in both modes. */
 export function Schalter({ value, ...rest }: SchalterProps) {
   // react-native-web colours the thumb of a switch that is on through its own prop
   const web = Platform.OS === 'web' ? ({ activeThumbColor: Farben.aufAkzent } as object) : {};
   return (
     <Switch
       value={value}
-      trackColor={{ true: Farben.akzent }}
+      trackColor={{ true: Farben.akzent, false: Farben.umriss }}
       thumbColor={value ? Farben.aufAkzent : undefined}
       {...web}
       {...rest}

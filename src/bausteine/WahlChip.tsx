@@ -3,18 +3,32 @@ import { Chip } from 'react-native-paper';
 import { Farben } from '../theme/Farben';
 import { schrift } from '../theme/schrift';
 
+/** Paper draws chips 32 high; the hit area grows to 48. */
+export const CHIP_HIT_SLOP = { top: 8, bottom: 8, left: 0, right: 0 } as const;
+
 export type WahlChipProps = Omit<ComponentProps<typeof Chip>, 'mode'>;
 
-/** A pill-shaped chip: `flaeche`, or `akzentHell` when selected, with a `rand` border. */
+/**
+ * A pill-shaped chip: `flaeche` with an `umriss` border, or when selected `akzentHell` with an `akzent`
+ * border and a check mark, so the state shows without telling colours apart. Drawn 32 high, it takes
+ * touches 48 high.
+ */
 export function WahlChip({ selected, style, textStyle, ...rest }: WahlChipProps) {
   return (
     <Chip
       mode="outlined"
-      selected={selected}
       selectedColor={Farben.tinte}
+      hitSlop={CHIP_HIT_SLOP}
       {...rest}
+      selected={selected}
+      // Paper's own check mark is an icon the web announces as an unnamed image; the app's is hidden
+      icon={selected ? 'check' : rest.icon}
       style={[
-        { borderRadius: 999, borderColor: Farben.rand, backgroundColor: selected ? Farben.akzentHell : Farben.flaeche },
+        {
+          borderRadius: 999,
+          borderColor: selected ? Farben.akzent : Farben.umriss,
+          backgroundColor: selected ? Farben.akzentHell : Farben.flaeche,
+        },
         style,
       ]}
       textStyle={[{ color: Farben.tinte, ...schrift(600) }, textStyle]}

@@ -8,6 +8,7 @@ import {
 } from '@supabase/supabase-js';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
+import { Beobachtbar } from '../beobachtbar';
 import { Einstellungen } from '../einstellungen';
 import { db } from './db';
 import type { SitzungsSpeicher } from './sitzungsSpeicher';
@@ -21,6 +22,8 @@ export type AuthHoerer = (ereignis: AuthEreignis, sitzung: Session | null) => vo
 export interface AuthQuelle {
   /** Calls the listener at once with the latest known state (as INITIAL_SESSION), then with every event. */
   aufAuthEreignisse(hoerer: AuthHoerer): () => void;
+  /** True once a mail link arrived that was expired or already used. */
+  linkAbgelaufen?: Beobachtbar<boolean>;
 }
 
 /** The parts of an incoming sign-in link. */
@@ -100,6 +103,21 @@ export function anmeldeLinkLesen(url: string, rueckruf: string = Einstellungen.a
   return null;
 }
 
+/** Whether a link is a mail link the auth service refused as expired or already used. */
+export function istAbgelaufen(link: AnmeldeLink | null): boolean {
+  return link !== null && link.art === 'fehler' && link.fehlerCode === 'otp_expired';
+}
+
+/** Whether an address (the web app's own, after a mail link) carries the expired-link error. */
+export function adresseAbgelaufen(adresse: string): boolean {
+  const ohneAnker = adresse.split('#')[0] ?? '';
+  const frage = ohneAnker.indexOf('?');
+  const basis = frage < 0 ? ohneAnker : ohneAnker.slice(0, frage);
+  return istAbgelaufen(anmeldeLinkLesen(adresse, basis));
+}
+
+const _linkAbgelaufen = new Beobachtbar(false);
+
 /**
  * Handles an incoming sign-in link: exchanges its code for a session (the client then reports
  * SIGNED_IN, or PASSWORD_RECOVERY for a reset link). The same code is exchanged only once, however
@@ -109,6 +127,7 @@ function anmeldeLinkVerarbeiten(url: string, client: SupabaseClient = db()): Pro
   const link = anmeldeLinkLesen(url);
   if (link === null) return Promise.resolve(null);
   if (link.art === 'fehler') {
+    if (istAbgelaufen(link)) _linkAbgelaufen.setzen(true);
     return Promise.reject(new AuthError(link.beschreibung, undefined, link.fehlerCode ?? undefined));
   }
   const laufend = _codes.get(link.code);
@@ -250,11 +269,20 @@ export const Anmeldung = {
   anmeldeLinkVerarbeiten,
   verfolgen,
 
+  /** True once an expired or used mail link arrived; the gate then says so. */
+  linkAbgelaufen: _linkAbgelaufen,
+
+  /** The address the web app was opened with (after a mail link); an expired link is noted. */
+  adressePruefen(adresse: string): void {
+    if (adresseAbgelaufen(adresse)) _linkAbgelaufen.setzen(true);
+  },
+
   /** Forgets the relayed state (tests). */
   _zuruecksetzen(): void {
     _stand = null;
     _folge++;
     _hoerer.clear();
     _codes.clear();
+    _linkAbgelaufen.setzen(false);
   },
 };

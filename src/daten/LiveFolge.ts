@@ -1,6 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { Verbindung } from '../verbindung/Verbindung';
 import { db } from './db';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 export type Hoerer<T> = (wert: T) => void;
 export type FehlerHoerer = (fehler: unknown) => void;
@@ -129,7 +130,7 @@ export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
           if (warteUhr !== null) clearTimeout(warteUhr);
           warteUhr = null;
           client.removeChannel(kanal).catch((fehler: unknown) => {
-            console.debug(`Kanal ${name} nicht entfernt: ${String(fehler)}`);
+            console.debug(`Kanal ${name} nicht entfernt: ${fehlerDiagnose(fehler)}`);
           });
         },
         neuLaden: laden,

@@ -5,6 +5,7 @@ import { Einstellungen } from '../einstellungen';
 import { Anmeldung, sitzungsSchluessel } from './Anmeldung';
 import { dbSetzen } from './db';
 import { sitzungsSpeicher, type SitzungsSpeicher } from './sitzungsSpeicher';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 /** What the client needs of the platform; replaced in tests. */
 export interface ClientUmgebung {
@@ -19,6 +20,8 @@ export interface ClientUmgebung {
     currentState: string | null | undefined;
     addEventListener(art: 'change', hoerer: (zustand: AppStateStatus) => void): { remove(): void };
   };
+  /** The address the web app was opened with. */
+  adresse?: () => string | null;
 }
 
 const plattform: ClientUmgebung = {
@@ -26,6 +29,7 @@ const plattform: ClientUmgebung = {
   speicher: sitzungsSpeicher,
   links: Linking,
   appZustand: AppState,
+  adresse: () => (typeof window !== 'undefined' && window.location ? window.location.href : null),
 };
 
 /** Passes every incoming sign-in link to the client; errors in a link are only logged. */
@@ -36,7 +40,7 @@ export function appLinksVerfolgen(
   const behandeln = (url: string | null) => {
     if (url === null) return;
     verarbeiten(url).catch((fehler: unknown) => {
-      console.warn('Anmeldelink:', fehler instanceof Error ? fehler.message : String(fehler));
+      console.warn('Anmeldelink:', fehler instanceof Error ? fehler.message : fehlerDiagnose(fehler));
     });
   };
   const abo = links.addEventListener('url', ({ url }) => behandeln(url));
@@ -80,7 +84,11 @@ export function clientErstellen(fetch: typeof globalThis.fetch, umgebung: Client
   });
   dbSetzen(client);
   Anmeldung.verfolgen(client, umgebung.speicher, schluessel);
-  if (!umgebung.web) {
+  if (umgebung.web) {
+    // A mail link the auth service refused comes back as an error in the address, not as an event.
+    const adresse = umgebung.adresse?.() ?? null;
+    if (adresse !== null) Anmeldung.adressePruefen(adresse);
+  } else {
     appLinksVerfolgen(umgebung.links, (url) => Anmeldung.anmeldeLinkVerarbeiten(url, client));
     autoRefreshNachAppState(client.auth, umgebung.appZustand);
   }

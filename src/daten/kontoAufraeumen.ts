@@ -1,5 +1,6 @@
 import { AuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
 import { ohneGeheimnisse } from '../format/ohneGeheimnisse';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 /** Entries per listing request of the storage. */
 export const SEITE = 100;
@@ -45,6 +46,6 @@ export async function supportBilderLoeschen(client: SupabaseClient, benutzer: st
       if (error) throw error;
     }
   } catch (fehler) {
-    console.debug(`Support-Bilder nicht gelöscht: ${ohneGeheimnisse(String(fehler))}`);
+    console.debug(`Support-Bilder nicht gelöscht: ${ohneGeheimnisse(fehlerDiagnose(fehler))}`);
   }
 }

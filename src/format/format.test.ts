@@ -2,18 +2,18 @@ import { format } from './format';
 
 describe('format.dauer', () => {
   it.each([
-    [0, '0 Min.'],
-    [59, '0 Min.'],
-    [60, '1 Min.'],
-    [2_700, '45 Min.'],
-    [3_599, '59 Min.'],
-    [3_600, '1 Std'],
-    [3_660, '1 Std 1 Min.'],
-    [3_900, '1 Std 5 Min.'],
-    [7_200, '2 Std'],
-    [90_061, '25 Std 1 Min.'],
-    [-30, '0 Min.'],
-    [Number.NaN, '0 Min.'],
+    [0, '0\u00A0Min.'],
+    [59, '0\u00A0Min.'],
+    [60, '1\u00A0Min.'],
+    [2_700, '45\u00A0Min.'],
+    [3_599, '59\u00A0Min.'],
+    [3_600, '1\u00A0Std'],
+    [3_660, '1\u00A0Std 1\u00A0Min.'],
+    [3_900, '1\u00A0Std 5\u00A0Min.'],
+    [7_200, '2\u00A0Std'],
+    [90_061, '25\u00A0Std 1\u00A0Min.'],
+    [-30, '0\u00A0Min.'],
+    [Number.NaN, '0\u00A0Min.'],
   ])('%p s → %p', (sekunden, text) => {
     expect(format.dauer(sekunden)).toBe(text);
   });
@@ -67,15 +67,15 @@ describe('format.zuletztGesehen', () => {
     [0, 'gerade aktiv'],
     [90, 'gerade aktiv'],
     [2 * MIN - 1, 'gerade aktiv'],
-    [2 * MIN, 'vor 2 Min.'],
-    [59 * MIN + 59, 'vor 59 Min.'],
-    [STD, 'vor 1 Std'],
-    [23 * STD + 59 * MIN, 'vor 23 Std'],
-    [24 * STD, 'vor 1 Tag'],
-    [25 * STD, 'vor 1 Tag'],
-    [48 * STD - 1, 'vor 1 Tag'],
-    [48 * STD, 'vor 2 Tagen'],
-    [10 * 24 * STD, 'vor 10 Tagen'],
+    [2 * MIN, 'vor 2\u00A0Min.'],
+    [59 * MIN + 59, 'vor 59\u00A0Min.'],
+    [STD, 'vor 1\u00A0Std'],
+    [23 * STD + 59 * MIN, 'vor 23\u00A0Std'],
+    [24 * STD, 'vor 1\u00A0Tag'],
+    [25 * STD, 'vor 1\u00A0Tag'],
+    [48 * STD - 1, 'vor 1\u00A0Tag'],
+    [48 * STD, 'vor 2\u00A0Tagen'],
+    [10 * 24 * STD, 'vor 10\u00A0Tagen'],
     [-5 * MIN, 'gerade aktiv'],
   ])('%p s ago → %p', (sekunden, text) => {
     expect(format.zuletztGesehen(vor(sekunden), jetzt)).toBe(text);
@@ -86,6 +86,6 @@ describe('format.zuletztGesehen', () => {
   });
 
   it('reads the system clock by default', () => {
-    expect(format.zuletztGesehen(new Date(Date.now() - 5 * MIN * 1000))).toBe('vor 5 Min.');
+    expect(format.zuletztGesehen(new Date(Date.now() - 5 * MIN * 1000))).toBe('vor 5\u00A0Min.');
   });
 });

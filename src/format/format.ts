@@ -6,18 +6,21 @@ function ganzeMinuten(sekunden: number): number {
   return Math.floor(sekunden / 60);
 }
 
+/** Keeps a number and its unit on one line. */
+const NBSP = '\u00A0';
+
 function gleich(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i]);
 }
 
 export const format = {
-  /** "45 Min.", "2 Std", "1 Std 5 Min." */
+  /** "45 Min.", "2 Std", "1 Std 5 Min.", each number joined to its unit by a no-break space. */
   dauer(sekunden: number): string {
     const m = ganzeMinuten(sekunden);
-    if (m < 60) return `${m} Min.`;
+    if (m < 60) return `${m}${NBSP}Min.`;
     const h = Math.floor(m / 60);
     const r = m % 60;
-    return r === 0 ? `${h} Std` : `${h} Std ${r} Min.`;
+    return r === 0 ? `${h}${NBSP}Std` : `${h}${NBSP}Std ${r}${NBSP}Min.`;
   },
 
   /** Hours and two-digit minutes: 3725 s give "1:02". */
@@ -40,11 +43,11 @@ export const format = {
     if (zeit === null) return 'noch nie verbunden';
     const m = Math.floor((jetzt.getTime() - zeit.getTime()) / 60_000);
     if (m < 2) return 'gerade aktiv';
-    if (m < 60) return `vor ${m} Min.`;
+    if (m < 60) return `vor ${m}${NBSP}Min.`;
     if (m >= 1440) {
       const tage = Math.floor(m / 1440);
-      return tage === 1 ? 'vor 1 Tag' : `vor ${tage} Tagen`;
+      return tage === 1 ? `vor 1${NBSP}Tag` : `vor ${tage}${NBSP}Tagen`;
     }
-    return `vor ${Math.floor(m / 60)} Std`;
+    return `vor ${Math.floor(m / 60)}${NBSP}Std`;
   },
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { MeldungsOrt } from '../bausteine/MeldungsOrt';
 import { Farben } from '../theme/Farben';
 import { schrift } from '../theme/schrift';
 
@@ -17,7 +18,15 @@ export interface BlattProps {
 export function Blatt({ sichtbar, onSchliessen, titel, children, testID = 'blatt' }: BlattProps) {
   const abstand = useSafeAreaInsets();
   return (
-    <Modal transparent animationType="slide" visible={sichtbar} onRequestClose={onSchliessen} statusBarTranslucent>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={sichtbar}
+      onRequestClose={onSchliessen}
+      statusBarTranslucent
+      // the web draws the sheet as a dialog, which needs a name
+      {...({ 'aria-label': titel ?? 'Fenster' } as object)}
+    >
       <View style={stile.ganz}>
         <Pressable
           style={stile.abdunkler}
@@ -40,6 +49,7 @@ export function Blatt({ sichtbar, onSchliessen, titel, children, testID = 'blatt
             {children}
           </ScrollView>
         </View>
+        {sichtbar ? <MeldungsOrt untenFrei={abstand.bottom} /> : null}
       </View>
     </Modal>
   );

@@ -220,7 +220,7 @@ describe('give and take', () => {
     await druecken('kachel-zeit-plus');
     expect(screen.getByText('Wie viel Zeit schenkst du Mia?')).toBeTruthy();
     expect(screen.getByText('Gilt nur für heute.')).toBeTruthy();
-    expect(screen.getByTestId('minuten-chip-15')).toHaveTextContent('+15 Min.');
+    expect(screen.getByTestId('minuten-chip-15')).toHaveTextContent('+15\u00A0Min.');
     await druecken('minuten-chip-15');
     expect(daten.zeitSchenken).toHaveBeenCalledWith('k1', 15);
     expect(meldung()?.text).toBe('Mia hat 15 Minuten geschenkt bekommen.');
@@ -235,9 +235,9 @@ describe('give and take', () => {
     await druecken('kachel-zeit-minus');
     expect(screen.getByText('Wie viel Zeit ziehst du Mia ab?')).toBeTruthy();
     expect(screen.getByText('Gilt nur für heute. Mia bekommt am PC einen Hinweis.')).toBeTruthy();
-    expect(screen.getByTestId('minuten-chip-30')).toHaveTextContent('\u221230 Min.');
+    expect(screen.getByTestId('minuten-chip-30')).toHaveTextContent('\u221230\u00A0Min.');
     await druecken('eigene-minuten-plus');
-    expect(screen.getByTestId('eigene-minuten-ok')).toHaveTextContent('15 Min. abziehen');
+    expect(screen.getByTestId('eigene-minuten-ok')).toHaveTextContent('15\u00A0Min. abziehen');
     await druecken('eigene-minuten-ok');
     expect(daten.zeitSchenken).toHaveBeenCalledWith('k1', -15);
     expect(meldung()?.text).toBe('Mia wurden 15 Minuten abgezogen.');

@@ -91,8 +91,8 @@ describe('lock times of the sheet', () => {
 
 describe('give and take', () => {
   it.each([
-    [true, ['+5 Min.', '+15 Min.', '+30 Min.']],
-    [false, ['\u22125 Min.', '\u221215 Min.', '\u221230 Min.']],
+    [true, ['+5\u00A0Min.', '+15\u00A0Min.', '+30\u00A0Min.']],
+    [false, ['\u22125\u00A0Min.', '\u221215\u00A0Min.', '\u221230\u00A0Min.']],
   ])('chips when giving is %p', (schenken, labels) => {
     const chips = minutenChips(schenken);
     expect(chips.map((c) => c.label)).toEqual(labels);

@@ -119,7 +119,7 @@ export function zeitBlattHinweis(name: string, schenken: boolean): string {
 /** The quick chips: 5, 15 and 30 minutes with "+" or the minus sign U+2212. */
 export function minutenChips(schenken: boolean): MinutenChip[] {
   const zeichen = schenken ? '+' : '\u2212';
-  return [5, 15, 30].map((minuten) => ({ minuten, label: `${zeichen}${minuten} Min.` }));
+  return [5, 15, 30].map((minuten) => ({ minuten, label: `${zeichen}${minuten}\u00A0Min.` }));
 }
 
 /** Signed minutes for `Daten.zeitSchenken`. */

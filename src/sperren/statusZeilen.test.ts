@@ -76,7 +76,11 @@ describe('lock state and play time', () => {
       'a lock that has ended counts as none',
       { regeln: regeln({ gesperrtBis: am(0, 14, 59), tageslimitMinuten: 60 }) },
       JETZT,
-      [['sperre', 'gut', 'Geräte freigegeben', null], ['spielzeit', 'info', 'Noch 1 Std Spielzeit', null], KEIN_GERAET],
+      [
+        ['sperre', 'gut', 'Geräte freigegeben', null],
+        ['spielzeit', 'info', 'Noch 1\u00A0Std Spielzeit', null],
+        KEIN_GERAET,
+      ],
     ],
     [
       'released until midnight',
@@ -118,7 +122,7 @@ describe('lock state and play time', () => {
       JETZT,
       [
         ['sperre', 'gut', 'Geräte freigegeben', null],
-        ['spielzeit', 'info', 'Noch 45 Min. Spielzeit', null],
+        ['spielzeit', 'info', 'Noch 45\u00A0Min. Spielzeit', null],
         KEIN_GERAET,
       ],
     ],
@@ -364,7 +368,7 @@ it('keeps the order of all lines; released with an active lock time shows neithe
   const freigegeben = { ...alles, regeln: { ...alles.regeln, freigabeBis: am(1, 0) } };
   expect(statusZeilenErmitteln(freigegeben, am(0, 21)).map((z) => [z.schluessel, z.text])).toEqual([
     ['sperre', 'Geräte freigegeben bis heute 24:00 Uhr'],
-    ['spielzeit', 'Noch 1 Std 50 Min. Spielzeit'],
+    ['spielzeit', 'Noch 1\u00A0Std 50\u00A0Min. Spielzeit'],
     ['jetzt', 'Mia spielt Roblox'],
     ['sitzung', 'Heute am Bildschirm: 14:00 Uhr–jetzt'],
     ['neue-app-roblox', '„Roblox“ wurde zum ersten Mal genutzt'],

@@ -7,6 +7,7 @@ import { Einstellungen } from '../einstellungen';
 import type { Schutzschalter, Stoerung } from '../verbindung/Schutzschalter';
 import { Verbindung } from '../verbindung/Verbindung';
 import { PaketInfo } from './PaketInfo';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 export const GEMELDET_SCHLUESSEL = 'stoerung_gemeldet_am';
 export const BETREFF = 'Kolbirra-Störung';
@@ -120,18 +121,18 @@ export const StoerungsMeldung = {
         try {
           await AsyncStorage.setItem(GEMELDET_SCHLUESSEL, formatISO(new Date()));
         } catch (fehler) {
-          console.debug(`Meldezeit nicht gespeichert: ${String(fehler)}`);
+          console.debug(`Meldezeit nicht gespeichert: ${fehlerDiagnose(fehler)}`);
         }
         return true;
       }
       console.debug(`Störung nicht gemeldet: Status ${antwort.status}`);
     } catch (fehler) {
-      console.debug(`Störung nicht gemeldet: ${String(fehler)}`);
+      console.debug(`Störung nicht gemeldet: ${fehlerDiagnose(fehler)}`);
     }
     try {
       await Linking.openURL(mailtoAdresse(text));
     } catch (fehler) {
-      console.debug(`Mail-App nicht geöffnet: ${String(fehler)}`);
+      console.debug(`Mail-App nicht geöffnet: ${fehlerDiagnose(fehler)}`);
     }
     return false;
   },

@@ -18,11 +18,22 @@ function Seite() {
   return <Text testID="seite">Heute · Abstand {useSafeAreaInsets().top}</Text>;
 }
 
+/** Whether the backend answers the frame's probe. */
+let gesund = false;
+/** The frame's probe, as a REST request through the breaker would behave. */
+const probe = jest.fn(async () => {
+  const schalter = Verbindung.schalter;
+  if (!schalter.darfAnfragen()) throw new Error('Server gerade gestört');
+  if (gesund) return schalter.erfolg();
+  schalter.fehler('503', '/rest/v1/familien');
+  throw new Error('503');
+});
+
 function zeigen() {
   return render(
     <SafeAreaInsetsContext.Provider value={ABSTAND}>
       <PaperProvider theme={theme.appTheme('light')}>
-        <StoerungsRahmen>
+        <StoerungsRahmen probe={probe}>
           <Seite />
         </StoerungsRahmen>
       </PaperProvider>
@@ -44,6 +55,8 @@ const seiteOffen = () => screen.queryByTestId('stoerung-seite') !== null;
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
+  gesund = false;
+  probe.mockClear();
   Verbindung._zuruecksetzen();
   await AsyncStorage.clear();
   jest.spyOn(Anmeldung, 'benutzer').mockReturnValue(null);
@@ -224,5 +237,44 @@ describe('outage page', () => {
     await warten(60_000);
     fireEvent.press(screen.getByRole('button', { name: 'Details' }));
     expect(await screen.findByTestId('stoerung-bericht')).toBeTruthy();
+  });
+});
+
+describe('probe', () => {
+  it('goes out by itself whenever the breaker lets one through, until the backend answers', async () => {
+    zeigen();
+    await stoeren();
+    await warten(59_999);
+    expect(probe).not.toHaveBeenCalled();
+    await warten(1);
+    expect(probe).toHaveBeenCalledTimes(1);
+    // still down: the next one after the breaker's next wait (120 s), not before
+    await warten(119_999);
+    expect(probe).toHaveBeenCalledTimes(1);
+    gesund = true;
+    await warten(1);
+    expect(probe).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('stoerung-banner')).toBeNull();
+    expect(seiteOffen()).toBe(false);
+    await warten(600_000);
+    expect(probe).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows a probe someone else sent, and stops when the frame goes', async () => {
+    const ansicht = zeigen();
+    await stoeren();
+    // "Nochmal versuchen" elsewhere moves the next probe time on
+    await warten(30_000);
+    await schritt(() => {
+      Verbindung.schalter.nochmal();
+      expect(Verbindung.schalter.darfAnfragen()).toBe(true);
+    });
+    await warten(30_000);
+    expect(probe).toHaveBeenCalledTimes(1);
+    expect(probe.mock.results[0]?.type).toBe('return');
+    await expect(probe.mock.results[0]?.value).rejects.toThrow('Server gerade gestört');
+    ansicht.unmount();
+    await warten(600_000);
+    expect(probe).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,9 +2,11 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBeobachtbar, type Beobachtbar } from '../beobachtbar';
+import { Daten } from '../daten/Daten';
 import type { Schutzschalter } from '../verbindung/Schutzschalter';
 import { Verbindung } from '../verbindung/Verbindung';
 import { Hinweis } from './Hinweis';
+import { probeWarteMs } from './probe';
 import { StoerungsSeite } from './StoerungsSeite';
 
 /** How long an outage lasts before the outage page opens by itself. */
@@ -15,7 +17,11 @@ export interface StoerungsRahmenProps {
   /** Default: the app-wide breaker and open-page counter. */
   schalter?: Schutzschalter;
   seiteOeffnen?: Beobachtbar<number>;
+  /** The request sent as a probe while the backend is down; default the family read. */
+  probe?: () => Promise<unknown>;
 }
+
+const familieLesen = () => Daten.meineFamilie();
 
 /**
  * Wrapped once around the whole page stack: a banner while the backend is down, and the outage
@@ -25,6 +31,7 @@ export function StoerungsRahmen({
   children,
   schalter = Verbindung.schalter,
   seiteOeffnen = Verbindung.seiteOeffnen,
+  probe = familieLesen,
 }: StoerungsRahmenProps) {
   const stoerung = useBeobachtbar(schalter.stoerung);
   const [offen, setOffen] = useState(false);
@@ -52,6 +59,31 @@ export function StoerungsRahmen({
     };
   }, [schalter, seiteOeffnen]);
 
+  // While the backend is down the frame sends the probe itself whenever the breaker lets one through,
+  // so the app notices the end of an outage without a page asking.
+  useEffect(() => {
+    if (stoerung === null) return;
+    let uhr: ReturnType<typeof setTimeout> | null = null;
+    let aus = false;
+    const planen = () => {
+      uhr = setTimeout(
+        () => {
+          void probe()
+            .catch(() => undefined)
+            .finally(() => {
+              if (!aus && schalter.stoerung.wert !== null) planen();
+            });
+        },
+        probeWarteMs(schalter.naechsterVersuch, schalter.jetzt()),
+      );
+    };
+    planen();
+    return () => {
+      aus = true;
+      if (uhr !== null) clearTimeout(uhr);
+    };
+  }, [stoerung, schalter, probe]);
+
   useEffect(() => {
     if (!offen) return;
     // Android back leaves the outage page like "Letzten Stand ansehen" instead of moving the stack beneath it.
@@ -72,6 +104,7 @@ export function StoerungsRahmen({
         style={stile.seiten}
         accessibilityElementsHidden={offen}
         importantForAccessibility={offen ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={offen}
       >
         <SafeAreaInsetsContext.Provider value={seitenAbstand}>{children}</SafeAreaInsetsContext.Provider>
       </View>

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Kaestchen } from '../bausteine/Kaestchen';
 import { Knopf } from '../bausteine/Knopf';
 import { Anmeldung } from '../daten/Anmeldung';
 import { Daten } from '../daten/Daten';
@@ -12,6 +13,7 @@ import type { Schutzschalter } from '../verbindung/Schutzschalter';
 import { Verbindung } from '../verbindung/Verbindung';
 import { StoerungsMeldung } from './StoerungsMeldung';
 import { useNochGezeigt } from '../bausteine/useNochGezeigt';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 export const SeitenText = {
   titel: 'Kolbirra ist gerade gestört',
@@ -61,7 +63,7 @@ export function StoerungsSeite({ schliessen, schalter = Verbindung.schalter }: S
         setBerichtText(text);
         setGemeldet(kuerzlich);
       },
-      (fehler: unknown) => console.debug(`Störungsbericht nicht vorbereitet: ${String(fehler)}`),
+      (fehler: unknown) => console.debug(`Störungsbericht nicht vorbereitet: ${fehlerDiagnose(fehler)}`),
     );
   }, [schalter, gezeigt]);
 
@@ -128,16 +130,12 @@ export function StoerungsSeite({ schliessen, schalter = Verbindung.schalter }: S
                 </Text>
               </View>
               {email !== null && (
-                <Checkbox.Item
+                <Kaestchen
                   testID="stoerung-email-mitsenden"
-                  mode="android"
-                  position="leading"
                   label={SeitenText.emailMitsenden(email)}
-                  status={emailMitsenden ? 'checked' : 'unchecked'}
+                  an={emailMitsenden}
                   onPress={() => setEmailMitsenden((an) => !an)}
-                  color={Farben.akzent}
-                  style={stile.kaestchen}
-                  labelStyle={[stile.klein, stile.kaestchenText, { color: Farben.tinte }]}
+                  labelStyle={[stile.klein, stile.kaestchenText]}
                 />
               )}
               <Knopf art="umrandet" testID="stoerung-melden" disabled={sende} onPress={() => void melden()}>
@@ -161,6 +159,5 @@ const stile = StyleSheet.create({
   bericht: { gap: 12, marginTop: 12 },
   kasten: { borderRadius: 12, padding: 12 },
   klein: { fontSize: 13, lineHeight: 18, textAlign: 'center', ...schrift(400) },
-  kaestchen: { paddingHorizontal: 0 },
   kaestchenText: { textAlign: 'left' },
 });

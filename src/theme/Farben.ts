@@ -16,6 +16,8 @@ export const farbPaare = {
   tinte: { hell: '#15191E', dunkel: '#EAF2F4' },
   leise: { hell: '#525B66', dunkel: '#A9B8BE' },
   rand: { hell: '#E1E6EA', dunkel: '#2B4148' },
+  // Outlines of controls (input fields, chips, switch tracks when off): 3 : 1 against every surface.
+  umriss: { hell: '#738089', dunkel: '#6C8A93' },
   trennlinie: { hell: '#EDF1F3', dunkel: '#22363C' },
   spur: { hell: '#E5ECEF', dunkel: '#22363C' },
   fehler: { hell: '#B3261E', dunkel: '#FF8A80' },
@@ -25,6 +27,9 @@ export const farbPaare = {
   warnungHell: { hell: '#FFEFD9', dunkel: '#3A2716' },
   sonneTinte: { hell: '#8A5A00', dunkel: '#FFD978' },
   sonneHell: { hell: '#FFF4D6', dunkel: '#3A2E10' },
+  // The sun as text on the accent (the snack bar's action): the sun itself reaches only 4.4 : 1
+  // there in light mode and 1.3 : 1 on the light dark-mode accent.
+  sonneAufAkzent: { hell: '#FFD978', dunkel: '#4A3500' },
 } as const satisfies Record<string, FarbPaar>;
 
 export type FarbName = keyof typeof farbPaare;
@@ -77,6 +82,9 @@ export const Farben = {
   get rand() {
     return Farben._w(farbPaare.rand.hell, farbPaare.rand.dunkel);
   },
+  get umriss() {
+    return Farben._w(farbPaare.umriss.hell, farbPaare.umriss.dunkel);
+  },
   get trennlinie() {
     return Farben._w(farbPaare.trennlinie.hell, farbPaare.trennlinie.dunkel);
   },
@@ -103,6 +111,9 @@ export const Farben = {
   },
   get sonneHell() {
     return Farben._w(farbPaare.sonneHell.hell, farbPaare.sonneHell.dunkel);
+  },
+  get sonneAufAkzent() {
+    return Farben._w(farbPaare.sonneAufAkzent.hell, farbPaare.sonneAufAkzent.dunkel);
   },
   /** The sun (star, reward) colour, the same in both modes. */
   sonne: SONNE,

@@ -24,6 +24,8 @@ export function Piktogramm({ name, size = 24, color, direction, allowFontScaling
     style: [direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : null, { lineHeight: size }, style],
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants' as const,
+    // the web's counterpart of the two above
+    'aria-hidden': true,
   };
   return quelle.satz === 'material' ? (
     <MaterialIcons {...gemeinsam} name={quelle.name as keyof typeof MaterialIcons.glyphMap} />

@@ -54,12 +54,12 @@ export function farbschema(dunkel: boolean): FarbRollen {
       onError: fehler.ton(t(100, 20)),
       errorContainer: fehler.ton(t(90, 30)),
       onErrorContainer: fehler.ton(t(10, 90)),
-      outline: Farben.rand,
+      outline: Farben.umriss,
       outlineVariant: Farben.trennlinie,
       // snack bars (and tooltips) sit on the accent with the sun colour for their action
       inverseSurface: Farben.akzent,
       inverseOnSurface: Farben.aufAkzent,
-      inversePrimary: Farben.sonne,
+      inversePrimary: Farben.sonneAufAkzent,
       shadow: neutral.ton(0),
       scrim: neutral.ton(0),
       // on the dark page a dark tone at 40 % would hardly dim anything behind a dialog

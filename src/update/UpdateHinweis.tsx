@@ -18,6 +18,7 @@ import {
   SPAETER_SCHLUESSEL,
 } from './updateLogik';
 import { useNochGezeigt } from '../bausteine/useNochGezeigt';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 async function _verworfenLesen(): Promise<number> {
   return Versionen.ganzzahl(await AsyncStorage.getItem(SPAETER_SCHLUESSEL));
@@ -42,7 +43,7 @@ export function UpdateHinweis() {
       setBuild(neu);
       setUrl(sichereDownloadAdresse(Versionen.elternUrl(dokument)));
     } catch (fehler) {
-      console.debug(`Update-Prüfung: ${String(fehler)}`);
+      console.debug(`Update-Prüfung: ${fehlerDiagnose(fehler)}`);
     }
   }, [lebt]);
 
@@ -65,14 +66,14 @@ export function UpdateHinweis() {
     setBuild(null);
     if (gemerkt === null) return;
     AsyncStorage.setItem(SPAETER_SCHLUESSEL, String(gemerkt)).catch((fehler: unknown) =>
-      console.debug(`„Später“ nicht gespeichert: ${String(fehler)}`),
+      console.debug(`„Später“ nicht gespeichert: ${fehlerDiagnose(fehler)}`),
     );
   };
 
   const aktualisieren = () => {
     if (url === null || build === null || laedtRef.current) return;
     Linking.openURL(mitBuild(url, build)).catch((fehler: unknown) =>
-      console.debug(`Download nicht geöffnet: ${String(fehler)}`),
+      console.debug(`Download nicht geöffnet: ${fehlerDiagnose(fehler)}`),
     );
     laedtRef.current = true;
     setLaedt(true);

@@ -1,4 +1,5 @@
 import { Einstellungen } from '../einstellungen';
+import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
 /** The download site's versions document as a key-value map; empty when it could not be loaded. */
 export type VersionenDokument = Readonly<Record<string, unknown>>;
@@ -82,7 +83,7 @@ export const Versionen = {
       if (!_istObjekt(json)) throw new Error('versionen.json ist kein Objekt');
       return json;
     } catch (fehler) {
-      console.debug(`Versionen nicht geladen: ${String(fehler)}`);
+      console.debug(`Versionen nicht geladen: ${fehlerDiagnose(fehler)}`);
       return null;
     }
   },

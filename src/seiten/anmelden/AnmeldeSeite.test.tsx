@@ -27,7 +27,7 @@ const auth = jest.mocked(Anmeldung);
 const WEITERLEITUNG = `${Einstellungen.downloadUrl}/app/`;
 
 beforeEach(() => {
-  for (const f of Object.values(auth)) jest.mocked(f).mockReset();
+  for (const f of Object.values(auth)) (f as jest.Mock).mockReset();
   jest.restoreAllMocks();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });

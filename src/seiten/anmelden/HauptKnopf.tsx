@@ -29,7 +29,12 @@ export function HauptKnopf({ titel, beschaeftigt, onPress, testID }: HauptKnopfP
       </Knopf>
       {beschaeftigt ? (
         <View pointerEvents="none" style={stile.mitte}>
-          <ActivityIndicator size={20} color={thema.colors.onSurfaceDisabled} testID={`${testID}-laeuft`} />
+          <ActivityIndicator
+            accessibilityLabel="Lädt …"
+            size={20}
+            color={thema.colors.onSurfaceDisabled}
+            testID={`${testID}-laeuft`}
+          />
         </View>
       ) : null}
     </View>

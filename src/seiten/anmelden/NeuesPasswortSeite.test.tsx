@@ -16,17 +16,17 @@ const auth = jest.mocked(Anmeldung);
 const SITZUNG = { access_token: 'a', user: { id: 'u1' } } as never;
 
 beforeEach(() => {
-  for (const f of Object.values(auth)) jest.mocked(f).mockReset();
+  for (const f of Object.values(auth)) (f as jest.Mock).mockReset();
   jest.restoreAllMocks();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => Meldungen.verbergen());
 
-async function zeigen() {
+async function zeigen(abgelaufen = false) {
   const beendet = jest.fn();
   render(
     <PaperProvider theme={theme.appTheme('light')}>
-      <NeuesPasswortSeite beendet={beendet} />
+      <NeuesPasswortSeite beendet={beendet} abgelaufen={abgelaufen} />
     </PaperProvider>,
   );
   // lets the link check finish
@@ -66,6 +66,16 @@ it.each<[string, () => void, string]>([
   vorbereiten();
   const beendet = await zeigen();
   expect(meldung()).toHaveTextContent(erwartet);
+  expect(screen.queryByTestId('neues-passwort-1')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Zur Anmeldung' }));
+  expect(beendet).toHaveBeenCalledTimes(1);
+});
+
+it('a link refused as expired shows the notice even with a session, without asking for it', async () => {
+  auth.sitzungHolen.mockResolvedValue(SITZUNG);
+  const beendet = await zeigen(true);
+  expect(meldung()).toHaveTextContent(LINK_ABGELAUFEN);
+  expect(auth.sitzungHolen).not.toHaveBeenCalled();
   expect(screen.queryByTestId('neues-passwort-1')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Zur Anmeldung' }));
   expect(beendet).toHaveBeenCalledTimes(1);

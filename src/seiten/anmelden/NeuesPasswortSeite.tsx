@@ -23,10 +23,12 @@ import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 export interface NeuesPasswortSeiteProps {
   /** Called once the new password is stored, or when the user leaves an expired link. */
   beendet: () => void;
+  /** The link was refused as expired or used already: no check, just the notice and the way back. */
+  abgelaufen?: boolean;
 }
 
 /** Sets a new password for the short recovery session that the reset link brought. */
-export function NeuesPasswortSeite({ beendet }: NeuesPasswortSeiteProps) {
+export function NeuesPasswortSeite({ beendet, abgelaufen = false }: NeuesPasswortSeiteProps) {
   const [linkGueltig, setLinkGueltig] = useState(false);
   const [beschaeftigt, setBeschaeftigt] = useState(true);
   const [meldung, setMeldung] = useState<string | null>(null);
@@ -40,12 +42,16 @@ export function NeuesPasswortSeite({ beendet }: NeuesPasswortSeiteProps) {
     void (async () => {
       let gueltig = false;
       let text: string | null = null;
-      try {
-        gueltig = (await Anmeldung.sitzungHolen()) !== null;
-        if (!gueltig) text = LINK_ABGELAUFEN;
-      } catch (fehler) {
-        console.debug('Link-Prüfung fehlgeschlagen:', fehler);
-        text = linkPruefFehlerMeldung(fehler);
+      if (abgelaufen) {
+        text = LINK_ABGELAUFEN;
+      } else {
+        try {
+          gueltig = (await Anmeldung.sitzungHolen()) !== null;
+          if (!gueltig) text = LINK_ABGELAUFEN;
+        } catch (fehler) {
+          console.debug('Link-Prüfung fehlgeschlagen:', fehler);
+          text = linkPruefFehlerMeldung(fehler);
+        }
       }
       if (!gilt) return;
       laeuft.current = false;
@@ -56,7 +62,7 @@ export function NeuesPasswortSeite({ beendet }: NeuesPasswortSeiteProps) {
     return () => {
       gilt = false;
     };
-  }, []);
+  }, [abgelaufen]);
 
   async function _speichern(): Promise<void> {
     if (laeuft.current) return;
@@ -97,7 +103,7 @@ export function NeuesPasswortSeite({ beendet }: NeuesPasswortSeiteProps) {
   } else if (beschaeftigt) {
     aktion = (
       <View style={stile.mitte}>
-        <ActivityIndicator color={Farben.akzent} testID="neues-passwort-pruefen" />
+        <ActivityIndicator accessibilityLabel="Lädt …" color={Farben.akzent} testID="neues-passwort-pruefen" />
       </View>
     );
   } else {

@@ -2,7 +2,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 
-const ORANGE = '#E8701A';
+// The brand orange, a shade darker on the light page so the large letters keep 3 : 1 there.
+const ORANGE = { hell: '#E06A16', dunkel: '#E8701A' } as const;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const APP_SYMBOL = require('../../../assets/logo.png') as number;
 
@@ -12,7 +13,7 @@ export function Wortmarke() {
     <View style={stile.zeile} testID="anmelden-wortmarke">
       <Image source={APP_SYMBOL} style={stile.symbol} accessibilityIgnoresInvertColors />
       <Text accessibilityRole="header" accessibilityLabel="Kolbirra" style={[stile.name, { color: Farben.tinte }]}>
-        Kolbi<Text style={{ color: ORANGE }}>rra</Text>
+        Kolbi<Text style={{ color: Farben._w(ORANGE.hell, ORANGE.dunkel) }}>rra</Text>
       </Text>
     </View>
   );

@@ -69,7 +69,7 @@ describe('list', () => {
     expect(daten.aufgaben).toHaveBeenCalledWith(MIA.id);
     const zeile = within(screen.getByTestId('aufgabe-t1'));
     expect(zeile.getByText('Bett machen')).toBeTruthy();
-    expect(zeile.getByText('Täglich · +10 Min. · ★ 20 · mit Foto')).toBeTruthy();
+    expect(zeile.getByText('Täglich · +10\u00A0Min. · ★ 20 · mit Foto')).toBeTruthy();
   });
 
   it('without tasks shows the intro with the name', async () => {
@@ -214,7 +214,7 @@ describe('existing task', () => {
     expect(daten.aufgaben).toHaveBeenCalledTimes(1);
     const zeile = within(screen.getByTestId('aufgabe-t1'));
     expect(zeile.getByText('Bett machen')).toBeTruthy();
-    expect(zeile.getByText('Täglich · +10 Min. · ★ 20 · mit Foto')).toBeTruthy();
+    expect(zeile.getByText('Täglich · +10\u00A0Min. · ★ 20 · mit Foto')).toBeTruthy();
 
     await tippen('aufgabe-t1');
     expect(screen.getByTestId('aufgabe-formular-titel').props.value).toBe('Bett machen');

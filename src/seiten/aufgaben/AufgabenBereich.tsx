@@ -34,7 +34,7 @@ export function AufgabenBereich({ kind }: AufgabenBereichProps) {
       <Abschnitt titel="Familienaufgaben" />
       <Karte>
         {stand.art === 'laedt' ? (
-          <ActivityIndicator color={Farben.akzent} testID="aufgaben-laden" />
+          <ActivityIndicator accessibilityLabel="Lädt …" color={Farben.akzent} testID="aufgaben-laden" />
         ) : stand.art === 'fehler' ? (
           <LadeFehler
             titel="Aufgaben konnten nicht geladen werden."

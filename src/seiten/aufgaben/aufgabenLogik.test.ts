@@ -30,17 +30,17 @@ const aufgabe = (aenderungen: Partial<Aufgabe> = {}): Aufgabe => ({
 
 it.each([
   [0, 30, '★ 30'],
-  [15, 0, '+15 Min.'],
-  [15, 30, '+15 Min. · ★ 30'],
+  [15, 0, '+15\u00A0Min.'],
+  [15, 30, '+15\u00A0Min. · ★ 30'],
   [0, 0, ''],
 ])('belohnungText(%p, %p) = %p', (minuten, sterne, text) => {
   expect(belohnungText(minuten, sterne)).toBe(text);
 });
 
 it.each([
-  [{}, 'Täglich · +10 Min. · ★ 20 · mit Foto'],
+  [{}, 'Täglich · +10\u00A0Min. · ★ 20 · mit Foto'],
   [{ bonusMinuten: 0, sterne: 0, fotoNoetig: false, wiederholung: 'einmalig' }, 'Einmal'],
-  [{ wiederholung: 'monatlich', fotoNoetig: false }, 'monatlich · +10 Min. · ★ 20'],
+  [{ wiederholung: 'monatlich', fotoNoetig: false }, 'monatlich · +10\u00A0Min. · ★ 20'],
   [{ wiederholung: 'woechentlich', bonusMinuten: 0 }, 'Wöchentlich · ★ 20 · mit Foto'],
 ])('detail line of %p', (aenderungen, zeile) => {
   expect(detailZeile(aufgabe(aenderungen))).toBe(zeile);
@@ -53,7 +53,7 @@ it('labels repetitions and reward chips', () => {
     'Wöchentlich',
     'xy',
   ]);
-  expect([0, 5].map(minutenLabel)).toEqual(['keine', '+5 Min.']);
+  expect([0, 5].map(minutenLabel)).toEqual(['keine', '+5\u00A0Min.']);
   expect([0, 50].map(sterneLabel)).toEqual(['keine', '★ 50']);
 });
 

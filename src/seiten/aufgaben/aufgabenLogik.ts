@@ -4,7 +4,7 @@ import type { Aufgabe } from '../../daten/Aufgabe';
 /** "+10 Min. · ★ 20"; the empty text when there is no reward. */
 export function belohnungText(minuten: number, sterne: number): string {
   const teile: string[] = [];
-  if (minuten > 0) teile.push(`+${minuten} Min.`);
+  if (minuten > 0) teile.push(`+${minuten}\u00A0Min.`);
   if (sterne > 0) teile.push(`★ ${sterne}`);
   return teile.join(' · ');
 }
@@ -35,7 +35,7 @@ export const MINUTEN_WAHL = [0, 5, 10, 15, 20, 30] as const;
 export const STERNE_WAHL = [0, 10, 20, 30, 50] as const;
 
 export function minutenLabel(minuten: number): string {
-  return minuten === 0 ? 'keine' : `+${minuten} Min.`;
+  return minuten === 0 ? 'keine' : `+${minuten}\u00A0Min.`;
 }
 
 export function sterneLabel(sterne: number): string {

@@ -95,20 +95,23 @@ export function ErinnerungenKarte({ kind }: ErinnerungenKarteProps) {
         ) : null}
         {liste.map((e, i) => (
           <Fragment key={e.id ?? i}>
-            <Pressable
-              onPress={() => void _bearbeiten(e).catch(() => undefined)}
-              accessibilityRole="button"
-              accessibilityLabel={`${e.uhrzeit} ${e.titel}, ${untertitel(e)}`}
-              style={[stile.zeile, { borderBottomColor: Farben.trennlinie }]}
-              testID={`erinnerung-${e.id ?? i}`}
-            >
-              <Text style={[stile.uhrzeit, { color: Farben.akzent }]}>{e.uhrzeit}</Text>
-              <View style={stile.texte}>
-                <Text style={[stile.titel, { color: Farben.tinte }]}>{e.titel}</Text>
-                <Text style={[stile.untertitel, { color: Farben.leise }]} testID={`erinnerung-${e.id ?? i}-wann`}>
-                  {untertitel(e)}
-                </Text>
-              </View>
+            {/* the row and its delete button side by side: a button inside a button is not allowed on the web */}
+            <View style={[stile.zeile, { borderBottomColor: Farben.trennlinie }]}>
+              <Pressable
+                onPress={() => void _bearbeiten(e).catch(() => undefined)}
+                accessibilityRole="button"
+                accessibilityLabel={`${e.uhrzeit} ${e.titel}, ${untertitel(e)}`}
+                style={stile.antippen}
+                testID={`erinnerung-${e.id ?? i}`}
+              >
+                <Text style={[stile.uhrzeit, { color: Farben.akzent }]}>{e.uhrzeit}</Text>
+                <View style={stile.texte}>
+                  <Text style={[stile.titel, { color: Farben.tinte }]}>{e.titel}</Text>
+                  <Text style={[stile.untertitel, { color: Farben.leise }]} testID={`erinnerung-${e.id ?? i}-wann`}>
+                    {untertitel(e)}
+                  </Text>
+                </View>
+              </Pressable>
               <Tooltip title={`${e.titel} löschen`}>
                 <IconButton
                   icon="delete-outline"
@@ -119,7 +122,7 @@ export function ErinnerungenKarte({ kind }: ErinnerungenKarteProps) {
                   testID={`erinnerung-${e.id ?? i}-loeschen`}
                 />
               </Tooltip>
-            </Pressable>
+            </View>
           </Fragment>
         ))}
         <Pressable
@@ -150,6 +153,7 @@ const stile = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   uhrzeit: { fontSize: 20, lineHeight: 26, minWidth: 60, ...schrift(700) },
+  antippen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },
   texte: { flex: 1 },
   titel: { fontSize: 15, lineHeight: 21, ...schrift(600) },
   untertitel: { fontSize: 13, lineHeight: 18, ...schrift(400) },

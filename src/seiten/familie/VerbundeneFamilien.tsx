@@ -193,6 +193,7 @@ function Zielfeld({ team }: { team: Team }) {
       <View
         style={[stile.balken, { backgroundColor: Farben.flaeche }]}
         accessibilityRole="progressbar"
+        accessibilityLabel="Wochenziel"
         accessibilityValue={{ min: 0, max: 100, now: Math.round(zielAnteil(team) * 100) }}
         testID="team-balken"
       >

@@ -107,7 +107,7 @@ describe('step 0', () => {
     await knopfTippen('Weiter');
     // the trimmed name in the preset text
     expect(
-      screen.getByText('Lena verdient sich Zeit mit Lernspielen. 30 Min. + bis zu 15 Min. durch Lernen.'),
+      screen.getByText('Lena verdient sich Zeit mit Lernspielen. 30\u00A0Min. + bis zu 15\u00A0Min. durch Lernen.'),
     ).toBeTruthy();
   });
 });
@@ -210,13 +210,13 @@ describe('summary', () => {
     zeigen();
     await bisZusammenfassung('Lena', 7);
     expect(ringText()).toBe('Bildschirmzeit: 0:30 Std pro Tag');
-    expect(screen.getByText('🧮 Lernen: bis zu +15 Min.')).toBeTruthy();
+    expect(screen.getByText('🧮 Lernen: bis zu +15\u00A0Min.')).toBeTruthy();
     await tippen('assistent-limit-minus');
     expect(aus('assistent-limit-minus')).toBe(true);
-    expect(screen.getByText('🧮 Lernen: bis zu +30 Min.')).toBeTruthy();
+    expect(screen.getByText('🧮 Lernen: bis zu +30\u00A0Min.')).toBeTruthy();
     await tippen('assistent-limit-plus');
     await tippen('assistent-limit-plus');
-    expect(screen.getByText('Tageslimit: 45 Min. am Tag, für alle Geräte zusammen')).toBeTruthy();
+    expect(screen.getByText('Tageslimit: 45\u00A0Min. am Tag, für alle Geräte zusammen')).toBeTruthy();
     expect(screen.queryByTestId('assistent-vorschau-lernen')).toBeNull();
     for (let i = 0; i < 40 && !aus('assistent-limit-plus'); i++) await tippen('assistent-limit-plus');
     expect(ringText()).toBe('Bildschirmzeit: 8:00 Std pro Tag');

@@ -114,6 +114,7 @@ export function KindAnlegenAssistent({ familienId, fertig }: KindAnlegenAssisten
         <View
           style={stile.balken}
           accessibilityRole="progressbar"
+          accessibilityLabel={`Schritt ${schritt + 1} von ${SCHRITTE}`}
           accessibilityValue={{ min: 1, max: SCHRITTE, now: schritt + 1 }}
         >
           {Array.from({ length: SCHRITTE }, (_, i) => (

@@ -84,21 +84,21 @@ describe('suggestion and cap by age', () => {
 
 describe('card texts', () => {
   it.each([
-    ['lernen', 7, '30 Min. + bis zu 15 Min. durch Lernen'],
-    ['lernen', 4, '30 Min. am Tag'],
-    ['lernen', 17, '2 Std am Tag'],
-    ['lernen', 10, '45 Min. + bis zu 15 Min. durch Lernen'],
-    ['lernen', 14, '1 Std + bis zu 60 Min. durch Lernen'],
-    ['einfach', 7, '45 Min. am Tag'],
-    ['einfach', 14, '2 Std am Tag'],
+    ['lernen', 7, '30\u00A0Min. + bis zu 15\u00A0Min. durch Lernen'],
+    ['lernen', 4, '30\u00A0Min. am Tag'],
+    ['lernen', 17, '2\u00A0Std am Tag'],
+    ['lernen', 10, '45\u00A0Min. + bis zu 15\u00A0Min. durch Lernen'],
+    ['lernen', 14, '1\u00A0Std + bis zu 60\u00A0Min. durch Lernen'],
+    ['einfach', 7, '45\u00A0Min. am Tag'],
+    ['einfach', 14, '2\u00A0Std am Tag'],
   ] as [Paket, number, string][])('plus(%s) at age %i is "%s"', (paket, alter, text) => {
     expect(plus(paket, alter)).toBe(text);
   });
 
   it('describes each preset', () => {
-    expect(paketBeschreibung('einfach', 'Lena', 7)).toBe('Nur ein Tageslimit. 45 Min. am Tag.');
+    expect(paketBeschreibung('einfach', 'Lena', 7)).toBe('Nur ein Tageslimit. 45\u00A0Min. am Tag.');
     expect(paketBeschreibung('lernen', 'Lena', 7)).toBe(
-      'Lena verdient sich Zeit mit Lernspielen. 30 Min. + bis zu 15 Min. durch Lernen.',
+      'Lena verdient sich Zeit mit Lernspielen. 30\u00A0Min. + bis zu 15\u00A0Min. durch Lernen.',
     );
     expect(paketBeschreibung('fest', 'Lena', 11)).toBe(
       'Wie oben, dazu Schlafenszeit ab 20:30 und Mo–Fr erst lernen, dann spielen.',
@@ -140,17 +140,17 @@ describe('daily limit bounds', () => {
 describe('summary and preview', () => {
   it('lists the lines of each preset', () => {
     expect(zusammenfassung('einfach', 'Lena', 7, 45)).toEqual([
-      'Tageslimit: 45 Min. am Tag, für alle Geräte zusammen',
+      'Tageslimit: 45\u00A0Min. am Tag, für alle Geräte zusammen',
       'Vorwarnung vor Schluss, Lena kann um mehr Zeit bitten',
     ]);
     expect(zusammenfassung('lernen', 'Lena', 7, 30)).toEqual([
-      'Tageslimit: 30 Min. am Tag, für alle Geräte zusammen',
-      'Lernen an – bis 45 Min. kann sich Lena Zeit verdienen (Obergrenze nach Leitlinie)',
+      'Tageslimit: 30\u00A0Min. am Tag, für alle Geräte zusammen',
+      'Lernen an – bis 45\u00A0Min. kann sich Lena Zeit verdienen (Obergrenze nach Leitlinie)',
       'Vorwarnung vor Schluss, Lena kann um mehr Zeit bitten',
     ]);
     expect(zusammenfassung('fest', 'Ben', 13, 90)).toEqual([
-      'Tageslimit: 1 Std 30 Min. am Tag, für alle Geräte zusammen',
-      'Lernen an – bis 120 Min. kann sich Ben Zeit verdienen (Obergrenze nach Leitlinie)',
+      'Tageslimit: 1\u00A0Std 30\u00A0Min. am Tag, für alle Geräte zusammen',
+      'Lernen an – bis 120\u00A0Min. kann sich Ben Zeit verdienen (Obergrenze nach Leitlinie)',
       'Schlafenszeit ab 21:00, Mo–Fr erst lernen, dann spielen',
       'Vorwarnung vor Schluss, Ben kann um mehr Zeit bitten',
     ]);
@@ -158,19 +158,19 @@ describe('summary and preview', () => {
 
   it('without a cap the learning line names the daily minutes', () => {
     expect(zusammenfassung('lernen', 'Lena', 17, 120)[1]).toBe(
-      'Lernen an – bis 120 Min. kann sich Lena Zeit verdienen (Obergrenze nach Leitlinie)',
+      'Lernen an – bis 120\u00A0Min. kann sich Lena Zeit verdienen (Obergrenze nach Leitlinie)',
     );
   });
 
   it.each([
-    ['lernen', 7, 30, 'Noch 30 Min. Spielzeit heute', '🧮 Lernen: bis zu +15 Min.'],
-    ['lernen', 7, 15, 'Noch 15 Min. Spielzeit heute', '🧮 Lernen: bis zu +30 Min.'],
-    ['lernen', 7, 45, 'Noch 45 Min. Spielzeit heute', null],
-    ['lernen', 7, 60, 'Noch 1 Std Spielzeit heute', null],
-    ['lernen', 4, 30, 'Noch 30 Min. Spielzeit heute', null],
-    ['lernen', 17, 120, 'Noch 2 Std Spielzeit heute', null],
-    ['fest', 12, 60, 'Noch 1 Std Spielzeit heute', '🧮 Lernen: bis zu +60 Min.'],
-    ['einfach', 7, 15, 'Noch 15 Min. Spielzeit heute', null],
+    ['lernen', 7, 30, 'Noch 30\u00A0Min. Spielzeit heute', '🧮 Lernen: bis zu +15\u00A0Min.'],
+    ['lernen', 7, 15, 'Noch 15\u00A0Min. Spielzeit heute', '🧮 Lernen: bis zu +30\u00A0Min.'],
+    ['lernen', 7, 45, 'Noch 45\u00A0Min. Spielzeit heute', null],
+    ['lernen', 7, 60, 'Noch 1\u00A0Std Spielzeit heute', null],
+    ['lernen', 4, 30, 'Noch 30\u00A0Min. Spielzeit heute', null],
+    ['lernen', 17, 120, 'Noch 2\u00A0Std Spielzeit heute', null],
+    ['fest', 12, 60, 'Noch 1\u00A0Std Spielzeit heute', '🧮 Lernen: bis zu +60\u00A0Min.'],
+    ['einfach', 7, 15, 'Noch 15\u00A0Min. Spielzeit heute', null],
   ] as [Paket, number, number, string, string | null][])(
     '%s, age %i, %i minutes: "%s", badge %p',
     (paket, alter, m, rest, abzeichen) => {

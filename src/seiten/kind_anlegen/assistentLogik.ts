@@ -83,7 +83,7 @@ export function lernPlus(paket: Paket, alter: number | null, minuten: number): n
 export function plus(paket: Paket, alter: number | null): string {
   const v = minutenVorschlag(paket, alter);
   const mehr = lernPlus(paket, alter, v);
-  return mehr === null ? `${dauer(v)} am Tag` : `${dauer(v)} + bis zu ${mehr} Min. durch Lernen`;
+  return mehr === null ? `${dauer(v)} am Tag` : `${dauer(v)} + bis zu ${mehr}\u00A0Min. durch Lernen`;
 }
 
 export function paketBeschreibung(paket: Paket, name: string, alter: number | null): string {
@@ -119,7 +119,7 @@ export function zusammenfassung(paket: Paket, name: string, alter: number | null
   const zeilen = [`Tageslimit: ${dauer(minuten)} am Tag, für alle Geräte zusammen`];
   if (paket !== 'einfach') {
     const bis = _obergrenze(alter) ?? minuten;
-    zeilen.push(`Lernen an – bis ${bis} Min. kann sich ${name} Zeit verdienen (Obergrenze nach Leitlinie)`);
+    zeilen.push(`Lernen an – bis ${bis}\u00A0Min. kann sich ${name} Zeit verdienen (Obergrenze nach Leitlinie)`);
   }
   if (paket === 'fest') zeilen.push(`Schlafenszeit ab ${schlafenszeit(alter)}, Mo–Fr erst lernen, dann spielen`);
   zeilen.push(`Vorwarnung vor Schluss, ${name} kann um mehr Zeit bitten`);
@@ -139,7 +139,7 @@ export function vorschau(paket: Paket, name: string, alter: number | null, minut
   return {
     gruss: `Hallo ${name}! 👋`,
     rest: `Noch ${dauer(minuten)} Spielzeit heute`,
-    abzeichen: mehr === null ? null : `🧮 Lernen: bis zu +${mehr} Min.`,
+    abzeichen: mehr === null ? null : `🧮 Lernen: bis zu +${mehr}\u00A0Min.`,
   };
 }
 

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+import { useBeobachtbar } from '../../beobachtbar';
 import type { Regeln } from '../../daten/Regeln';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
-import { useRevision, type RegelnStand } from './RegelnStand';
+// only the type: the page state opens this page, so a value import would be a require cycle
+import type { RegelnStand } from './RegelnStand';
 import { UnbestaetigtHinweis } from './UnbestaetigtHinweis';
 
 export interface DetailSeiteProps extends Geoeffnet<void> {
@@ -13,7 +15,7 @@ export interface DetailSeiteProps extends Geoeffnet<void> {
 
 /** A detail page of the rules page: no state of its own, rebuilt with every change of the rules. */
 export function DetailSeite({ stand, inhalt }: DetailSeiteProps) {
-  useRevision(stand);
+  useBeobachtbar(stand.revision);
   const regeln = stand.regeln;
   return (
     <ScrollView

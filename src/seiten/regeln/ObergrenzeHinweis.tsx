@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { Farben } from '../../theme/Farben';
 import { Piktogramm } from '../../theme/Piktogramm';
@@ -50,14 +50,12 @@ export function ObergrenzeHinweis({ beimAntippen }: ObergrenzeHinweisProps) {
 
   if (ausgeblendet) return null;
   return (
-    <Pressable
-      onPress={beimAntippen}
-      accessibilityRole="button"
-      style={[stile.banner, { backgroundColor: Farben.akzentHell }]}
-      testID="obergrenze-hinweis"
-    >
-      <Piktogramm name="info_outline" size={22} color={Farben.akzent} />
-      <Text style={[stile.text, { color: Farben.tinte }]}>{HINWEIS_TEXT}</Text>
+    // Two controls side by side: a button inside a button is not allowed on the web.
+    <View style={[stile.banner, { backgroundColor: Farben.akzentHell }]}>
+      <Pressable onPress={beimAntippen} accessibilityRole="button" style={stile.antippen} testID="obergrenze-hinweis">
+        <Piktogramm name="info_outline" size={22} color={Farben.akzent} />
+        <Text style={[stile.text, { color: Farben.tinte }]}>{HINWEIS_TEXT}</Text>
+      </Pressable>
       <Tooltip title="Hinweis ausblenden">
         <IconButton
           icon="close"
@@ -69,7 +67,7 @@ export function ObergrenzeHinweis({ beimAntippen }: ObergrenzeHinweisProps) {
           testID="obergrenze-hinweis-weg"
         />
       </Tooltip>
-    </Pressable>
+    </View>
   );
 }
 
@@ -83,6 +81,7 @@ const stile = StyleSheet.create({
     paddingRight: 4,
     marginBottom: 12,
   },
+  antippen: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   text: { flex: 1, fontSize: 14, lineHeight: 20, ...schrift(400) },
   zu: { margin: 0, marginTop: -8 },
 });

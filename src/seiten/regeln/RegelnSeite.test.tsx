@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
 import { Daten } from '../../daten/Daten';
 import type { Regeln } from '../../daten/Regeln';
@@ -93,7 +94,7 @@ describe('frame', () => {
     const fehler = new Error('kaputt');
     daten.regeln.mockRejectedValueOnce(fehler);
     await imStapel(<RegelnSeite kind={MIA} bereich="regeln" />);
-    expect(text('regeln-fehler')).toHaveTextContent(`Regeln konnten nicht geladen werden. ${fehlerText(fehler)}`);
+    expect(screen.getByText(`Regeln konnten nicht geladen werden. ${fehlerText(fehler)}`)).toBeTruthy();
     const aktualisieren = () =>
       act(async () => screen.getByTestId('regeln-seite').props.refreshControl.props.onRefresh());
     await aktualisieren();
@@ -103,6 +104,28 @@ describe('frame', () => {
     await aktualisieren();
     expect(text('regeln-fehler')).toBeTruthy();
     expect(screen.queryByTestId('regeln-uebersicht')).toBeNull();
+  });
+
+  it('the error card retries with "Nochmal versuchen"', async () => {
+    daten.regeln.mockRejectedValueOnce(new Error('kaputt'));
+    await imStapel(<RegelnSeite kind={MIA} bereich="lernen" />);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' })));
+    expect(screen.queryByTestId('regeln-fehler')).toBeNull();
+    expect(daten.regeln).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['web', true],
+    ['android', false],
+  ] as const)('on %s the head offers a refresh button: %s', async (os, gezeigt) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    backend({}, []);
+    await imStapel(<RegelnSeite kind={MIA} bereich="regeln" />);
+    const knopf = screen.queryByRole('button', { name: 'Aktualisieren' });
+    expect(knopf !== null).toBe(gezeigt);
+    if (knopf === null) return;
+    await act(async () => fireEvent.press(knopf));
+    expect(daten.regeln).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -127,7 +150,7 @@ describe('overview', () => {
       ['geraete', 'PC, Handy'],
       ['kaufschutz', 'An – Shops (PC) und Google Play (Handy) gesperrt'],
       ['pin', 'Wichtig: Ohne PIN kann Mia Kolbirra am Handy ausschalten'],
-      ['tageslimit', '1 Std 30 Min. pro Tag'],
+      ['tageslimit', '1\u00A0Std 30\u00A0Min. pro Tag'],
       ['nutzungszeiten', 'Mo–Fr 15:00–20:00'],
       ['obergrenze', 'An – Spielzeit bis zur Altersempfehlung'],
       ['apps', '1 Limit · 2 gesperrt'],
@@ -174,13 +197,13 @@ describe('optimistic edit on a detail page', () => {
     const speichern = offen<void>();
     daten.regelnSpeichern.mockReturnValueOnce(speichern.zusage);
     await tageslimitOeffnen();
-    expect(screen.getByText('1 Std')).toBeTruthy();
+    expect(screen.getByText('1\u00A0Std')).toBeTruthy();
     await tippen('tageslimit-plus');
     // before the save has answered
-    expect(screen.getByText('1 Std 15 Min.')).toBeTruthy();
+    expect(screen.getByText('1\u00A0Std 15\u00A0Min.')).toBeTruthy();
     await act(async () => speichern.fertig());
     await act(async () => navigationRef.goBack());
-    expect(text('regel-zeile-tageslimit-text')).toHaveTextContent('1 Std 15 Min. pro Tag');
+    expect(text('regel-zeile-tageslimit-text')).toHaveTextContent('1\u00A0Std 15\u00A0Min. pro Tag');
     expect(daten.regeln).toHaveBeenCalledTimes(1);
   });
 
@@ -190,12 +213,12 @@ describe('optimistic edit on a detail page', () => {
     daten.regelnSpeichern.mockReturnValueOnce(speichern.zusage);
     await tageslimitOeffnen();
     await tippen('tageslimit-plus');
-    expect(screen.getByText('1 Std 15 Min.')).toBeTruthy();
+    expect(screen.getByText('1\u00A0Std 15\u00A0Min.')).toBeTruthy();
     await act(async () => speichern.fehler(fehler));
     expect(meldung()).toBe(fehlerText(fehler));
     expect(daten.regeln).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('1 Std')).toBeTruthy();
-    expect(screen.queryByText('1 Std 15 Min.')).toBeNull();
+    expect(screen.getByText('1\u00A0Std')).toBeTruthy();
+    expect(screen.queryByText('1\u00A0Std 15\u00A0Min.')).toBeNull();
   });
 });
 

@@ -1,11 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
 import { Kopf } from '../../bausteine/Kopf';
+import { LadeFehler } from '../../bausteine/LadeFehler';
 import type { Kind } from '../../daten/Kind';
-import { fehlerText } from '../../format/fehlerText';
 import { Farben } from '../../theme/Farben';
-import { schrift } from '../../theme/schrift';
 import { ABSCHNITTE, type RegelnAbschnitte } from './abschnitte';
 import { LernBereich } from './LernBereich';
 import { RegelnStand, useRevision } from './RegelnStand';
@@ -47,15 +46,18 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
   if (stand.ladeFehler !== null) {
     inhalt = (
       <Karte testID="regeln-fehler">
-        <Text style={[stile.fehler, { color: Farben.tinte }]}>
-          {`Regeln konnten nicht geladen werden. ${fehlerText(stand.ladeFehler)}`}
-        </Text>
+        <LadeFehler
+          titel="Regeln konnten nicht geladen werden."
+          fehler={stand.ladeFehler}
+          onNochmal={() => void aktualisieren()}
+          testID="regeln-fehler-inhalt"
+        />
       </Karte>
     );
   } else if (regeln === null) {
     inhalt = (
       <View style={stile.laden}>
-        <ActivityIndicator color={Farben.akzent} testID="regeln-laden" />
+        <ActivityIndicator accessibilityLabel="Lädt …" color={Farben.akzent} testID="regeln-laden" />
       </View>
     );
   } else if (bereich === 'lernen') {
@@ -79,7 +81,12 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
       }
       testID="regeln-seite"
     >
-      <Kopf titel={BEREICH_TITEL[bereich]} oberzeile={oberzeile(bereich, stand.geraete, stand.geraeteGeladen)} />
+      <Kopf
+        titel={BEREICH_TITEL[bereich]}
+        oberzeile={oberzeile(bereich, stand.geraete, stand.geraeteGeladen)}
+        aktualisieren={() => void aktualisieren()}
+        aktualisiert={aktualisiert}
+      />
       {inhalt}
     </ScrollView>
   );
@@ -88,5 +95,4 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
 const stile = StyleSheet.create({
   inhalt: { paddingHorizontal: 20, paddingBottom: 32, flexGrow: 1 },
   laden: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  fehler: { fontSize: 15, lineHeight: 21, ...schrift(400) },
 });

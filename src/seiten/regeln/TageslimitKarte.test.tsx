@@ -96,7 +96,7 @@ describe('chooser sheet', () => {
     expect(screen.getByText('Tageslimit für Mia')).toBeTruthy();
     expect(screen.getByTestId('tageslimit-chip-60').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('tageslimit-chip-90').props.accessibilityState).toMatchObject({ selected: false });
-    expect(screen.getByText('60 Min. festlegen')).toBeTruthy();
+    expect(screen.getByText('60\u00A0Min. festlegen')).toBeTruthy();
     await tippen('tageslimit-chip-90');
     expect(stand.regeln?.tageslimitMinuten).toBe(90);
     expect(screen.queryByTestId('tageslimit-auswahl')).toBeNull();

@@ -3,14 +3,16 @@ import { Knopf } from '../../bausteine/Knopf';
 import { fehlerText } from '../../format/fehlerText';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
-import { useRevision, type RegelnStand } from './RegelnStand';
+import { useBeobachtbar } from '../../beobachtbar';
+// only the type: the page state opens the detail pages that show this
+import type { RegelnStand } from './RegelnStand';
 
 export const UNBESTAETIGT_TEXT =
   'Der aktuelle Stand konnte nicht bestätigt werden. Angezeigt sind die zuletzt gespeicherten Regeln; die App lädt sie neu, sobald der Server antwortet.';
 
 /** Above a detail page's rules while the last load failed: what is shown and why, and a way to load now. */
 export function UnbestaetigtHinweis({ stand }: { stand: RegelnStand }) {
-  useRevision(stand);
+  useBeobachtbar(stand.revision);
   if (stand.ladeFehler === null || stand.regeln === null) return null;
   return (
     <View

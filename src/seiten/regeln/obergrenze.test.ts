@@ -30,17 +30,17 @@ describe('tagesmaximumText', () => {
     [
       10,
       30,
-      `Verdiente Zeit (Lernen, Aufgaben, Challenges) zählt höchstens bis 60 Min. am Tag – die Empfehlung für 9–11-Jährige. ${tail}`,
+      `Verdiente Zeit (Lernen, Aufgaben, Challenges) zählt höchstens bis 60\u00A0Min. am Tag – die Empfehlung für 9–11-Jährige. ${tail}`,
     ],
     [
       2,
       60,
-      `Verdiente Zeit (Lernen, Aufgaben, Challenges) zählt höchstens bis 0 Min. am Tag – die Empfehlung für unter 3-Jährige. ${tail} Dein Tageslimit liegt schon bei 1 Std – dann bringt Lernen nur Sterne.`,
+      `Verdiente Zeit (Lernen, Aufgaben, Challenges) zählt höchstens bis 0\u00A0Min. am Tag – die Empfehlung für unter 3-Jährige. ${tail} Dein Tageslimit liegt schon bei 1\u00A0Std – dann bringt Lernen nur Sterne.`,
     ],
     [
       14,
       120,
-      `Verdiente Zeit (Lernen, Aufgaben, Challenges) zählt höchstens bis 120 Min. am Tag – die Empfehlung für 12–16-Jährige. ${tail} Dein Tageslimit liegt schon bei 2 Std – dann bringt Lernen nur Sterne.`,
+      `Verdiente Zeit (Lernen, Aufgaben, Challenges) zählt höchstens bis 120\u00A0Min. am Tag – die Empfehlung für 12–16-Jährige. ${tail} Dein Tageslimit liegt schon bei 2\u00A0Std – dann bringt Lernen nur Sterne.`,
     ],
   ])('age %p, limit %p', (alter, limit, text) => {
     expect(tagesmaximumText('Mia', alter, limit)).toBe(text);

@@ -22,7 +22,7 @@ export function tagesmaximumText(name: string, alter: number | null, tageslimit:
   if (tageslimit === null) return 'Lege zuerst ein Tageslimit fest.';
   const c = gruppe.deckel;
   const text =
-    `Verdiente Zeit (Lernen, Aufgaben, Challenges) zählt höchstens bis ${c} Min. am Tag – ` +
+    `Verdiente Zeit (Lernen, Aufgaben, Challenges) zählt höchstens bis ${c}\u00A0Min. am Tag – ` +
     `die Empfehlung für ${gruppe.label}-Jährige. Darüber gibt es Sterne statt Minuten. ` +
     'Was du schenkst oder erlaubst, zählt immer.';
   if (tageslimit < c) return text;

@@ -61,8 +61,8 @@ describe('summary rows', () => {
 
   it.each([
     [null, 'Kein Limit'],
-    [90, '1 Std 30 Min. pro Tag'],
-    [45, '45 Min. pro Tag'],
+    [90, '1\u00A0Std 30\u00A0Min. pro Tag'],
+    [45, '45\u00A0Min. pro Tag'],
   ])('daily limit %p', (tageslimit_minuten, text) => {
     expect(tageslimitZusammenfassung(regelnAus({ tageslimit_minuten }))).toBe(text);
   });

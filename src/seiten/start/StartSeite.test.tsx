@@ -272,6 +272,21 @@ describe('situations', () => {
     expect(screen.getByTestId('bereich-seite-heute-a')).toBeTruthy();
   });
 
+  it('during an outage the retry goes out as the probe at once, and the end of the outage loads again by itself', async () => {
+    daten.meineFamilie.mockRejectedValue(new Error('Server gerade gestört'));
+    await zeigen();
+    expect(screen.getByTestId('start-fehler')).toBeTruthy();
+    await act(async () => Verbindung.schalter.fehler('503', '/rest/v1/familien', true));
+    const nochmal = jest.spyOn(Verbindung.schalter, 'nochmal');
+    await tippen('start-fehler-nochmal');
+    expect(nochmal).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('start-fehler')).toBeTruthy();
+
+    familie('f1', MIA);
+    await act(async () => Verbindung.schalter.erfolg());
+    expect(await screen.findByTestId('bereich-seite-heute-a')).toBeTruthy();
+  });
+
   it('a failing children query shows the error page too; "Support informieren" asks for the outage page', async () => {
     daten.meineFamilie.mockResolvedValue('f1');
     daten.kinder.mockRejectedValue(new Error('weg'));

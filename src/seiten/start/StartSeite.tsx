@@ -124,7 +124,7 @@ export function StartSeite() {
   if (laden.art === 'laedt') {
     return (
       <View style={[stile.mitte, { backgroundColor: Farben.hintergrund }]} testID="start-laden">
-        <ActivityIndicator size="large" color={Farben.akzent} />
+        <ActivityIndicator accessibilityLabel="Lädt …" size="large" color={Farben.akzent} />
       </View>
     );
   }

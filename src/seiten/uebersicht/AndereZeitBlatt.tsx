@@ -21,11 +21,11 @@ export function AndereZeitBlatt({ name, gewuenscht, schliessen }: AndereZeitBlat
       <Text accessibilityRole="header" style={[stile.titel, { color: Farben.tinte }]}>
         {`Wie viel Zeit bekommt ${name}?`}
       </Text>
-      <Text style={[stile.zeile, { color: Farben.leise }]}>{`Gewünscht: ${gewuenscht} Min.`}</Text>
+      <Text style={[stile.zeile, { color: Farben.leise }]}>{`Gewünscht: ${gewuenscht}\u00A0Min.`}</Text>
       <View style={stile.chips}>
         {andereMinutenWahl(gewuenscht).map((m) => (
           <WahlChip key={m} onPress={() => schliessen(m)} testID={`andere-zeit-${m}`}>
-            {`${m} Min.`}
+            {`${m}\u00A0Min.`}
           </WahlChip>
         ))}
       </View>

@@ -33,7 +33,7 @@ export function AufgabeMeldungKarte({ name, meldung, onAntwort, beschaeftigt = f
       {adresse !== null ? (
         <Pressable
           testID={`${id}-foto`}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Foto vergrößern"
           onPress={() => void dialogOeffnen(FotoDialog, { adresse })}
           style={stile.fotoRahmen}

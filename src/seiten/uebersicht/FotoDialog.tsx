@@ -9,6 +9,7 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
+import { MeldungsOrt } from '../../bausteine/MeldungsOrt';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { abstand, istTippen, verschiebungKlemmen, zoomKlemmen, type Punkt } from './zoom';
 
@@ -92,7 +93,14 @@ export function FotoDialog({ adresse, beschreibung = 'Foto der erledigten Aufgab
   }
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => schliessen()} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => schliessen()}
+      statusBarTranslucent
+      {...({ 'aria-label': 'Foto der erledigten Aufgabe' } as object)}
+    >
       <View style={stile.abdunkler}>
         <View style={stile.rahmen} onLayout={vermessen} testID="foto-dialog" {...antwort.panHandlers}>
           <Animated.View style={[stile.ganz, { transform: [{ translateX: x }, { translateY: y }, { scale: skala }] }]}>
@@ -104,6 +112,7 @@ export function FotoDialog({ adresse, beschreibung = 'Foto der erledigten Aufgab
             />
           </Animated.View>
         </View>
+        <MeldungsOrt />
       </View>
     </Modal>
   );

@@ -203,8 +203,8 @@ describe('loading', () => {
     ];
     await act(async () => warten.forEach((w, i) => w.aufloesen(fertig[i] as never)));
     expect(screen.queryByTestId('uebersicht-laden')).toBeNull();
-    expect(within(screen.getByTestId('heute-karte')).getByText('Noch 30 Min.')).toBeTruthy();
-    expect(screen.getByTestId('zeit-ring').props.accessibilityLabel).toBe('Bildschirmzeit: 0:30 von 1:00 Std');
+    expect(within(screen.getByTestId('heute-karte')).getByText('Noch 30\u00A0Min.')).toBeTruthy();
+    expect(screen.getByTestId('zeit-ring').props.accessibilityLabel).toBe('Bildschirmzeit: 0:30 von 1:00\u00A0Std');
     expect(screen.getByTestId('status-leiste')).toBeTruthy();
     expect(screen.getByTestId('schnellaktionen')).toBeTruthy();
   });
@@ -259,7 +259,7 @@ describe('refresh', () => {
     expect(meldungenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
 
     await act(async () => lauf.aufloesen(nutzung({ PC: ['windows', 600] })));
-    expect(within(screen.getByTestId('heute-karte')).getByText('Noch 50 Min.')).toBeTruthy();
+    expect(within(screen.getByTestId('heute-karte')).getByText('Noch 50\u00A0Min.')).toBeTruthy();
     await ziehen();
     expect(heuteAufrufe()).toBe(3);
     expect(anfragenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(2);
@@ -364,7 +364,7 @@ describe('requests', () => {
     anfragenFolge.liefern([anfrage('a2', { minuten: 30 }), anfrage('a1', { nachricht: 'Bitte!' })]);
     const karten = screen.getAllByTestId(/^anfrage-a\d$/).map((k) => k.props.testID as string);
     expect(karten).toEqual(['anfrage-a1', 'anfrage-a2']);
-    expect(within(screen.getByTestId('anfrage-a1')).getByText('Mia bittet um 15 Min. mehr')).toBeTruthy();
+    expect(within(screen.getByTestId('anfrage-a1')).getByText('Mia bittet um 15\u00A0Min. mehr')).toBeTruthy();
 
     anfragenFolge.liefern([anfrage('a2', { minuten: 30 }), anfrage('a1', { status: 'erlaubt' })]);
     expect(screen.queryByTestId('anfrage-a1')).toBeNull();
@@ -375,7 +375,7 @@ describe('requests', () => {
     await zeigen();
     anfragenFolge.liefern([anfrage('a1', { nachricht: '⏰ früher: ab 06:30' })]);
     const karte = within(screen.getByTestId('anfrage-a1'));
-    expect(karte.getByText('Mia möchte außerhalb der Nutzungszeit 15 Min. ans Gerät')).toBeTruthy();
+    expect(karte.getByText('Mia möchte außerhalb der Nutzungszeit 15\u00A0Min. ans Gerät')).toBeTruthy();
     expect(karte.queryByText(/ab 06:30/)).toBeNull();
   });
 
@@ -469,8 +469,8 @@ describe('task reports and redemptions', () => {
   it('opens the photo large and closes it with a tap; a report without photo has no image', async () => {
     await zeigen();
     meldungenFolge.liefern([meldung('m1', { foto: 'iVBORw0KGgo=' }), meldung('m2')]);
-    expect(within(screen.getByTestId('meldung-m2')).queryByRole('imagebutton', { name: 'Foto vergrößern' })).toBeNull();
-    fireEvent.press(within(screen.getByTestId('meldung-m1')).getByRole('imagebutton', { name: 'Foto vergrößern' }));
+    expect(within(screen.getByTestId('meldung-m2')).queryByRole('button', { name: 'Foto vergrößern' })).toBeNull();
+    fireEvent.press(within(screen.getByTestId('meldung-m1')).getByRole('button', { name: 'Foto vergrößern' }));
     await flush();
     const dialog = screen.getByTestId('foto-dialog');
     expect(dialog).toBeTruthy();

@@ -112,7 +112,7 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
       ))}
       {zustand.art === 'laedt' ? (
         <View style={stile.laden} testID="uebersicht-laden">
-          <ActivityIndicator color={Farben.akzent} size="large" />
+          <ActivityIndicator accessibilityLabel="Lädt …" color={Farben.akzent} size="large" />
         </View>
       ) : zustand.art === 'fehler' ? (
         <Karte testID="uebersicht-fehler">

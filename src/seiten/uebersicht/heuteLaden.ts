@@ -7,6 +7,7 @@ import type { LernModul } from '../../daten/LernModul';
 import type { Regeln } from '../../daten/Regeln';
 import type { Tagesnutzung } from '../../daten/Tagesnutzung';
 import type { ZeitStand } from '../../daten/ZeitStand';
+import { fehlerDiagnose } from '../../format/fehlerDiagnose';
 
 /** Everything the data section of the today page shows, loaded in one round. */
 export interface HeuteDaten {
@@ -31,11 +32,11 @@ export async function heuteLaden(kindId: string): Promise<HeuteDaten> {
     Daten.geraete(kindId),
     Daten.zeitStand(kindId),
     Daten.jetzt(kindId).catch((fehler: unknown) => {
-      console.debug('Jetzt-Status nicht geladen:', String(fehler));
+      console.debug('Jetzt-Status nicht geladen:', fehlerDiagnose(fehler));
       return { ...LEERER_JETZT_STATUS };
     }),
     Daten.offeneEinloesungen(kindId).catch((fehler: unknown) => {
-      console.debug('Einlösungen nicht geladen:', String(fehler));
+      console.debug('Einlösungen nicht geladen:', fehlerDiagnose(fehler));
       return [] as Einloesung[];
     }),
     Daten.appInfos(kindId, true),

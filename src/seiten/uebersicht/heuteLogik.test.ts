@@ -87,24 +87,28 @@ describe('heuteKarteWerte', () => {
       [1800, null, 0, 0],
       { ueberschrift: 'Kein Tageslimit', anteil: 0, unterschrift: 'Std heute', zeile: 'über alle Geräte' },
     ],
-    ['limit 0, no bonus', [0, 0, 0, 0], { ueberschrift: 'Limit erreicht', anteil: 0, unterschrift: 'von 0:00 Std' }],
+    [
+      'limit 0, no bonus',
+      [0, 0, 0, 0],
+      { ueberschrift: 'Limit erreicht', anteil: 0, unterschrift: 'von 0:00\u00A0Std' },
+    ],
     ['used above limit', [4000, 60, 0, 0], { ueberschrift: 'Limit erreicht', wertText: '1:06' }],
     [
       'time left',
       [1800, 60, 0, 0],
-      { ueberschrift: 'Noch 30 Min.', anteil: 0.5, wertText: '0:30', unterschrift: 'von 1:00 Std' },
+      { ueberschrift: 'Noch 30\u00A0Min.', anteil: 0.5, wertText: '0:30', unterschrift: 'von 1:00\u00A0Std' },
     ],
     [
       'bonus counts to the limit',
       [3600, 60, 30, 0],
-      { ueberschrift: 'Noch 30 Min.', zeile: 'inkl. 30 Min. extra', unterschrift: 'von 1:30 Std' },
+      { ueberschrift: 'Noch 30\u00A0Min.', zeile: 'inkl. 30\u00A0Min. extra', unterschrift: 'von 1:30\u00A0Std' },
     ],
     [
       'reset and bonus',
       [3600, 60, 15, 1800],
-      { zeile: 'heute zurückgesetzt · inkl. 15 Min. extra', wertText: '0:30', ueberschrift: 'Noch 45 Min.' },
+      { zeile: 'heute zurückgesetzt · inkl. 15\u00A0Min. extra', wertText: '0:30', ueberschrift: 'Noch 45\u00A0Min.' },
     ],
-    ['nothing used', [0, 60, 0, 0], { wertText: '0:00', anteil: 0, ueberschrift: 'Noch 1 Std' }],
+    ['nothing used', [0, 60, 0, 0], { wertText: '0:00', anteil: 0, ueberschrift: 'Noch 1\u00A0Std' }],
     ['exactly used up', [3600, 60, 0, 0], { ueberschrift: 'Limit erreicht', anteil: 1 }],
   ])('%s', (_fall, [gesamt, limit, bonus, reset], erwartet) => {
     expect(heuteKarteWerte(gesamt, limit, bonus, reset)).toMatchObject(erwartet);

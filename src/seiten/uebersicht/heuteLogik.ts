@@ -88,7 +88,7 @@ export function heuteKarteWerte(
 
   const teile: string[] = [];
   if (zurueckgesetztSekunden > 0) teile.push('heute zurückgesetzt');
-  if (bonusMinuten > 0) teile.push(`inkl. ${bonusMinuten} Min. extra`);
+  if (bonusMinuten > 0) teile.push(`inkl. ${bonusMinuten}\u00A0Min. extra`);
   if (teile.length === 0) teile.push('über alle Geräte');
 
   return {
@@ -96,7 +96,7 @@ export function heuteKarteWerte(
     zeile: teile.join(' · '),
     anteil: limit !== null && limit > 0 ? genutzt / limit : 0,
     wertText: format.uhrzeit(genutzt),
-    unterschrift: limit === null ? 'Std heute' : `von ${format.uhrzeit(limit)} Std`,
+    unterschrift: limit === null ? 'Std heute' : `von ${format.uhrzeit(limit)}\u00A0Std`,
   };
 }
 

@@ -17,33 +17,39 @@ const vor = (sekunden: number) => new Date(JETZT.getTime() - sekunden * 1000);
 it.each([
   [30, 'gerade eben'],
   [0, 'gerade eben'],
-  [61, 'vor 1 Min.'],
-  [3 * 3600, 'vor 180 Min.'],
+  [61, 'vor 1\u00A0Min.'],
+  [3 * 3600, 'vor 180\u00A0Min.'],
 ])('request %p s old: %p', (s, text) => {
   expect(anfrageAlter(vor(s), JETZT)).toBe(text);
 });
 
 it.each([
   [30, 'gerade eben'],
-  [59 * 60, 'vor 59 Min.'],
-  [90 * 60, 'vor 1 Std.'],
-  [25 * 3600, 'vor 1 Tag'],
-  [49 * 3600, 'vor 2 Tagen'],
+  [59 * 60, 'vor 59\u00A0Min.'],
+  [90 * 60, 'vor 1\u00A0Std.'],
+  [25 * 3600, 'vor 1\u00A0Tag'],
+  [49 * 3600, 'vor 2\u00A0Tagen'],
 ])('task report %p s old: %p', (s, text) => {
   expect(meldungAlter(vor(s), JETZT)).toBe(text);
 });
 
 describe('request texts', () => {
   it.each([
-    ['plain', null, false, 'Mia bittet um 15 Min. mehr', 'vor 5 Min.'],
-    ['with a message', 'Bitte!', false, 'Mia bittet um 15 Min. mehr', '„Bitte!“ · vor 5 Min.'],
-    ['early', '⏰ früher: 07:00', true, 'Mia möchte außerhalb der Nutzungszeit 15 Min. ans Gerät', 'vor 5 Min.'],
+    ['plain', null, false, 'Mia bittet um 15\u00A0Min. mehr', 'vor 5\u00A0Min.'],
+    ['with a message', 'Bitte!', false, 'Mia bittet um 15\u00A0Min. mehr', '„Bitte!“ · vor 5\u00A0Min.'],
+    [
+      'early',
+      '⏰ früher: 07:00',
+      true,
+      'Mia möchte außerhalb der Nutzungszeit 15\u00A0Min. ans Gerät',
+      'vor 5\u00A0Min.',
+    ],
     [
       'marker not at the start',
       'Bitte ⏰ früher',
       false,
-      'Mia bittet um 15 Min. mehr',
-      '„Bitte ⏰ früher“ · vor 5 Min.',
+      'Mia bittet um 15\u00A0Min. mehr',
+      '„Bitte ⏰ früher“ · vor 5\u00A0Min.',
     ],
   ])('%s', (_fall, nachricht, frueh, titel, zeile) => {
     const a = anfrage('a1', { nachricht, erstelltAm: vor(300) });

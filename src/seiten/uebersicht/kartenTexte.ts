@@ -5,7 +5,7 @@ export const FRUEH_MARKE = '⏰ früher';
 /** Age of a request: only minutes, no hour or day form. */
 export function anfrageAlter(erstelltAm: Date, jetzt: Date = new Date()): string {
   const minuten = Math.floor((jetzt.getTime() - erstelltAm.getTime()) / 60_000);
-  return minuten > 0 ? `vor ${minuten} Min.` : 'gerade eben';
+  return minuten > 0 ? `vor ${minuten}\u00A0Min.` : 'gerade eben';
 }
 
 /** The child asks to use its device outside the usage time. */
@@ -15,8 +15,8 @@ export function istFrueh(anfrage: Anfrage): boolean {
 
 export function anfrageTitel(name: string, anfrage: Anfrage): string {
   return istFrueh(anfrage)
-    ? `${name} möchte außerhalb der Nutzungszeit ${anfrage.minuten} Min. ans Gerät`
-    : `${name} bittet um ${anfrage.minuten} Min. mehr`;
+    ? `${name} möchte außerhalb der Nutzungszeit ${anfrage.minuten}\u00A0Min. ans Gerät`
+    : `${name} bittet um ${anfrage.minuten}\u00A0Min. mehr`;
 }
 
 /** The message in quotes (not for early requests), then the age. */
@@ -37,11 +37,11 @@ export function andereMinutenWahl(gewuenscht: number): number[] {
 export function meldungAlter(gemeldetAm: Date, jetzt: Date = new Date()): string {
   const minuten = Math.floor((jetzt.getTime() - gemeldetAm.getTime()) / 60_000);
   if (minuten < 1) return 'gerade eben';
-  if (minuten < 60) return `vor ${minuten} Min.`;
+  if (minuten < 60) return `vor ${minuten}\u00A0Min.`;
   const stunden = Math.floor(minuten / 60);
-  if (stunden < 24) return `vor ${stunden} Std.`;
+  if (stunden < 24) return `vor ${stunden}\u00A0Std.`;
   const tage = Math.floor(stunden / 24);
-  return `vor ${tage} ${tage === 1 ? 'Tag' : 'Tagen'}`;
+  return `vor ${tage}\u00A0${tage === 1 ? 'Tag' : 'Tagen'}`;
 }
 
 export function meldungTitel(name: string, titel: string): string {

@@ -10,6 +10,7 @@ import { imVordergrund, nachRueckkehrAktualisieren } from './heuteLogik';
 import { useRouteOben } from '../../navigation/useRouteOben';
 import { Verbindung } from '../../verbindung/Verbindung';
 import { useVordergrund } from './useSichtbar';
+import { fehlerDiagnose } from '../../format/fehlerDiagnose';
 
 export const TAKT_MS = 30_000;
 
@@ -51,14 +52,14 @@ export function useHeute(kindId: string): Heute {
         abos.current.map((abo) =>
           abo
             .nachFehlerNeuLaden()
-            .catch((fehler: unknown) => console.debug('Liste nicht neu geladen:', String(fehler))),
+            .catch((fehler: unknown) => console.debug('Liste nicht neu geladen:', fehlerDiagnose(fehler))),
         ),
       );
       try {
         const daten = await heuteLaden(kindId);
         if (seite.lebt) setZustand({ art: 'fertig', daten });
       } catch (fehler) {
-        console.debug(`Heute nicht aktualisiert: ${String(fehler)}`);
+        console.debug(`Heute nicht aktualisiert: ${fehlerDiagnose(fehler)}`);
       } finally {
         await stroeme;
         lauf.current = null;
@@ -89,7 +90,7 @@ export function useHeute(kindId: string): Heute {
       (liste) => {
         if (seite.lebt) setAnfragen(liste);
       },
-      (fehler) => console.debug('Anfragen nicht geladen:', String(fehler)),
+      (fehler) => console.debug('Anfragen nicht geladen:', fehlerDiagnose(fehler)),
     );
     const meldungenAbo = Daten.aufgabenMeldungen(kindId).abonnieren((liste) => {
       if (seite.lebt) setMeldungen(liste);

@@ -13,7 +13,15 @@ import { Farben } from '../../../theme/Farben';
 import { schrift } from '../../../theme/schrift';
 import { Auswahl } from '../bausteine/Auswahl';
 import { Beschriftung } from '../bausteine/Beschriftung';
-import { AppRegel, appAuswahl, dialogName, dialogTitel, MINUTEN_AUSWAHL, STANDARD_MINUTEN } from './appRegeln';
+import {
+  AppRegel,
+  appAuswahl,
+  auswahlNamen,
+  dialogName,
+  dialogTitel,
+  MINUTEN_AUSWAHL,
+  STANDARD_MINUTEN,
+} from './appRegeln';
 
 export interface AppRegelDialogProps extends Geoeffnet<AppRegel> {
   /** The reported apps of the child, by app key. */
@@ -32,6 +40,8 @@ export function AppRegelDialog({ appInfos, erlauben, schliessen }: AppRegelDialo
   const [minuten, setMinuten] = useState(STANDARD_MINUTEN);
   const [eingabe, setEingabe] = useState('');
   const name = dialogName(eintippen, eingabe, gewaehlt);
+  const auswahl = appAuswahl(appInfos);
+  const namen = auswahlNamen(auswahl.map(([app, info]) => [app, appName(app, info)] as const));
 
   return (
     <DialogRahmen
@@ -79,7 +89,7 @@ export function AppRegelDialog({ appInfos, erlauben, schliessen }: AppRegelDialo
               nestedScrollEnabled
               testID="app-regel-liste"
             >
-              {appAuswahl(appInfos).map(([app, info]) => (
+              {auswahl.map(([app, info]) => (
                 <Pressable
                   key={app}
                   onPress={() => setGewaehlt(app)}
@@ -90,7 +100,7 @@ export function AppRegelDialog({ appInfos, erlauben, schliessen }: AppRegelDialo
                 >
                   <AppSymbol app={app} info={info} groesse={28} />
                   <Text numberOfLines={1} ellipsizeMode="tail" style={[stile.eintragName, { color: Farben.tinte }]}>
-                    {appName(app, info)}
+                    {namen.get(app) ?? appName(app, info)}
                   </Text>
                 </Pressable>
               ))}

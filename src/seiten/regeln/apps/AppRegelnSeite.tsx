@@ -16,6 +16,7 @@ import {
   limitEntfernen,
   limitGeloeschtText,
   limitLoeschenTooltip,
+  limitReihenfolge,
   limitText,
   ohneRegel,
   regelAnwenden,
@@ -71,27 +72,29 @@ function LoeschKnopf({ tooltip, onPress, testID }: { tooltip: string; onPress: (
 export function AppRegelnSeite({ stand, regeln }: RegelInhaltProps) {
   return (
     <Karte innenabstand={{ paddingTop: 4, paddingBottom: 4 }} testID="app-regeln">
-      {Object.entries(regeln.appLimitsMinuten).map(([app, minuten]) => {
-        const info = stand.appInfos.get(app);
-        return (
-          <Zeile
-            key={`limit-${app}`}
-            appSymbol={<AppSymbol app={app} info={info} groesse={32} />}
-            titel={appName(app, info)}
-            hinten={
-              <>
-                <Text style={[stile.limit, { color: Farben.leise }]}>{limitText(minuten)}</Text>
-                <LoeschKnopf
-                  tooltip={limitLoeschenTooltip(app)}
-                  onPress={() => void _loeschen(stand, { app, minuten })}
-                  testID={`app-regel-loeschen-${app}`}
-                />
-              </>
-            }
-            testID={`app-regel-${app}`}
-          />
-        );
-      })}
+      {limitReihenfolge(regeln.appLimitsMinuten, (app) => appName(app, stand.appInfos.get(app))).map(
+        ([app, minuten]) => {
+          const info = stand.appInfos.get(app);
+          return (
+            <Zeile
+              key={`limit-${app}`}
+              appSymbol={<AppSymbol app={app} info={info} groesse={32} />}
+              titel={appName(app, info)}
+              hinten={
+                <>
+                  <Text style={[stile.limit, { color: Farben.leise }]}>{limitText(minuten)}</Text>
+                  <LoeschKnopf
+                    tooltip={limitLoeschenTooltip(app)}
+                    onPress={() => void _loeschen(stand, { app, minuten })}
+                    testID={`app-regel-loeschen-${app}`}
+                  />
+                </>
+              }
+              testID={`app-regel-${app}`}
+            />
+          );
+        },
+      )}
       {regeln.gesperrteApps.map((app) => {
         const info = stand.appInfos.get(app);
         return (

@@ -3,6 +3,8 @@ import { Regeln } from '../../../daten/Regeln';
 import {
   AppRegel,
   appAuswahl,
+  auswahlNamen,
+  limitReihenfolge,
   dialogName,
   dialogTitel,
   eingetippterName,
@@ -70,9 +72,9 @@ describe('dialogName and title', () => {
 
 describe('texts', () => {
   it.each([
-    [15, '15 Min. / Tag'],
-    [60, '1 Std / Tag'],
-    [90, '1 Std 30 Min. / Tag'],
+    [15, '15\u00A0Min. / Tag'],
+    [60, '1\u00A0Std / Tag'],
+    [90, '1\u00A0Std 30\u00A0Min. / Tag'],
   ])('limit %i minutes reads %j', (minuten, text) => {
     expect(limitText(minuten)).toBe(text);
   });
@@ -91,6 +93,54 @@ describe('appAuswahl', () => {
       ['x', info('Charlie')],
     ]);
     expect(appAuswahl(infos).map(([k]) => k)).toEqual(['y', 'z', 'x']);
+  });
+});
+
+describe('auswahlNamen', () => {
+  it.each<[string, [string, string][], string[]]>([
+    [
+      'shared names get their program in brackets',
+      [
+        ['steam', 'Steam'],
+        ['steamwebhelper', 'Steam'],
+        ['minecraft', 'Minecraft'],
+      ],
+      ['Steam', 'Steam (steamwebhelper)', 'Minecraft'],
+    ],
+    [
+      'letter case does not make a name different; a name that is the program itself stays',
+      [
+        ['Steam', 'Steam'],
+        ['steamwebhelper', 'STEAM'],
+      ],
+      ['Steam', 'STEAM (steamwebhelper)'],
+    ],
+    ['unique names stay as they are', [['roblox', 'Roblox']], ['Roblox']],
+  ])('%s', (_fall, eintraege, erwartet) => {
+    const namen = auswahlNamen(eintraege);
+    expect(eintraege.map(([app]) => namen.get(app))).toEqual(erwartet);
+  });
+});
+
+describe('limitReihenfolge', () => {
+  const namen: Record<string, string> = { minecraft: 'Minecraft', roblox: 'Roblox', chrome: 'Google Chrome' };
+  const name = (app: string) => namen[app] ?? app;
+  it('orders by shown name whatever the key order the backend answers with', () => {
+    const erwartet = [
+      ['chrome', 15],
+      ['minecraft', 90],
+      ['roblox', 30],
+    ];
+    expect(limitReihenfolge({ roblox: 30, minecraft: 90, chrome: 15 }, name)).toEqual(erwartet);
+    expect(limitReihenfolge({ chrome: 15, roblox: 30, minecraft: 90 }, name)).toEqual(erwartet);
+  });
+
+  it('keeps apps of the same name in a fixed order', () => {
+    const gleich = () => 'Steam';
+    expect(limitReihenfolge({ steamwebhelper: 10, steam: 20 }, gleich).map(([a]) => a)).toEqual([
+      'steam',
+      'steamwebhelper',
+    ]);
   });
 });
 

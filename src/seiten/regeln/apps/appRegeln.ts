@@ -44,6 +44,36 @@ export function appAuswahl(appInfos: ReadonlyMap<string, AppInfo>): [string, App
   });
 }
 
+/**
+ * The names of the pick list: a name that several apps share (Steam's client and its web helper both
+ * call themselves "Steam") gets the program name in brackets, so a parent can tell them apart.
+ */
+export function auswahlNamen(eintraege: readonly (readonly [string, string])[]): Map<string, string> {
+  const anzahl = new Map<string, number>();
+  for (const [, name] of eintraege) anzahl.set(name.toLowerCase(), (anzahl.get(name.toLowerCase()) ?? 0) + 1);
+  return new Map(
+    eintraege.map(([app, name]) => [
+      app,
+      (anzahl.get(name.toLowerCase()) ?? 0) > 1 && name.toLowerCase() !== app.toLowerCase() ? `${name} (${app})` : name,
+    ]),
+  );
+}
+
+/**
+ * The limit rows in a stable order, by shown name: the backend keeps the limits as one object whose
+ * key order it does not keep, so the order of the object would change with every reload.
+ */
+export function limitReihenfolge(
+  limits: Readonly<Record<string, number>>,
+  name: (app: string) => string,
+): [string, number][] {
+  return Object.entries(limits).sort(([a], [b]) => {
+    const x = name(a).toLowerCase();
+    const y = name(b).toLowerCase();
+    return x < y ? -1 : x > y ? 1 : a < b ? -1 : a > b ? 1 : 0;
+  });
+}
+
 /** The trailing text of a limit row: "1 Std / Tag". */
 export function limitText(minuten: number): string {
   return `${format.dauer(minuten * 60)} / Tag`;

@@ -10,7 +10,7 @@ async function zeigen(wert: number, onWahl: (w: number) => void) {
       <Auswahl
         label="Lernen"
         werte={[10, 15, 20, 30]}
-        text={(w) => `${w} Min.`}
+        text={(w) => `${w}\u00A0Min.`}
         wert={wert}
         onWahl={onWahl}
         testID="lernen"
@@ -22,8 +22,8 @@ async function zeigen(wert: number, onWahl: (w: number) => void) {
 }
 
 it.each([
-  [20, '20 Min.'],
-  [25, '10 Min.'],
+  [20, '20\u00A0Min.'],
+  [25, '10\u00A0Min.'],
 ])('value %i shows %s', async (wert, text) => {
   await zeigen(wert, () => undefined);
   expect(screen.getByTestId('lernen-wert')).toHaveTextContent(text);

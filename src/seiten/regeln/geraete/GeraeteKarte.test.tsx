@@ -114,12 +114,30 @@ it('lists every device with platform, last contact and version line', async () =
   expect(screen.getByTestId('geraet-pc-entfernen').props.accessibilityLabel).toBe('Gaming-PC entfernen');
 });
 
-it('shows a progress indicator until the first load, and the error snack bar when it fails', async () => {
-  const fehler = new Error('Exception: kaputt');
-  daten.geraete.mockRejectedValue(fehler);
+it('shows a progress indicator until the first load', async () => {
+  daten.geraete.mockReturnValue(new Promise(() => undefined));
   await zeigen();
   expect(screen.getByTestId('geraete-karte-laedt')).toBeTruthy();
-  expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler));
+});
+
+it('a failed load shows its error in the card instead of spinning, and "Nochmal versuchen" loads again', async () => {
+  const fehler = new Error('Exception: kaputt');
+  daten.geraete.mockRejectedValueOnce(fehler);
+  await zeigen();
+  expect(screen.queryByTestId('geraete-karte-laedt')).toBeNull();
+  expect(screen.getByText(`Geräte konnten nicht geladen werden. ${fehlerText(fehler)}`)).toBeTruthy();
+  await schritt(() => fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' })));
+  expect(screen.queryByTestId('geraete-fehler')).toBeNull();
+  expect(screen.getByTestId('geraet-pc')).toBeTruthy();
+});
+
+it('a failed reload keeps the list shown beside its error', async () => {
+  await zeigen();
+  const fehler = new Error('Exception: weg');
+  daten.geraete.mockRejectedValueOnce(fehler);
+  await schritt(() => fireEvent.press(screen.getByTestId('geraet-pc-update')));
+  expect(screen.getByTestId('geraete-fehler')).toBeTruthy();
+  expect(screen.getByTestId('geraet-pc')).toBeTruthy();
 });
 
 it('asks a Windows device to update, says so and shows "läuft" for 30 minutes', async () => {

@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 import { Karte } from '../../../bausteine/Karte';
 import { Knopf } from '../../../bausteine/Knopf';
+import { LadeFehler } from '../../../bausteine/LadeFehler';
+import { letzteDaten } from '../../../bausteine/ladeStand';
+import { useLaden } from '../../../bausteine/useLaden';
 import { Meldungen } from '../../../bausteine/Meldungen';
 import { fehlerZeigen } from '../../../bausteine/fehlerZeigen';
 import { Daten } from '../../../daten/Daten';
@@ -44,31 +47,25 @@ function naechstesFensterEnde(geraete: readonly Geraet[], jetzt: Date): number |
 
 /** The devices of a child: last contact, client version, update request, removal and pairing. */
 export function GeraeteKarte({ kind }: GeraeteKarteProps) {
-  const [geraete, setGeraete] = useState<Geraet[] | null>(null);
-  const [versionen, setVersionen] = useState<VersionenDokument>({});
+  const { stand, neuLaden } = useLaden(async () => {
+    const liste = await Daten.geraete(kind.id);
+    const versionen: VersionenDokument = await Versionen.laden();
+    return { liste, versionen };
+  }, [kind.id]);
   const [beschaeftigt, setBeschaeftigt] = useState(false);
   const [, setTakt] = useState(0);
   const lebt = useRef(true);
-
-  const laden = useCallback(async () => {
-    try {
-      const liste = await Daten.geraete(kind.id);
-      const dokument = await Versionen.laden();
-      if (!lebt.current) return;
-      setGeraete(liste);
-      setVersionen(dokument);
-    } catch (fehler) {
-      if (lebt.current) fehlerZeigen(fehler);
-    }
-  }, [kind.id]);
-
   useEffect(() => {
     lebt.current = true;
-    void laden();
     return () => {
       lebt.current = false;
     };
-  }, [laden]);
+  }, []);
+
+  const geladen = letzteDaten(stand);
+  const geraete = geladen?.liste ?? null;
+  const versionen = geladen?.versionen ?? {};
+  const laden = () => neuLaden({ behalten: true });
 
   // Rebuild when a "läuft" window ends, so the row goes back to "verfügbar" without a reload.
   useEffect(() => {
@@ -112,10 +109,27 @@ export function GeraeteKarte({ kind }: GeraeteKarteProps) {
     if (lebt.current) await laden();
   };
 
+  const fehler =
+    stand.art === 'fehler' ? (
+      <LadeFehler
+        titel="Geräte konnten nicht geladen werden."
+        fehler={stand.fehler}
+        onNochmal={() => void laden()}
+        testID="geraete-fehler"
+      />
+    ) : null;
+
   if (geraete === null) {
     return (
       <Karte testID="geraete-karte">
-        <ActivityIndicator color={Farben.akzent} style={stile.laden} testID="geraete-karte-laedt" />
+        {fehler ?? (
+          <ActivityIndicator
+            accessibilityLabel="Lädt …"
+            color={Farben.akzent}
+            style={stile.laden}
+            testID="geraete-karte-laedt"
+          />
+        )}
       </Karte>
     );
   }
@@ -123,6 +137,7 @@ export function GeraeteKarte({ kind }: GeraeteKarteProps) {
   const jetzt = new Date();
   return (
     <Karte testID="geraete-karte" innenabstand={0}>
+      {fehler ? <View style={stile.fehler}>{fehler}</View> : null}
       {geraete.map((g) => (
         <Zeile
           key={g.id}
@@ -163,5 +178,6 @@ export function GeraeteKarte({ kind }: GeraeteKarteProps) {
 
 const stile = StyleSheet.create({
   laden: { paddingVertical: 16 },
+  fehler: { padding: 16 },
   hinten: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -131,7 +131,9 @@ export function KopplungsDialog({ kind, schliessen }: KopplungsDialogProps) {
         </Knopf>
       }
     >
-      {code.art === 'wartet' ? <ActivityIndicator color={Farben.akzent} testID="kopplung-laedt" /> : null}
+      {code.art === 'wartet' ? (
+        <ActivityIndicator accessibilityLabel="Lädt …" color={Farben.akzent} testID="kopplung-laedt" />
+      ) : null}
       {code.art === 'fehler' ? (
         <Text testID="kopplung-fehler" style={[stile.text, { color: Farben.fehler }]}>
           {`Code konnte nicht erstellt werden. ${fehlerText(code.fehler)}`}
@@ -156,7 +158,7 @@ export function KopplungsDialog({ kind, schliessen }: KopplungsDialogProps) {
             </Knopf>
           </View>
           <View style={stile.warten}>
-            <ActivityIndicator size={14} color={Farben.akzent} />
+            <ActivityIndicator accessibilityLabel="Lädt …" size={14} color={Farben.akzent} />
             <Text style={[stile.klein, { color: Farben.leise }]}>Warte auf das Gerät …</Text>
           </View>
           <Text style={[stile.ueberschrift, { color: Farben.tinte }]}>Windows-PC</Text>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { KastenKnopf } from '../../../bausteine/KastenKnopf';
 import { Meldungen } from '../../../bausteine/Meldungen';
 import { Farben } from '../../../theme/Farben';
 import { Piktogramm } from '../../../theme/Piktogramm';
@@ -36,11 +36,9 @@ export function FaecherKasten({ stand, regeln }: RegelInhaltProps) {
         return (
           <View key={f.schluessel}>
             <View style={stile.zeile}>
-              <Checkbox.Android
-                status={an ? 'checked' : 'unchecked'}
+              <KastenKnopf
+                an={an}
                 onPress={() => umschalten(f.schluessel, !an)}
-                color={Farben.akzent}
-                uncheckedColor={Farben.leise}
                 accessibilityLabel={f.titel}
                 testID={`fach-${f.schluessel}`}
               />
