@@ -105,34 +105,29 @@ describe('Konto und Hilfe', () => {
     await app.seitenTextAbwarten(/Permission is hereby granted|Licensed under|Copyright/i);
   });
 
-  szenario(
-    'Kein Platzhalter in allen fünf Bereichen',
-    async ({ page, context, backend }) => {
-      const familie = await familieAnlegen(backend, ['Mia']);
-      await sitzungEinsetzen(context, backend, familie.eltern);
-      const app = await oeffnen(page);
-      await app.sichtbar('shell', ZEIT.laden);
-      for (const bereich of ['heute', 'lernspiele', 'berichte', 'ratgeber', 'einstellungen']) {
-        await app.klick(`bereich-${bereich}`);
-        await page.waitForTimeout(1500);
-        // open every group of the area, so that their contents count too
-        const koepfe = await page.evaluate(() =>
-          Array.from(document.querySelectorAll<HTMLElement>('[data-testid$="-kopf"][aria-expanded="false"]')).map(
-            (e) => e.dataset.testid ?? '',
-          ),
-        );
-        for (const kopf of koepfe) await app.klick(kopf);
-        await page.waitForTimeout(500);
-        const text = await seitenText(app);
-        assert.doesNotMatch(text, PLATZHALTER, `Bereich ${bereich}`);
-        assert.equal(
-          await page.locator('[data-testid^="platzhalter"]').count(),
-          0,
-          `Bereich ${bereich}: Platzhalter-Zeile`,
-        );
-      }
-    },
-    // the reports area and the learning progress still stand in with placeholders
-    { ueberspringen: 'Berichte und Lernfortschritt fehlen noch' },
-  );
+  szenario('Kein Platzhalter in allen fünf Bereichen', async ({ page, context, backend }) => {
+    const familie = await familieAnlegen(backend, ['Mia']);
+    await sitzungEinsetzen(context, backend, familie.eltern);
+    const app = await oeffnen(page);
+    await app.sichtbar('shell', ZEIT.laden);
+    for (const bereich of ['heute', 'lernspiele', 'berichte', 'ratgeber', 'einstellungen']) {
+      await app.klick(`bereich-${bereich}`);
+      await page.waitForTimeout(1500);
+      // open every group of the area, so that their contents count too
+      const koepfe = await page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-testid$="-kopf"][aria-expanded="false"]')).map(
+          (e) => e.dataset.testid ?? '',
+        ),
+      );
+      for (const kopf of koepfe) await app.klick(kopf);
+      await page.waitForTimeout(500);
+      const text = await seitenText(app);
+      assert.doesNotMatch(text, PLATZHALTER, `Bereich ${bereich}`);
+      assert.equal(
+        await page.locator('[data-testid^="platzhalter"]').count(),
+        0,
+        `Bereich ${bereich}: Platzhalter-Zeile`,
+      );
+    }
+  });
 });
