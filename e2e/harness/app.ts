@@ -39,8 +39,12 @@ export interface App {
   vorspulen(ms: number): Promise<void>;
 }
 
+/** Durations join number and unit with a no-break space; a scenario may write a plain one. */
+const ohneFesteLeerzeichen = (t: string) => t.replace(/\u00a0/g, ' ');
+
 function passt(text: string, erwartet: string | RegExp): boolean {
-  return typeof erwartet === 'string' ? text.includes(erwartet) : erwartet.test(text);
+  if (typeof erwartet !== 'string') return erwartet.test(text) || erwartet.test(ohneFesteLeerzeichen(text));
+  return text.includes(erwartet) || ohneFesteLeerzeichen(text).includes(ohneFesteLeerzeichen(erwartet));
 }
 
 export function appFuer(page: Page): App {

@@ -23,7 +23,7 @@ describe('LernfortschrittKarte', () => {
       ]),
     );
     expect(daten.lernVerlauf).toHaveBeenCalledWith('k1');
-    expect(screen.getByTestId('lernfortschritt-summe').props.children).toBe('5 Module · 1 Std gelernt · 71 % richtig');
+    expect(screen.getByTestId('lernfortschritt-summe').props.children).toBe('5 Module · 1 Std gelernt · 71 % richtig');
     const zeilen = screen.getAllByTestId(/^fach-[a-z]+$/).map((z) => z.props.testID);
     expect(zeilen).toEqual(['fach-mathe', 'fach-lesen']);
     expect(screen.getByText('4× · 75 %')).toBeTruthy();

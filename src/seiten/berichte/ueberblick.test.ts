@@ -69,7 +69,7 @@ describe('usage overview', () => {
   it('compares today without a report, and a 2-year-old is always above', () => {
     const u = ueberblick('Ben', 2, heute({ 'com.android.settings': 30 }), null, KEINE, JETZT);
     expect(u).toEqual({
-      text: 'Ben war heute 0 Min. am Bildschirm.',
+      text: 'Ben war heute 0 Min. am Bildschirm.',
       empfehlung:
         'Für Kinder unter 3 Jahren wird keine Bildschirmzeit empfohlen – für alle Bildschirme zusammen (BZgA). Ben liegt heute darüber.',
       ton: 'warnung',
@@ -86,7 +86,7 @@ describe('usage overview', () => {
       JETZT,
     );
     expect(u.text).toBe(
-      'Mia war heute 16 Min. am Bildschirm. Im Schnitt der letzten Tage: 10 Min. pro Tag. Am meisten: Minecraft (25 % der Zeit).',
+      'Mia war heute 16 Min. am Bildschirm. Im Schnitt der letzten Tage: 10 Min. pro Tag. Am meisten: Minecraft (25 % der Zeit).',
     );
     expect(u.empfehlung).toMatch(/^Trag im Profil von Mia das Alter ein/);
     expect(u.ton).toBe('akzent');

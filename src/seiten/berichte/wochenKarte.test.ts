@@ -12,8 +12,8 @@ describe('weekly chart', () => {
   it('shows an empty week as stubs on a one-hour scale', () => {
     const w = wochenWerte(bericht([0, 0, 0, 0, 0, 0, 0]), null);
     expect(w).toMatchObject({
-      durchschnitt: '0 Min.',
-      gesamt: '0 Min.',
+      durchschnitt: '0 Min.',
+      gesamt: '0 Min.',
       massstab: 3600,
       limitHoehe: null,
       legende: null,
@@ -38,12 +38,12 @@ describe('weekly chart', () => {
 
   it('labels the days, the limit and the bar area for screen readers', () => {
     const w = wochenWerte(bericht([65, 0, 10, 0, 0, 0, 125]), 90);
-    expect(w.durchschnitt).toBe('28 Min.');
-    expect(w.gesamt).toBe('3 Std 20 Min.');
-    expect(w.legende).toBe('Tageslimit 1 Std 30 Min.');
+    expect(w.durchschnitt).toBe('28 Min.');
+    expect(w.gesamt).toBe('3 Std 20 Min.');
+    expect(w.legende).toBe('Tageslimit 1 Std 30 Min.');
     expect(w.beschriftungen).toEqual(['Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.', 'Heute']);
     expect(w.vorlesen).toBe(
-      'Bildschirmzeit pro Tag: Mo. 1 Std 5 Min., Di. 0 Min., Mi. 10 Min., Do. 0 Min., Fr. 0 Min., Sa. 0 Min., So. 2 Std 5 Min.',
+      'Bildschirmzeit pro Tag: Mo. 1 Std 5 Min., Di. 0 Min., Mi. 10 Min., Do. 0 Min., Fr. 0 Min., Sa. 0 Min., So. 2 Std 5 Min.',
     );
   });
 });
