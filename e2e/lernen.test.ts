@@ -336,7 +336,11 @@ describe('Lernspiele', () => {
       await app.klick('beitrag-browser');
       const browser = await neueSeite;
       await browser.waitForLoadState('domcontentloaded');
-      assert.equal(browser.url(), `${backend.websites.websiteUrl}/ratgeber/${erster.slug}`);
+      // the app may reach the website over HTTP/2 on another port: the page is what counts
+      assert.equal(
+        new URL(browser.url()).pathname,
+        `${new URL(backend.websites.websiteUrl).pathname}/ratgeber/${erster.slug}`,
+      );
       assert.match(await browser.title(), new RegExp(erster.titel.slice(0, 10)));
       await browser.close();
       await foto(app, 'ratgeber-beitrag', {

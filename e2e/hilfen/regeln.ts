@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   artefakteOrdner,
   projektOrdner,
@@ -233,37 +233,21 @@ export interface Ablehnung {
  * app, so the reload that follows reads the stored row.
  */
 export async function naechstesSpeichernAblehnen(page: Page, backend: Backend, status = 500): Promise<Ablehnung> {
-  let erledigt: () => void = () => undefined;
-  let einmal = false;
   const muster = /\/rest\/v1\/regeln(\?|$)/;
-  const behandeln = async (route: Route) => {
-    if (einmal || route.request().method() !== 'PATCH' || !muster.test(route.request().url())) {
-      await route.fallback();
-      return;
-    }
-    einmal = true;
-    try {
-      await stoerungSetzen(backend, { latenzMs: 0, regeln: [{ praefix: '/rest/v1/regeln', art: 'status', status }] });
-      const antwort = await route.fetch();
-      await stoerungSetzen(backend, null);
-      await route.fulfill({ response: antwort });
-    } finally {
-      await stoerungSetzen(backend, null);
-      await page.unroute('**/rest/v1/regeln**', behandeln).catch(() => undefined);
-      erledigt();
-    }
-  };
-  await page.route('**/rest/v1/regeln**', behandeln);
-  const erfolgt = new Promise<void>((fertig, scheitern) => {
-    const uhr = setTimeout(
-      () => scheitern(new Error(`Keine Speicherung der Regeln binnen ${ZEIT.schritt} ms`)),
-      ZEIT.schritt,
-    );
-    erledigt = () => {
-      clearTimeout(uhr);
-      fertig();
-    };
+  // only the save is refused; the reload after it goes through
+  await stoerungSetzen(backend, {
+    latenzMs: 0,
+    regeln: [{ praefix: '/rest/v1/regeln', art: 'status', status, methode: 'PATCH' }],
   });
+  const erfolgt = page
+    .waitForResponse((r) => r.request().method() === 'PATCH' && muster.test(r.url()), { timeout: ZEIT.schritt })
+    .then(
+      () => undefined,
+      () => {
+        throw new Error(`Keine Speicherung der Regeln binnen ${ZEIT.schritt} ms`);
+      },
+    )
+    .finally(() => stoerungSetzen(backend, null));
   // not awaited by every scenario before it ends
   erfolgt.catch(() => undefined);
   return { erfolgt };

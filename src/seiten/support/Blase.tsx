@@ -38,7 +38,7 @@ export function Blase({ nachricht, alsTeam, adressen }: BlaseProps) {
             ) : (
               <Pressable
                 key={pfad}
-                accessibilityRole="imagebutton"
+                accessibilityRole="button"
                 accessibilityLabel={`Bildschirmfoto ${i + 1} vergrößern`}
                 onPress={() => void dialogOeffnen(FotoDialog, { adresse, beschreibung: `Bildschirmfoto ${i + 1}` })}
               >
