@@ -15,7 +15,6 @@ import { FamilieSeite } from '../familie/FamilieSeite';
 import { RegelnSeite } from '../regeln/RegelnSeite';
 import { RatgeberSeite } from '../ratgeber/RatgeberSeite';
 import { UebersichtSeite } from '../uebersicht/UebersichtSeite';
-import { BereichPlatzhalter } from './BereichPlatzhalter';
 import { bereichAn, bereichSchluessel, BEREICHE } from './startLogik';
 
 export interface StartHuelleProps {
@@ -68,8 +67,6 @@ function BereichSeite({ bereichIndex, ...rest }: BereichSeiteProps) {
           }
         />
       );
-    default:
-      return <BereichPlatzhalter bereich={bereich} {...rest} />;
   }
 }
 

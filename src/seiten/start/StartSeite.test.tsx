@@ -19,20 +19,20 @@ jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: ()
 jest.mock('../../daten/Daten', () => ({
   Daten: { meineFamilie: jest.fn(), kinder: jest.fn(), familieErstellen: jest.fn(), familieBeitreten: jest.fn() },
 }));
-// The real placeholder, plus a count of how often an area page was created and a reload button.
+// The test stand-in, plus a count of how often an area page was created and a reload button.
 const mockErstellt: string[] = [];
-jest.mock('./BereichPlatzhalter', () => {
+jest.mock('./testBereichSeite', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
-  const echt = jest.requireActual<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  const echt = jest.requireActual<typeof import('./testBereichSeite')>('./testBereichSeite');
   return {
-    BereichPlatzhalter: (props: import('./BereichPlatzhalter').BereichPlatzhalterProps) => {
+    TestBereichSeite: (props: import('./testBereichSeite').TestBereichSeiteProps) => {
       useEffect(() => {
         mockErstellt.push(`${props.bereich.name}-${props.kind.id}`);
       }, [props.bereich.name, props.kind.id]);
       return (
         <>
-          <echt.BereichPlatzhalter {...props} />
+          <echt.TestBereichSeite {...props} />
           <Pressable testID="bereich-neu-laden" onPress={props.aktualisieren} />
         </>
       );
@@ -40,12 +40,12 @@ jest.mock('./BereichPlatzhalter', () => {
   };
 });
 
-// The area pages that exist are replaced by the placeholder stand-in, so the shell is tested alone.
+// The area pages that exist are replaced by the stand-in, so the shell is tested alone.
 jest.mock('../uebersicht/UebersichtSeite', () => {
-  const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  const { TestBereichSeite } = jest.requireMock<typeof import('./testBereichSeite')>('./testBereichSeite');
   return {
     UebersichtSeite: ({ kind }: { kind: import('../../daten/Kind').Kind }) => (
-      <BereichPlatzhalter
+      <TestBereichSeite
         bereich={{ name: 'heute', titel: 'Heute' } as never}
         kind={kind}
         familienId=""
@@ -56,10 +56,10 @@ jest.mock('../uebersicht/UebersichtSeite', () => {
   };
 });
 jest.mock('../ratgeber/RatgeberSeite', () => {
-  const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  const { TestBereichSeite } = jest.requireMock<typeof import('./testBereichSeite')>('./testBereichSeite');
   return {
     RatgeberSeite: ({ kind }: { kind: import('../../daten/Kind').Kind }) => (
-      <BereichPlatzhalter
+      <TestBereichSeite
         bereich={{ name: 'ratgeber', titel: 'Ratgeber' } as never}
         kind={kind}
         familienId=""
@@ -70,10 +70,10 @@ jest.mock('../ratgeber/RatgeberSeite', () => {
   };
 });
 jest.mock('../berichte/BerichteSeite', () => {
-  const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  const { TestBereichSeite } = jest.requireMock<typeof import('./testBereichSeite')>('./testBereichSeite');
   return {
     BerichteSeite: ({ kind }: { kind: import('../../daten/Kind').Kind }) => (
-      <BereichPlatzhalter
+      <TestBereichSeite
         bereich={{ name: 'berichte', titel: 'Berichte' } as never}
         kind={kind}
         familienId=""
@@ -84,7 +84,7 @@ jest.mock('../berichte/BerichteSeite', () => {
   };
 });
 jest.mock('../regeln/RegelnSeite', () => {
-  const { BereichPlatzhalter } = jest.requireMock<typeof import('./BereichPlatzhalter')>('./BereichPlatzhalter');
+  const { TestBereichSeite } = jest.requireMock<typeof import('./testBereichSeite')>('./testBereichSeite');
   return {
     RegelnSeite: ({
       kind,
@@ -97,7 +97,7 @@ jest.mock('../regeln/RegelnSeite', () => {
     }) => {
       const name = bereich === 'lernen' ? 'lernspiele' : 'einstellungen';
       return (
-        <BereichPlatzhalter
+        <TestBereichSeite
           bereich={{ name, titel: name } as never}
           kind={kind}
           familienId=""

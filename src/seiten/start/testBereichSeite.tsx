@@ -5,17 +5,17 @@ import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import type { Bereich } from './startLogik';
 
-export interface BereichPlatzhalterProps {
+export interface TestBereichSeiteProps {
   bereich: Bereich;
   kind: Kind;
-  /** What the real area pages are given besides; unused here. */
+  /** What the real area pages are given besides. */
   familienId: string;
   kinder: readonly Kind[];
   aktualisieren: () => void;
 }
 
-/** Stands in for an area page that is not built yet; names the area and the child. */
-export function BereichPlatzhalter({ bereich, kind }: BereichPlatzhalterProps) {
+/** For the shell's tests: stands in for an area page and names the area and the child. */
+export function TestBereichSeite({ bereich, kind }: TestBereichSeiteProps) {
   return (
     <ScrollView
       style={{ backgroundColor: Farben.hintergrund }}
@@ -24,7 +24,7 @@ export function BereichPlatzhalter({ bereich, kind }: BereichPlatzhalterProps) {
     >
       <Kopf titel={bereich.titel} oberzeile={kind.name} />
       <Text style={[stile.text, { color: Farben.leise }]}>
-        Der Bereich „{bereich.titel}“ für {kind.name} folgt in Kürze.
+        {bereich.titel} für {kind.name}
       </Text>
     </ScrollView>
   );
