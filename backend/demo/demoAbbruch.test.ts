@@ -86,12 +86,12 @@ describe('a start killed while seeding the demo family', () => {
     assert.match(abgebrochen[0] ?? '', /Demo-Familie wird angelegt/);
     // the first line comes once the demo user exists: the start after that kill must find the seed unfinished
     assert.match(abgebrochen[1] ?? '', /Demo-Familie ist unvollständig/);
-    assert.ok(
-      abgebrochen.some((a) => /Demo-Familie ist unvollständig/.test(a)),
-      abgebrochen.join('\n'),
-    );
-    const letzter = await starten(null);
-    assert.match(letzter.ausgabe, /Demo-Familie angelegt: /, letzter.ausgabe);
+    const alle = [...abgebrochen, (await starten(null)).ausgabe];
+    // on a fast machine the seed may already be finished within the last kill's delay: exactly one start
+    // finishes it, and that start is one that found it unfinished
+    const fertigGemacht = alle.filter((a) => /Demo-Familie angelegt: /.test(a));
+    assert.equal(fertigGemacht.length, 1, alle.join('\n'));
+    assert.match(fertigGemacht[0] ?? '', /Demo-Familie ist unvollständig/);
 
     const db = await datenbankOeffnen({ ordner: path.join(ordner, 'pglite'), reserveBytes: 0 });
     try {
