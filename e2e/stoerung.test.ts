@@ -77,8 +77,17 @@ describe('Störung', () => {
       assert.equal(fehler.anzahl, 3);
       await app.sichtbar('start-fehler');
       // the page's clock stands still from here, so the two minutes can be counted from the banner
-      const angehalten = (await page.evaluate(() => Date.now())) + 50;
-      await page.clock.pauseAt(angehalten);
+      // on a busy machine the pause may arrive after its moment has passed: ask again with the page's newer time
+      let angehalten = 0;
+      for (let versuch = 1; ; versuch++) {
+        angehalten = (await page.evaluate(() => Date.now())) + 250;
+        try {
+          await page.clock.pauseAt(angehalten);
+          break;
+        } catch (e) {
+          if (versuch >= 4 || !/to the past/.test(String(e))) throw e;
+        }
+      }
       const bisFehlerseite = Date.now() - beginn;
       await app.textAbwarten('stoerung-banner', 'Verbindung gestört. Wir versuchen es weiter.');
       await page.unroute('**/rest/v1/**');
