@@ -5,6 +5,8 @@ import { fehlerZeigen } from '../bausteine/fehlerZeigen';
 import { Eingabe } from '../bausteine/Eingabe';
 import { Karte } from '../bausteine/Karte';
 import { Knopf } from '../bausteine/Knopf';
+import { useLaden } from '../bausteine/useLaden';
+import { useNochGezeigt } from '../bausteine/useNochGezeigt';
 import { WahlChip } from '../bausteine/WahlChip';
 import { Anmeldung } from '../daten/Anmeldung';
 import { Daten } from '../daten/Daten';
@@ -29,7 +31,7 @@ import {
 const DANKE_MS = 4000;
 
 /** Whether the card is to be shown; every failure hides it (it is tried again next time). */
-async function pruefen(gezeigt: () => boolean): Promise<boolean> {
+async function pruefen(): Promise<boolean> {
   const jetzt = new Date();
   if (!altGenug(Anmeldung.benutzer()?.created_at, jetzt)) return false;
   if ((await AsyncStorage.getItem(FERTIG_SCHLUESSEL)) === 'true') return false;
@@ -39,33 +41,35 @@ async function pruefen(gezeigt: () => boolean): Promise<boolean> {
     await AsyncStorage.setItem(FERTIG_SCHLUESSEL, 'true');
     return false;
   }
-  return gezeigt();
+  return true;
 }
 
 /** The one-time feedback survey for accounts at least ten days old. */
 export function UmfrageKarte() {
-  const [sichtbar, setSichtbar] = useState(false);
+  const pruefung = useLaden(
+    () =>
+      pruefen().catch((fehler: unknown) => {
+        console.debug('Umfrage nicht geprüft:', String(fehler));
+        return false;
+      }),
+    [],
+  );
   const [sendet, setSendet] = useState(false);
   const [danke, setDanke] = useState(false);
   const [zahlen, setZahlen] = useState<ZahlenWahl | null>(null);
   const [preis, setPreis] = useState<string | null>(null);
   const [nichtGut, setNichtGut] = useState('');
   const [fehlt, setFehlt] = useState('');
-  const gezeigt = useRef(true);
+  const gezeigt = useNochGezeigt();
   const uhr = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const verbergen = () => pruefung.setzen(false);
 
-  useEffect(() => {
-    gezeigt.current = true;
-    pruefen(() => gezeigt.current)
-      .then((ja) => {
-        if (ja && gezeigt.current) setSichtbar(true);
-      })
-      .catch((fehler: unknown) => console.debug('Umfrage nicht geprüft:', String(fehler)));
-    return () => {
-      gezeigt.current = false;
+  useEffect(
+    () => () => {
       if (uhr.current !== null) clearTimeout(uhr.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   async function senden(werte: Record<string, unknown>, abgelehnt: boolean) {
     setSendet(true);
@@ -87,23 +91,23 @@ export function UmfrageKarte() {
     if (!gezeigt.current) return;
     setSendet(false);
     if (abgelehnt) {
-      setSichtbar(false);
+      verbergen();
       return;
     }
     setDanke(true);
     uhr.current = setTimeout(() => {
-      if (gezeigt.current) setSichtbar(false);
+      if (gezeigt.current) verbergen();
     }, DANKE_MS);
   }
 
   function spaeter() {
-    setSichtbar(false);
+    verbergen();
     AsyncStorage.setItem(SPAETER_SCHLUESSEL, spaeterBis(new Date())).catch((fehler: unknown) =>
       console.debug('Umfrage-Aufschub nicht gespeichert:', String(fehler)),
     );
   }
 
-  if (!sichtbar) return null;
+  if (pruefung.stand.art !== 'fertig' || !pruefung.stand.daten) return null;
   if (danke) {
     return (
       <Karte testID="umfrage" style={stile.abstand}>

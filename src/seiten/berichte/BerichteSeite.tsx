@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
 import { Kopf } from '../../bausteine/Kopf';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { letzteDaten } from '../../bausteine/ladeStand';
 import { useLaden } from '../../bausteine/useLaden';
+import { useZiehen } from '../../bausteine/useZiehen';
 import { Daten } from '../../daten/Daten';
 import type { Kind } from '../../daten/Kind';
 import { Farben } from '../../theme/Farben';
@@ -31,14 +32,10 @@ export function BerichteSeite({ kind }: BerichteSeiteProps) {
   const [teileStarten, setTeileStarten] = useState(false);
   useEffect(() => setTeileStarten(true), []);
   const [runde, setRunde] = useState(0);
-  const [ziehen, setZiehen] = useState(false);
-  const lebt = useRef(true);
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
+  const ziehen = useZiehen(() => {
+    setRunde((r) => r + 1);
+    return neuLaden({ behalten: true });
+  });
 
   const liste = useRef<ScrollViewInstance>(null);
   const listenY = useRef<number | null>(null);
@@ -52,13 +49,6 @@ export function BerichteSeite({ kind }: BerichteSeiteProps) {
     zumZiel();
   }, [zumZiel]);
 
-  async function gezogen() {
-    setZiehen(true);
-    setRunde((r) => r + 1);
-    await neuLaden({ behalten: true });
-    if (lebt.current) setZiehen(false);
-  }
-
   // A failed refresh keeps the last report beside its error.
   const daten = letzteDaten(stand) ?? null;
   return (
@@ -68,14 +58,7 @@ export function BerichteSeite({ kind }: BerichteSeiteProps) {
       style={{ backgroundColor: Farben.hintergrund }}
       contentContainerStyle={stile.inhalt}
       onScrollBeginDrag={() => (sprungBis.current = 0)}
-      refreshControl={
-        <RefreshControl
-          refreshing={ziehen}
-          onRefresh={() => void gezogen()}
-          colors={[Farben.akzent]}
-          tintColor={Farben.akzent}
-        />
-      }
+      refreshControl={ziehen}
     >
       <Kopf titel="Wochenrückblick" oberzeile="Die letzten 7 Tage" />
       {teileStarten ? <Rueckblick key={`wr-${kind.id}`} kindId={kind.id} sichtbar={daten !== null} /> : null}

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Karte } from '../../bausteine/Karte';
 import { Knopf } from '../../bausteine/Knopf';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { Anmeldung } from '../../daten/Anmeldung';
 import { Daten } from '../../daten/Daten';
 import { dialogOeffnen } from '../../navigation/stapel';
@@ -22,13 +23,7 @@ const SCHRITTE: KontoSchritte = {
 /** Who is signed in, sign-out and account deletion. The gate shows the sign-in page afterwards. */
 export function KontoKarte() {
   const [laeuft, setLaeuft] = useState<'abmelden' | 'loeschen' | null>(null);
-  const gezeigt = useRef(true);
-  useEffect(() => {
-    gezeigt.current = true;
-    return () => {
-      gezeigt.current = false;
-    };
-  }, []);
+  const gezeigt = useNochGezeigt();
 
   async function ausfuehren(art: 'abmelden' | 'loeschen', ablauf: (s: KontoSchritte) => Promise<void>) {
     setLaeuft(art);

@@ -7,6 +7,7 @@ import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Karte } from '../../bausteine/Karte';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { Meldungen } from '../../bausteine/Meldungen';
+import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { Support, type Nachricht } from '../../daten/Support';
 import { mikrosekundenJetzt } from '../../daten/uhr';
 import type { Geoeffnet } from '../../navigation/stapel';
@@ -50,7 +51,7 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
   const [sende, setSende] = useState(false);
   const [text, setText] = useState('');
   const rand = useSafeAreaInsets();
-  const lebt = useRef(true);
+  const lebt = useNochGezeigt();
   const reihe = useRef(new LadeReihe());
   const adressenRef = useRef(adressen);
   adressenRef.current = adressen;
@@ -74,10 +75,9 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
       setLadeFehler(fehler);
       fehlerZeigen(fehler);
     }
-  }, [benutzerId, alsTeam]);
+  }, [benutzerId, alsTeam, lebt]);
 
   useEffect(() => {
-    lebt.current = true;
     void laden();
     let abmelden: (() => void) | null = null;
     try {
@@ -86,7 +86,6 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
       console.debug('Support-Kanal nicht geöffnet:', String(fehler));
     }
     return () => {
-      lebt.current = false;
       abmelden?.();
     };
   }, [benutzerId, laden]);

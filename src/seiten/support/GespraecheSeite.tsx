@@ -1,10 +1,10 @@
-import { useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Badge } from 'react-native-paper';
 import { Abschnitt } from '../../bausteine/Abschnitt';
 import { Karte } from '../../bausteine/Karte';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { useLaden } from '../../bausteine/useLaden';
+import { useZiehen } from '../../bausteine/useZiehen';
 import { Support, type Gespraech } from '../../daten/Support';
 import { seiteOeffnen, type Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
@@ -21,13 +21,7 @@ export interface GespraecheSeiteProps extends Geoeffnet<void> {
 /** The staff inbox: every conversation with its unread count. */
 export function GespraecheSeite({ eigeneId }: GespraecheSeiteProps) {
   const { stand, neuLaden } = useLaden(() => Support.gespraeche(), []);
-  const [ziehen, setZiehen] = useState(false);
-
-  async function gezogen() {
-    setZiehen(true);
-    await neuLaden({ behalten: true });
-    setZiehen(false);
-  }
+  const ziehen = useZiehen(() => neuLaden({ behalten: true }));
 
   async function oeffnen(g: Gespraech) {
     await seiteOeffnen(
@@ -43,14 +37,7 @@ export function GespraecheSeite({ eigeneId }: GespraecheSeiteProps) {
     <ScrollView
       style={{ backgroundColor: Farben.hintergrund }}
       contentContainerStyle={stile.inhalt}
-      refreshControl={
-        <RefreshControl
-          refreshing={ziehen}
-          onRefresh={() => void gezogen()}
-          colors={[Farben.akzent]}
-          tintColor={Farben.akzent}
-        />
-      }
+      refreshControl={ziehen}
       testID="postfach"
     >
       <Karte innenabstand={0} style={stile.oben}>

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
+import { useLaden } from '../../bausteine/useLaden';
 import { useBeobachtbar } from '../../beobachtbar';
 import { Daten } from '../../daten/Daten';
 import type { Kind } from '../../daten/Kind';
@@ -28,24 +28,17 @@ export interface LosGehtsKarteProps {
 
 /** The first-steps checklist for one child, until every step is done or the parent hides it. */
 export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisieren }: LosGehtsKarteProps) {
-  const [ausgeblendet, setAusgeblendet] = useState<boolean | null>(null);
+  // Hidden until the stored choice is read; an unreadable one counts as not hidden.
+  const ausgeblendet = useLaden(
+    () =>
+      AsyncStorage.getItem(AUS_SCHLUESSEL + kind.id)
+        .then((wert) => wert === 'true')
+        .catch(() => false),
+    [kind.id],
+  );
   const pushStatus = useBeobachtbar(Push.status);
-  const gezeigt = useRef(true);
 
-  useEffect(() => {
-    gezeigt.current = true;
-    void AsyncStorage.getItem(AUS_SCHLUESSEL + kind.id)
-      .then((wert) => wert === 'true')
-      .catch(() => false)
-      .then((aus) => {
-        if (gezeigt.current) setAusgeblendet((jetzt) => jetzt ?? aus);
-      });
-    return () => {
-      gezeigt.current = false;
-    };
-  }, [kind.id]);
-
-  if (ausgeblendet !== false) return null;
+  if (ausgeblendet.stand.art !== 'fertig' || ausgeblendet.stand.daten) return null;
   const schritte = losGehtsSchritte({
     name: kind.name,
     regeln,
@@ -59,7 +52,7 @@ export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisie
   const erledigt = schritte.filter((s) => s.erledigt).length;
 
   function ausblenden() {
-    setAusgeblendet(true);
+    ausgeblendet.setzen(true);
     AsyncStorage.setItem(AUS_SCHLUESSEL + kind.id, 'true').catch(() => undefined);
   }
 

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -24,6 +23,7 @@ import { useHeute } from './useHeute';
 import { UmfrageKarte } from '../../umfrage/UmfrageKarte';
 import { UpdateHinweis } from '../../update/UpdateHinweis';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
+import { useZiehen } from '../../bausteine/useZiehen';
 import { Tour } from '../../tour';
 import { imBildZeigen } from './imBildZeigen';
 
@@ -34,7 +34,7 @@ export interface UebersichtSeiteProps {
 /** The "Heute" area for one child: requests, task reports, status, today's time and quick actions. */
 export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
   const { zustand, anfragen, meldungen, aktualisieren, ausfuehren } = useHeute(kind.id);
-  const [ziehen, setZiehen] = useState(false);
+  const ziehen = useZiehen(aktualisieren);
   const [inArbeit, setInArbeit] = useState<ReadonlySet<string>>(new Set());
   const lebt = useNochGezeigt();
   const rolle = useRef<ScrollViewInstance>(null);
@@ -62,12 +62,6 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
     [ausfuehren, lebt],
   );
 
-  async function gezogen() {
-    setZiehen(true);
-    await aktualisieren();
-    if (lebt.current) setZiehen(false);
-  }
-
   return (
     <ScrollView
       ref={rolle}
@@ -78,14 +72,7 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
       testID="uebersicht"
       style={{ backgroundColor: Farben.hintergrund }}
       contentContainerStyle={stile.inhalt}
-      refreshControl={
-        <RefreshControl
-          refreshing={ziehen}
-          onRefresh={() => void gezogen()}
-          colors={[Farben.akzent]}
-          tintColor={Farben.akzent}
-        />
-      }
+      refreshControl={ziehen}
     >
       <Kopf titel="Heute" oberzeile={datumsZeile()} />
       <UpdateHinweis />

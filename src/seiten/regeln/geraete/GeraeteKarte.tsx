@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
 import { Karte } from '../../../bausteine/Karte';
@@ -6,6 +6,7 @@ import { Knopf } from '../../../bausteine/Knopf';
 import { LadeFehler } from '../../../bausteine/LadeFehler';
 import { letzteDaten } from '../../../bausteine/ladeStand';
 import { useLaden } from '../../../bausteine/useLaden';
+import { useNochGezeigt } from '../../../bausteine/useNochGezeigt';
 import { Meldungen } from '../../../bausteine/Meldungen';
 import { fehlerZeigen } from '../../../bausteine/fehlerZeigen';
 import { Daten } from '../../../daten/Daten';
@@ -54,13 +55,7 @@ export function GeraeteKarte({ kind }: GeraeteKarteProps) {
   }, [kind.id]);
   const [beschaeftigt, setBeschaeftigt] = useState(false);
   const [, setTakt] = useState(0);
-  const lebt = useRef(true);
-  useEffect(() => {
-    lebt.current = true;
-    return () => {
-      lebt.current = false;
-    };
-  }, []);
+  const lebt = useNochGezeigt();
 
   const geladen = letzteDaten(stand);
   const geraete = geladen?.liste ?? null;

@@ -1,0 +1,31 @@
+import { useState, type ReactElement } from 'react';
+import { RefreshControl, type RefreshControlProps } from 'react-native';
+import { Farben } from '../theme/Farben';
+import { useNochGezeigt } from './useNochGezeigt';
+
+/**
+ * Pull-to-refresh for a page's scroll view: the spinner turns while `aktualisieren` runs. The element
+ * goes straight into `refreshControl`, as the scroll view clones it.
+ */
+export function useZiehen(aktualisieren: () => Promise<unknown>): ReactElement<RefreshControlProps> {
+  const [ziehen, setZiehen] = useState(false);
+  const gezeigt = useNochGezeigt();
+
+  async function gezogen() {
+    setZiehen(true);
+    try {
+      await aktualisieren();
+    } finally {
+      if (gezeigt.current) setZiehen(false);
+    }
+  }
+
+  return (
+    <RefreshControl
+      refreshing={ziehen}
+      onRefresh={() => void gezogen()}
+      colors={[Farben.akzent]}
+      tintColor={Farben.akzent}
+    />
+  );
+}
