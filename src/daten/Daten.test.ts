@@ -4,19 +4,18 @@ import { tagSchluessel } from './datum';
 import { dbSetzen } from './db';
 import type { LiveFolge } from './LiveFolge';
 import { Regeln } from './Regeln';
-import { anmelden, testBackend, type TestAntwort, type TestBackend, warten } from './testAufnahme';
+import {
+  anmelden,
+  erwartung,
+  testBackend,
+  warten,
+  type Erwartet,
+  type TestAntwort,
+  type TestBackend,
+} from './testAufnahme';
 import { uhr } from './uhr';
 
 type Operation = Exclude<keyof typeof Daten, '_appInfoSpeicher'>;
-
-interface Erwartet {
-  methode: string;
-  pfad: string;
-  abfrage?: Record<string, string>;
-  prefer?: string;
-  accept?: string;
-  koerper?: unknown;
-}
 
 interface Vertrag {
   op: Operation;
@@ -723,17 +722,6 @@ afterEach(() => {
 
 function name(v: Vertrag): string {
   return v.fall ? `${v.op} (${v.fall})` : v.op;
-}
-
-function erwartung(e: Erwartet) {
-  return {
-    methode: e.methode,
-    pfad: e.pfad,
-    abfrage: Object.entries(e.abfrage ?? {}).sort(([a], [b]) => a.localeCompare(b)),
-    prefer: e.prefer ?? null,
-    accept: e.accept ?? null,
-    koerper: e.koerper === undefined ? null : JSON.stringify(e.koerper),
-  };
 }
 
 describe('Daten contract', () => {

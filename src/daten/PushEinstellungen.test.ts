@@ -1,15 +1,6 @@
 import { dbSetzen } from './db';
 import { PushEinstellungen } from './PushEinstellungen';
-import { anmelden, testBackend, type TestAntwort, type TestBackend } from './testAufnahme';
-
-interface Erwartet {
-  methode: string;
-  pfad: string;
-  abfrage?: Record<string, string>;
-  prefer?: string;
-  accept?: string;
-  koerper?: unknown;
-}
+import { anmelden, erwartung, testBackend, type Erwartet, type TestAntwort, type TestBackend } from './testAufnahme';
 
 interface Vertrag {
   fall: string;
@@ -64,17 +55,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => dbSetzen(null));
-
-function erwartung(e: Erwartet) {
-  return {
-    methode: e.methode,
-    pfad: e.pfad,
-    abfrage: Object.entries(e.abfrage ?? {}).sort(([a], [b]) => a.localeCompare(b)),
-    prefer: e.prefer ?? null,
-    accept: e.accept ?? null,
-    koerper: e.koerper === undefined ? null : JSON.stringify(e.koerper),
-  };
-}
 
 describe('push_einstellungen contract', () => {
   it.each(VERTRAEGE.map((v) => [v.fall, v] as const))('%s sends the agreed request', async (_fall, v) => {

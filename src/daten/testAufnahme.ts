@@ -17,6 +17,27 @@ export interface Aufnahme {
   koerper: string | null;
 }
 
+/** A request as a test expects it; `erwartung` turns it into the shape recorded. */
+export interface Erwartet {
+  methode: string;
+  pfad: string;
+  abfrage?: Record<string, string>;
+  prefer?: string;
+  accept?: string;
+  koerper?: unknown;
+}
+
+export function erwartung(e: Erwartet): Aufnahme {
+  return {
+    methode: e.methode,
+    pfad: e.pfad,
+    abfrage: Object.entries(e.abfrage ?? {}).sort(([a], [b]) => a.localeCompare(b)),
+    prefer: e.prefer ?? null,
+    accept: e.accept ?? null,
+    koerper: e.koerper === undefined ? null : JSON.stringify(e.koerper),
+  };
+}
+
 export interface TestAntwort {
   status?: number;
   json?: unknown;

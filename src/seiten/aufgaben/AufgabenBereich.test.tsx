@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
 import type { Aufgabe } from '../../daten/Aufgabe';
 import { Daten } from '../../daten/Daten';
 import { fehlerText } from '../../format/fehlerText';
-import { Stapel } from '../../navigation/stapel';
-import { Ueberlagerung } from '../../navigation/Ueberlagerung';
-import { paperEinstellungen } from '../../theme/paperEinstellungen';
-import { theme } from '../../theme/theme';
+import { flush, mitUeberlagerung, tippen, ueberlagerungLeeren } from '../testUeberlagerung';
 import { MIA } from '../uebersicht/testDaten';
 import { AufgabenBereich } from './AufgabenBereich';
 import { BELOHNUNG_FEHLT, NAME_FEHLT } from './aufgabenLogik';
@@ -29,22 +25,7 @@ const BETT: Aufgabe = {
   wiederholung: 'taeglich',
 };
 
-const flush = () => act(async () => undefined);
-
-async function zeigen() {
-  render(
-    <PaperProvider theme={theme.appTheme('light')} settings={paperEinstellungen}>
-      <AufgabenBereich kind={MIA} />
-      <Ueberlagerung />
-    </PaperProvider>,
-  );
-  await flush();
-}
-
-async function tippen(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await flush();
-}
+const zeigen = () => mitUeberlagerung(<AufgabenBereich kind={MIA} />);
 
 async function knopfTippen(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
@@ -53,8 +34,7 @@ async function knopfTippen(name: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Stapel._zuruecksetzen();
-  Meldungen.verbergen();
+  ueberlagerungLeeren();
   daten.aufgaben.mockResolvedValue([{ ...BETT }]);
   daten.aufgabeSpeichern.mockResolvedValue(undefined);
   daten.aufgabeEntfernen.mockResolvedValue(undefined);

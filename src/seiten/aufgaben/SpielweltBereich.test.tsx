@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
 import { Daten } from '../../daten/Daten';
 import type { Spielwelt } from '../../daten/Spielwelt';
 import { fehlerText } from '../../format/fehlerText';
 import { Stapel } from '../../navigation/stapel';
-import { Ueberlagerung } from '../../navigation/Ueberlagerung';
-import { paperEinstellungen } from '../../theme/paperEinstellungen';
-import { theme } from '../../theme/theme';
+import { mitUeberlagerung, tippen, ueberlagerungLeeren } from '../testUeberlagerung';
 import { MIA } from '../uebersicht/testDaten';
 import { SpielweltBereich } from './SpielweltBereich';
 
@@ -16,7 +13,6 @@ jest.mock('../../daten/Daten', () => ({
 }));
 
 const daten = Daten as jest.Mocked<typeof Daten>;
-const flush = () => act(async () => undefined);
 
 const WELT: Spielwelt = {
   verdient: 300,
@@ -27,25 +23,11 @@ const WELT: Spielwelt = {
   ],
 };
 
-async function zeigen() {
-  render(
-    <PaperProvider theme={theme.appTheme('light')} settings={paperEinstellungen}>
-      <SpielweltBereich kind={MIA} />
-      <Ueberlagerung />
-    </PaperProvider>,
-  );
-  await flush();
-}
-
-async function tippen(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await flush();
-}
+const zeigen = () => mitUeberlagerung(<SpielweltBereich kind={MIA} />);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Stapel._zuruecksetzen();
-  Meldungen.verbergen();
+  ueberlagerungLeeren();
   daten.spielwelt.mockResolvedValue(WELT);
   daten.wunschSpeichern.mockResolvedValue(undefined);
   daten.wunschLoeschen.mockResolvedValue(undefined);

@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
 import type { Erinnerung } from '../../daten/Erinnerung';
 import { ErinnerungenTabelle } from '../../daten/ErinnerungenTabelle';
 import { fehlerText } from '../../format/fehlerText';
-import { Stapel } from '../../navigation/stapel';
-import { Ueberlagerung } from '../../navigation/Ueberlagerung';
-import { paperEinstellungen } from '../../theme/paperEinstellungen';
-import { theme } from '../../theme/theme';
+import { flush, mitUeberlagerung, tippen, ueberlagerungLeeren } from '../testUeberlagerung';
 import { MIA } from '../uebersicht/testDaten';
 import { ErinnerungenKarte } from './ErinnerungenKarte';
 
@@ -38,7 +34,6 @@ jest.mock('react-native-paper-dates', () => {
 });
 
 const tabelle = jest.mocked(ErinnerungenTabelle);
-const flush = () => act(async () => undefined);
 
 async function uhrzeitTippen(stunden: number, minuten: number) {
   fireEvent.changeText(screen.getByTestId('erinnerung-uhrzeit-dialog-stunde'), String(stunden));
@@ -67,27 +62,13 @@ const MORGEN: Erinnerung = {
 
 let gespeichert: Erinnerung[];
 
-async function zeigen() {
-  render(
-    <PaperProvider theme={theme.appTheme('light')} settings={paperEinstellungen}>
-      <ErinnerungenKarte kind={MIA} />
-      <Ueberlagerung />
-    </PaperProvider>,
-  );
-  await flush();
-}
-
-async function tippen(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await flush();
-}
+const zeigen = () => mitUeberlagerung(<ErinnerungenKarte kind={MIA} />);
 
 const meldung = () => Meldungen.aktuell.wert;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  Stapel._zuruecksetzen();
-  Meldungen.verbergen();
+  ueberlagerungLeeren();
   Object.assign(mockGewaehlt, { tag: new Date(2030, 6, 3), stunden: 7, minuten: 5 });
   gespeichert = [ABEND, MORGEN];
   tabelle.liste.mockImplementation(async () => [...gespeichert]);
