@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { Farben } from '../theme/Farben';
-import { Piktogramm } from '../theme/Piktogramm';
+import { KastenFlaeche } from './KastenFlaeche';
 
 export interface KaestchenProps {
   label: string;
@@ -16,22 +16,9 @@ export interface KaestchenProps {
  */
 export function Kaestchen({ label, an, onPress, labelStyle, testID }: KaestchenProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: an }}
-      aria-checked={an}
-      accessibilityLabel={label}
-      style={stile.zeile}
-      testID={testID}
-    >
-      <Piktogramm
-        name={an ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={an ? Farben.akzent : Farben.leise}
-      />
+    <KastenFlaeche an={an} onPress={onPress} accessibilityLabel={label} style={stile.zeile} testID={testID}>
       <Text style={[stile.text, { color: Farben.tinte }, labelStyle]}>{label}</Text>
-    </Pressable>
+    </KastenFlaeche>
   );
 }
 

@@ -1,6 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
-import { Farben } from '../theme/Farben';
-import { Piktogramm } from '../theme/Piktogramm';
+import { StyleSheet } from 'react-native';
+import { KastenFlaeche } from './KastenFlaeche';
 
 export interface KastenKnopfProps {
   an: boolean;
@@ -10,27 +9,16 @@ export interface KastenKnopfProps {
   testID?: string;
 }
 
-/**
- * A check box on its own, 48 × 48, announced with its state on the phones and on the web (Paper's
- * check box keeps its state from the web and draws an unnamed image there).
- */
+/** A check box on its own, 48 × 48. */
 export function KastenKnopf({ an, onPress, accessibilityLabel, testID }: KastenKnopfProps) {
   return (
-    <Pressable
+    <KastenFlaeche
+      an={an}
       onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: an }}
-      aria-checked={an}
       accessibilityLabel={accessibilityLabel}
       style={stile.kasten}
       testID={testID}
-    >
-      <Piktogramm
-        name={an ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={an ? Farben.akzent : Farben.leise}
-      />
-    </Pressable>
+    />
   );
 }
 

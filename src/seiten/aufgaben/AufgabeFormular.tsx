@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 import { Eingabe } from '../../bausteine/Eingabe';
-import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
 import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { Meldungen } from '../../bausteine/Meldungen';
@@ -15,6 +14,7 @@ import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import { useTastaturHoehe } from '../uebersicht/useTastaturHoehe';
+import { useBlattAktion } from './useBlattAktion';
 import {
   aufgabeMitEingaben,
   eingabenAus,
@@ -28,7 +28,6 @@ import {
   WIEDERHOLUNGEN,
   type AufgabeEingaben,
 } from './aufgabenLogik';
-import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface AufgabeFormularProps extends Geoeffnet<boolean> {
   /** Read only: the entries are saved as a copy, so a listed task never holds unsaved values. */
@@ -76,27 +75,12 @@ function Auswahl<T extends string | number>({ titel, werte, gewaehlt, onWahl, te
 export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularProps) {
   const neu = aufgabe.id === null;
   const [eingaben, setEingaben] = useState<AufgabeEingaben>(() => eingabenAus(aufgabe));
-  const [beschaeftigt, setBeschaeftigt] = useState(false);
+  const { beschaeftigt, ausfuehren } = useBlattAktion(schliessen);
   // A new task keeps one id for every try, so "Speichern" again after a lost answer stores it once.
   const [neueId] = useState(neueKennung);
-  const lebt = useNochGezeigt();
   const tastatur = useTastaturHoehe();
 
   const aendern = (teil: Partial<AufgabeEingaben>) => setEingaben((alt) => ({ ...alt, ...teil }));
-
-  async function ausfuehren(operation: () => Promise<void>) {
-    setBeschaeftigt(true);
-    try {
-      await operation();
-    } catch (fehler) {
-      if (lebt.current) {
-        setBeschaeftigt(false);
-        fehlerZeigen(fehler);
-      }
-      return;
-    }
-    if (lebt.current) schliessen(true);
-  }
 
   function speichern() {
     const problem = eingabenPruefen(eingaben);

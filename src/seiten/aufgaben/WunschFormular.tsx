@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { Eingabe } from '../../bausteine/Eingabe';
-import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
 import { WahlChip } from '../../bausteine/WahlChip';
 import { Daten } from '../../daten/Daten';
@@ -12,6 +11,7 @@ import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import { useTastaturHoehe } from '../uebersicht/useTastaturHoehe';
+import { useBlattAktion } from './useBlattAktion';
 import {
   mehrMoeglich,
   preisMehr,
@@ -21,7 +21,6 @@ import {
   WUNSCH_SYMBOLE,
   wunschAusEingaben,
 } from './wunschLogik';
-import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 
 export interface WunschFormularProps extends Geoeffnet<boolean> {
   kindId: string;
@@ -37,27 +36,12 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
   // A new wish keeps one id for every try, so "Speichern" again after a lost answer stores it once.
   const [neueId] = useState(neueKennung);
   const [preis, setPreis] = useState(wunsch.preis);
-  const [beschaeftigt, setBeschaeftigt] = useState(false);
+  const { beschaeftigt, ausfuehren } = useBlattAktion(schliessen);
   // The child may be saving up for it, and a deleted wish cannot come back: asked once, inside the sheet.
   const [fragen, setFragen] = useState(false);
-  const lebt = useNochGezeigt();
   const tastatur = useTastaturHoehe();
 
   const fertig = wunschAusEingaben(wunsch, titel, symbol, preis);
-
-  async function ausfuehren(operation: () => Promise<void>) {
-    setBeschaeftigt(true);
-    try {
-      await operation();
-    } catch (fehler) {
-      if (lebt.current) {
-        setBeschaeftigt(false);
-        fehlerZeigen(fehler);
-      }
-      return;
-    }
-    if (lebt.current) schliessen(true);
-  }
 
   function loeschen() {
     const id = wunsch.id;

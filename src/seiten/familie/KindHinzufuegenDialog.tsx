@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
+import { useSpaeterFokus } from '../../bausteine/useSpaeterFokus';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { KindSteckbriefFelder } from '../../profil_bausteine/KindSteckbriefFelder';
@@ -17,11 +18,7 @@ export interface NeuesKind {
 export function KindHinzufuegenDialog({ schliessen }: Geoeffnet<NeuesKind>) {
   const [name, setName] = useState('');
   const [geburtsjahr, setGeburtsjahr] = useState<number | null>(null);
-  const feld = useRef<TextInputInstance>(null);
-  useEffect(() => {
-    const zeitgeber = setTimeout(() => feld.current?.focus(), 150);
-    return () => clearTimeout(zeitgeber);
-  }, []);
+  const feld = useSpaeterFokus();
   return (
     <DialogRahmen
       titel="Kind hinzufügen"

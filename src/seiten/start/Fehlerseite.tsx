@@ -1,10 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { Knopf } from '../../bausteine/Knopf';
+import { SeitenHinweis } from '../../bausteine/SeitenHinweis';
 import { fehlerText } from '../../format/fehlerText';
-import { Farben } from '../../theme/Farben';
-import { Piktogramm } from '../../theme/Piktogramm';
-import { schrift } from '../../theme/schrift';
 import { Verbindung } from '../../verbindung/Verbindung';
 
 export interface FehlerseiteProps {
@@ -35,25 +32,18 @@ export function Fehlerseite({ fehler, nochmal }: FehlerseiteProps) {
   };
 
   return (
-    <View style={[stile.seite, { backgroundColor: Farben.hintergrund }]} testID="start-fehler">
-      <View style={stile.spalte}>
-        <Piktogramm name="cloud-off" size={40} color={Farben.leise} />
-        <Text style={[stile.titel, { color: Farben.tinte }]}>Daten konnten nicht geladen werden.</Text>
-        <Text style={[stile.text, { color: Farben.leise }]}>{fehlerText(fehler)}</Text>
-        <Knopf art="umrandet" onPress={versuchen} testID="start-fehler-nochmal">
-          Nochmal versuchen
-        </Knopf>
-        <Knopf art="text" onPress={() => Verbindung.seiteOeffnenAnfragen()} testID="start-fehler-support">
-          Support informieren
-        </Knopf>
-      </View>
-    </View>
+    <SeitenHinweis
+      symbol="cloud-off"
+      titel="Daten konnten nicht geladen werden."
+      text={fehlerText(fehler)}
+      testID="start-fehler"
+    >
+      <Knopf art="umrandet" onPress={versuchen} testID="start-fehler-nochmal">
+        Nochmal versuchen
+      </Knopf>
+      <Knopf art="text" onPress={() => Verbindung.seiteOeffnenAnfragen()} testID="start-fehler-support">
+        Support informieren
+      </Knopf>
+    </SeitenHinweis>
   );
 }
-
-const stile = StyleSheet.create({
-  seite: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  spalte: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 12 },
-  titel: { fontSize: 17, ...schrift(600), textAlign: 'center' },
-  text: { fontSize: 15, ...schrift(400), textAlign: 'center', marginBottom: 4 },
-});
