@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
 import { Meldungen } from '../../bausteine/Meldungen';
+import { useLaden } from '../../bausteine/useLaden';
 import { fehlerText } from '../../format/fehlerText';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
 import { Farben } from '../../theme/Farben';
@@ -20,21 +20,9 @@ export interface CodeAnzeigeProps {
   testID: string;
 }
 
-type Stand = { art: 'wartet' } | { art: 'fertig'; code: string } | { art: 'fehler'; fehler: unknown };
-
 /** A dialog that waits for a code and shows it large, with "Kopieren". */
 export function CodeAnzeige({ titel, code, erklaerung, gueltig, schliessen, testID }: CodeAnzeigeProps) {
-  const [stand, setStand] = useState<Stand>({ art: 'wartet' });
-  useEffect(() => {
-    let aktiv = true;
-    code.then(
-      (c) => aktiv && setStand({ art: 'fertig', code: c }),
-      (fehler: unknown) => aktiv && setStand({ art: 'fehler', fehler }),
-    );
-    return () => {
-      aktiv = false;
-    };
-  }, [code]);
+  const { stand } = useLaden(() => code, [code]);
 
   const kopieren = async (text: string) => {
     try {
@@ -56,7 +44,7 @@ export function CodeAnzeige({ titel, code, erklaerung, gueltig, schliessen, test
         </Knopf>
       }
     >
-      {stand.art === 'wartet' ? (
+      {stand.art === 'laedt' ? (
         <View style={stile.warten}>
           <ActivityIndicator color={Farben.akzent} testID={`${testID}-laedt`} />
         </View>
@@ -70,13 +58,13 @@ export function CodeAnzeige({ titel, code, erklaerung, gueltig, schliessen, test
         <View>
           <Text style={[stile.text, { color: Farben.tinte }]}>{erklaerung}</Text>
           <Text selectable style={[stile.code, { color: Farben.akzent }]} testID={`${testID}-code`}>
-            {stand.code}
+            {stand.daten}
           </Text>
           <Text style={[stile.klein, { color: Farben.leise }]}>{gueltig}</Text>
           <Knopf
             art="text"
             icon="content-copy"
-            onPress={() => void kopieren(stand.code)}
+            onPress={() => void kopieren(stand.daten)}
             style={stile.kopieren}
             testID={`${testID}-kopieren`}
           >
