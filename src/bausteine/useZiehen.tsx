@@ -15,9 +15,11 @@ export function useZiehen(aktualisieren: () => Promise<unknown>): ReactElement<R
     setZiehen(true);
     try {
       await aktualisieren();
-    } finally {
-      if (gezeigt.current) setZiehen(false);
+    } catch (fehler) {
+      // The page shows its own load errors; this only keeps the spinner from turning for ever.
+      console.debug('Aktualisieren fehlgeschlagen:', String(fehler));
     }
+    if (gezeigt.current) setZiehen(false);
   }
 
   return (
