@@ -232,6 +232,18 @@ describe('loading', () => {
     expect(screen.queryByTestId('uebersicht-fehler')).toBeNull();
   });
 
+  it('loads again from the error card', async () => {
+    daten.regeln.mockRejectedValueOnce(new Error('kaputt'));
+    await zeigen();
+    await act(async () => {
+      fireEvent.press(
+        within(screen.getByTestId('uebersicht-fehler')).getByRole('button', { name: 'Nochmal versuchen' }),
+      );
+    });
+    expect(screen.queryByTestId('uebersicht-fehler')).toBeNull();
+    expect(screen.getByTestId('heute-karte')).toBeTruthy();
+  });
+
   it('replaces the error card after a refresh succeeds, and a failing refresh keeps the data', async () => {
     daten.regeln.mockRejectedValueOnce(new Error('kaputt'));
     await zeigen();

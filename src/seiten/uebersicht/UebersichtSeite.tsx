@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type ScrollViewInstance,
   type ViewInstance,
@@ -12,9 +11,7 @@ import { Karte } from '../../bausteine/Karte';
 import { Kopf } from '../../bausteine/Kopf';
 import { Daten } from '../../daten/Daten';
 import type { Kind } from '../../daten/Kind';
-import { fehlerText } from '../../format/fehlerText';
 import { Farben } from '../../theme/Farben';
-import { schrift } from '../../theme/schrift';
 import { AnfrageKarte } from './AnfrageKarte';
 import { AufgabeMeldungKarte } from './AufgabeMeldungKarte';
 import { HeuteInhalt } from './HeuteInhalt';
@@ -24,6 +21,7 @@ import { UmfrageKarte } from '../../umfrage/UmfrageKarte';
 import { UpdateHinweis } from '../../update/UpdateHinweis';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { useZiehen } from '../../bausteine/useZiehen';
+import { LadeFehler } from '../../bausteine/LadeFehler';
 import { Tour } from '../../tour';
 import { imBildZeigen } from './imBildZeigen';
 
@@ -102,10 +100,13 @@ export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
           <ActivityIndicator accessibilityLabel="Lädt …" color={Farben.akzent} size="large" />
         </View>
       ) : zustand.art === 'fehler' ? (
-        <Karte testID="uebersicht-fehler">
-          <Text style={[stile.fehler, { color: Farben.tinte }]}>
-            {`Daten konnten nicht geladen werden. ${fehlerText(zustand.fehler)}`}
-          </Text>
+        <Karte>
+          <LadeFehler
+            titel="Daten konnten nicht geladen werden."
+            fehler={zustand.fehler}
+            onNochmal={() => void aktualisieren()}
+            testID="uebersicht-fehler"
+          />
         </Karte>
       ) : (
         <HeuteInhalt
@@ -124,5 +125,4 @@ const stile = StyleSheet.create({
   inhalt: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
   abstand: { marginBottom: 12 },
   laden: { padding: 40, alignItems: 'center', justifyContent: 'center' },
-  fehler: { fontSize: 15, lineHeight: 21, ...schrift(400) },
 });
