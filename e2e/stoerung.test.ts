@@ -78,7 +78,7 @@ describe('Störung', () => {
       await app.sichtbar('start-fehler');
       // the page's clock stands still from here, so the two minutes can be counted from the banner
       // on a busy machine the pause may arrive after its moment has passed: ask again with the page's newer time
-      let angehalten = 0;
+      let angehalten: number;
       for (let versuch = 1; ; versuch++) {
         angehalten = (await page.evaluate(() => Date.now())) + 250;
         try {
