@@ -14,5 +14,10 @@ function dynamischerImportAlsRequire({ types: t }) {
 
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamischerImportAlsRequire] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Paper's plugin points each import at the component's own file, so the bundle holds only the
+    // components in use instead of everything the package's index names.
+    plugins: test ? [dynamischerImportAlsRequire] : ['react-native-paper/babel'],
+  };
 };

@@ -15,4 +15,19 @@ config.transformer.getTransformOptions = async () => ({
 });
 config.resolver.blockList = [unterProjekt('daten'), unterProjekt('backend'), unterProjekt('e2e')];
 
+// Paper falls back to the full community icon set (tried under two names), whose glyph map alone is
+// 190 KB; its controls are drawn through the app's own icon setting, so the fallback is the subset.
+const paperFallbacks = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperSymbole = path.join(__dirname, 'src', 'theme', 'paperSymbole.ts');
+const paperOrdner = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+config.resolver.resolveRequest = (kontext, name, plattform) => {
+  if (paperFallbacks.has(name) && kontext.originModulePath.startsWith(paperOrdner)) {
+    return { type: 'sourceFile', filePath: paperSymbole };
+  }
+  return kontext.resolveRequest(kontext, name, plattform);
+};
+
 module.exports = config;
