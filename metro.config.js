@@ -8,6 +8,26 @@ config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 // The local backend keeps its database below daten/; Metro must not watch it.
 const unterProjekt = (ordner) =>
   new RegExp('^' + path.join(__dirname, ordner).replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '/.*');
+// Modules run on first use rather than all at start, so the start page's first frame waits only for
+// what it needs.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 config.resolver.blockList = [unterProjekt('daten'), unterProjekt('backend'), unterProjekt('e2e')];
+
+// Paper falls back to the full community icon set (tried under two names), whose glyph map alone is
+// 190 KB; its controls are drawn through the app's own icon setting, so the fallback is the subset.
+const paperFallbacks = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperSymbole = path.join(__dirname, 'src', 'theme', 'paperSymbole.ts');
+const paperOrdner = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+config.resolver.resolveRequest = (kontext, name, plattform) => {
+  if (paperFallbacks.has(name) && kontext.originModulePath.startsWith(paperOrdner)) {
+    return { type: 'sourceFile', filePath: paperSymbole };
+  }
+  return kontext.resolveRequest(kontext, name, plattform);
+};
 
 module.exports = config;

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 import { ElternApp } from './ElternApp';
 import { clientErstellen } from './daten/client';
+import { piktogrammSchriftVorladen } from './theme/Piktogramm';
 import { schriftenLaden } from './theme/schrift';
 import { theme } from './theme/theme';
 import { SchutzClient } from './verbindung/SchutzClient';
@@ -21,9 +22,10 @@ export const ZEITLIMIT_MS = 15000;
 export const startSchritte: StartSchritte = {
   themaModusLaden: () => theme.themaModusLaden(),
   // The font files come with the app; in the browser they swap in once loaded, so the first
-  // frame does not wait for them there.
+  // frame does not wait for them there. The start page's first frame shows no icon.
   async schriftenLaden() {
     const laden = schriftenLaden();
+    piktogrammSchriftVorladen();
     if (Platform.OS !== 'web') await laden;
   },
   schutzClientBauen: () =>

@@ -1,7 +1,10 @@
-// The date picker, with its German texts registered once for every importer. Times are typed in
+// The date picker, loaded with its German texts when a sheet first shows it. Times are typed in
 // UhrzeitDialog: the library's keyboard entry turns impossible times into other ones.
-import { DatePickerModal, de, registerTranslation } from 'react-native-paper-dates';
+import type { ComponentProps } from 'react';
+import type { DatePickerModal as Auswahl } from 'react-native-paper-dates';
+import { spaeter } from './spaeter';
 
-registerTranslation('de', de);
-
-export { DatePickerModal };
+export const DatePickerModal = spaeter<ComponentProps<typeof Auswahl>>(
+  () => import('./datumsauswahlModul').then((m) => m.DatePickerModal),
+  { fehlerTitel: 'Die Datumsauswahl konnte nicht geladen werden.', platzhalter: 'nichts' },
+);

@@ -173,6 +173,8 @@ describe('lock', () => {
     zeigen();
     await druecken('kachel-sperren');
     await druecken('sperren-bis');
+    // the picker's code loads when the sheet first shows it
+    await screen.findByTestId('datum-waehlen');
     expect(mockPicker.datum).toMatchObject({
       locale: 'de',
       mode: 'single',
@@ -193,6 +195,7 @@ describe('lock', () => {
     zeigen();
     await druecken('kachel-sperren');
     await druecken('sperren-bis');
+    await screen.findByTestId('datum-waehlen');
     await druecken('datum-waehlen');
     await uhrzeitWaehlen('07', '30'); // today 07:30, before now
     expect(screen.getByTestId('sperren-blatt')).toBeTruthy();

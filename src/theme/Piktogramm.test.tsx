@@ -11,7 +11,7 @@ const glyphe = (karte: Readonly<Record<string, number | string>>, name: string) 
 it.each([
   ['star_rounded', glyphe(MaterialIcons.glyphMap, 'star')],
   ['close', glyphe(MaterialIcons.glyphMap, 'close')],
-  ['pencil', glyphe(MaterialCommunityIcons.glyphMap, 'pencil')],
+  ['pencil-outline', glyphe(MaterialCommunityIcons.glyphMap, 'pencil-outline')],
 ])('Paper icons named %s are drawn through the app setting', (name, zeichen) => {
   render(
     <PaperProvider settings={paperEinstellungen}>

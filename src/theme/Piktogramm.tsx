@@ -1,7 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import communitySchrift from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
+import materialSchrift from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
 import type { StyleProp, TextStyle } from 'react-native';
+import auswahl from './piktogrammAuswahl.json';
 import { piktogrammQuelle } from './piktogrammQuelle';
+
+// Only the glyphs the app names (werkzeuge/piktogramme.mjs), under the families of the full sets.
+const MaterialIcons = createIconSet(auswahl.material, 'material', materialSchrift);
+const MaterialCommunityIcons = createIconSet(auswahl.community, 'material-community', communitySchrift);
+
+/** Fetches the Material font ahead of its first icon (the shell's bar), without waiting for it. */
+export function piktogrammSchriftVorladen(): void {
+  MaterialIcons.loadFont().catch((e: unknown) => console.debug('Symbolschrift konnte nicht geladen werden', e));
+}
 
 export interface PiktogrammProps {
   name: string;
@@ -28,8 +39,8 @@ export function Piktogramm({ name, size = 24, color, direction, allowFontScaling
     'aria-hidden': true,
   };
   return quelle.satz === 'material' ? (
-    <MaterialIcons {...gemeinsam} name={quelle.name as keyof typeof MaterialIcons.glyphMap} />
+    <MaterialIcons {...gemeinsam} name={quelle.name as keyof typeof auswahl.material} />
   ) : (
-    <MaterialCommunityIcons {...gemeinsam} name={quelle.name as keyof typeof MaterialCommunityIcons.glyphMap} />
+    <MaterialCommunityIcons {...gemeinsam} name={quelle.name as keyof typeof auswahl.community} />
   );
 }

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import auswahl from './piktogrammAuswahl.json';
 
 export type PiktogrammSatz = 'material' | 'community';
 
@@ -21,8 +20,8 @@ function hat(satz: Readonly<Record<string, number | string>>, name: string): boo
  */
 export function piktogrammQuelle(
   name: string,
-  material: Readonly<Record<string, number | string>> = MaterialIcons.glyphMap,
-  community: Readonly<Record<string, number | string>> = MaterialCommunityIcons.glyphMap,
+  material: Readonly<Record<string, number | string>> = auswahl.material,
+  community: Readonly<Record<string, number | string>> = auswahl.community,
 ): PiktogrammQuelle {
   const bindestrich = name.replace(/_/g, '-');
   for (const kandidat of [bindestrich, bindestrich.replace(STIL_ENDUNG, '')]) {

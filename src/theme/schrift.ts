@@ -2,8 +2,6 @@ import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
 export type Gewicht = 400 | 500 | 600 | 700;
@@ -46,12 +44,12 @@ export function naechstesGewicht(gewicht: string | number | undefined): Gewicht 
 }
 
 /**
- * Loads the Figtree weights and both icon fonts, so the first frame has them; a failure leaves
- * the platform font in place (icons then load on first use).
+ * Loads the Figtree weights; a failure leaves the platform font in place. Icon fonts are not
+ * waited for: each loads when its first icon is drawn.
  */
 export async function schriftenLaden(): Promise<void> {
   try {
-    await Font.loadAsync({ ...schriftDateien, ...MaterialIcons.font, ...MaterialCommunityIcons.font });
+    await Font.loadAsync(schriftDateien);
   } catch (e) {
     console.debug('Figtree konnte nicht geladen werden', e);
   }

@@ -191,6 +191,8 @@ describe('dialog', () => {
     expect(screen.getByTestId('erinnerung-vorbei')).toBeTruthy();
     expect(screen.getByTestId('erinnerung-speichern')).toBeDisabled();
     await tippen('erinnerung-datum');
+    // the picker's code loads when the dialog first shows it
+    await screen.findByTestId('datum-waehlen');
     await tippen('datum-waehlen');
     expect(screen.getByTestId('erinnerung-datum')).toHaveTextContent(/Am 3\.7\.2030$/);
     expect(screen.queryByTestId('erinnerung-vorbei')).toBeNull();

@@ -10,12 +10,23 @@ import type { Kind } from '../../daten/Kind';
 import { useRouteOben } from '../../navigation/useRouteOben';
 import { Farben } from '../../theme/Farben';
 import { Tour } from '../../tour';
-import { BerichteSeite } from '../berichte/BerichteSeite';
-import { FamilieSeite } from '../familie/FamilieSeite';
-import { RegelnSeite } from '../regeln/RegelnSeite';
-import { RatgeberSeite } from '../ratgeber/RatgeberSeite';
+import { spaeter } from '../../bausteine/spaeter';
 import { UebersichtSeite } from '../uebersicht/UebersichtSeite';
 import { bereichAn, bereichSchluessel, BEREICHE } from './startLogik';
+
+// Only the today page comes with the start; each other area's code loads when it is first opened.
+const BerichteSeite = spaeter(() => import('../berichte/BerichteSeite').then((m) => m.BerichteSeite), {
+  fehlerTitel: 'Die Berichte konnten nicht geladen werden.',
+});
+const RegelnSeite = spaeter(() => import('../regeln/RegelnSeite').then((m) => m.RegelnSeite), {
+  fehlerTitel: 'Dieser Bereich konnte nicht geladen werden.',
+});
+const RatgeberSeite = spaeter(() => import('../ratgeber/RatgeberSeite').then((m) => m.RatgeberSeite), {
+  fehlerTitel: 'Der Ratgeber konnte nicht geladen werden.',
+});
+const FamilieSeite = spaeter(() => import('../familie/FamilieSeite').then((m) => m.FamilieSeite), {
+  fehlerTitel: 'Die Familie konnte nicht geladen werden.',
+});
 
 export interface StartHuelleProps {
   familienId: string;

@@ -327,12 +327,12 @@ describe('shell', () => {
     await zeigen();
     expect(screen.getByTestId('kind-auswahl-b')).toBeTruthy();
     await tippen('bereich-berichte');
-    expect(screen.getByTestId('bereich-seite-berichte-a')).toBeTruthy();
+    expect(await screen.findByTestId('bereich-seite-berichte-a')).toBeTruthy();
     await tippen('kind-auswahl-b');
-    expect(screen.getByTestId('bereich-seite-berichte-b')).toBeTruthy();
+    expect(await screen.findByTestId('bereich-seite-berichte-b')).toBeTruthy();
     await tippen('kind-auswahl-a');
     await tippen('bereich-einstellungen');
-    expect(screen.getByTestId('bereich-seite-einstellungen-a')).toBeTruthy();
+    expect(await screen.findByTestId('bereich-seite-einstellungen-a')).toBeTruthy();
     expect(mockErstellt).toEqual(['heute-a', 'berichte-a', 'berichte-b', 'berichte-a', 'einstellungen-a']);
   });
 
@@ -343,7 +343,7 @@ describe('shell', () => {
     await tippen('bereich-einstellungen');
     familie('f1', MIA, BEN);
     await tippen('bereich-neu-laden');
-    expect(screen.getByTestId('bereich-seite-einstellungen-b')).toBeTruthy();
+    expect(await screen.findByTestId('bereich-seite-einstellungen-b')).toBeTruthy();
     familie('f1');
     await tippen('bereich-neu-laden');
     expect(screen.getByTestId('assistent')).toBeTruthy();
@@ -353,7 +353,7 @@ describe('shell', () => {
     familie('f1', MIA);
     await zeigen();
     await act(async () => Sprung.zuNeuenApps());
-    expect(screen.getByTestId('bereich-seite-berichte-a')).toBeTruthy();
+    expect(await screen.findByTestId('bereich-seite-berichte-a')).toBeTruthy();
     expect(Sprung.neueAppsAbholen()).toBe(true);
     expect(Sprung.neueAppsAbholen()).toBe(false);
   });

@@ -1,0 +1,6 @@
+// Paper's base themes from their own file: the package's index would bring every component along.
+declare module 'react-native-paper/lib/module/styles/themes' {
+  import type { MD3Theme } from 'react-native-paper';
+  export const MD3LightTheme: MD3Theme;
+  export const MD3DarkTheme: MD3Theme;
+}

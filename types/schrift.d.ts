@@ -1,0 +1,5 @@
+// A font file imported as an asset: Metro hands over its asset id.
+declare module '*.ttf' {
+  const datei: number;
+  export default datei;
+}
