@@ -216,7 +216,8 @@ export class Speicherwache {
         const wert = Reflect.get(instanz, name, instanz) as unknown;
         if (typeof wert !== 'function') return wert;
         if (name === 'close') return () => (this.stand === 'kaputt' ? Promise.resolve() : instanz.close());
-        if (name === 'query' || name === 'exec' || name === 'sql')
+        // `_runExclusiveTransaction`: the REST batches, which send their statements in one round trip.
+        if (name === 'query' || name === 'exec' || name === 'sql' || name === '_runExclusiveTransaction')
           return (...args: unknown[]) =>
             this.aufruf(instanz, () => (wert as (...a: unknown[]) => Promise<unknown>).apply(instanz, args));
         if (name === 'listen')

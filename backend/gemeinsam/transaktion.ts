@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import type { Rollenname } from './rolle.ts';
+import { inTransaktion, type Anweisung, type Zeilen } from './paket.ts';
 
 export interface Anfrager {
   rolle: Rollenname;
@@ -54,10 +55,6 @@ async function schliessen(tx: Transaction, befehl: 'commit' | 'rollback'): Promi
   }
 }
 
-/**
- * Runs `arbeit` in one transaction as the request's role with its JWT claims set, so row-level
- * security decides. PGlite has a single connection; its transaction lock serialises callers.
- */
 export interface RollenAufruf {
   wer: Anfrager;
   req: IncomingMessage;
@@ -66,18 +63,43 @@ export interface RollenAufruf {
   nurLesen?: boolean;
 }
 
-export function alsRolle<T>(
-  db: PGlite,
-  { wer, req, url, nurLesen = false }: RollenAufruf,
-  arbeit: (tx: Transaction) => Promise<T>,
-): Promise<T> {
-  return transaktion(db, async (tx) => {
-    if (nurLesen) await tx.query('set transaction read only');
-    await tx.query(
-      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.method', $3, true),
+/** Role, claims and request settings for the transaction, as PostgREST sets them. */
+export function rollenAnweisung({ wer, req, url }: RollenAufruf): Anweisung {
+  return {
+    sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true), set_config('request.method', $3, true),
               set_config('request.path', $4, true), set_config('request.headers', $5, true)`,
-      [wer.rolle, JSON.stringify(wer.claims), req.method ?? 'GET', url.pathname, kopfJson(req)],
-    );
+    werte: [wer.rolle, JSON.stringify(wer.claims), req.method ?? 'GET', url.pathname, kopfJson(req)],
+  };
+}
+
+/**
+ * Runs `arbeit` in one transaction as the request's role with its JWT claims set, so row-level
+ * security decides. PGlite has a single connection; its transaction lock serialises callers.
+ */
+export function alsRolle<T>(db: PGlite, aufruf: RollenAufruf, arbeit: (tx: Transaction) => Promise<T>): Promise<T> {
+  return transaktion(db, async (tx) => {
+    if (aufruf.nurLesen) await tx.query('set transaction read only');
+    const rolle = rollenAnweisung(aufruf);
+    await tx.query(rolle.sql, [...(rolle.werte ?? [])]);
     return arbeit(tx);
   });
+}
+
+/**
+ * The statements in one transaction as the request's role, in a single round trip into PGlite;
+ * `pruefen` sees their rows before the commit and throws to roll back.
+ */
+export function alsRolleInEinem(
+  db: PGlite,
+  aufruf: RollenAufruf,
+  anweisungen: readonly Anweisung[],
+  pruefen?: (ergebnisse: Zeilen[]) => void,
+): Promise<Zeilen[]> {
+  const beginn = aufruf.nurLesen ? 'begin read only' : 'begin';
+  return inTransaktion(
+    db,
+    beginn,
+    [rollenAnweisung(aufruf), ...anweisungen],
+    pruefen && ((e) => pruefen(e.slice(1))),
+  ).then((e) => e.slice(1));
 }

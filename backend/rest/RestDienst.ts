@@ -1,7 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dienst, DienstKontext } from '../gemeinsam/Dienst.ts';
 import { jsonSenden, koerperLesen as textLesen, kopfWert, senden, ZuGross } from '../gemeinsam/http.ts';
-import { alsRolle, type Anfrager, type RollenAufruf } from '../gemeinsam/transaktion.ts';
+import { alsRolle, alsRolleInEinem, type Anfrager, type RollenAufruf } from '../gemeinsam/transaktion.ts';
+import type { Zeilen } from '../gemeinsam/paket.ts';
 import { abfrageLesen, type Abfrage } from './abfrage.ts';
 import { ausPgFehler, istPgFehler, restFehler, RestFehler } from './fehler.ts';
 import { katalogLaden, tabelleFinden, type Katalog } from './katalog.ts';
@@ -66,6 +67,17 @@ interface Ergebnis {
   neu?: boolean;
   gesamt?: number;
   wert?: string | null;
+}
+
+/** The row of an answer statement (n, liste, erstes), read from its text columns. */
+function ergebnisLesen(zeilen: Zeilen | undefined): Ergebnis {
+  const [n, liste, erstes] = zeilen?.[0] ?? [];
+  return { n: Number(n ?? 0), liste: liste ?? '[]', erstes: erstes ?? null };
+}
+
+/** The row of a single-value call (column `wert`). */
+function wertLesen(zeilen: Zeilen | undefined): Ergebnis {
+  return { n: 0, liste: '[]', erstes: null, wert: zeilen?.[0]?.[0] ?? null };
 }
 
 /** Content-Range as PostgREST writes it: first-last/total, or * for no rows. */
@@ -192,11 +204,12 @@ export class RestDienst implements Dienst {
     const sql = antwortSql(zeilenSql(plan, p));
     const pz = new Parameter();
     const zaehlen = prefer.zaehlen ? zaehlSql(plan, pz) : null;
-    const r = await alsRolle(this.k.db, a, async (tx) => {
-      const zeile = (await tx.query<Ergebnis>(sql, p.werte)).rows[0] as Ergebnis;
-      if (zaehlen) zeile.gesamt = (await tx.query<{ gesamt: number }>(zaehlen, pz.werte)).rows[0]?.gesamt ?? 0;
-      return zeile;
-    });
+    const [zeilen, gezaehlt] = await alsRolleInEinem(this.k.db, a, [
+      { sql, werte: p.werte },
+      ...(zaehlen ? [{ sql: zaehlen, werte: pz.werte }] : []),
+    ]);
+    const r = ergebnisLesen(zeilen);
+    if (zaehlen) r.gesamt = Number(gezaehlt?.[0]?.[0] ?? 0);
     const offset = plan.param.offset ?? 0;
     const bereich = `${r.n > 0 ? `${offset}-${offset + r.n - 1}` : '*'}/${r.gesamt ?? '*'}`;
     let status = 200;
@@ -291,15 +304,31 @@ export class RestDienst implements Dienst {
     });
     const p = new Parameter();
     const sql = rpcSql(f, schluessel, json, plan, p);
-    const r = await alsRolle(this.k.db, a, async (tx) => {
-      const e = (await tx.query<Ergebnis>(sql, p.werte)).rows[0] ?? { n: 0, liste: '[]', erstes: null, wert: null };
-      if (objekt && (f.rueckgabe === 'zeilen' || f.rueckgabe === 'werte') && e.n !== 1) throw eineZeile(e.n);
-      zuVieleBetroffen(a.prefer, e.n);
-      const gesetzt = await tx.query<{ s: string | null }>(
-        `select nullif(current_setting('response.status', true), '') as s`,
-      );
-      return { ...e, status: antwortStatus(gesetzt.rows[0]?.s ?? null) };
-    });
+    const mitZeilen = f.rueckgabe !== 'void' && f.rueckgabe !== 'wert';
+    const lesen = (zeilen: Zeilen[]): Ergebnis & { status: number | null } => {
+      const [erste, gesetzt] = zeilen;
+      const e = mitZeilen ? ergebnisLesen(erste) : wertLesen(erste);
+      return { ...e, status: antwortStatus(gesetzt?.[0]?.[0] ?? null) };
+    };
+    const einsVerlangt = objekt && (f.rueckgabe === 'zeilen' || f.rueckgabe === 'werte');
+    const gezaehltPruefen = mitZeilen && a.prefer.hoechstensBetroffen !== null;
+    // Checks that refuse the result roll back what the procedure wrote; without them the commit goes along.
+    const pruefen =
+      einsVerlangt || gezaehltPruefen
+        ? (zeilen: Zeilen[]) => {
+            const e = lesen(zeilen);
+            if (einsVerlangt && e.n !== 1) throw eineZeile(e.n);
+            if (gezaehltPruefen) zuVieleBetroffen(a.prefer, e.n);
+          }
+        : undefined;
+    const r = lesen(
+      await alsRolleInEinem(
+        this.k.db,
+        a,
+        [{ sql, werte: p.werte }, { sql: `select nullif(current_setting('response.status', true), '')` }],
+        pruefen,
+      ),
+    );
     if (f.rueckgabe === 'void' || methode === 'HEAD') {
       senden(res, r.status ?? (f.rueckgabe === 'void' ? 204 : 200), null);
       return;
