@@ -11,29 +11,21 @@ import {
   backendStarten,
   browserStarten,
   e2eEinstellungen,
+  erstesBildMessen,
   familieAnlegen,
   gebauteBackendUrl,
-  kontextOeffnen,
+  leerBuild,
   sitzungEinsetzen,
   statischStarten,
-  webBuild,
   ZEIT,
   type Elternteil,
   type StatischerServer,
   type WebBuild,
 } from './harness';
-import { e2eOrdner } from './harness/einstellungen';
 
 const LAEUFE = 5;
 /** Any state of the start page: loading, error page, welcome, wizard, shell. */
 const STARTSEITE = ['start-laden', 'start-fehler', 'willkommen', 'assistent', 'kind-anlegen', 'shell'];
-
-interface Messung {
-  /** performance.now() of the first animation frame that holds the element. */
-  bildMs: number;
-  /** Which element it was. */
-  element: string;
-}
 
 function median(werte: number[]): number {
   const s = [...werte].sort((a, b) => a - b);
@@ -41,42 +33,18 @@ function median(werte: number[]): number {
   return s.length % 2 ? (s[m] ?? 0) : ((s[m - 1] ?? 0) + (s[m] ?? 0)) / 2;
 }
 
-async function messen(
+function messen(
   browser: Browser,
   url: string,
   ziele: readonly string[],
   eltern: Elternteil | null,
   backendUrl: string,
-): Promise<Messung> {
-  const context = await kontextOeffnen(browser, url);
-  try {
-    if (eltern) await sitzungEinsetzen(context, { url: backendUrl }, eltern);
-    await context.addInitScript(
-      (auswahl: string) => {
-        const w = window as unknown as { __erstesBild?: { bildMs: number; element: string } };
-        const beobachter = new MutationObserver(() => {
-          const e = document.querySelector<HTMLElement>(auswahl);
-          if (!e) return;
-          beobachter.disconnect();
-          requestAnimationFrame((zeit) => {
-            w.__erstesBild = { bildMs: zeit, element: e.dataset.testid ?? '' };
-          });
-        });
-        beobachter.observe(document, { childList: true, subtree: true });
-      },
-      ziele.map((id) => `[data-testid="${id}"]`).join(', '),
-    );
-    const page = await context.newPage();
-    await page.goto('/', { waitUntil: 'commit' });
-    const griff = await page.waitForFunction(
-      () => (window as unknown as { __erstesBild?: unknown }).__erstesBild,
-      undefined,
-      { timeout: ZEIT.laden },
-    );
-    return (await griff.jsonValue()) as Messung;
-  } finally {
-    await context.close();
-  }
+) {
+  return erstesBildMessen(browser, {
+    url,
+    ziele,
+    vorbereiten: eltern ? (context) => sitzungEinsetzen(context, { url: backendUrl }, eltern) : undefined,
+  });
 }
 
 describe('Startzeit', () => {
@@ -91,21 +59,7 @@ describe('Startzeit', () => {
     async () => {
       const e = e2eEinstellungen();
       app = await appBuild();
-      const projekt = path.join(e2eOrdner, 'leer');
-      leer = await webBuild({
-        name: 'leer',
-        projekt,
-        umgebung: {},
-        neu: e.neuExportieren,
-        eingaben: [
-          'index.tsx',
-          'app.json',
-          'package.json',
-          'metro.config.js',
-          'babel.config.js',
-          '../../package-lock.json',
-        ],
-      });
+      leer = await leerBuild(e.neuExportieren);
       const web = await statischStarten(app.ordner);
       server.push(web);
       // an account with a family and a child, then the backend goes away: only the stored session remains

@@ -25,11 +25,16 @@ export interface Kanalstand {
 export interface Zeile {
   kennzahl: string;
   gemessen: string;
+  /** The blank Expo page with Paper, for figures compared with it. */
+  leer?: string;
+  /** App ÷ blank page. */
+  verhaeltnis?: string;
   ziel: string;
-  erreicht: boolean;
+  /** null: a figure without a target. */
+  erreicht: boolean | null;
 }
 
-const zahl = (n: number, stellen = 0) =>
+export const zahl = (n: number, stellen = 0) =>
   n.toLocaleString('de-DE', { minimumFractionDigits: stellen, maximumFractionDigits: stellen });
 const minuten = (n: number) => n.toLocaleString('de-DE', { maximumFractionDigits: 1 });
 
@@ -42,6 +47,22 @@ export function wechselZeile(messungen: readonly Wechsel[], latenzMs: number): Z
     gemessen: `Median ${zahl(med)} ms = ${zahl(med / latenzMs, 2)}, Max ${zahl(max)} ms = ${zahl(max / latenzMs, 2)}`,
     ziel: '≤ 1,15',
     erreicht: med / latenzMs <= 1.15,
+  };
+}
+
+/** The requests of each switch until the page was quiet again. */
+export function wechselAnfragenZeile(jeWechsel: readonly Gesendet[][]): Zeile {
+  const anzahlen = jeWechsel.map((g) => g.length);
+  const mitte = [...jeWechsel].sort((a, b) => a.length - b.length)[Math.floor(jeWechsel.length / 2)] ?? [];
+  const z = zaehlen(mitte);
+  const heute = z['heute-rest'] + z['heute-rpc'];
+  const spanne =
+    Math.min(...anzahlen) === Math.max(...anzahlen) ? '' : ` (${Math.min(...anzahlen)}–${Math.max(...anzahlen)})`;
+  return {
+    kennzahl: `Anfragen je Kindwechsel (${jeWechsel.length}×)`,
+    gemessen: `${mitte.length}${spanne}: ${heute} Lesevorgänge + ${z.strom} Listen der Live-Ströme + ${mitte.length - heute - z.strom} sonst`,
+    ziel: '10 (8 Lesevorgänge + eine je Live-Liste)',
+    erreicht: anzahlen.every((n) => n === 10) && heute === 8 && z.strom === 2,
   };
 }
 
@@ -85,16 +106,31 @@ export function kanalZeile(k: Kanalstand): Zeile {
   };
 }
 
-export function tabelle(zeilen: readonly Zeile[]): string {
-  const spalten = [
+const urteil = (z: Zeile) => (z.erreicht === null ? '—' : z.erreicht ? 'erreicht' : 'VERFEHLT');
+
+function spalten(zeilen: readonly Zeile[]): string[][] {
+  return [
     ['Kennzahl', ...zeilen.map((z) => z.kennzahl)],
     ['gemessen', ...zeilen.map((z) => z.gemessen)],
+    ['leere App', ...zeilen.map((z) => z.leer ?? '')],
+    ['Verhältnis', ...zeilen.map((z) => z.verhaeltnis ?? '')],
     ['Ziel', ...zeilen.map((z) => z.ziel)],
-    ['Urteil', ...zeilen.map((z) => (z.erreicht ? 'erreicht' : 'VERFEHLT'))],
+    ['Urteil', ...zeilen.map(urteil)],
   ];
-  const breiten = spalten.map((s) => Math.max(...s.map((t) => t.length)));
-  const zeile = (i: number) => spalten.map((s, j) => (s[i] ?? '').padEnd(breiten[j] ?? 0)).join(' │ ');
+}
+
+export function tabelle(zeilen: readonly Zeile[]): string {
+  const s = spalten(zeilen);
+  const breiten = s.map((sp) => Math.max(...sp.map((t) => t.length)));
+  const zeile = (i: number) => s.map((sp, j) => (sp[i] ?? '').padEnd(breiten[j] ?? 0)).join(' │ ');
   return [zeile(0), breiten.map((b) => '─'.repeat(b)).join('─┼─'), ...zeilen.map((_, i) => zeile(i + 1))].join('\n');
+}
+
+/** The same table in Markdown, for the README. */
+export function markdownTabelle(zeilen: readonly Zeile[]): string {
+  const s = spalten(zeilen);
+  const zeile = (i: number) => `| ${s.map((sp) => (sp[i] ?? '').replace(/\|/g, '\\|')).join(' | ')} |`;
+  return [zeile(0), `|${s.map(() => '---').join('|')}|`, ...zeilen.map((_, i) => zeile(i + 1))].join('\n');
 }
 
 export function wechselDetails(messungen: readonly Wechsel[], latenzMs: number): string {
@@ -117,6 +153,15 @@ export function wechselDetails(messungen: readonly Wechsel[], latenzMs: number):
       ]
     : [];
   return [...zeilen, ...ablauf].join('\n');
+}
+
+/** Each switch's requests until the page was quiet, and those of a switch that sent more than 10. */
+export function wechselAnfragenDetails(jeWechsel: readonly Gesendet[][]): string {
+  const mehr = jeWechsel.find((g) => g.length > 10);
+  return [
+    `  Anfragen je Wechsel bis zur Ruhe: ${jeWechsel.map((g) => g.length).join(', ')}`,
+    ...(mehr ? [`  ein Wechsel mit ${mehr.length}: ${mehr.map((g) => `${g.methode} ${g.pfad}`).join(', ')}`] : []),
+  ].join('\n');
 }
 
 export function fensterDetails(f: Fenster): string {

@@ -1,118 +1,56 @@
-// Benchmark of the today page against the local backend with added latency:
-//   node --import tsx e2e/bench/heute.ts [--minuten 5] [--uhr] [--wechsel 10] [--kanalwechsel 50]
-//                                        [--latenz 300] [--oben blatt|dialog] [--http1]
-// The app reaches the backend over HTTP/2 with TLS, as on the hosted backend (--http1: plain HTTP/1.1).
-// - child switch → the eight reads answered and the today card shown, as a ratio to the latency;
+// The today page against the local backend with added latency (part of `npm run bench`):
+// - child switch → the eight reads answered and the today card shown, as a ratio to the latency,
+//   and the requests each switch sends;
 // - requests while a sheet or dialog lies on the today page, and while the page is visible;
 // - realtime channels left open after many child switches.
-// It prints the figures with targets and verdicts and exits 0 whenever the measurement ran
-// (1 only when the bench itself could not run). Its own backend port (KOLBIRRA_BENCH_PORT,
-// default 54431) and web build keep it out of the browser tests' way.
-import { mkdir, writeFile } from 'node:fs/promises';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+// The app reaches the backend over HTTP/2 with TLS, as on the hosted backend (--http1: plain HTTP/1.1).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  appBuild,
   appUmgebung,
-  artefakteOrdner,
   backendStarten,
   browserStarten,
   familieAnlegen,
   kindgeraetKoppeln,
   kontextOeffnen,
   oeffnen,
-  projektOrdner,
   sitzungEinsetzen,
   statischStarten,
   stoerungSetzen,
-  webBuild,
   type App,
   type Backend,
   type Familie,
   type StatischerServer,
+  type WebBuild,
 } from '../harness';
-import { APP_EINGABEN } from '../harness/webExport';
-import { Anfragenzaehler } from './anfragen';
+import { Anfragenzaehler, type Gesendet } from './anfragen';
 import {
   fensterDetails,
   kanalDetails,
   kanalZeile,
   obenZeile,
   sichtbarZeile,
-  tabelle,
+  wechselAnfragenDetails,
+  wechselAnfragenZeile,
   wechselDetails,
   wechselZeile,
   type Fenster,
   type Kanalstand,
+  type Zeile,
 } from './bericht';
 import { Kanalbuch, kanalVon } from './kanaele';
+import type { Optionen } from './optionen';
 import { instrumentieren, wechseln, type Wechsel } from './wechsel';
-
-interface Optionen {
-  minuten: number;
-  uhr: boolean;
-  wechsel: number;
-  kanalwechsel: number;
-  latenzMs: number;
-  oben: 'blatt' | 'dialog';
-  port: number;
-  sichtbar: boolean;
-  http1: boolean;
-}
-
-function optionenLesen(argv: readonly string[], env: NodeJS.ProcessEnv): Optionen {
-  const o: Optionen = {
-    minuten: 5,
-    uhr: false,
-    wechsel: 10,
-    kanalwechsel: 50,
-    latenzMs: 300,
-    oben: 'blatt',
-    port: Number(env.KOLBIRRA_BENCH_PORT ?? 54431),
-    sichtbar: env.KOLBIRRA_E2E_SICHTBAR === '1',
-    http1: false,
-  };
-  const zahlNach = (i: number, name: string, min: number): number => {
-    const n = Number(argv[i + 1]);
-    if (!Number.isFinite(n) || n < min)
-      throw new Error(`${name} braucht eine Zahl ab ${min}, nicht „${argv[i + 1] ?? ''}“.`);
-    return n;
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    if (a === '--minuten') o.minuten = zahlNach(i++, a, 0.1);
-    else if (a === '--wechsel') o.wechsel = Math.round(zahlNach(i++, a, 1));
-    else if (a === '--kanalwechsel') o.kanalwechsel = Math.round(zahlNach(i++, a, 1));
-    else if (a === '--latenz') o.latenzMs = Math.round(zahlNach(i++, a, 1));
-    else if (a === '--uhr') o.uhr = true;
-    else if (a === '--http1') o.http1 = true;
-    else if (a === '--oben') {
-      const w = argv[++i];
-      if (w !== 'blatt' && w !== 'dialog') throw new Error(`--oben ist „blatt“ oder „dialog“, nicht „${w ?? ''}“.`);
-      o.oben = w;
-    } else throw new Error(`Unbekannte Angabe „${a}“.`);
-  }
-  if (!Number.isInteger(o.port) || o.port <= 0 || o.port > 65535)
-    throw new Error('KOLBIRRA_BENCH_PORT muss eine Portnummer sein.');
-  return o;
-}
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
 /** A signed-in page with the tour already offered, instrumented and counted. */
-async function seiteOeffnen(
-  browser: Browser,
-  backend: Backend,
-  familie: Familie,
-  appUrl: string,
-  uhr: boolean,
-  backendUrl: string,
-) {
-  const context = await kontextOeffnen(browser, appUrl);
-  await sitzungEinsetzen(context, backend, familie.eltern);
-  await context.addInitScript(() => localStorage.setItem('tour_angeboten', 'true'));
+async function seiteOeffnen(u: HeuteUmgebung, uhr: boolean) {
+  const context = await kontextOeffnen(u.browser, u.web.url);
+  await angemeldet(u, context);
   await context.addInitScript(instrumentieren);
   const page = await context.newPage();
-  const zaehler = new Anfragenzaehler(page, backendUrl);
+  const zaehler = new Anfragenzaehler(page, u.backendUrl);
   const kanaele = new Kanalbuch(page);
   const app = await oeffnen(page, { uhr });
   await app.sichtbar('heute-karte', 30_000);
@@ -138,14 +76,19 @@ async function wechselMessen(
   const andere = (id: string) => kinder.find((k) => k !== id) ?? id;
   let kind = aktuell;
   const messungen: Wechsel[] = [];
+  /** Everything each switch sent until the page was quiet again. */
+  const gesendet: Gesendet[][] = [];
   // the first switch pays for code and caches that every later one finds warm
   for (let i = 0; i <= anzahl; i++) {
     kind = andere(kind);
+    const marke = zaehler.marke();
     const w = await wechseln(page, zaehler, kind);
-    if (i > 0) messungen.push(w);
     await zaehler.ruhe(page);
+    if (i === 0) continue;
+    messungen.push(w);
+    gesendet.push(zaehler.seit(marke));
   }
-  return { messungen, kind };
+  return { messungen, gesendet, kind };
 }
 
 async function kanaeleNachWechseln(
@@ -257,71 +200,89 @@ async function familieMitGeraeten(backend: Backend): Promise<Familie> {
   return familie;
 }
 
-async function main(): Promise<void> {
-  const o = optionenLesen(process.argv.slice(2), process.env);
-  const aufraeumen: Array<() => Promise<unknown>> = [];
-  const schliessen = async () => {
-    for (const s of aufraeumen.reverse()) await s().catch((f: unknown) => log(`Aufräumen: ${String(f)}`));
-    aufraeumen.length = 0;
-  };
-  process.once('SIGINT', () => void schliessen().finally(() => process.exit(130)));
-  try {
-    const umgebung = appUmgebung(o.port);
-    log(`Web-Version für Port ${o.port} …`);
-    const build = await webBuild({
-      name: 'bench-heute',
-      projekt: projektOrdner,
-      eingaben: APP_EINGABEN,
-      umgebung,
-      mussEnthalten: umgebung.EXPO_PUBLIC_BACKEND_URL,
-      neu: process.env.KOLBIRRA_E2E_NEU === '1',
-      zeitlimitMs: 600_000,
-    });
-    log(build.exportiert ? `  exportiert in ${Math.round(build.dauerMs / 1000)} s` : '  vorhandene Web-Version');
-    const web: StatischerServer = await statischStarten(build.ordner, 0);
-    aufraeumen.push(() => web.stoppen());
-    const backend = await backendStarten({
-      port: o.port,
-      webAppUrl: web.url,
-      weitere: o.http1 ? {} : { tlsPort: 0 },
-    });
-    aufraeumen.push(() => backend.stoppen());
-    const backendUrl = backend.tls?.url ?? backend.url;
-    if (backend.tls) web.ersetzen([[umgebung.EXPO_PUBLIC_BACKEND_URL ?? '', backend.tls.url]]);
-    log(`Backend für die App: ${backendUrl} (${backend.tls ? 'HTTP/2, TLS' : 'HTTP/1.1'})`);
-    const familie = await familieMitGeraeten(backend);
-    const browser = await browserStarten(o.sichtbar, backend.tls?.zertifikat.spki);
-    aufraeumen.push(() => browser.close());
-    await stoerungSetzen(backend, { latenzMs: o.latenzMs, regeln: [] });
+export interface HeuteUmgebung {
+  web: StatischerServer;
+  backend: Backend;
+  /** The address the app talks to (the TLS one over HTTP/2). */
+  backendUrl: string;
+  familie: Familie;
+  browser: Browser;
+}
 
-    // Switches and channels: a page on the real clock.
-    log(`Kindwechsel (${o.wechsel} + 1 zum Aufwärmen), dann ${o.kanalwechsel} für die Kanäle …`);
-    const a = await seiteOeffnen(browser, backend, familie, web.url, false, backendUrl);
-    const start = gewaehltesKind(a.zaehler, familie.kinder);
-    const { messungen, kind } = await wechselMessen(a.page, a.zaehler, familie.kinder, o.wechsel, start);
-    const kanaele = await kanaeleNachWechseln(a.page, a.zaehler, a.kanaele, familie.kinder, o.kanalwechsel, kind);
-    await a.context.close();
+/** The app's web build for the bench's backend port; exported again unless --vorhandene. */
+export function heuteBuild(o: Optionen): Promise<WebBuild> {
+  return appBuild({ name: 'bench-heute', backendPort: o.port, neu: !o.vorhandene, zeitlimitMs: 600_000 });
+}
 
-    // The two windows: a fresh page, on the fake clock with --uhr.
-    const b = await seiteOeffnen(browser, backend, familie, web.url, o.uhr, backendUrl);
-    const decke = await ueberdecken(b.app, o.oben);
-    await b.zaehler.ruhe(b.page);
-    log(`${o.minuten} min überdeckt (${decke.beschreibung})${o.uhr ? ', simuliert' : ''} …`);
-    const oben = await fensterMessen(b.app, b.zaehler, b.kanaele, `überdeckt von ${decke.beschreibung}`, o);
-    await decke.weg();
-    log(`${o.minuten} min sichtbar${o.uhr ? ', simuliert' : ''} …`);
-    const sichtbar = await fensterMessen(b.app, b.zaehler, b.kanaele, 'sichtbar', o);
-    await b.context.close();
+/** Server for the build, backend (HTTP/2 unless --http1), a family with two children, browser. */
+export async function heuteAufbauen(
+  o: Optionen,
+  build: WebBuild,
+  aufraeumen: Array<() => Promise<unknown>>,
+): Promise<HeuteUmgebung> {
+  const web = await statischStarten(build.ordner, 0);
+  aufraeumen.push(() => web.stoppen());
+  const backend = await backendStarten({ port: o.port, webAppUrl: web.url, weitere: o.http1 ? {} : { tlsPort: 0 } });
+  aufraeumen.push(() => backend.stoppen());
+  const backendUrl = backend.tls?.url ?? backend.url;
+  if (backend.tls) web.ersetzen([[appUmgebung(o.port).EXPO_PUBLIC_BACKEND_URL ?? '', backend.tls.url]]);
+  log(`Backend für die App: ${backendUrl} (${backend.tls ? 'HTTP/2, TLS' : 'HTTP/1.1'})`);
+  const familie = await familieMitGeraeten(backend);
+  const browser = await browserStarten(o.sichtbar, backend.tls?.zertifikat.spki);
+  aufraeumen.push(() => browser.close());
+  return { web, backend, backendUrl, familie, browser };
+}
 
-    const zeilen = [wechselZeile(messungen, o.latenzMs), obenZeile(oben), sichtbarZeile(sichtbar), kanalZeile(kanaele)];
-    const ausgabe = [
-      '',
+/** Prepares a context as the bench's pages are: stored session, the tour already offered. */
+export async function angemeldet(u: HeuteUmgebung, context: BrowserContext): Promise<void> {
+  await sitzungEinsetzen(context, u.backend, u.familie.eltern);
+  await context.addInitScript(() => localStorage.setItem('tour_angeboten', 'true'));
+}
+
+export interface HeuteErgebnis {
+  zeilen: Zeile[];
+  details: string;
+  roh: Record<string, unknown>;
+}
+
+/** Sets the added latency on the backend (for good) and measures. */
+export async function heuteMessen(u: HeuteUmgebung, o: Optionen): Promise<HeuteErgebnis> {
+  const { backend, familie } = u;
+  await stoerungSetzen(backend, { latenzMs: o.latenzMs, regeln: [] });
+
+  // Switches and channels: a page on the real clock.
+  log(`Kindwechsel (${o.wechsel} + 1 zum Aufwärmen), dann ${o.kanalwechsel} für die Kanäle …`);
+  const a = await seiteOeffnen(u, false);
+  const start = gewaehltesKind(a.zaehler, familie.kinder);
+  const { messungen, gesendet, kind } = await wechselMessen(a.page, a.zaehler, familie.kinder, o.wechsel, start);
+  const kanaele = await kanaeleNachWechseln(a.page, a.zaehler, a.kanaele, familie.kinder, o.kanalwechsel, kind);
+  await a.context.close();
+
+  // The two windows: a fresh page, on the fake clock with --uhr.
+  const b = await seiteOeffnen(u, o.uhr);
+  const decke = await ueberdecken(b.app, o.oben);
+  await b.zaehler.ruhe(b.page);
+  log(`${o.minuten} min überdeckt (${decke.beschreibung})${o.uhr ? ', simuliert' : ''} …`);
+  const oben = await fensterMessen(b.app, b.zaehler, b.kanaele, `überdeckt von ${decke.beschreibung}`, o);
+  await decke.weg();
+  log(`${o.minuten} min sichtbar${o.uhr ? ', simuliert' : ''} …`);
+  const sichtbar = await fensterMessen(b.app, b.zaehler, b.kanaele, 'sichtbar', o);
+  await b.context.close();
+
+  const ohneRequest = (f: Fenster) => ({ ...f, anfragen: f.anfragen.map(({ request: _r, ...rest }) => rest) });
+  return {
+    zeilen: [
+      wechselZeile(messungen, o.latenzMs),
+      wechselAnfragenZeile(gesendet),
+      obenZeile(oben),
+      sichtbarZeile(sichtbar),
+      kanalZeile(kanaele),
+    ],
+    details: [
       `Heute-Seite, Backend mit ${o.latenzMs} ms Zusatzlatenz je Anfrage${o.uhr ? '; Zeitfenster mit page.clock SIMULIERT' : '; Zeitfenster in echter Zeit'}`,
-      '',
-      tabelle(zeilen),
-      '',
       'Kindwechsel:',
       wechselDetails(messungen, o.latenzMs),
+      wechselAnfragenDetails(gesendet),
       '',
       'Zeitfenster:',
       fensterDetails(oben),
@@ -329,38 +290,13 @@ async function main(): Promise<void> {
       '',
       `Kanäle nach ${kanaele.wechsel} Wechseln:`,
       kanalDetails(kanaele),
-      '',
-    ].join('\n');
-    process.stdout.write(ausgabe);
-    await mkdir(artefakteOrdner, { recursive: true });
-    const datei = path.join(artefakteOrdner, 'bench-heute.json');
-    const ohneRequest = (f: Fenster) => ({ ...f, anfragen: f.anfragen.map(({ request: _r, ...rest }) => rest) });
-    await writeFile(
-      datei,
-      `${JSON.stringify(
-        {
-          gemessenAm: new Date().toISOString(),
-          optionen: o,
-          zeilen,
-          wechsel: messungen,
-          oben: ohneRequest(oben),
-          sichtbar: ohneRequest(sichtbar),
-          kanaele,
-        },
-        null,
-        2,
-      )}\n`,
-    );
-    process.stdout.write(`Rohdaten: ${path.relative(process.cwd(), datei)}\n`);
-  } finally {
-    await schliessen();
-  }
+    ].join('\n'),
+    roh: {
+      wechsel: messungen,
+      anfragenJeWechsel: gesendet.map((g) => g.map((e) => `${e.methode} ${e.pfad}`)),
+      oben: ohneRequest(oben),
+      sichtbar: ohneRequest(sichtbar),
+      kanaele,
+    },
+  };
 }
-
-main().then(
-  () => process.exit(0),
-  (fehler: unknown) => {
-    log(`Benchmark nicht gelaufen: ${fehler instanceof Error ? (fehler.stack ?? fehler.message) : String(fehler)}`);
-    process.exit(1);
-  },
-);

@@ -1,14 +1,11 @@
 // The backend's time for the today page's ten reads (eight for the day, one per live list):
 // one after another, and all ten at once, as HTTP/2 sends them. Wall time of the ten at once
 // near the sum of the single ones means the reads queue behind each other in the backend.
-//   node --import tsx e2e/bench/lesen.ts [--runden 30]
+// Part of `npm run bench`; a backend of its own, no browser.
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { backendStarten, familieAnlegen, kindgeraetKoppeln } from '../harness';
-
-function median(werte: number[]): number {
-  const s = [...werte].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-}
+import { zahl, type Zeile } from './bericht';
+import { median } from './wechsel';
 
 function zehnLesungen(c: SupabaseClient, kind: string, datum: string): Array<() => PromiseLike<{ error: unknown }>> {
   return [
@@ -33,9 +30,14 @@ async function gemessen(f: () => PromiseLike<{ error: unknown }>): Promise<numbe
   return performance.now() - beginn;
 }
 
-async function main(): Promise<void> {
-  const i = process.argv.indexOf('--runden');
-  const runden = i > 0 ? Math.max(3, Number(process.argv[i + 1])) : 30;
+export interface Lesungen {
+  einzelnMs: number;
+  summeMs: number;
+  zugleichMs: number;
+  runden: number;
+}
+
+export async function lesenMessen(runden: number): Promise<Lesungen> {
   const backend = await backendStarten({ port: 0, webAppUrl: 'http://127.0.0.1:9/' });
   try {
     const familie = await familieAnlegen(backend, ['Mia']);
@@ -59,19 +61,25 @@ async function main(): Promise<void> {
       await Promise.all(lesungen.map((f) => gemessen(f)));
       zugleich.push(performance.now() - beginn);
     }
-    const m = { einzeln: median(einzeln), summe: median(summe), zugleich: median(zugleich) };
-    console.log(`Backend, zehn Lesungen der Heute-Seite, Median aus ${runden} Runden (Loopback):`);
-    console.log(`  eine Lesung                 ${m.einzeln.toFixed(1)} ms`);
-    console.log(`  zehn nacheinander (Summe)   ${m.summe.toFixed(1)} ms`);
-    console.log(
-      `  zehn zugleich (Wandzeit)    ${m.zugleich.toFixed(1)} ms  = ${(m.zugleich / m.summe).toFixed(2)} × die Summe`,
-    );
+    return { einzelnMs: median(einzeln), summeMs: median(summe), zugleichMs: median(zugleich), runden };
   } finally {
     await backend.stoppen();
   }
 }
 
-main().catch((fehler: unknown) => {
-  console.error(fehler);
-  process.exit(1);
-});
+export function lesenZeilen(m: Lesungen): Zeile[] {
+  return [
+    {
+      kennzahl: `eine Lesung der Heute-Seite im Backend (Median aus ${m.runden} Runden)`,
+      gemessen: `${zahl(m.einzelnMs, 1)} ms`,
+      ziel: '—',
+      erreicht: null,
+    },
+    {
+      kennzahl: 'zehn Lesungen zugleich, Wandzeit',
+      gemessen: `${zahl(m.zugleichMs, 1)} ms = ${zahl(m.zugleichMs / m.summeMs, 2)} × die zehn nacheinander (${zahl(m.summeMs, 1)} ms)`,
+      ziel: 'deutlich unter 1 ×',
+      erreicht: null,
+    },
+  ];
+}

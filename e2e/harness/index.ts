@@ -20,6 +20,7 @@ export {
   projektOrdner,
   ZEIT,
 } from './einstellungen';
+export { erstesBildMessen, type ErstesBild, type ErstesBildAuftrag } from './erstesBild';
 export { kindgeraetKoppeln, type Kindgeraet } from './kindgeraet';
 export {
   anmelden,
@@ -36,7 +37,7 @@ export {
   type Elternteil,
   type Familie,
 } from './konten';
-export { appBuild, e2eAufbau, type Aufbau, type Szenario, type Umgebung } from './lauf';
+export { appBuild, e2eAufbau, leerBuild, type Aufbau, type Szenario, type Umgebung } from './lauf';
 export { mailAbwarten, mailLink, mailsAn } from './postfach';
 export { statischStarten, type Ersetzungen, type StatischerServer } from './statischerServer';
 export { webBuild, type WebBuild } from './webExport';

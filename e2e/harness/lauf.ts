@@ -17,7 +17,7 @@ import {
   ZEIT,
 } from './einstellungen';
 import { statischStarten, type StatischerServer } from './statischerServer';
-import { APP_EINGABEN, webBuild, type WebBuild } from './webExport';
+import { APP_EINGABEN, LEER_EINGABEN, LEER_PROJEKT, webBuild, type WebBuild } from './webExport';
 
 export interface Umgebung {
   backend: Backend;
@@ -56,18 +56,31 @@ export interface Aufbau {
   ): void;
 }
 
-/** The app's web build for the fixed backend port (exported when its inputs changed). */
-export async function appBuild(): Promise<WebBuild> {
-  const e = e2eEinstellungen();
-  const umgebung = appUmgebung(e.backendPort);
+/**
+ * The app's web build for a backend port (default: the scenarios' fixed one), exported when its
+ * inputs changed or `neu` is set.
+ */
+export async function appBuild({
+  name = 'app',
+  backendPort = e2eEinstellungen().backendPort,
+  neu = e2eEinstellungen().neuExportieren,
+  zeitlimitMs,
+}: { name?: string; backendPort?: number; neu?: boolean; zeitlimitMs?: number } = {}): Promise<WebBuild> {
+  const umgebung = appUmgebung(backendPort);
   return webBuild({
-    name: 'app',
+    name,
     projekt: projektOrdner,
     eingaben: APP_EINGABEN,
     umgebung,
     mussEnthalten: umgebung.EXPO_PUBLIC_BACKEND_URL,
-    neu: e.neuExportieren,
+    neu,
+    zeitlimitMs,
   });
+}
+
+/** The blank Expo page with Paper (e2e/leer), exported like the app. */
+export async function leerBuild(neu = e2eEinstellungen().neuExportieren): Promise<WebBuild> {
+  return webBuild({ name: 'leer', projekt: LEER_PROJEKT, eingaben: LEER_EINGABEN, umgebung: {}, neu });
 }
 
 function dateiName(text: string): string {

@@ -44,6 +44,19 @@ export const APP_EINGABEN = [
   'package-lock.json',
 ] as const;
 
+/** The blank Expo page with Paper that start-up and bundle size are compared with. */
+export const LEER_PROJEKT = path.join(projektOrdner, 'e2e', 'leer');
+
+/** Its inputs, relative to its folder; its packages are the app's (one node_modules, one lock). */
+export const LEER_EINGABEN = [
+  'index.tsx',
+  'app.json',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  '../../package-lock.json',
+] as const;
+
 const IGNORIERT = new Set(['node_modules', '.expo', 'dist', 'web-build']);
 
 async function dateienSammeln(basis: string, relativ: string, liste: string[]): Promise<void> {
