@@ -13,11 +13,11 @@ const info = (mehr: Partial<AppInfo>): AppInfo => ({
   ...mehr,
 });
 
-it('shows the reported PNG icon at the given size', () => {
+it('shows the reported PNG icon at the given size, with the corners of a drawn one', () => {
   render(<AppSymbol app="ding" info={info({ icon: 'iVBORw0KGgo=' })} groesse={28} />);
   const bild = screen.getByTestId('app-symbol-ding');
   expect(bild.props.source).toMatchObject({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
-  expect(StyleSheet.flatten(bild.props.style)).toMatchObject({ width: 28, height: 28 });
+  expect(StyleSheet.flatten(bild.props.style)).toMatchObject({ width: 28, height: 28, borderRadius: 7 });
 });
 
 it.each<[string, AppInfo | null, keyof typeof MaterialIcons.glyphMap, number]>([

@@ -3,6 +3,7 @@ import type { AppInfo } from '../daten/AppInfo';
 import { Piktogramm } from '../theme/Piktogramm';
 import { schrift } from '../theme/schrift';
 import { anfangsbuchstabe, appName, buchstabenFarbe, passendesSymbol } from './katalog';
+import { symbolEcke } from './symbolEcke';
 import { SYMBOL_FARBEN } from './tabellen';
 
 export interface AppSymbolProps {
@@ -13,7 +14,7 @@ export interface AppSymbolProps {
 }
 
 /**
- * The reported icon of a program, or a rounded square with a fitting symbol, or with the first
+ * The reported icon of a program with rounded corners, or a rounded square with a fitting symbol, or with the first
  * letter of its name; the same unknown program always gets the same letter and colour.
  */
 export function AppSymbol({ app, info, groesse = 40 }: AppSymbolProps) {
@@ -23,7 +24,8 @@ export function AppSymbol({ app, info, groesse = 40 }: AppSymbolProps) {
       <Image
         testID={testID}
         source={{ uri: `data:image/png;base64,${info.icon}`, width: groesse, height: groesse }}
-        style={{ width: groesse, height: groesse }}
+        // a reported icon is often a plain square; it gets the same corners as the drawn ones
+        style={{ width: groesse, height: groesse, borderRadius: symbolEcke(groesse), overflow: 'hidden' }}
         resizeMode="contain"
         accessible={false}
       />
@@ -38,7 +40,7 @@ export function AppSymbol({ app, info, groesse = 40 }: AppSymbolProps) {
       accessible={false}
       style={[
         stile.kachel,
-        { width: groesse, height: groesse, borderRadius: groesse / 4, backgroundColor: farben.hintergrund },
+        { width: groesse, height: groesse, borderRadius: symbolEcke(groesse), backgroundColor: farben.hintergrund },
       ]}
     >
       {symbol !== null ? (

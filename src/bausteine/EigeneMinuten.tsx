@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from './SymbolKnopf';
 import { Farben } from '../theme/Farben';
 import { schrift } from '../theme/schrift';
 import { Knopf } from './Knopf';
@@ -50,7 +51,7 @@ export function EigeneMinuten({ label, maximum, start, schritt, schliessen }: Ei
     <View>
       <View style={stile.zeile}>
         <Tooltip title={weniger}>
-          <IconButton
+          <SymbolKnopf
             mode="contained-tonal"
             icon="remove"
             accessibilityLabel={weniger}
@@ -63,7 +64,7 @@ export function EigeneMinuten({ label, maximum, start, schritt, schliessen }: Ei
           {`${minuten}\u00A0Min.`}
         </Text>
         <Tooltip title={mehr}>
-          <IconButton
+          <SymbolKnopf
             mode="contained-tonal"
             icon="add"
             accessibilityLabel={mehr}

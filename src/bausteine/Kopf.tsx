@@ -1,5 +1,5 @@
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { SymbolKnopf } from './SymbolKnopf';
 import Logo from '../../assets/bilder/logo.svg';
 import { Farben } from '../theme/Farben';
 import { Piktogramm } from '../theme/Piktogramm';
@@ -39,7 +39,7 @@ export function Kopf({ titel, oberzeile, testID = 'kopf', aktualisieren, aktuali
             <ActivityIndicator accessibilityLabel="Lädt …" color={Farben.akzent} testID={`${testID}-aktualisiert`} />
           </View>
         ) : (
-          <IconButton
+          <SymbolKnopf
             icon={({ size, color }) => <Piktogramm name="refresh" size={size} color={color} />}
             iconColor={Farben.leise}
             onPress={aktualisieren}

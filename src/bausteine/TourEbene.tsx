@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
   type ViewInstance,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { SymbolKnopf } from './SymbolKnopf';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Farben } from '../theme/Farben';
 import { Piktogramm } from '../theme/Piktogramm';
@@ -133,7 +133,7 @@ export function TourEbene({ lauf, ende }: TourEbeneProps) {
             {schritt.titel}
           </Text>
           <Text style={[stile.stelle, { color: Farben.leise }]}>{`${stand.index + 1}/${schritte.length}`}</Text>
-          <IconButton
+          <SymbolKnopf
             icon="close"
             iconColor={Farben.leise}
             accessibilityLabel="Tour beenden"

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { theme } from '../theme/theme';
-import { WahlChip } from './WahlChip';
+import { CHIP_SYMBOL_PLATZ, chipAusgleich, WahlChip } from './WahlChip';
 
 type Rand = { top?: number; bottom?: number; left?: number; right?: number };
 
@@ -29,5 +29,17 @@ describe('WahlChip', () => {
     const knopf = zeigen(selected);
     expect(knopf.props.accessibilityState).toMatchObject({ selected });
     expect(screen.UNSAFE_queryAllByProps({ name: 'check' }).length > 0).toBe(selected);
+  });
+});
+
+describe('chipAusgleich', () => {
+  it.each([
+    // selected, own icon, padding
+    [false, false, CHIP_SYMBOL_PLATZ / 2],
+    [true, false, null],
+    [false, true, null],
+    [true, true, null],
+  ])('selected %p, own icon %p: padding %p', (selected, eigenes, polster) => {
+    expect(chipAusgleich(selected, eigenes)?.paddingHorizontal ?? null).toBe(polster);
   });
 });

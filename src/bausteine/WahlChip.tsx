@@ -6,12 +6,23 @@ import { schrift } from '../theme/schrift';
 /** Paper draws chips 32 high; the hit area grows to 48. */
 export const CHIP_HIT_SLOP = { top: 8, bottom: 8, left: 0, right: 0 } as const;
 
+/** Paper's room for a chip's leading icon, less the label's own inset without one. */
+export const CHIP_SYMBOL_PLATZ = 18;
+
+/**
+ * Extra padding so a chip keeps its width when the check mark comes and goes: a chip without an
+ * icon of its own gets the icon's room, split between both sides, while it is not selected.
+ */
+export function chipAusgleich(selected: boolean, eigenesSymbol: boolean): { paddingHorizontal: number } | null {
+  return selected || eigenesSymbol ? null : { paddingHorizontal: CHIP_SYMBOL_PLATZ / 2 };
+}
+
 export type WahlChipProps = Omit<ComponentProps<typeof Chip>, 'mode'>;
 
 /**
  * A pill-shaped chip: `flaeche` with an `umriss` border, or when selected `akzentHell` with an `akzent`
- * border and a check mark, so the state shows without telling colours apart. Drawn 32 high, it takes
- * touches 48 high.
+ * border and a check mark, so the state shows without telling colours apart; the chip is as wide
+ * either way, so a row of chips does not wrap anew. Drawn 32 high, it takes touches 48 high.
  */
 export function WahlChip({ selected, style, textStyle, ...rest }: WahlChipProps) {
   return (
@@ -29,6 +40,7 @@ export function WahlChip({ selected, style, textStyle, ...rest }: WahlChipProps)
           borderColor: selected ? Farben.akzent : Farben.umriss,
           backgroundColor: selected ? Farben.akzentHell : Farben.flaeche,
         },
+        chipAusgleich(selected === true, rest.icon !== undefined),
         style,
       ]}
       textStyle={[{ color: Farben.tinte, ...schrift(600) }, textStyle]}

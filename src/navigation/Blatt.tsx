@@ -55,6 +55,9 @@ export function Blatt({ sichtbar, onSchliessen, titel, children, testID = 'blatt
   );
 }
 
+/** Inset of the sheet's title and content from its sides. */
+const RAND = 24;
+
 const stile = StyleSheet.create({
   ganz: { flex: 1, justifyContent: 'flex-end' },
   abdunkler: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)' },
@@ -68,6 +71,7 @@ const stile = StyleSheet.create({
     paddingTop: 10,
   },
   griff: { width: 32, height: 4, borderRadius: 2, alignSelf: 'center', marginBottom: 12 },
-  titel: { fontSize: 18, ...schrift(700), paddingHorizontal: 20, marginBottom: 8 },
-  inhalt: { paddingHorizontal: 20, paddingBottom: 8 },
+  // title and content share one left edge
+  titel: { fontSize: 18, lineHeight: 24, ...schrift(700), paddingHorizontal: RAND, marginBottom: 8 },
+  inhalt: { paddingHorizontal: RAND, paddingBottom: 8 },
 });

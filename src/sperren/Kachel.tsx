@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
 import { Farben } from '../theme/Farben';
 import { Piktogramm } from '../theme/Piktogramm';
 import { schrift } from '../theme/schrift';
@@ -9,24 +9,37 @@ export interface KachelProps {
   inhalt: KachelInhalt;
   onPress: () => void;
   disabled?: boolean;
+  /** Its action's request is under way: a progress circle instead of the icon. */
+  beschaeftigt?: boolean;
 }
 
 /** A quick-action tile: icon on a light accent square and the title; announced as one button. */
-export function Kachel({ inhalt, onPress, disabled = false }: KachelProps) {
+export function Kachel({ inhalt, onPress, disabled = false, beschaeftigt = false }: KachelProps) {
+  const aus = disabled || beschaeftigt;
   return (
-    <View style={[stile.rahmen, { backgroundColor: Farben.flaeche, borderColor: Farben.rand }]}>
+    <View
+      style={[
+        stile.rahmen,
+        { backgroundColor: Farben.flaeche, borderColor: beschaeftigt ? Farben.akzent : Farben.rand },
+        aus && !beschaeftigt ? stile.gedaempft : null,
+      ]}
+    >
       <TouchableRipple
         onPress={onPress}
-        disabled={disabled}
+        disabled={aus}
         accessibilityRole="button"
         accessibilityLabel={kachelLabel(inhalt)}
-        accessibilityState={{ disabled }}
+        accessibilityState={{ disabled: aus, busy: beschaeftigt }}
         style={stile.flaeche}
         testID={`kachel-${inhalt.art}`}
       >
         <View style={stile.zeile}>
           <View style={[stile.symbol, { backgroundColor: Farben.akzentHell }]}>
-            <Piktogramm name={inhalt.symbol} size={20} color={Farben.akzent} />
+            {beschaeftigt ? (
+              <ActivityIndicator size={18} color={Farben.akzent} testID={`kachel-${inhalt.art}-laeuft`} />
+            ) : (
+              <Piktogramm name={inhalt.symbol} size={20} color={Farben.akzent} />
+            )}
           </View>
           <Text numberOfLines={1} style={[stile.titel, { color: Farben.tinte }]}>
             {inhalt.titel}
@@ -39,6 +52,7 @@ export function Kachel({ inhalt, onPress, disabled = false }: KachelProps) {
 
 const stile = StyleSheet.create({
   rahmen: { flex: 1, borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
+  gedaempft: { opacity: 0.55 },
   flaeche: { minHeight: 54, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   zeile: { flexDirection: 'row', alignItems: 'center' },
   symbol: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

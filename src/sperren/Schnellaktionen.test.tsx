@@ -217,6 +217,45 @@ it('release when locked: lifts the lock until midnight, and the undo restores th
   expect(aktualisieren).toHaveBeenCalledTimes(2);
 });
 
+describe('while an action runs', () => {
+  const kachel = (name: RegExp) => screen.getByRole('button', { name });
+
+  it('the tapped tile is busy until the answer, the others take no taps; then all are free again', async () => {
+    let antworten: () => void = () => undefined;
+    daten.zeitSchenken.mockImplementation(() => new Promise<void>((fertig) => (antworten = fertig)));
+    zeigen();
+    await druecken('kachel-zeit-plus');
+    // the sheet is open: nothing is busy yet
+    expect(kachel(/^Zeit \+/).props.accessibilityState).toMatchObject({ busy: false, disabled: true });
+    await druecken('minuten-chip-15');
+    expect(kachel(/^Zeit \+/).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.getByTestId('kachel-zeit-plus-laeuft')).toBeTruthy();
+    for (const andere of [/^Sperren/, /^Zurücksetzen/, /^Zeit −/]) {
+      expect(kachel(andere).props.accessibilityState).toMatchObject({ busy: false, disabled: true });
+    }
+    await druecken('kachel-sperren');
+    expect(screen.queryByTestId('sperren-blatt')).toBeNull();
+
+    await act(async () => antworten());
+    expect(screen.queryByTestId('kachel-zeit-plus-laeuft')).toBeNull();
+    for (const k of [/^Sperren/, /^Zurücksetzen/, /^Zeit \+/, /^Zeit −/]) {
+      expect(kachel(k).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    }
+    // the undo of the finished action still works
+    await rueckgaengig();
+    expect(daten.geschenkZuruecknehmen).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed request frees the tiles as well', async () => {
+    daten.alleSperrenAufheben.mockRejectedValue(new AppException('Kind nicht gefunden'));
+    zeigen(regeln({ gesperrtBis: am(0, 18) }));
+    await druecken('kachel-freigeben');
+    expect(meldung()?.text).toBe('Das hat nicht geklappt: Kind nicht gefunden');
+    expect(kachel(/^Freigeben/).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(screen.queryByTestId('kachel-freigeben-laeuft')).toBeNull();
+  });
+});
+
 describe('give and take', () => {
   it('give 15 with a chip: the undo calls the take-back once', async () => {
     zeigen();

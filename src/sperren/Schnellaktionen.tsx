@@ -8,6 +8,7 @@ import { Kachel } from './Kachel';
 import {
   FREIGABE_MELDUNG,
   kacheln,
+  kachelZustand,
   sperrBlattTitel,
   sperrMeldung,
   sperrStand,
@@ -17,6 +18,7 @@ import {
   zuruecksetzenMeldung,
   zuruecksetzenText,
   type KachelArt,
+  type SchnellLauf,
 } from './schnellLogik';
 import { SperrBlatt } from './SperrBlatt';
 import { sperren } from './sperren';
@@ -33,23 +35,28 @@ export interface SchnellaktionenProps {
 /** The four quick-action tiles of the today page. Rebuilt from the rules at every refresh. */
 export function Schnellaktionen({ kind, regeln, aktualisieren }: SchnellaktionenProps) {
   const gezeigt = useNochGezeigt();
-  const [laeuft, setLaeuft] = useState(false);
+  const [laeuft, setLaeuft] = useState<SchnellLauf | null>(null);
   const istGezeigt = () => gezeigt.current;
   const name = kind.name;
 
-  /** One action at a time; the tiles are disabled while it runs. */
-  const lauf = async (schritt: () => Promise<void>) => {
-    if (laeuft) return;
-    setLaeuft(true);
+  /**
+   * One action at a time; the tiles are disabled while it runs. `schritt` calls `senden` when its
+   * request goes out, from then on the tapped tile shows it is busy.
+   */
+  const lauf = async (platz: number, schritt: (senden: () => void) => Promise<void>) => {
+    if (laeuft !== null) return;
+    setLaeuft({ platz, sendet: false });
     try {
-      await schritt();
+      await schritt(() => {
+        if (gezeigt.current) setLaeuft({ platz, sendet: true });
+      });
     } finally {
-      if (gezeigt.current) setLaeuft(false);
+      if (gezeigt.current) setLaeuft(null);
     }
   };
 
-  const _sperren = () =>
-    lauf(async () => {
+  const _sperren = (platz: number) =>
+    lauf(platz, async (senden) => {
       const gemerkt = new Date();
       const bis = await blattOeffnen(
         SperrBlatt,
@@ -58,15 +65,17 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
       );
       if (bis === undefined || !gezeigt.current) return;
       const vorher = sperrStand(regeln);
+      senden();
       await sperren._ausfuehren(() => Daten.sperren(kind.id, bis), sperrMeldung(name), aktualisieren, {
         rueckgaengig: () => Daten.sperrStandSetzen(kind.id, vorher.gesperrtBis, vorher.freigabeBis),
         gezeigt: istGezeigt,
       });
     });
 
-  const _aufheben = () =>
-    lauf(async () => {
+  const _aufheben = (platz: number) =>
+    lauf(platz, async (senden) => {
       const vorher = sperrStand(regeln);
+      senden();
       await sperren._ausfuehren(
         () => Daten.alleSperrenAufheben(kind.id, sperren._mitternacht()),
         FREIGABE_MELDUNG,
@@ -78,9 +87,10 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
       );
     });
 
-  const _zuruecksetzen = () =>
-    lauf(async () => {
+  const _zuruecksetzen = (platz: number) =>
+    lauf(platz, async (senden) => {
       if (!(await sperren._bestaetigen(zuruecksetzenText(name))) || !gezeigt.current) return;
+      senden();
       await sperren._ausfuehren(
         () => Daten.tageszeitZuruecksetzen(kind.id),
         zuruecksetzenMeldung(name),
@@ -91,14 +101,15 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
       );
     });
 
-  const _zeitAendern = (schenken: boolean) =>
-    lauf(async () => {
+  const _zeitAendern = (platz: number, schenken: boolean) =>
+    lauf(platz, async (senden) => {
       const minuten = await blattOeffnen(
         ZeitBlatt,
         { name, schenken },
         { titel: zeitBlattTitel(name, schenken), testID: schenken ? 'zeit-plus-blatt' : 'zeit-minus-blatt' },
       );
       if (minuten === undefined || !gezeigt.current) return;
+      senden();
       await sperren._ausfuehren(
         () => Daten.zeitSchenken(kind.id, zeitAenderung(minuten, schenken)),
         zeitMeldung(name, minuten, schenken),
@@ -110,27 +121,37 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
       );
     });
 
-  const aktionen: Record<KachelArt, () => Promise<void>> = {
+  const aktionen: Record<KachelArt, (platz: number) => Promise<void>> = {
     sperren: _sperren,
     freigeben: _aufheben,
     zuruecksetzen: _zuruecksetzen,
-    'zeit-plus': () => _zeitAendern(true),
-    'zeit-minus': () => _zeitAendern(false),
+    'zeit-plus': (platz) => _zeitAendern(platz, true),
+    'zeit-minus': (platz) => _zeitAendern(platz, false),
   };
 
   const [a, b, c, d] = kacheln(regeln, new Date());
-  const kachel = (k: typeof a) => (
-    <Kachel key={k.art} inhalt={k} disabled={laeuft} onPress={() => void aktionen[k.art]()} />
-  );
+  // by place: a lock turns the first tile into "Freigeben" while it is still busy refreshing
+  const kachel = (k: typeof a, platz: number) => {
+    const zustand = kachelZustand(laeuft, platz);
+    return (
+      <Kachel
+        key={k.art}
+        inhalt={k}
+        disabled={zustand.gesperrt}
+        beschaeftigt={zustand.beschaeftigt}
+        onPress={() => void aktionen[k.art](platz)}
+      />
+    );
+  };
   return (
     <View style={stile.spalte} testID="schnellaktionen">
       <View style={stile.reihe}>
-        {kachel(a)}
-        {kachel(b)}
+        {kachel(a, 0)}
+        {kachel(b, 1)}
       </View>
       <View style={stile.reihe}>
-        {kachel(c)}
-        {kachel(d)}
+        {kachel(c, 2)}
+        {kachel(d, 3)}
       </View>
     </View>
   );

@@ -103,5 +103,5 @@ export function SperrBlatt({ name, gemerkt, schliessen }: SperrBlattProps) {
 const stile = StyleSheet.create({
   zeile: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 0 },
   titel: { fontSize: 16, ...schrift(600) },
-  symbol: { alignSelf: 'center', marginLeft: 4 },
+  symbol: { alignSelf: 'center' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppSymbol } from '../app_katalog/AppSymbol';
+import { symbolEcke } from '../app_katalog/symbolEcke';
 import { Karte } from '../bausteine/Karte';
 import { Knopf } from '../bausteine/Knopf';
 import type { AppInfo } from '../daten/AppInfo';
@@ -102,7 +103,7 @@ function Zeile({
   return (
     <View style={stile.zeile} testID={`status-zeile-${zeile.schluessel}`}>
       {zeile.vorneApp !== null ? (
-        <AppSymbol app={zeile.vorneApp} info={info} groesse={34} />
+        <AppSymbol app={zeile.vorneApp} info={info} groesse={SYMBOL} />
       ) : (
         <View style={[stile.punkt, { backgroundColor: farben.hinten }]} testID={`status-punkt-${zeile.art}`}>
           <Piktogramm name={zeile.symbol} size={19} color={farben.symbol} />
@@ -118,9 +119,18 @@ function Zeile({
   );
 }
 
+/** Size of the app icon or symbol in front of a status line. */
+const SYMBOL = 34;
+
 const stile = StyleSheet.create({
   titel: { fontSize: 13, ...schrift(500), marginBottom: 4 },
   zeile: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  punkt: { width: 34, height: 34, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  punkt: {
+    width: SYMBOL,
+    height: SYMBOL,
+    borderRadius: symbolEcke(SYMBOL),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { flex: 1, marginLeft: 12, fontSize: 15, ...schrift(600) },
 });

@@ -15,7 +15,7 @@ export interface ZeitBlattProps extends Geoeffnet<number> {
 /** Content of the give/take sheet (its title is the sheet's); closes with the chosen minutes. */
 export function ZeitBlatt({ name, schenken, schliessen }: ZeitBlattProps) {
   return (
-    <View style={stile.inhalt}>
+    <View>
       <Text style={[stile.hinweis, { color: Farben.leise }]}>{zeitBlattHinweis(name, schenken)}</Text>
       <View style={stile.stepper}>
         <EigeneMinuten
@@ -39,7 +39,6 @@ export function ZeitBlatt({ name, schenken, schliessen }: ZeitBlattProps) {
 }
 
 const stile = StyleSheet.create({
-  inhalt: { paddingHorizontal: 4 },
   hinweis: { fontSize: 14, ...schrift(400) },
   stepper: { marginTop: 16 },
   schnell: { marginTop: 14, fontSize: 13, ...schrift(500) },

@@ -3,6 +3,7 @@ import {
   jetztSperrenBis,
   kachelLabel,
   kacheln,
+  kachelZustand,
   minutenChips,
   sperrenBisBereich,
   sperrenBisZeit,
@@ -12,6 +13,8 @@ import {
   zeitBlattTitel,
   zeitMeldung,
   zuruecksetzenText,
+  type KachelZustand,
+  type SchnellLauf,
 } from './schnellLogik';
 import { am, JEDEN_TAG, regeln, sperrzeit } from './testHilfen';
 
@@ -122,4 +125,16 @@ it('the reset question has two paragraphs', () => {
     'Die heute schon genutzte Bildschirmzeit zählt nicht mehr – Mia hat das volle Tageslimit noch einmal.\n\n' +
       'In den Berichten bleibt die echte Nutzung sichtbar. App-Limits werden nicht zurückgesetzt.',
   );
+});
+
+describe('tile state while an action runs', () => {
+  it.each<[string, SchnellLauf | null, number, KachelZustand]>([
+    ['nothing runs', null, 0, { beschaeftigt: false, gesperrt: false }],
+    ['its sheet is open', { platz: 2, sendet: false }, 2, { beschaeftigt: false, gesperrt: true }],
+    ['another tile waits for its sheet', { platz: 2, sendet: false }, 0, { beschaeftigt: false, gesperrt: true }],
+    ['its request is out', { platz: 2, sendet: true }, 2, { beschaeftigt: true, gesperrt: true }],
+    ['another tile sends', { platz: 2, sendet: true }, 3, { beschaeftigt: false, gesperrt: true }],
+  ])('%s', (_, lauf, platz, zustand) => {
+    expect(kachelZustand(lauf, platz)).toEqual(zustand);
+  });
 });

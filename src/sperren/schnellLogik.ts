@@ -132,3 +132,26 @@ export function zeitMeldung(name: string, minuten: number, schenken: boolean): s
     ? `${name} hat ${minuten} Minuten geschenkt bekommen.`
     : `${name} wurden ${minuten} Minuten abgezogen.`;
 }
+
+/** The action under way on the tiles: the tapped tile's place, and whether its request is out. */
+export interface SchnellLauf {
+  platz: number;
+  /** False while its sheet or question is still open. */
+  sendet: boolean;
+}
+
+export interface KachelZustand {
+  /** Shows that its request is under way. */
+  beschaeftigt: boolean;
+  /** Takes no taps. */
+  gesperrt: boolean;
+}
+
+/**
+ * One action at a time: while one runs every tile is locked; the tapped one shows it is busy from
+ * the moment its request goes out until the answer and the refresh are in.
+ */
+export function kachelZustand(lauf: SchnellLauf | null, platz: number): KachelZustand {
+  if (lauf === null) return { beschaeftigt: false, gesperrt: false };
+  return { beschaeftigt: lauf.sendet && lauf.platz === platz, gesperrt: true };
+}

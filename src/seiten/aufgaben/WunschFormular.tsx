@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
 import { WahlChip } from '../../bausteine/WahlChip';
@@ -87,25 +88,25 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
       <View style={stile.preisZeile}>
         <Text style={[stile.preisLabel, { color: Farben.tinte }]}>Preis</Text>
         <Tooltip title="Weniger Sterne">
-          <IconButton
+          <SymbolKnopf
             mode="contained-tonal"
             icon="remove"
             accessibilityLabel="Weniger Sterne"
             disabled={!wenigerMoeglich(preis)}
             onPress={() => setPreis(preisWeniger)}
-            style={stile.rund}
+            flaeche={48}
             testID="wunsch-weniger"
           />
         </Tooltip>
         <Text style={[stile.preis, { color: Farben.sonneTinte }]} testID="wunsch-preis">{`★ ${preis}`}</Text>
         <Tooltip title="Mehr Sterne">
-          <IconButton
+          <SymbolKnopf
             mode="contained-tonal"
             icon="add"
             accessibilityLabel="Mehr Sterne"
             disabled={!mehrMoeglich(preis)}
             onPress={() => setPreis(preisMehr)}
-            style={stile.rund}
+            flaeche={48}
             testID="wunsch-mehr"
           />
         </Tooltip>
@@ -178,7 +179,6 @@ const stile = StyleSheet.create({
   chipText: { fontSize: 20, lineHeight: 26 },
   preisZeile: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 4 },
   preisLabel: { fontSize: 15, lineHeight: 20, flex: 1, ...schrift(600) },
-  rund: { width: 48, height: 48, borderRadius: 24 },
   preis: { minWidth: 96, textAlign: 'center', fontSize: 20, lineHeight: 26, ...schrift(700) },
   notiz: { fontSize: 13, lineHeight: 19, marginTop: 12, ...schrift(400) },
   haupt: { marginTop: 20 },

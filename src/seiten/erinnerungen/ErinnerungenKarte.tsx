@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Karte } from '../../bausteine/Karte';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { LadeFehler } from '../../bausteine/LadeFehler';
@@ -113,7 +114,7 @@ export function ErinnerungenKarte({ kind }: ErinnerungenKarteProps) {
                 </View>
               </Pressable>
               <Tooltip title={`${e.titel} löschen`}>
-                <IconButton
+                <SymbolKnopf
                   icon="delete-outline"
                   iconColor={Farben.leise}
                   accessibilityLabel={`${e.titel} löschen`}

@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
+import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Abschnitt } from '../../bausteine/Abschnitt';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Karte } from '../../bausteine/Karte';
@@ -114,7 +115,7 @@ export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteP
                   <Text style={[stile.untertitel, { color: Farben.leise }]}>Profil bearbeiten</Text>
                 </View>
               </Pressable>
-              <IconButton
+              <SymbolKnopf
                 icon="delete_outline"
                 iconColor={Farben.leise}
                 accessibilityLabel={`${kind.name} löschen`}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Farben } from '../../theme/Farben';
 import { Piktogramm } from '../../theme/Piktogramm';
 import { schrift } from '../../theme/schrift';
@@ -92,7 +93,7 @@ interface StufeProps {
 function Stufe({ symbol, tooltip, aktiv, onPress, testID }: StufeProps) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton
+      <SymbolKnopf
         mode="contained-tonal"
         icon={symbol}
         size={24}

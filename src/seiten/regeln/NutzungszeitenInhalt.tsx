@@ -1,5 +1,6 @@
 import { View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Karte } from '../../bausteine/Karte';
 import { rueckgaengigZeigen } from '../../bausteine/rueckgaengigZeigen';
 import { Regeln } from '../../daten/Regeln';
@@ -85,7 +86,7 @@ function Symbolknopf({
 }) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton
+      <SymbolKnopf
         icon={symbol}
         iconColor={Farben.leise}
         accessibilityLabel={tooltip}

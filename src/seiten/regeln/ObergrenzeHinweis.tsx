@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Farben } from '../../theme/Farben';
 import { Piktogramm } from '../../theme/Piktogramm';
 import { schrift } from '../../theme/schrift';
@@ -57,7 +58,7 @@ export function ObergrenzeHinweis({ beimAntippen }: ObergrenzeHinweisProps) {
         <Text style={[stile.text, { color: Farben.tinte }]}>{HINWEIS_TEXT}</Text>
       </Pressable>
       <Tooltip title="Hinweis ausblenden">
-        <IconButton
+        <SymbolKnopf
           icon="close"
           size={20}
           iconColor={Farben.leise}

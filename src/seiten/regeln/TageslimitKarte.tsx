@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Menue } from '../../bausteine/Menue';
 import { Karte } from '../../bausteine/Karte';
 import { Knopf } from '../../bausteine/Knopf';
@@ -75,12 +76,13 @@ export function TageslimitKarte({ stand, regeln }: RegelInhaltProps) {
               testID="tageslimit-plus"
             />
             <Menue
+              breite="inhalt"
               visible={menue}
               onDismiss={() => setMenue(false)}
               contentStyle={{ backgroundColor: Farben.flaeche }}
               anchor={
                 <Tooltip title="Mehr">
-                  <IconButton
+                  <SymbolKnopf
                     icon="more_vert"
                     accessibilityLabel="Mehr"
                     onPress={() => setMenue(true)}

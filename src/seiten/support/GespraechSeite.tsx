@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Badge, IconButton, Tooltip } from 'react-native-paper';
+import { Badge, Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
@@ -175,14 +176,14 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
                     style={stile.vorschauBild}
                     accessibilityLabel={`Angehängtes Bild ${i + 1}`}
                   />
-                  <IconButton
+                  <SymbolKnopf
                     icon="close"
                     size={14}
+                    flaeche={26}
                     mode="contained"
                     containerColor={Farben.tinte}
                     iconColor={Farben.flaeche}
                     style={stile.entfernen}
-                    hitSlop={10}
                     accessibilityLabel={`Bild ${i + 1} entfernen`}
                     onPress={() => setOffen((alt) => alt.filter((_, j) => j !== i))}
                     disabled={sende}
@@ -196,7 +197,7 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
           {!alsTeam ? (
             <View>
               <Tooltip title="Bildschirmfoto anhängen (bis zu 5)">
-                <IconButton
+                <SymbolKnopf
                   icon="add-photo-alternate"
                   iconColor={Farben.akzent}
                   size={26}
@@ -229,7 +230,7 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
             />
           </View>
           <Tooltip title="Senden">
-            <IconButton
+            <SymbolKnopf
               icon={sende ? () => <ActivityIndicator size={18} color={Farben.aufAkzent} /> : 'send'}
               mode="contained"
               containerColor={Farben.akzent}
@@ -254,11 +255,12 @@ const stile = StyleSheet.create({
   laden: { marginTop: 40 },
   hinweis: { fontSize: 14, lineHeight: 20, ...schrift(400) },
   unten: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
-  streifen: { height: 72 },
-  streifenInhalt: { height: 72, alignItems: 'center', gap: 8, paddingHorizontal: 8 },
+  // room for the 48-point hit area of the remove button, which overhangs the picture's corner
+  streifen: { height: 84 },
+  streifenInhalt: { height: 84, alignItems: 'center', gap: 12, paddingLeft: 8, paddingRight: 16 },
   vorschau: { width: 64, height: 64 },
   vorschauBild: { width: 64, height: 64, borderRadius: 14 },
-  entfernen: { position: 'absolute', top: -4, right: -4, margin: 0 },
+  entfernen: { position: 'absolute', top: -10, right: -10 },
   zeile: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
   zahl: { position: 'absolute', top: 4, right: 4 },
   eingabe: { flex: 1, paddingBottom: 6 },

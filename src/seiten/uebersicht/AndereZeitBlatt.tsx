@@ -17,7 +17,7 @@ export interface AndereZeitBlattProps extends Geoeffnet<number> {
 export function AndereZeitBlatt({ name, gewuenscht, schliessen }: AndereZeitBlattProps) {
   const tastatur = useTastaturHoehe();
   return (
-    <View style={[stile.inhalt, { paddingBottom: tastatur }]} testID="andere-zeit">
+    <View style={{ paddingBottom: tastatur }} testID="andere-zeit">
       <Text accessibilityRole="header" style={[stile.titel, { color: Farben.tinte }]}>
         {`Wie viel Zeit bekommt ${name}?`}
       </Text>
@@ -37,7 +37,6 @@ export function AndereZeitBlatt({ name, gewuenscht, schliessen }: AndereZeitBlat
 }
 
 const stile = StyleSheet.create({
-  inhalt: { paddingHorizontal: 4 },
   titel: { fontSize: 18, lineHeight: 24, ...schrift(700) },
   zeile: { fontSize: 14, lineHeight: 20, marginTop: 4, ...schrift(400) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
 import { useLaden } from '../../bausteine/useLaden';
@@ -96,7 +97,7 @@ export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisie
         </Text>
         {hatGeraete ? (
           <Tooltip title="Ausblenden">
-            <IconButton
+            <SymbolKnopf
               icon="close"
               iconColor={Farben.leise}
               accessibilityLabel="Ausblenden"

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../../bausteine/SymbolKnopf';
 import { AppSymbol } from '../../../app_katalog/AppSymbol';
 import { appName } from '../../../app_katalog/katalog';
 import { Karte } from '../../../bausteine/Karte';
@@ -57,7 +58,7 @@ async function _hinzufuegen(stand: RegelnStand): Promise<void> {
 function LoeschKnopf({ tooltip, onPress, testID }: { tooltip: string; onPress: () => void; testID: string }) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton
+      <SymbolKnopf
         icon="delete-outline"
         iconColor={Farben.leise}
         accessibilityLabel={tooltip}

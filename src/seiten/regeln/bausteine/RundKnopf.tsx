@@ -1,4 +1,5 @@
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../../bausteine/SymbolKnopf';
 import { Farben } from '../../../theme/Farben';
 
 export interface RundKnopfProps {
@@ -9,12 +10,12 @@ export interface RundKnopfProps {
   testID?: string;
 }
 
-/** A circular outlined icon button of 44 × 44 with a tooltip. */
+/** A circular outlined icon button drawn 44 across, taking touches 48 across, with a tooltip. */
 export function RundKnopf({ symbol, tooltip, onPress, testID }: RundKnopfProps) {
   const aus = onPress === null || onPress === undefined;
   return (
     <Tooltip title={tooltip}>
-      <IconButton
+      <SymbolKnopf
         mode="outlined"
         icon={symbol}
         size={20}
@@ -22,7 +23,8 @@ export function RundKnopf({ symbol, tooltip, onPress, testID }: RundKnopfProps) 
         disabled={aus}
         onPress={aus ? undefined : onPress}
         accessibilityLabel={tooltip}
-        style={{ width: 44, height: 44, borderRadius: 22, borderColor: Farben.rand, margin: 0 }}
+        flaeche={44}
+        randFarbe={Farben.rand}
         testID={testID}
       />
     </Tooltip>

@@ -23,5 +23,6 @@ const stile = StyleSheet.create({
   zeile: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginVertical: 4 },
   kreis: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
   nummer: { fontSize: 12, lineHeight: 16, ...schrift(700) },
-  text: { flex: 1, fontSize: 14, lineHeight: 20, ...schrift(400) },
+  // minWidth: a long address breaks inside the line instead of widening it
+  text: { flex: 1, minWidth: 0, fontSize: 14, lineHeight: 20, ...schrift(400) },
 });

@@ -14,11 +14,13 @@ export interface ZeileProps {
   untertitel?: string | null;
   /** Controls at the end of the row. */
   hinten?: ReactNode;
+  /** Controls under the texts, so a long subtitle keeps the row's width. */
+  unten?: ReactNode;
   testID?: string;
 }
 
 /** A list row of at least 56 points with a thin line under it. */
-export function Zeile({ appSymbol, symbol, titel, untertitel, hinten, testID }: ZeileProps) {
+export function Zeile({ appSymbol, symbol, titel, untertitel, hinten, unten, testID }: ZeileProps) {
   return (
     <View testID={testID}>
       <View style={stile.zeile}>
@@ -27,6 +29,7 @@ export function Zeile({ appSymbol, symbol, titel, untertitel, hinten, testID }: 
         <View style={stile.texte}>
           <Text style={[stile.titel, { color: Farben.tinte }]}>{titel}</Text>
           {untertitel ? <Text style={[stile.untertitel, { color: Farben.leise }]}>{untertitel}</Text> : null}
+          {unten ?? null}
         </View>
         {hinten ? <View style={stile.hinten}>{hinten}</View> : null}
       </View>

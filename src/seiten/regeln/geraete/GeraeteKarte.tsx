@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Tooltip } from 'react-native-paper';
+import { SymbolKnopf } from '../../../bausteine/SymbolKnopf';
 import { Karte } from '../../../bausteine/Karte';
 import { Knopf } from '../../../bausteine/Knopf';
 import { LadeFehler } from '../../../bausteine/LadeFehler';
@@ -140,20 +141,23 @@ export function GeraeteKarte({ kind }: GeraeteKarteProps) {
           symbol={plattformSymbol(g.plattform)}
           titel={g.name}
           untertitel={`${plattformName(g.plattform)} · ${format.zuletztGesehen(g.zuletztGesehen, jetzt)}${versionText(g, versionen, jetzt)}`}
+          unten={
+            updateMoeglich(g, versionen) ? (
+              <Knopf
+                art="text"
+                disabled={beschaeftigt}
+                onPress={() => void jetztAktualisieren(g)}
+                style={stile.aktualisieren}
+                testID={`geraet-${g.id}-update`}
+              >
+                Aktualisieren
+              </Knopf>
+            ) : null
+          }
           hinten={
             <View style={stile.hinten}>
-              {updateMoeglich(g, versionen) ? (
-                <Knopf
-                  art="text"
-                  disabled={beschaeftigt}
-                  onPress={() => void jetztAktualisieren(g)}
-                  testID={`geraet-${g.id}-update`}
-                >
-                  Aktualisieren
-                </Knopf>
-              ) : null}
               <Tooltip title={`${g.name} entfernen`}>
-                <IconButton
+                <SymbolKnopf
                   icon={({ size, color }) => <Piktogramm name="link-off" size={size} color={color} />}
                   iconColor={Farben.leise}
                   disabled={beschaeftigt}
@@ -175,4 +179,6 @@ const stile = StyleSheet.create({
   laden: { paddingVertical: 16 },
   fehler: { padding: 16 },
   hinten: { flexDirection: 'row', alignItems: 'center' },
+  // the label lines up with the subtitle
+  aktualisieren: { alignSelf: 'flex-start', marginLeft: -12, marginTop: 2 },
 });
