@@ -140,7 +140,11 @@ describe('Kind-Einrichtung', () => {
 
         // step 0: a name of blanks keeps "Weiter" off
         await assistent.schritt('Wer bekommt Regeln?');
+        // choosing an age moves no chip: the chosen one is as wide as before
+        const vorher = await assistent.alterChipLagen();
         await assistent.alter(fall.alter);
+        await page.waitForTimeout(300);
+        assert.deepEqual(await assistent.alterChipLagen(), vorher, 'die Chips bleiben, wo sie waren');
         await assistent.name('   ');
         assert.equal(await assistent.weiterGesperrt(true), true, 'nur Leerzeichen: Weiter bleibt aus');
         await assistent.name(fall.eingabe);

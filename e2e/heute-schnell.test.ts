@@ -357,4 +357,62 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
       ohneBrowserFehler(browserFehler, /HTTP 500: (PATCH|GET|POST) .*\/rest\/v1\/(rpc\/zeit_schenken|regeln)/);
     },
   );
+
+  szenario(
+    'Langsames Backend: die getippte Kachel zeigt bis zur Antwort, dass sie arbeitet; die anderen warten',
+    async ({ page, context, backend, foto, browserFehler }) => {
+      const familie = await familieAnlegen(backend, ['Mia']);
+      const { kindId } = await kindMitGeraet(backend, familie);
+      await tageslimitSetzen(backend, kindId, 60);
+      const app = await heuteOeffnen(page, context, backend, familie.eltern);
+      await app.textAbwarten('heute-karte-zeile', 'über alle Geräte');
+      const zustand = (kachel: string) =>
+        app.element(`kachel-${kachel}`).evaluate((e) => ({
+          busy: e.getAttribute('aria-busy') === 'true',
+          aus: e.getAttribute('aria-disabled') === 'true',
+        }));
+      const alleFrei = async () => {
+        for (const k of ['sperren', 'zuruecksetzen', 'zeit-plus', 'zeit-minus']) {
+          assert.deepEqual(await zustand(k), { busy: false, aus: false }, k);
+        }
+      };
+      await alleFrei();
+
+      // the gift hangs: its tile is busy, the others take no taps
+      const haengt = { latenzMs: 0, regeln: [{ praefix: '/rest/v1/rpc/zeit_schenken', art: 'haengen' as const }] };
+      await stoerungSetzen(backend, haengt);
+      const schenken = async (a: App) => {
+        await a.klick('kachel-zeit-plus');
+        await a.klick('minuten-chip-15');
+        await a.sichtbar('kachel-zeit-plus-laeuft');
+      };
+      await schenken(app);
+      assert.deepEqual(await zustand('zeit-plus'), { busy: true, aus: true });
+      for (const k of ['sperren', 'zuruecksetzen', 'zeit-minus']) {
+        assert.deepEqual(await zustand(k), { busy: false, aus: true }, k);
+      }
+      await foto(app, 'kachel-laeuft', { anker: 'kachel-zeit-plus-laeuft', nachbauen: schenken });
+      // the answer comes: busy ends with the message, and the undo still works
+      await stoerungSetzen(backend, null);
+      await meldungAbwarten(app, 'Mia hat 15 Minuten geschenkt bekommen.');
+      await app.weg('kachel-zeit-plus-laeuft');
+      await alleFrei();
+
+      // every answer 2.5 s late: the tile is busy at once and until the answer
+      await stoerungSetzen(backend, { latenzMs: 2500, regeln: [] });
+      await app.klick('kachel-zeit-minus');
+      await app.klick('minuten-chip-5');
+      const getippt = Date.now();
+      await app.sichtbar('kachel-zeit-minus-laeuft', 1000);
+      assert.deepEqual(await zustand('zeit-minus'), { busy: true, aus: true });
+      await meldungAbwarten(app, 'Mia wurden 5 Minuten abgezogen.');
+      assert.ok(Date.now() - getippt >= 2000, 'die Antwort kam spät');
+      await app.weg('kachel-zeit-minus-laeuft');
+      await stoerungSetzen(backend, null);
+      await alleFrei();
+      assert.ok((await geschenke(backend, kindId)).includes(-5), 'der Abzug ist gespeichert');
+      ohneBrowserFehler(browserFehler);
+    },
+    { zeitlimitMs: 120_000 },
+  );
 });

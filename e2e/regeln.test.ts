@@ -18,6 +18,7 @@ import {
   fensterHinzufuegen,
   istGesperrt,
   meldungAbwarten,
+  menueLage,
   menueWahl,
   meldungenMitschneiden,
   naechstesSpeichernAblehnen,
@@ -219,7 +220,7 @@ describe('Regeln', () => {
 
   szenario(
     'App-Regeln: Limit, Sperre, Ersetzen, Löschen mit Rückgängig – nie beides für eine App',
-    async ({ page, context, backend }) => {
+    async ({ page, context, backend, foto }) => {
       const { kindId, eltern } = await mitKind(backend, context);
       const geraet = await kindgeraetKoppeln(backend, eltern, kindId);
       await geraet.appNutzen({ app: 'malprogramm', anzeigename: 'Malprogramm' }, 600);
@@ -236,6 +237,7 @@ describe('Regeln', () => {
         gesperrt: string[];
         meldung?: RegExp;
       };
+      let menueGesehen = false;
       const neu = async (wahl: { liste?: string; tippen?: string; sperren: boolean; minuten?: number }) => {
         await app.klick('app-regel-neu');
         await app.sichtbar('app-regel-dialog');
@@ -247,6 +249,26 @@ describe('Regeln', () => {
         if (wahl.sperren) {
           await app.klick('app-regel-modus-sperre');
           await app.weg('app-regel-minuten');
+        } else if (wahl.minuten !== undefined && !menueGesehen) {
+          // the menu opens as wide as its field, under it, inside the window
+          menueGesehen = true;
+          await app.klick('app-regel-minuten');
+          const lage = await menueLage(app, 'app-regel-minuten');
+          assert.equal(lage.breite, lage.feldBreite, `Menü so breit wie das Feld: ${JSON.stringify(lage)}`);
+          assert.ok(Math.abs(lage.links - lage.feldLinks) <= 1, `Menü unter dem Feld: ${JSON.stringify(lage)}`);
+          assert.ok(lage.links >= 16 && lage.rechterRand >= 16, `Menü mit Rand im Fenster: ${JSON.stringify(lage)}`);
+          await foto(app, 'app-regel-menue', {
+            anker: 'app-regel-minuten-menue-surface',
+            nachbauen: async (d) => {
+              await d.sichtbar('shell');
+              await d.klick('bereich-einstellungen');
+              await regelOeffnen(d, 'apps');
+              await d.klick('app-regel-neu');
+              await d.klick(`app-regel-wahl-${wahl.liste ?? ''}`);
+              await d.klick('app-regel-minuten');
+            },
+          });
+          await app.klick(`app-regel-minuten-${wahl.minuten}`);
         } else if (wahl.minuten !== undefined) {
           await menueWahl(app, 'app-regel-minuten', `app-regel-minuten-${wahl.minuten}`);
         }
@@ -424,6 +446,32 @@ describe('Regeln', () => {
       await page.goBack();
       await zeileZeigen(app, 'kaufschutz');
       assert.equal(await zusammenfassung(app, 'kaufschutz'), 'An – Shops (PC) und Google Play (Handy) gesperrt');
+    },
+  );
+
+  szenario(
+    'Geräte: eine Zeile mit „Aktualisieren“ lässt dem Untertitel die Breite',
+    async ({ page, context, backend, foto }) => {
+      const { kindId, eltern } = await mitKind(backend, context);
+      const pc = await kindgeraetKoppeln(backend, eltern, kindId, { name: 'PC im Kinderzimmer', version: '1.0.0' });
+      await pc.melden();
+      await backend.db.query(
+        "update public.geraete set zuletzt_gesehen = now() - interval '20 minutes' where id = $1",
+        [pc.zugang.geraetId],
+      );
+      versionenSetzen(backend, { windows: '2.0.0' });
+      const id = pc.zugang.geraetId;
+      const app = await oeffnen(page);
+      await zuRegel(app, 'geraete');
+      await app.textAbwarten(`geraet-${id}`, 'vor 20\u00A0Min.');
+      await app.textAbwarten(`geraet-${id}`, 'Update auf 2.0.0 verfügbar');
+      const zeile = await (await app.sichtbar(`geraet-${id}`)).boundingBox();
+      const knopf = await (await app.sichtbar(`geraet-${id}-update`)).boundingBox();
+      assert.ok(zeile && knopf);
+      // under the texts, on the left, not squeezed in at the end of the row
+      assert.ok(knopf.x < zeile.x + zeile.width / 2, `Aktualisieren links unter dem Text: ${JSON.stringify(knopf)}`);
+      assert.ok(knopf.height >= 44);
+      await foto(app, 'geraete-update', { anker: `geraet-${id}-update`, nachbauen: (d) => zuRegel(d, 'geraete') });
     },
   );
 });

@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { barrierenPruefen } from './barrieren';
+import { zielePruefen } from './ziele';
 import { kontextOeffnen } from './browser';
 import { artefakteOrdner, ZEIT } from './einstellungen';
 
@@ -195,7 +196,8 @@ export interface FotoOptionen {
 /**
  * Writes <name>-hell.png of the page as it is, and <name>-dunkel.png of the same page in dark mode:
  * a second context with a copy of the stored data and "thema" = "dark" rebuilds the state. Both states
- * are checked with axe; a serious or critical finding fails the scenario.
+ * are checked with axe (a serious or critical finding fails the scenario) and for icon buttons whose
+ * hit area is smaller than 48 across.
  */
 export async function bildschirmfoto(
   fotos: Bildschirmfotos,
@@ -210,6 +212,7 @@ export async function bildschirmfoto(
   await ruhigWarten(app.page);
   await app.page.screenshot({ path: `${basis}-hell.png`, animations: 'disabled', caret: 'hide' });
   await barrierenPruefen(app.page, `${path.basename(basis)}-hell`);
+  await zielePruefen(app.page, `${path.basename(basis)}-hell`);
 
   const stand = optionen.leer ? undefined : await app.page.context().storageState();
   const kontext: BrowserContext = await kontextOeffnen(
@@ -228,6 +231,7 @@ export async function bildschirmfoto(
     await ruhigWarten(seite);
     await seite.screenshot({ path: `${basis}-dunkel.png`, animations: 'disabled', caret: 'hide' });
     await barrierenPruefen(seite, `${path.basename(basis)}-dunkel`);
+    await zielePruefen(seite, `${path.basename(basis)}-dunkel`);
   } finally {
     await kontext.close();
   }

@@ -41,3 +41,4 @@ export { appBuild, e2eAufbau, leerBuild, type Aufbau, type Szenario, type Umgebu
 export { mailAbwarten, mailLink, mailsAn } from './postfach';
 export { statischStarten, type Ersetzungen, type StatischerServer } from './statischerServer';
 export { webBuild, type WebBuild } from './webExport';
+export { kleineZiele, ZIEL_MIN, zielePruefen, type ZielBefund } from './ziele';

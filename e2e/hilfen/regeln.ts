@@ -188,6 +188,28 @@ export async function fensterHinzufuegen(app: App, f: Fenster): Promise<void> {
 }
 
 /** Opens a drop-down menu as soon as its anchor shows (a quick tap must open it) and picks an entry. */
+/** Where a field's open menu lies beside its field and in the window, in CSS pixels. */
+export async function menueLage(
+  app: App,
+  feld: string,
+): Promise<{ feldLinks: number; feldBreite: number; links: number; breite: number; rechterRand: number }> {
+  const f = await (await app.sichtbar(feld)).boundingBox();
+  // Paper's surface is two boxes on the web, the shadowed outer one is what shows
+  const flaeche = await app.sichtbar(`${feld}-menue-surface`);
+  const innen = await flaeche.boundingBox();
+  const aussen = await flaeche.locator('xpath=..').boundingBox();
+  const m = innen && aussen && aussen.width > innen.width ? aussen : innen;
+  const fensterBreite = await app.page.evaluate(() => window.innerWidth);
+  if (f === null || m === null) throw new Error(`„${feld}“ oder sein Menü hat keine Lage`);
+  return {
+    feldLinks: Math.round(f.x),
+    feldBreite: Math.round(f.width),
+    links: Math.round(m.x),
+    breite: Math.round(m.width),
+    rechterRand: Math.round(fensterBreite - m.x - m.width),
+  };
+}
+
 export async function menueWahl(app: App, anker: string, eintrag: string): Promise<void> {
   await app.sichtbar(anker);
   await app.klick(anker);

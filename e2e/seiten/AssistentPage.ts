@@ -46,6 +46,18 @@ export class AssistentPage {
     await this.app.klick(`assistent-alter-${jahre}`);
   }
 
+  /** Place and width of every age chip, in reading order. */
+  alterChipLagen(): Promise<string[]> {
+    return this.app.page.locator('[data-testid^="assistent-alter-"]').evaluateAll((chips) =>
+      chips
+        .filter((c) => /^assistent-alter-\d+$/.test((c as HTMLElement).dataset.testid ?? ''))
+        .map((c) => {
+          const b = c.getBoundingClientRect();
+          return `${(c as HTMLElement).dataset.testid}: ${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}`;
+        }),
+    );
+  }
+
   async name(text: string): Promise<void> {
     await this.app.tippe('assistent-name', text);
   }

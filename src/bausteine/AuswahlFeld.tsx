@@ -39,6 +39,7 @@ export function AuswahlFeld<T>({
       visible={offen}
       onDismiss={() => setOffen(false)}
       anchorPosition="bottom"
+      testID={`${testID}-menue`}
       contentStyle={{ backgroundColor: Farben.flaeche }}
       anchor={
         <Pressable

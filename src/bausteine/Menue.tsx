@@ -15,7 +15,7 @@ const Breite = createContext<number | undefined>(undefined);
  * opening during that hide (a quick tap) left the menu closed for good. A menu opening from a field
  * takes the field's width, but stays a margin inside the window.
  */
-export function Menue({ breite = 'anker', anchor, contentStyle, ...props }: MenueProps) {
+export function Menue({ breite = 'anker', anchor, contentStyle, children, ...props }: MenueProps) {
   const oeffnungen = useRef(0);
   const warOffen = useRef(props.visible);
   if (props.visible && !warOffen.current) oeffnungen.current += 1;
@@ -31,7 +31,10 @@ export function Menue({ breite = 'anker', anchor, contentStyle, ...props }: Menu
         {...props}
         anchor={feld ? <View onLayout={(e) => setAnkerBreite(e.nativeEvent.layout.width)}>{anchor}</View> : anchor}
         contentStyle={[b === undefined ? null : { width: b }, contentStyle]}
-      />
+      >
+        {/* the entries are menu items, which need a menu around them */}
+        <View role="menu">{children}</View>
+      </Menu>
     </Breite.Provider>
   );
 }

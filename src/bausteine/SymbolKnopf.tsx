@@ -25,6 +25,7 @@ export function SymbolKnopf({
   selected = false,
   randFarbe,
   style,
+  contentStyle,
   ...rest
 }: SymbolKnopfProps) {
   const theme = useTheme();
@@ -33,12 +34,16 @@ export function SymbolKnopf({
   return (
     <IconButton
       {...rest}
+      // the browser tests measure the hit area of every element so marked
+      {...({ dataSet: { ziel: 'symbolknopf' } } as object)}
       size={size}
       disabled={disabled}
       selected={selected}
       iconColor={farben.symbol}
       containerColor="transparent"
       style={[stile.ziel, { width: ziel, height: ziel, borderRadius: ziel / 2 }, style]}
+      // the touchable fills the 48 even where a caller centres the content
+      contentStyle={[stile.flaeche, contentStyle]}
       icon={() => (
         <View
           style={[
@@ -62,5 +67,6 @@ export function SymbolKnopf({
 
 const stile = StyleSheet.create({
   ziel: { margin: 0, borderWidth: 0 },
+  flaeche: { alignSelf: 'stretch' },
   kreis: { alignItems: 'center', justifyContent: 'center' },
 });

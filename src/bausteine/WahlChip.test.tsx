@@ -34,12 +34,14 @@ describe('WahlChip', () => {
 
 describe('chipAusgleich', () => {
   it.each([
-    // selected, own icon, padding
-    [false, false, CHIP_SYMBOL_PLATZ / 2],
+    // selected, own icon, label margin on each side
+    [false, false, 16 + CHIP_SYMBOL_PLATZ / 2],
     [true, false, null],
     [false, true, null],
     [true, true, null],
-  ])('selected %p, own icon %p: padding %p', (selected, eigenes, polster) => {
-    expect(chipAusgleich(selected, eigenes)?.paddingHorizontal ?? null).toBe(polster);
+  ])('selected %p, own icon %p: label margin %p', (selected, eigenes, rand) => {
+    const a = chipAusgleich(selected, eigenes);
+    expect(a?.marginLeft ?? null).toBe(rand);
+    expect(a?.marginRight ?? null).toBe(rand);
   });
 });

@@ -8,13 +8,21 @@ export const CHIP_HIT_SLOP = { top: 8, bottom: 8, left: 0, right: 0 } as const;
 
 /** Paper's room for a chip's leading icon, less the label's own inset without one. */
 export const CHIP_SYMBOL_PLATZ = 18;
+/** Paper's inset of a chip's label on each side without an icon. */
+const LABEL_RAND = 16;
 
 /**
- * Extra padding so a chip keeps its width when the check mark comes and goes: a chip without an
- * icon of its own gets the icon's room, split between both sides, while it is not selected.
+ * Label margins so a chip keeps its width when the check mark comes and goes: a chip without an
+ * icon of its own gets the icon's room, split between both sides, while it is not selected. It
+ * goes into the label, inside the touchable, so the whole chip takes touches.
  */
-export function chipAusgleich(selected: boolean, eigenesSymbol: boolean): { paddingHorizontal: number } | null {
-  return selected || eigenesSymbol ? null : { paddingHorizontal: CHIP_SYMBOL_PLATZ / 2 };
+export function chipAusgleich(
+  selected: boolean,
+  eigenesSymbol: boolean,
+): { marginLeft: number; marginRight: number } | null {
+  if (selected || eigenesSymbol) return null;
+  const rand = LABEL_RAND + CHIP_SYMBOL_PLATZ / 2;
+  return { marginLeft: rand, marginRight: rand };
 }
 
 export type WahlChipProps = Omit<ComponentProps<typeof Chip>, 'mode'>;
@@ -40,10 +48,13 @@ export function WahlChip({ selected, style, textStyle, ...rest }: WahlChipProps)
           borderColor: selected ? Farben.akzent : Farben.umriss,
           backgroundColor: selected ? Farben.akzentHell : Farben.flaeche,
         },
-        chipAusgleich(selected === true, rest.icon !== undefined),
         style,
       ]}
-      textStyle={[{ color: Farben.tinte, ...schrift(600) }, textStyle]}
+      textStyle={[
+        { color: Farben.tinte, ...schrift(600) },
+        chipAusgleich(selected === true, rest.icon !== undefined),
+        textStyle,
+      ]}
     />
   );
 }

@@ -30,13 +30,20 @@ export function Kachel({ inhalt, onPress, disabled = false, beschaeftigt = false
         accessibilityRole="button"
         accessibilityLabel={kachelLabel(inhalt)}
         accessibilityState={{ disabled: aus, busy: beschaeftigt }}
+        // the web reads the busy state only from aria-busy
+        aria-busy={beschaeftigt}
         style={stile.flaeche}
         testID={`kachel-${inhalt.art}`}
       >
         <View style={stile.zeile}>
           <View style={[stile.symbol, { backgroundColor: Farben.akzentHell }]}>
             {beschaeftigt ? (
-              <ActivityIndicator size={18} color={Farben.akzent} testID={`kachel-${inhalt.art}-laeuft`} />
+              <ActivityIndicator
+                size={18}
+                color={Farben.akzent}
+                accessibilityLabel="Lädt …"
+                testID={`kachel-${inhalt.art}-laeuft`}
+              />
             ) : (
               <Piktogramm name={inhalt.symbol} size={20} color={Farben.akzent} />
             )}
