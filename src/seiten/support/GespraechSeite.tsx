@@ -262,7 +262,8 @@ const stile = StyleSheet.create({
   vorschauBild: { width: 64, height: 64, borderRadius: 14 },
   entfernen: { position: 'absolute', top: -10, right: -10 },
   zeile: { flexDirection: 'row', alignItems: 'flex-end', gap: 4 },
-  zahl: { position: 'absolute', top: 4, right: 4 },
+  // a tap on the count is a tap on the picture button
+  zahl: { position: 'absolute', top: 4, right: 4, pointerEvents: 'none' },
   eingabe: { flex: 1, paddingBottom: 6 },
   feld: { maxHeight: 130 },
 });
