@@ -13,7 +13,7 @@ export type KnopfProps = Omit<ComponentProps<typeof Button>, 'mode'> & {
 
 /**
  * The app's buttons: filled and outlined ones span the width, 48 high with 14 corners; text buttons
- * are at least 44 × 44. `loading` shows the small progress circle of a running request.
+ * take touches at least 48 × 48. `loading` shows the small progress circle of a running request.
  */
 export function Knopf({ art = 'gefuellt', style, contentStyle, labelStyle, ...rest }: KnopfProps) {
   if (art === 'text') {
@@ -45,7 +45,7 @@ export function Knopf({ art = 'gefuellt', style, contentStyle, labelStyle, ...re
 const stile = StyleSheet.create({
   breit: { alignSelf: 'stretch', borderRadius: 14 },
   breitInhalt: { height: 48 },
-  text: { minWidth: 44, borderRadius: 14 },
-  textInhalt: { minHeight: 44 },
+  text: { minWidth: 48, borderRadius: 14 },
+  textInhalt: { minHeight: 48 },
   beschriftung: { fontSize: 15, lineHeight: 20 },
 });
