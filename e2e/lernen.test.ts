@@ -244,9 +244,11 @@ describe('Lernspiele', () => {
       await app.seitenTextAbwarten('Uhrzeit wählen');
       await page.getByLabel('Stunde', { exact: true }).fill('18');
       // typed like a parent would: the minutes field is selected and overwritten
-      await page.getByLabel('Minute', { exact: true }).click();
-      await page.keyboard.press('Control+A');
-      await page.keyboard.type('30');
+      // (through the field itself, so a busy page cannot send the keys elsewhere before it has focus)
+      const minute = page.getByLabel('Minute', { exact: true });
+      await minute.click();
+      await minute.press('Control+A');
+      await minute.pressSequentially('30');
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await app.textAbwarten('erinnerung-uhrzeit', 'Um 18:30 Uhr');
       await foto(app, 'erinnerung-dialog', {
