@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { LaufenderServer } from '../server.ts';
-import { angemeldeterClient, nutzerAnlegen, testServer } from '../gemeinsam/testHilfe.ts';
+import { elternMitKind, testServer } from '../gemeinsam/testHilfe.ts';
 
 let s: LaufenderServer;
 let eltern: SupabaseClient;
@@ -44,14 +44,7 @@ async function neuerCode(): Promise<string> {
 
 before(async () => {
   s = await testServer();
-  await nutzerAnlegen(s, 'eltern@beispiel.de');
-  eltern = await angemeldeterClient(s, 'eltern@beispiel.de');
-  const familie = (await eltern.rpc('familie_erstellen', { p_name: 'Meine Familie' })).data as string;
-  kind = (
-    (await eltern.from('kinder').insert({ familie_id: familie, name: 'Mia' }).select('id').single()).data as {
-      id: string;
-    }
-  ).id;
+  ({ c: eltern, kindId: kind } = await elternMitKind(s, 'eltern@beispiel.de'));
 });
 
 after(() => s.stoppen());

@@ -5,8 +5,8 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { PGlite } from '@electric-sql/pglite';
 import { datenbankOeffnen, projektOrdner } from '../datenbank/datenbank.ts';
+import { zeilenZaehlen } from '../gemeinsam/testHilfe.ts';
 import { backendStarten } from '../vollstaendig.ts';
 import { demoAnlegen, demoStand } from './demoAnlegen.ts';
 
@@ -31,13 +31,6 @@ const ZAEHLEN = [
   'erinnerungen',
   'zeit_geschenke',
 ];
-
-async function anzahlen(db: PGlite): Promise<Record<string, number>> {
-  const { rows } = await db.query<Record<string, number>>(
-    `select ${ZAEHLEN.map((t) => `(select count(*)::int from ${t}) as "${t}"`).join(', ')}`,
-  );
-  return rows[0] ?? {};
-}
 
 interface Lauf {
   ausgabe: string;
@@ -75,7 +68,7 @@ describe('a start killed while seeding the demo family', () => {
       const b = await backendStarten({ port: 0 });
       try {
         await demoAnlegen(b, { passwort: 'referenz-passwort' });
-        return await anzahlen(b.db);
+        return await zeilenZaehlen(b.db, ZAEHLEN);
       } finally {
         await b.stoppen();
       }
@@ -96,7 +89,7 @@ describe('a start killed while seeding the demo family', () => {
     const db = await datenbankOeffnen({ ordner: path.join(ordner, 'pglite'), reserveBytes: 0 });
     try {
       assert.equal(await demoStand(db), 'fertig');
-      assert.deepEqual(await anzahlen(db), await referenz);
+      assert.deepEqual(await zeilenZaehlen(db, ZAEHLEN), await referenz);
     } finally {
       await db.close();
     }

@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { angemeldeterClient, nutzerAnlegen } from '../gemeinsam/testHilfe.ts';
+import { angemeldeterClient, nutzerAnlegen, zeilenZaehlen } from '../gemeinsam/testHilfe.ts';
 import { lokalesDatum, tagVor } from '../simulator/datum.ts';
 import { GeraeteDatei } from '../simulator/geraeteDatei.ts';
 import { pngLesen } from '../simulator/png.ts';
@@ -51,12 +51,7 @@ const ZAEHLEN = [
   'zeit_geschenke',
 ];
 
-async function anzahlen(): Promise<Record<string, number>> {
-  const { rows } = await b.db.query<Record<string, number>>(
-    `select ${ZAEHLEN.map((t) => `(select count(*)::int from ${t}) as "${t}"`).join(', ')}`,
-  );
-  return rows[0] ?? {};
-}
+const anzahlen = () => zeilenZaehlen(b.db, ZAEHLEN);
 
 before(async () => {
   b = await backendStarten({ port: 0 });

@@ -1,5 +1,6 @@
 // Shared by the backend's tests: a server in memory and supabase-js clients against it.
 import WebSocket from 'ws';
+import type { PGlite } from '@electric-sql/pglite';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { starten, type LaufenderServer, type StartOptionen } from '../server.ts';
 import { passwortHash } from '../auth/passwort.ts';
@@ -60,6 +61,21 @@ export async function angemeldeterClient(
   return c;
 }
 
+/** A parent signed in with a new family of one child; a refused step throws. */
+export async function elternMitKind(
+  s: LaufenderServer,
+  email: string,
+  name = 'Mia',
+): Promise<{ c: SupabaseClient; kindId: string }> {
+  await nutzerAnlegen(s, email);
+  const c = await angemeldeterClient(s, email);
+  const familie = await c.rpc('familie_erstellen', { p_name: 'Meine Familie' });
+  if (familie.error) throw new Error(JSON.stringify(familie.error));
+  const kind = await c.from('kinder').insert({ familie_id: familie.data, name }).select('id').single();
+  if (kind.error) throw new Error(JSON.stringify(kind.error));
+  return { c, kindId: (kind.data as { id: string }).id };
+}
+
 export async function mails(s: LaufenderServer, an: string): Promise<Mail[]> {
   return (await fetch(`${s.url}/postfach/api/mails?an=${encodeURIComponent(an)}`)).json() as Promise<Mail[]>;
 }
@@ -74,4 +90,12 @@ export function roh(
     ...init,
     headers: { apikey: schluessel, ...(init.headers as Record<string, string> | undefined) },
   });
+}
+
+/** The row count of each table, by its name. */
+export async function zeilenZaehlen(db: PGlite, tabellen: readonly string[]): Promise<Record<string, number>> {
+  const { rows } = await db.query<Record<string, number>>(
+    `select ${tabellen.map((t) => `(select count(*)::int from ${t}) as "${t}"`).join(', ')}`,
+  );
+  return rows[0] ?? {};
 }

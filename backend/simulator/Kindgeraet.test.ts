@@ -1,16 +1,12 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { LaufenderServer } from '../server.ts';
-import { angemeldeterClient, nutzerAnlegen, testServer } from '../gemeinsam/testHilfe.ts';
+import { elternMitKind, testServer } from '../gemeinsam/testHilfe.ts';
 import { lokalesDatum } from './datum.ts';
 import { FRUEH_MARKE, Kindgeraet, SimulatorFehler, anfrageNachricht, type Verbindung } from './Kindgeraet.ts';
 import { pngLesen } from './png.ts';
 
-interface Eltern {
-  c: SupabaseClient;
-  kindId: string;
-}
+type Eltern = Awaited<ReturnType<typeof elternMitKind>>;
 
 let s: LaufenderServer;
 let v: Verbindung;
@@ -27,16 +23,6 @@ async function daten<T = Array<Record<string, unknown>>>(
   return data as T;
 }
 
-async function elternMitKind(email: string, name: string): Promise<Eltern> {
-  await nutzerAnlegen(s, email);
-  const c = await angemeldeterClient(s, email);
-  const familie = await daten(c.rpc('familie_erstellen', { p_name: 'Meine Familie' }));
-  const kind = (await daten(c.from('kinder').insert({ familie_id: familie, name }).select('*').single())) as {
-    id: string;
-  };
-  return { c, kindId: kind.id };
-}
-
 async function code(e: Eltern): Promise<string> {
   return (await daten(e.c.rpc('kopplungscode_erstellen', { p_kind: e.kindId }))) as string;
 }
@@ -44,8 +30,8 @@ async function code(e: Eltern): Promise<string> {
 before(async () => {
   s = await testServer();
   v = { url: s.url, schluessel: s.einstellungen.anonSchluessel };
-  a = await elternMitKind('anna@beispiel.de', 'Mia');
-  b = await elternMitKind('bert@beispiel.de', 'Ole');
+  a = await elternMitKind(s, 'anna@beispiel.de', 'Mia');
+  b = await elternMitKind(s, 'bert@beispiel.de', 'Ole');
   pc = await Kindgeraet.koppeln(v, {
     code: await code(a),
     name: ' PC von Mia ',

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { LaufenderServer } from '../server.ts';
-import { angemeldeterClient, nutzerAnlegen, testServer } from '../gemeinsam/testHilfe.ts';
+import { elternMitKind, testServer } from '../gemeinsam/testHilfe.ts';
 import { lokalesDatum } from './datum.ts';
 import { Kindgeraet, type LernRunde } from './Kindgeraet.ts';
 
@@ -23,14 +23,7 @@ async function sterne(): Promise<number> {
 
 before(async () => {
   s = await testServer();
-  await nutzerAnlegen(s, 'eltern@beispiel.de');
-  eltern = await angemeldeterClient(s, 'eltern@beispiel.de');
-  const familie = (await eltern.rpc('familie_erstellen', { p_name: 'Meine Familie' })).data as string;
-  kind = (
-    (await eltern.from('kinder').insert({ familie_id: familie, name: 'Mia' }).select('id').single()).data as {
-      id: string;
-    }
-  ).id;
+  ({ c: eltern, kindId: kind } = await elternMitKind(s, 'eltern@beispiel.de'));
   const code = (await eltern.rpc('kopplungscode_erstellen', { p_kind: kind })).data as string;
   geraet = await Kindgeraet.koppeln(
     { url: s.url, schluessel: s.einstellungen.anonSchluessel },
