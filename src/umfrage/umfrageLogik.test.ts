@@ -1,4 +1,4 @@
-import { altGenug, antworten, aufgeschoben, chipText, spaeterBis } from './umfrageLogik';
+import { altGenug, antworten, aufgeschoben, chipText, PREIS_GRUPPEN, spaeterBis } from './umfrageLogik';
 
 describe('survey', () => {
   const JETZT = new Date(2026, 2, 9, 10, 0);
@@ -19,6 +19,27 @@ describe('survey', () => {
     expect(aufgeschoben(bis, new Date(2026, 2, 12, 10, 0))).toBe(false);
     expect(aufgeschoben(null, JETZT)).toBe(false);
     expect(aufgeschoben('kaputt', JETZT)).toBe(false);
+  });
+
+  it('offers three monthly and three one-off prices, each chip with its amount', () => {
+    expect(PREIS_GRUPPEN.map((g) => [g.label, g.optionen.map((o) => [o, chipText(o)])])).toEqual([
+      [
+        'Im Monat',
+        [
+          ['3 € im Monat', '3 €'],
+          ['6 € im Monat', '6 €'],
+          ['9 € im Monat', '9 €'],
+        ],
+      ],
+      [
+        'Einmalig – für immer, ohne Abo',
+        [
+          ['59 € einmalig', '59 €'],
+          ['79 € einmalig', '79 €'],
+          ['99 € einmalig', '99 €'],
+        ],
+      ],
+    ]);
   });
 
   it('sends trimmed texts and no price as null; chips show the amount', () => {

@@ -196,6 +196,8 @@ describe('while open', () => {
     ['storage', SPEICHER, 404, 1],
     ['functions', FUNKTION, 200, 1],
     ['auth with a 5xx', AUTH, 502, 0],
+    ['auth with exactly 500', AUTH, 500, 0],
+    ['storage with 499', SPEICHER, 499, 1],
   ])(
     'an answer from %s is evidence for the next REST probe at once (5xx is not)',
     async (_art, url, status, proben) => {

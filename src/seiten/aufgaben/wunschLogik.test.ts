@@ -1,4 +1,12 @@
-import { kontostand, mehrMoeglich, preisMehr, preisWeniger, wenigerMoeglich, wunschAusEingaben } from './wunschLogik';
+import {
+  kontostand,
+  mehrMoeglich,
+  neuerWunsch,
+  preisMehr,
+  preisWeniger,
+  wenigerMoeglich,
+  wunschAusEingaben,
+} from './wunschLogik';
 
 describe('price steps', () => {
   it.each([
@@ -43,6 +51,10 @@ describe('price steps', () => {
 });
 
 describe('wish from the entries', () => {
+  it('a new wish starts without id, with an empty title, the gift symbol and 100 stars', () => {
+    expect(neuerWunsch()).toEqual({ id: null, titel: '', symbol: '🎁', preis: 100 });
+  });
+
   it('trims the title and keeps the id', () => {
     expect(wunschAusEingaben({ id: 'w1', titel: '', symbol: '🎁', preis: 100 }, '  Kino  ', '🎬', 150)).toEqual({
       id: 'w1',

@@ -37,6 +37,11 @@ describe('accuracy and strengths', () => {
       ['Das klappt schon gut: Lesen, Mathe und neu.'],
     ],
     [
+      'topics counted 0 times are no topics to practise',
+      [modul({ aufgaben: 10, richtig: 5, fehler: { '7 + 8': 0, Satzende: 0 } })],
+      [],
+    ],
+    [
       'the two most missed topics',
       [
         modul({ aufgaben: 10, richtig: 5, fehler: { '7 + 8': 2, '3 · 4': 1 } }),
@@ -87,6 +92,18 @@ describe('subject rows', () => {
     ['equal halves', [mit(15), mit(15), mit(15), mit(15)], null],
     ['exactly 0.05 apart is no trend', [mit(17), mit(17), mit(16), mit(16)], null],
     ['just over 0.05', [mit(17), mit(18), mit(16), mit(16)], 'besser'],
+    ['exactly 0.05 worse is no trend', [mit(16), mit(16), mit(17), mit(17)], null],
+    ['just over 0.05 worse', [mit(16), mit(16), mit(17), mit(18)], 'schwerer'],
+    [
+      'a newer half without exercises counts as 0 right',
+      [modul({ aufgaben: 0, richtig: 0 }), modul({ aufgaben: 0, richtig: 0 }), mit(20), mit(20)],
+      'schwerer',
+    ],
+    [
+      'an older half without exercises counts as 0 right',
+      [mit(10), mit(10), modul({ aufgaben: 0, richtig: 0 }), modul({ aufgaben: 0, richtig: 0 })],
+      'besser',
+    ],
     ['odd count: the newer part is the smaller', [mit(20), mit(20), mit(10), mit(10), mit(10)], 'besser'],
   ])('%s', (_fall, module, erwartet) => {
     expect(trend(module)).toBe(erwartet);

@@ -66,6 +66,31 @@ describe('usage overview', () => {
     expect(u.ton).toBe(ton);
   });
 
+  it.each([
+    ['3–5', 4, 20, 'Empfehlung für 3–5-Jährige: höchstens 30 Min. pro Tag', ' Mia liegt im Schnitt im Rahmen.'],
+    ['3–5', 3, 40, 'Empfehlung für 3–5-Jährige: höchstens 30 Min. pro Tag', ' Mia liegt im Schnitt darüber.'],
+    ['12–16', 16, 90, 'Empfehlung für 12–16-Jährige: 60–120 Min. pro Tag', ' Mia liegt im Schnitt im Rahmen.'],
+  ])('the %s group for age %i with %i minutes a day', (_gruppe, alter, minuten, anfang, urteil) => {
+    const u = ueberblick('Mia', alter, heute({ minecraft: 60 }), woche(Array(7).fill(minuten)), KEINE, JETZT);
+    expect(u.empfehlung).toBe(`${anfang} – für alle Bildschirme zusammen (BZgA).${urteil}`);
+  });
+
+  // 45 min × 1.15 = 51 min 45 s; the same value every day, so the average is that value
+  it.each([
+    [3105, ' Mia liegt im Schnitt im Rahmen.', 'erfolg'],
+    [3106, ' Mia liegt im Schnitt darüber.', 'warnung'],
+  ])('a 7-year-old averaging %i seconds: exactly 15 %% over the cap is still within', (sekunden, urteil, ton) => {
+    const u = ueberblick('Mia', 7, heute({ minecraft: 60 }), woche(Array(7).fill(sekunden / 60)), KEINE, JETZT);
+    expect(u.empfehlung).toMatch(new RegExp(`\\(BZgA\\)\\.${urteil}$`));
+    expect(u.ton).toBe(ton);
+  });
+
+  it('names no share of the time when nothing was used', () => {
+    const u = ueberblick('Mia', 7, heute({ minecraft: 0, roblox: 0 }), null, KEINE, JETZT);
+    expect(u.text).toBe('Mia war heute noch nicht am Bildschirm.');
+    expect(u.empfehlung).toBe('Empfehlung für 6–8-Jährige: 30–45 Min. pro Tag – für alle Bildschirme zusammen (BZgA).');
+  });
+
   it('compares today without a report, and a 2-year-old is always above', () => {
     const u = ueberblick('Ben', 2, heute({ 'com.android.settings': 30 }), null, KEINE, JETZT);
     expect(u).toEqual({

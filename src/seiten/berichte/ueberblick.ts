@@ -16,7 +16,8 @@ export interface Ueberblick {
   ton: 'akzent' | 'erfolg' | 'warnung';
 }
 
-const TOLERANZ = 1.15;
+/** Above the recommendation means more than 115 % of its upper value, compared in whole percent. */
+const TOLERANZ_PROZENT = 115;
 
 /**
  * The average over the finished days of the week that had any usage. Today is left out: an
@@ -67,7 +68,8 @@ export function ueberblick(
       ? `Empfehlung für ${gruppe.label}-Jährige: ${gruppe.unten > 0 ? `${gruppe.unten}–${gruppe.deckel}` : `höchstens ${gruppe.deckel}`} Min. pro Tag`
       : 'Für Kinder unter 3 Jahren wird keine Bildschirmzeit empfohlen';
   const v = d ?? t;
-  const darueber = v > gruppe.deckel * 60 * TOLERANZ;
+  // 45 × 60 × 1.15 is 3104.9999999999995 in floating point: integers keep 3105 s within the range
+  const darueber = v * 100 > gruppe.deckel * 60 * TOLERANZ_PROZENT;
   const urteil =
     v === 0 ? '' : ` ${name} liegt ${d !== null ? 'im Schnitt' : 'heute'}${darueber ? ' darüber.' : ' im Rahmen.'}`;
   return {

@@ -1,6 +1,11 @@
 import type { Erinnerung } from '../../daten/Erinnerung';
 import {
   erinnerungGueltig,
+  PAUSE,
+  pauseText,
+  TAGE,
+  VORLAUF,
+  vorlaufText,
   datumKnopfText,
   dialogAnfang,
   ergebnis,
@@ -102,6 +107,38 @@ describe('pieces', () => {
     expect(pickerStart(new Date(2026, 2, 1), JETZT)).toEqual(new Date(2026, 3, 15));
     expect(pickerStart(new Date(2026, 5, 1), JETZT)).toEqual(new Date(2026, 5, 1));
     expect(pickerEnde(JETZT)).toEqual(new Date(2027, 3, 15));
+  });
+
+  it('names the weekdays Monday 1 to Sunday 7', () => {
+    expect(TAGE.map(({ tag, label }) => `${tag} ${label}`)).toEqual([
+      '1 Mo',
+      '2 Di',
+      '3 Mi',
+      '4 Do',
+      '5 Fr',
+      '6 Sa',
+      '7 So',
+    ]);
+  });
+
+  it('labels every lead time and PC break the menus offer', () => {
+    expect(VORLAUF.map(vorlaufText)).toEqual([
+      'Nur zur Uhrzeit',
+      '5 Minuten vorher',
+      '10 Minuten vorher',
+      '15 Minuten vorher',
+      '30 Minuten vorher',
+      '60 Minuten vorher',
+    ]);
+    expect(PAUSE.map(pauseText)).toEqual([
+      'Keine Pause',
+      '30 Minuten',
+      '45 Minuten',
+      '60 Minuten',
+      '90 Minuten',
+      '120 Minuten',
+      '180 Minuten',
+    ]);
   });
 
   it.each([

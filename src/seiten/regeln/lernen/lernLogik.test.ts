@@ -4,6 +4,8 @@ import {
   aufrunden,
   belohnungText,
   challengesText,
+  ERST_LERNEN,
+  erstLernenNotiz,
   faecherUmschalten,
   faktorTeil,
   hoechstensText,
@@ -81,6 +83,16 @@ describe('texts', () => {
     expect(spracheNotiz('Mia', 'tr')).toMatch(
       /damit Mia Deutsch lernt\. Automatisch übersetzt, Fehler sind möglich\.$/,
     );
+  });
+
+  it('stores "aus", "schultage" and "taeglich" for learning first, each with its note', () => {
+    const an =
+      'Bis das erste Modul des Tages geschafft ist, werden andere Programme geschlossen. Die Lernzeit zählt nicht als Bildschirmzeit.';
+    expect(ERST_LERNEN.map(({ wert, label }) => [label, wert, erstLernenNotiz(wert)])).toEqual([
+      ['Aus', 'aus', 'Aus: Lernen ist ein Angebot, um sich Extra-Zeit zu verdienen.'],
+      ['Mo–Fr', 'schultage', an],
+      ['Täglich', 'taeglich', an],
+    ]);
   });
 
   it('counts challenges in singular and plural', () => {
