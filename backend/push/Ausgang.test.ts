@@ -82,13 +82,13 @@ describe('push outbox', () => {
   });
 
   it('an outbox fault never breaks the write that caused it', async () => {
-    await s.db.query('alter table push_lokal.ausgang rename to ausgang_weg');
+    await s.db.query('alter table push_versand.nachrichten rename to nachrichten_weg');
     try {
       await anfrage(w.b.kind);
       const { rows } = await s.db.query('select 1 from anfragen where kind_id = $1', [w.b.kind]);
       assert.ok(rows.length > 0);
     } finally {
-      await s.db.query('alter table push_lokal.ausgang_weg rename to ausgang');
+      await s.db.query('alter table push_versand.nachrichten_weg rename to nachrichten');
     }
   });
 
