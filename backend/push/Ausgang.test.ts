@@ -125,13 +125,47 @@ describe('push outbox', () => {
 
   it('the page and the JSON list are served beside the mailbox; DELETE empties it', async () => {
     await anfrage(w.a.kind);
+    const schluessel = { apikey: s.einstellungen.serviceSchluessel };
     const liste = (await (
-      await fetch(`${s.url}/push-ausgang/api/nachrichten?token=token-${w.a1}`)
-    ).json()) as unknown[];
+      await fetch(`${s.url}/push-ausgang/api/nachrichten?token=token-${w.a1}`, { headers: schluessel })
+    ).json()) as PushNachricht[];
     assert.equal(liste.length, 1);
+    assert.equal(liste[0]?.kanal, 'anfragen');
+    assert.equal(liste[0]?.zustand, 'offen');
     const html = await (await fetch(`${s.url}/push-ausgang`)).text();
     assert.match(html, /Anna möchte mehr Zeit/);
-    await fetch(`${s.url}/push-ausgang/api/nachrichten`, { method: 'DELETE' });
+    assert.match(html, /wartet/);
+    await fetch(`${s.url}/push-ausgang/api/nachrichten`, { method: 'DELETE', headers: schluessel });
     assert.deepEqual(await ausgang(), []);
+  });
+
+  it('the JSON, emptying and the timed run only with the secret key', async () => {
+    await anfrage(w.a.kind);
+    const faelle: Array<[string, string, RequestInit, number]> = [
+      ['no key', '/push-ausgang/api/nachrichten', {}, 401],
+      [
+        'publishable key',
+        '/push-ausgang/api/nachrichten',
+        { headers: { apikey: s.einstellungen.anonSchluessel } },
+        401,
+      ],
+      ['emptying without key', '/push-ausgang/api/nachrichten', { method: 'DELETE' }, 401],
+      ['run without key', '/push-ausgang/api/pruefen', { method: 'POST' }, 401],
+      ['stand-in without key', '/_lokal/fcm/api/nachrichten', {}, 401],
+      [
+        'secret key as bearer',
+        '/push-ausgang/api/nachrichten',
+        { headers: { authorization: `Bearer ${s.einstellungen.serviceSchluessel}` } },
+        200,
+      ],
+      ['secret key as parameter', `/push-ausgang/api/nachrichten?apikey=${s.einstellungen.serviceSchluessel}`, {}, 200],
+    ];
+    for (const [name, pfad, init, status] of faelle) {
+      const r = await fetch(`${s.url}${pfad}`, init);
+      const text = await r.text();
+      assert.equal(r.status, status, name);
+      if (status === 401) assert.doesNotMatch(text, /Anna|token-/, name);
+    }
+    assert.equal((await ausgang()).length, 1, 'nothing emptied without the key');
   });
 });

@@ -38,9 +38,7 @@ export const Ausgang = {
 
   /** Newest first; `benutzer` or `token` narrow it down. */
   async lesen(db: Db, filter: { benutzer?: string | null; token?: string | null } = {}, grenze = 200) {
-    const { rows } = await db.query<
-      PushNachricht & { erstellt_am: Date | string; erledigt_am: Date | string | null }
-    >(
+    const { rows } = await db.query<PushNachricht & { erstellt_am: Date | string; erledigt_am: Date | string | null }>(
       `select id::int as id, benutzer_id::text as benutzer_id, token, kategorie, kanal, titel, text,
               kind_id::text as kind_id, eintrag_id::text as eintrag_id, erstellt_am, zustand, versuche,
               erledigt_am, antwort

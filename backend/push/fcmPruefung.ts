@@ -35,7 +35,12 @@ export function assertionFehler(
     return 'Signatur ungültig';
   if (c.iss !== erwartet.email) return 'iss ist nicht das Dienstkonto';
   if (c.aud !== erwartet.aud) return 'aud ist nicht die Token-Adresse';
-  if (!String(c.scope ?? '').split(' ').includes(FCM_SCOPE)) return 'scope ohne firebase.messaging';
+  if (
+    !String(c.scope ?? '')
+      .split(' ')
+      .includes(FCM_SCOPE)
+  )
+    return 'scope ohne firebase.messaging';
   if (typeof c.iat !== 'number' || typeof c.exp !== 'number') return 'iat/exp fehlen';
   if (c.exp <= jetztS || c.exp - c.iat > 3600) return 'abgelaufen oder länger als eine Stunde';
   return null;

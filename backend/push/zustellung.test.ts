@@ -76,7 +76,12 @@ describe('push delivery', () => {
     try {
       await pc.anfrageStellen(20);
       assert.deepEqual(await Ausgang.lesen(s.db), []);
-      assert.deepEqual(await versand.ausloesen(), { zugestellt: 0, wiederholen: 0, token_ungueltig: 0, fehlgeschlagen: 0 });
+      assert.deepEqual(await versand.ausloesen(), {
+        zugestellt: 0,
+        wiederholen: 0,
+        token_ungueltig: 0,
+        fehlgeschlagen: 0,
+      });
       assert.deepEqual(await empfangen(), []);
     } finally {
       await eltern.c.from('push_einstellungen').upsert({ benutzer_id: eltern.id, anfragen: true });
