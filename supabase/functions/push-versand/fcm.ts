@@ -160,6 +160,18 @@ export function tokenUngueltig(koerper: FcmFehler): boolean {
   return ungueltig && /registration token/i.test(koerper.error?.message ?? '');
 }
 
+/** "404 UNREGISTERED: Requested entity was not found." from FCM's error body, else the start of the text. */
+export function fehlerText(status: number, text: string): string {
+  try {
+    const e = (JSON.parse(text) as FcmFehler).error;
+    const code = e?.details?.find((d) => d.errorCode)?.errorCode ?? e?.status;
+    if (e) return `${status}${code ? ` ${code}` : ''}${e.message ? `: ${e.message}` : ''}`.slice(0, 300);
+  } catch {
+    // not JSON
+  }
+  return `${status} ${text.slice(0, 300)}`.trim();
+}
+
 /** Seconds from a Retry-After header (seconds or an HTTP date), if any. */
 export function wartenAus(kopf: string | null, jetztMs: number): number | null {
   if (!kopf) return null;
@@ -202,7 +214,7 @@ export async function senden(n: Nachricht, o: SendeOptionen): Promise<Ergebnis> 
     }
     const text = await r.text();
     if (r.ok) return { zustand: 'zugestellt', antwort: (JSON.parse(text) as { name?: string }).name ?? '' };
-    const letzte = `${r.status} ${text.slice(0, 300)}`;
+    const letzte = fehlerText(r.status, text);
     if (r.status === 401 && !neuAngemeldet) {
       neuAngemeldet = true;
       o.zugang.verwerfen();

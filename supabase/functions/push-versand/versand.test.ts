@@ -154,6 +154,11 @@ Deno.test(
         const e = await senden(nachricht(1), sendeOptionen(g));
         assert.equal(e.zustand, zustand, name);
       }
+      g.antworten = [fcmFehler(404, 'UNREGISTERED', 'Requested entity was not found.')];
+      assert.equal(
+        (await senden(nachricht(1), sendeOptionen(g))).antwort,
+        '404 UNREGISTERED: Requested entity was not found.',
+      );
       const zugang = new Zugang(g.konto);
       await zugang.token();
       g.antworten = [() => Response.json({ error: { code: 401 } }, { status: 401 })];
