@@ -113,8 +113,8 @@ async function main(argv: string[]): Promise<void> {
     );
   }
 
-  // the push delivery function (Deno), sending to the backend's FCM stand-in
-  const versand: LaufenderVersand | null = await versandStarten(backend, {
+  // the push delivery function (Deno), sending to the backend's FCM stand-in; starts while the demo is set up
+  const versand: Promise<LaufenderVersand | null> = versandStarten(backend, {
     melden: (z) => console.log(`  push │ ${z}`),
   }).catch((fehler: unknown) => {
     console.error(`Push-Versand nicht gestartet (Nachrichten warten im Push-Ausgang): ${(fehler as Error).message}`);
@@ -142,7 +142,7 @@ async function main(argv: string[]): Promise<void> {
           // ended in time
         }
       }
-      await versand?.stoppen();
+      await (await versand)?.stoppen();
       await backend.stoppen();
       process.exit(code);
     })());

@@ -31,7 +31,8 @@ function einRun(): Promise<Zaehler> {
   });
 }
 
-async function bearbeiten(): Promise<Response> {
+async function bearbeiten(req: Request): Promise<Response> {
+  if (req.method !== 'POST') return Response.json({ fehler: 'Nur POST startet einen Lauf.' }, { status: 405 });
   // one run at a time per instance; a call during a run starts another right after it
   const naechster = laufend.catch(() => undefined).then(einRun);
   laufend = naechster;
