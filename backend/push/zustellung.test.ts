@@ -88,13 +88,24 @@ describe('push delivery', () => {
     }
   });
 
-  it('runs started at the same time send every row once', async () => {
+  it('two function instances running at the same time send every row once', async () => {
+    // a second instance, as the platform may start one per call
+    const zweiter = await versandStarten(s);
+    s.push.versandSetzen(versand.url);
     await s.db.query(
       `insert into push_versand.nachrichten (benutzer_id, token, kategorie, kanal, titel, text)
        select $1, 'fcm-anna-1', 'support', 'support', 'Antwort ' || i, 'Text ' || i from generate_series(1, 40) i`,
       [eltern.id],
     );
-    await Promise.all([versand.ausloesen(), versand.ausloesen(), fetch(versand.url, { method: 'POST' })]);
+    let laeufe: Array<Record<string, number>>;
+    try {
+      laeufe = await Promise.all([versand.ausloesen(), zweiter.ausloesen(), zweiter.ausloesen()]);
+    } finally {
+      await zweiter.stoppen();
+      s.push.versandSetzen(versand.url);
+    }
+    // the backend's own trigger may have delivered some rows too, never any row a second time
+    assert.ok(laeufe.reduce((summe, l) => summe + (l.zugestellt ?? 0), 0) <= 40);
     const liste = await bisDa(empfangen, (l) => l.length >= 40);
     await bisDa(offen, (l) => l.length === 0);
     assert.equal(liste.length, 40);
