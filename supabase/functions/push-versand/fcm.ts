@@ -41,7 +41,12 @@ export const wartenEcht: Warten = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export function dienstkontoLesen(json: string | undefined): Dienstkonto {
   if (!json?.trim()) throw new Error('FCM_SERVICE_ACCOUNT fehlt (der JSON-Schlüssel des Dienstkontos).');
-  const k = JSON.parse(json) as Partial<Dienstkonto>;
+  let k: Partial<Dienstkonto>;
+  try {
+    k = JSON.parse(json) as Partial<Dienstkonto>;
+  } catch {
+    throw new Error('FCM_SERVICE_ACCOUNT ist kein JSON (den Inhalt der Schlüsseldatei einsetzen).');
+  }
   if (!k.project_id || !k.client_email || !k.private_key)
     throw new Error('FCM_SERVICE_ACCOUNT: project_id, client_email und private_key werden gebraucht.');
   return {

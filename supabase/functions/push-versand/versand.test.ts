@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { FCM_SCOPE, fcmNachricht, senden, Zugang, type Ergebnis } from './fcm.ts';
+import { dienstkontoLesen, FCM_SCOPE, fcmNachricht, GOOGLE_TOKEN_URI, senden, Zugang, type Ergebnis } from './fcm.ts';
 import { ausliefern } from './lauf.ts';
 import { fakeGoogleStarten, fcmFehler, nachricht, speicherSchlange, type FakeGoogle } from './testhilfe.ts';
 
@@ -41,9 +41,10 @@ Deno.test('the JWT is signed RS256 for the messaging scope and the token kept un
       iat: Date.parse('2027-01-03T12:00:00Z') / 1000,
       exp: Date.parse('2027-01-03T12:00:00Z') / 1000 + 3600,
     });
-    const [a, b] = await Promise.all([new Zugang(g.konto).token(), zugang.token()]);
-    assert.equal(a, 'zugang-3');
-    assert.equal(b, 'zugang-2');
+    const frisch = new Zugang(g.konto);
+    const [a, b, c] = await Promise.all([frisch.token(), frisch.token(), zugang.token()]);
+    assert.deepEqual([a, b, c], ['zugang-3', 'zugang-3', 'zugang-2'], 'one exchange for calls at the same time');
+    assert.equal(g.tausch.length, 3);
   }),
 );
 
@@ -187,3 +188,15 @@ Deno.test('two runs at the same time never send a row twice', () =>
     assert.equal(tokens.length, 30);
   }),
 );
+
+Deno.test('the service-account secret: missing or incomplete is refused, token_uri defaults to Google', () => {
+  const faelle: Array<[string, string | undefined, RegExp]> = [
+    ['not set', undefined, /FCM_SERVICE_ACCOUNT fehlt/],
+    ['empty', '  ', /FCM_SERVICE_ACCOUNT fehlt/],
+    ['no key', JSON.stringify({ project_id: 'p', client_email: 'e@x' }), /private_key/],
+    ['not JSON', '{', /kein JSON/],
+  ];
+  for (const [name, wert, fehler] of faelle) assert.throws(() => dienstkontoLesen(wert), fehler, name);
+  const k = dienstkontoLesen(JSON.stringify({ project_id: 'p', client_email: 'e@x', private_key: 'k' }));
+  assert.equal(k.token_uri, GOOGLE_TOKEN_URI);
+});
