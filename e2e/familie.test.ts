@@ -243,93 +243,92 @@ describe('Familie', () => {
 
   szenario(
     'App-Einstellungen: alle sechs an, ganze Zeile gespeichert, der Push-Ausgang folgt dem Schalter, „Dunkel“ bleibt',
-    async ({ page, context, backend, foto }) => {
+    async ({ page, context, backend, foto, t }) => {
       // the delivery function under Deno, sending to the backend's FCM stand-in
       const versand = await versandStarten(backend);
+      t.after(() => versand.stoppen());
       const angekommen = async () =>
-        (await (
-          await fetch(`${backend.url}/_lokal/fcm/api/nachrichten`, {
-            headers: { apikey: backend.einstellungen.serviceSchluessel },
-          })
-        ).json()) as EmpfangeneMeldung[];
-      try {
-        const familie = await familieAnlegen(backend, ['Mia']);
-        const [mia = ''] = familie.kinder;
-        await backend.db.query(
-          "insert into public.push_tokens (token, benutzer_id, plattform) values ($1, $2, 'android')",
-          ['e2e-geraet-1', familie.eltern.id],
-        );
-        const geraet = await kindgeraetKoppeln(backend, familie.eltern, mia);
-        await sitzungEinsetzen(context, backend, familie.eltern);
-        const upserts: unknown[] = [];
-        page.on('request', (r) => {
-          if (r.method() === 'POST' && r.url().includes('/rest/v1/push_einstellungen')) upserts.push(r.postDataJSON());
-        });
-        const app = await oeffnen(page);
-        await appEinstellungenOeffnen(app);
-        const schluessel = ['anfragen', 'aufgaben', 'support', 'geraete', 'bericht', 'neue_programme'];
-        for (const k of schluessel) assert.equal(await app.element(`push-${k}`).locator('input').isChecked(), true, k);
-        assert.equal(await app.istSichtbar('push-berechtigung'), false, 'kein Push im Browser, also keine Zeile');
-        assert.equal(await app.istSichtbar('ton-vibration'), false);
-        await foto(app, 'app-einstellungen', { anker: 'app-einstellungen', nachbauen: appEinstellungenOeffnen });
+        (
+          (await (
+            await fetch(`${backend.url}/_lokal/fcm/api/nachrichten`, {
+              headers: { apikey: backend.einstellungen.serviceSchluessel },
+            })
+          ).json()) as EmpfangeneMeldung[]
+        ).filter((m) => m.message.token === 'e2e-geraet-1');
+      const familie = await familieAnlegen(backend, ['Mia']);
+      const [mia = ''] = familie.kinder;
+      await backend.db.query(
+        "insert into public.push_tokens (token, benutzer_id, plattform) values ($1, $2, 'android')",
+        ['e2e-geraet-1', familie.eltern.id],
+      );
+      const geraet = await kindgeraetKoppeln(backend, familie.eltern, mia);
+      await sitzungEinsetzen(context, backend, familie.eltern);
+      const upserts: unknown[] = [];
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes('/rest/v1/push_einstellungen')) upserts.push(r.postDataJSON());
+      });
+      const app = await oeffnen(page);
+      await appEinstellungenOeffnen(app);
+      const schluessel = ['anfragen', 'aufgaben', 'support', 'geraete', 'bericht', 'neue_programme'];
+      for (const k of schluessel) assert.equal(await app.element(`push-${k}`).locator('input').isChecked(), true, k);
+      assert.equal(await app.istSichtbar('push-berechtigung'), false, 'kein Push im Browser, also keine Zeile');
+      assert.equal(await app.istSichtbar('ton-vibration'), false);
+      await foto(app, 'app-einstellungen', { anker: 'app-einstellungen', nachbauen: appEinstellungenOeffnen });
 
-        await app.klick('push-anfragen');
-        await abwarten(
-          async () => upserts,
-          (u) => assert.equal(u.length, 1),
-        );
-        assert.deepEqual(upserts[0], {
-          benutzer_id: familie.eltern.id,
-          anfragen: false,
-          aufgaben: true,
-          support: true,
-          geraete: true,
-          bericht: true,
-          neue_programme: true,
-        });
-        await abwarten(
-          () => backend.db.query<{ anfragen: boolean }>('select anfragen from public.push_einstellungen'),
-          (r) => assert.equal(r.rows[0]?.anfragen, false),
-        );
-        await geraet.anfrageStellen(15);
-        assert.deepEqual(await Ausgang.lesen(backend.db, { token: 'e2e-geraet-1' }), []);
-        await versand.ausloesen();
-        assert.deepEqual(await angekommen(), [], 'switched off: nothing reaches FCM');
+      await app.klick('push-anfragen');
+      await abwarten(
+        async () => upserts,
+        (u) => assert.equal(u.length, 1),
+      );
+      assert.deepEqual(upserts[0], {
+        benutzer_id: familie.eltern.id,
+        anfragen: false,
+        aufgaben: true,
+        support: true,
+        geraete: true,
+        bericht: true,
+        neue_programme: true,
+      });
+      await abwarten(
+        () => backend.db.query<{ anfragen: boolean }>('select anfragen from public.push_einstellungen'),
+        (r) => assert.equal(r.rows[0]?.anfragen, false),
+      );
+      await geraet.anfrageStellen(15);
+      assert.deepEqual(await Ausgang.lesen(backend.db, { token: 'e2e-geraet-1' }), []);
+      await versand.ausloesen();
+      assert.deepEqual(await angekommen(), [], 'switched off: nothing reaches FCM');
 
-        await app.klick('push-anfragen');
-        await abwarten(
-          () => backend.db.query<{ anfragen: boolean }>('select anfragen from public.push_einstellungen'),
-          (r) => assert.equal(r.rows[0]?.anfragen, true),
-        );
-        await geraet.anfrageStellen(20);
-        const ausgang = await Ausgang.lesen(backend.db, { token: 'e2e-geraet-1' });
+      await app.klick('push-anfragen');
+      await abwarten(
+        () => backend.db.query<{ anfragen: boolean }>('select anfragen from public.push_einstellungen'),
+        (r) => assert.equal(r.rows[0]?.anfragen, true),
+      );
+      await geraet.anfrageStellen(20);
+      const ausgang = await Ausgang.lesen(backend.db, { token: 'e2e-geraet-1' });
+      assert.deepEqual(
+        ausgang.map((n) => [n.kategorie, n.titel]),
+        [['anfragen', 'Mia möchte mehr Zeit']],
+      );
+      await abwarten(angekommen, (liste) =>
         assert.deepEqual(
-          ausgang.map((n) => [n.kategorie, n.titel]),
-          [['anfragen', 'Mia möchte mehr Zeit']],
-        );
-        await abwarten(angekommen, (liste) =>
+          liste.map((m) => [m.message.token, m.message.android.notification.channel_id, m.message.data.kind_id]),
+          [['e2e-geraet-1', 'anfragen', mia]],
+        ),
+      );
+      await abwarten(
+        () => Ausgang.lesen(backend.db, { token: 'e2e-geraet-1' }),
+        (l) =>
           assert.deepEqual(
-            liste.map((m) => [m.message.token, m.message.android.notification.channel_id, m.message.data.kind_id]),
-            [['e2e-geraet-1', 'anfragen', mia]],
+            l.map((n) => n.zustand),
+            ['zugestellt'],
           ),
-        );
-        await abwarten(
-          () => Ausgang.lesen(backend.db, { token: 'e2e-geraet-1' }),
-          (l) =>
-            assert.deepEqual(
-              l.map((n) => n.zustand),
-              ['zugestellt'],
-            ),
-        );
+      );
 
-        await app.klick('modus-dunkel');
-        await page.reload();
-        await app.sichtbar('shell');
-        const hintergrund = await app.element('shell').evaluate((e) => getComputedStyle(e).backgroundColor);
-        assert.equal(hintergrund, 'rgb(14, 26, 30)', 'dunkel nach dem Neuladen');
-      } finally {
-        await versand.stoppen();
-      }
+      await app.klick('modus-dunkel');
+      await page.reload();
+      await app.sichtbar('shell');
+      const hintergrund = await app.element('shell').evaluate((e) => getComputedStyle(e).backgroundColor);
+      assert.equal(hintergrund, 'rgb(14, 26, 30)', 'dunkel nach dem Neuladen');
     },
   );
 });
