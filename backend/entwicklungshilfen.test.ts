@@ -100,6 +100,8 @@ describe('off loopback', () => {
       ['mailbox emptied', '/postfach/api/mails', { method: 'DELETE' }, 403],
       ['push outbox page', '/push-ausgang', {}, 403],
       ['push outbox JSON', '/push-ausgang/api/nachrichten', {}, 403],
+      ['FCM stand-in token exchange', '/_lokal/fcm/token', { method: 'POST', body: 'grant_type=x' }, 403],
+      ['FCM stand-in messages', '/_lokal/fcm/api/nachrichten', {}, 403],
       ['consent page', '/auth/v1/authorize?provider=google', {}, 400],
       ['consent form', '/auth/v1/callback', { method: 'POST', body: 'state=x&email=anna%40beispiel.de' }, 400],
     ];

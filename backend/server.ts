@@ -24,6 +24,7 @@ import { AuthDienst } from './auth/AuthDienst.ts';
 import { PostfachDienst } from './postfach/PostfachDienst.ts';
 import { Ausgang } from './push/Ausgang.ts';
 import { PushAusgangDienst } from './push/PushAusgangDienst.ts';
+import { FcmAttrappe } from './push/FcmAttrappe.ts';
 import { StoerungenDienst } from './stoerungen/StoerungenDienst.ts';
 import { websitesErstellen } from './websites/websites.ts';
 import { tlsStarten, type TlsServer } from './tlsServer.ts';
@@ -50,6 +51,10 @@ export interface LaufenderServer {
   einstellungen: Einstellungen;
   stoerungen: StoerungenDienst;
   rest: RestDienst;
+  /** The push queue's view; `versandSetzen` connects the delivery function. */
+  push: PushAusgangDienst;
+  /** The local stand-in of Google's token endpoint and FCM. */
+  fcm: FcmAttrappe;
   /** The HTTP/2 address when `tlsPort` was given. */
   tls: TlsServer | null;
   stoppen(): Promise<void>;
@@ -170,13 +175,9 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   };
   const stoerungen = new StoerungenDienst(e.stoerungen, e.serviceSchluessel, e.haengenMs);
   const rest = new RestDienst(kontext);
-  const dienste: Dienst[] = [
-    stoerungen,
-    rest,
-    new AuthDienst(kontext),
-    new PostfachDienst(kontext),
-    new PushAusgangDienst(kontext),
-  ];
+  const push = new PushAusgangDienst(kontext);
+  const fcm = new FcmAttrappe(kontext);
+  const dienste: Dienst[] = [stoerungen, rest, new AuthDienst(kontext), new PostfachDienst(kontext), push, fcm];
   for (const d of weitere) dienste.push(typeof d === 'function' ? await d(kontext) : d);
 
   const schluesselFehler = (req: IncomingMessage, u: URL): { message: string; hint: string } | null => {
@@ -266,7 +267,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
       if (ordner) await ordnerSichern(ordner).catch(() => undefined);
     })());
 
-  return { url, port, db, einstellungen: e, stoerungen, rest, tls, stoppen };
+  return { url, port, db, einstellungen: e, stoerungen, rest, push, fcm, tls, stoppen };
 }
 
 /** The product website and the download site, on the addresses the settings give. */

@@ -14,6 +14,7 @@ import { GERAETE_DATEINAME } from './simulator/geraeteDatei.ts';
 import { backendStarten, type LaufendesBackend } from './vollstaendig.ts';
 import { demoAktivitaetMelden, demoAnlegen, demoAuffrischen } from './demo/demoAnlegen.ts';
 import { DEMO_EMAIL, demoPasswort } from './demo/demoFamilie.ts';
+import { versandStarten, type LaufenderVersand } from './push/pushVersand.ts';
 
 const APP_WARTEN_MS = 240_000;
 
@@ -112,6 +113,14 @@ async function main(argv: string[]): Promise<void> {
     );
   }
 
+  // the push delivery function (Deno), sending to the backend's FCM stand-in; starts while the demo is set up
+  const versand: Promise<LaufenderVersand | null> = versandStarten(backend, {
+    melden: (z) => console.log(`  push │ ${z}`),
+  }).catch((fehler: unknown) => {
+    console.error(`Push-Versand nicht gestartet (Nachrichten warten im Push-Ausgang): ${(fehler as Error).message}`);
+    return null;
+  });
+
   let expo: ChildProcess | null = null;
   let lebenszeichen: NodeJS.Timeout | null = null;
   let beendet: Promise<void> | null = null;
@@ -133,6 +142,7 @@ async function main(argv: string[]): Promise<void> {
           // ended in time
         }
       }
+      await (await versand)?.stoppen();
       await backend.stoppen();
       process.exit(code);
     })());

@@ -2,6 +2,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import { Ausgang } from '../backend/push/Ausgang.ts';
+import type { EmpfangeneMeldung } from '../backend/push/FcmAttrappe.ts';
+import { versandStarten } from '../backend/push/pushVersand.ts';
 import { png } from '../backend/simulator/png.ts';
 import {
   e2eAufbau,
@@ -241,7 +243,18 @@ describe('Familie', () => {
 
   szenario(
     'App-Einstellungen: alle sechs an, ganze Zeile gespeichert, der Push-Ausgang folgt dem Schalter, „Dunkel“ bleibt',
-    async ({ page, context, backend, foto }) => {
+    async ({ page, context, backend, foto, t }) => {
+      // the delivery function under Deno, sending to the backend's FCM stand-in
+      const versand = await versandStarten(backend);
+      t.after(() => versand.stoppen());
+      const angekommen = async () =>
+        (
+          (await (
+            await fetch(`${backend.url}/_lokal/fcm/api/nachrichten`, {
+              headers: { apikey: backend.einstellungen.serviceSchluessel },
+            })
+          ).json()) as EmpfangeneMeldung[]
+        ).filter((m) => m.message.token === 'e2e-geraet-1');
       const familie = await familieAnlegen(backend, ['Mia']);
       const [mia = ''] = familie.kinder;
       await backend.db.query(
@@ -282,6 +295,8 @@ describe('Familie', () => {
       );
       await geraet.anfrageStellen(15);
       assert.deepEqual(await Ausgang.lesen(backend.db, { token: 'e2e-geraet-1' }), []);
+      await versand.ausloesen();
+      assert.deepEqual(await angekommen(), [], 'switched off: nothing reaches FCM');
 
       await app.klick('push-anfragen');
       await abwarten(
@@ -293,6 +308,20 @@ describe('Familie', () => {
       assert.deepEqual(
         ausgang.map((n) => [n.kategorie, n.titel]),
         [['anfragen', 'Mia möchte mehr Zeit']],
+      );
+      await abwarten(angekommen, (liste) =>
+        assert.deepEqual(
+          liste.map((m) => [m.message.token, m.message.android.notification.channel_id, m.message.data.kind_id]),
+          [['e2e-geraet-1', 'anfragen', mia]],
+        ),
+      );
+      await abwarten(
+        () => Ausgang.lesen(backend.db, { token: 'e2e-geraet-1' }),
+        (l) =>
+          assert.deepEqual(
+            l.map((n) => n.zustand),
+            ['zugestellt'],
+          ),
       );
 
       await app.klick('modus-dunkel');

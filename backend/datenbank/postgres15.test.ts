@@ -142,6 +142,42 @@ if (!bin) {
         klassenstufe: 2,
         lernen_faecher: ['mathe', 'lesen', 'uhr', 'englisch', 'logik', 'fakten', 'geld'],
       });
+
+      // push queue: the trigger fills it, two runs claiming at the same time get disjoint rows
+      await client.query('begin');
+      await client.query("select set_config('request.jwt.claims', $1, true)", [
+        JSON.stringify({ sub: nutzer?.id, role: 'authenticated' }),
+      ]);
+      await client.query('set local role authenticated');
+      const {
+        rows: [familie2],
+      } = await client.query<{ id: string }>("select familie_erstellen('Push-Familie') as id");
+      const {
+        rows: [kind2],
+      } = await client.query<{ id: string }>("insert into kinder (familie_id, name) values ($1, 'Ole') returning id", [
+        familie2?.id,
+      ]);
+      await client.query("select push_token_speichern('pg15-token', 'android')");
+      await client.query('commit');
+      await client.query(
+        'insert into anfragen (kind_id, minuten, datum) select $1, 5 * i, current_date from generate_series(1, 6) i',
+        [kind2?.id],
+      );
+      const zweiter = new pg.Client({ host: ordner, port, user: 'postgres', database: 'postgres' });
+      await zweiter.connect();
+      try {
+        type Zeile = { r: Array<{ id: number; kanal: string }> };
+        await client.query('begin');
+        const erste = await client.query<Zeile>('select push_versand.abholen(gen_random_uuid(), 4) as r');
+        // the first run still holds its rows: the second skips them instead of waiting
+        const zweite = await zweiter.query<Zeile>('select push_versand.abholen(gen_random_uuid(), 10) as r');
+        await client.query('commit');
+        const ids = [...(erste.rows[0]?.r ?? []), ...(zweite.rows[0]?.r ?? [])].map((z) => z.id);
+        assert.deepEqual([erste.rows[0]?.r.length, zweite.rows[0]?.r.length, new Set(ids).size], [4, 2, 6]);
+        assert.equal(erste.rows[0]?.r[0]?.kanal, 'anfragen');
+      } finally {
+        await zweiter.end().catch(() => undefined);
+      }
     } finally {
       await client.end().catch(() => undefined);
       if (gestartet) await alsPostgres('pg_ctl', ['-D', daten, '-m', 'immediate', 'stop']).catch(() => undefined);

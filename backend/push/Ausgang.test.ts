@@ -82,13 +82,13 @@ describe('push outbox', () => {
   });
 
   it('an outbox fault never breaks the write that caused it', async () => {
-    await s.db.query('alter table push_lokal.ausgang rename to ausgang_weg');
+    await s.db.query('alter table push_versand.nachrichten rename to nachrichten_weg');
     try {
       await anfrage(w.b.kind);
       const { rows } = await s.db.query('select 1 from anfragen where kind_id = $1', [w.b.kind]);
       assert.ok(rows.length > 0);
     } finally {
-      await s.db.query('alter table push_lokal.ausgang_weg rename to ausgang');
+      await s.db.query('alter table push_versand.nachrichten_weg rename to nachrichten');
     }
   });
 
@@ -125,13 +125,47 @@ describe('push outbox', () => {
 
   it('the page and the JSON list are served beside the mailbox; DELETE empties it', async () => {
     await anfrage(w.a.kind);
+    const schluessel = { apikey: s.einstellungen.serviceSchluessel };
     const liste = (await (
-      await fetch(`${s.url}/push-ausgang/api/nachrichten?token=token-${w.a1}`)
-    ).json()) as unknown[];
+      await fetch(`${s.url}/push-ausgang/api/nachrichten?token=token-${w.a1}`, { headers: schluessel })
+    ).json()) as PushNachricht[];
     assert.equal(liste.length, 1);
+    assert.equal(liste[0]?.kanal, 'anfragen');
+    assert.equal(liste[0]?.zustand, 'offen');
     const html = await (await fetch(`${s.url}/push-ausgang`)).text();
     assert.match(html, /Anna möchte mehr Zeit/);
-    await fetch(`${s.url}/push-ausgang/api/nachrichten`, { method: 'DELETE' });
+    assert.match(html, /wartet/);
+    await fetch(`${s.url}/push-ausgang/api/nachrichten`, { method: 'DELETE', headers: schluessel });
     assert.deepEqual(await ausgang(), []);
+  });
+
+  it('the JSON, emptying and the timed run only with the secret key', async () => {
+    await anfrage(w.a.kind);
+    const faelle: Array<[string, string, RequestInit, number]> = [
+      ['no key', '/push-ausgang/api/nachrichten', {}, 401],
+      [
+        'publishable key',
+        '/push-ausgang/api/nachrichten',
+        { headers: { apikey: s.einstellungen.anonSchluessel } },
+        401,
+      ],
+      ['emptying without key', '/push-ausgang/api/nachrichten', { method: 'DELETE' }, 401],
+      ['run without key', '/push-ausgang/api/pruefen', { method: 'POST' }, 401],
+      ['stand-in without key', '/_lokal/fcm/api/nachrichten', {}, 401],
+      [
+        'secret key as bearer',
+        '/push-ausgang/api/nachrichten',
+        { headers: { authorization: `Bearer ${s.einstellungen.serviceSchluessel}` } },
+        200,
+      ],
+      ['secret key as parameter', `/push-ausgang/api/nachrichten?apikey=${s.einstellungen.serviceSchluessel}`, {}, 200],
+    ];
+    for (const [name, pfad, init, status] of faelle) {
+      const r = await fetch(`${s.url}${pfad}`, init);
+      const text = await r.text();
+      assert.equal(r.status, status, name);
+      if (status === 401) assert.doesNotMatch(text, /Anna|token-/, name);
+    }
+    assert.equal((await ausgang()).length, 1, 'nothing emptied without the key');
   });
 });
