@@ -276,6 +276,7 @@ export const websitesDienst: DienstFabrik = (k) =>
     downloadUrl: Einstellungen.download(k.einstellungen, k.url),
     datenOrdner: k.einstellungen.datenOrdner,
     serviceSchluessel: k.einstellungen.serviceSchluessel,
+    appFingerabdruck: k.einstellungen.appFingerabdruck ?? undefined,
   });
 
 /** KOLBIRRA_TLS_PORT: a second port for HTTP/2 over TLS (certificate kept in the data folder); unset: none. */

@@ -19,3 +19,6 @@ export const Einstellungen = {
   },
   anmeldeRueckruf: 'app.ankerwiesel.eltern://login-callback',
 } as const;
+
+/** Where the confirmation and reset mails lead; on Android a verified app link into the app. */
+export const MAIL_RUECKRUF = `${Einstellungen.downloadUrl}/app`;
