@@ -1,4 +1,3 @@
-import { absturzOptionen } from './absturzFilter';
 import { Einstellungen } from './einstellungen';
 
 type Sdk = typeof import('@sentry/react-native');
@@ -26,9 +25,9 @@ function _vorlaeufigFangen(): () => void {
 }
 
 async function _laden(dsn: string): Promise<void> {
+  const [s, { absturzOptionen }] = await Promise.all([import('@sentry/react-native'), import('./absturzFilter')]);
   const optionen = absturzOptionen(dsn, __DEV__);
   if (optionen === null) return;
-  const s = await import('@sentry/react-native');
   s.init(optionen);
   sdk = s;
   abmelden?.();

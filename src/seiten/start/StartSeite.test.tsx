@@ -90,6 +90,13 @@ jest.mock('../berichte/BerichteSeite', () => {
 jest.mock('../regeln/RegelnSeite', () => {
   const { TestBereichSeite } = jest.requireMock<typeof import('./testBereichSeite')>('./testBereichSeite');
   return {
+    // what a notification opens, passed on to the mocks below
+    supportOeffnen: (team: boolean) =>
+      jest.requireMock<typeof import('../support/SupportSeite')>('../support/SupportSeite').supportOeffnen(team),
+    geraeteOeffnen: (k: Kind) =>
+      jest
+        .requireMock<typeof import('../regeln/geraete/GeraeteSeite')>('../regeln/geraete/GeraeteSeite')
+        .geraeteOeffnen(k),
     RegelnSeite: ({
       kind,
       bereich,

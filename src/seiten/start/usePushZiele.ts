@@ -34,12 +34,12 @@ export function usePushZiele(
     waehlen(schritt.kindIndex, schritt.bereichIndex);
     const kind = schritt.kindIndex === null ? undefined : kinder[schritt.kindIndex];
     if (schritt.oeffnen === 'neueApps') Sprung.zuNeuenApps();
-    // Loaded on demand, like the areas: neither page belongs to the start.
+    // Loaded on demand with the rules area, whose code holds both pages.
     if (schritt.oeffnen === 'support') {
-      import('../support/SupportSeite').then((m) => m.supportOeffnen(false)).catch(_fehler);
+      import('../regeln/RegelnSeite').then((m) => m.supportOeffnen(false)).catch(_fehler);
     }
     if (schritt.oeffnen === 'geraete' && kind !== undefined) {
-      import('../regeln/geraete/GeraeteSeite').then((m) => m.geraeteOeffnen(kind)).catch(_fehler);
+      import('../regeln/RegelnSeite').then((m) => m.geraeteOeffnen(kind)).catch(_fehler);
     }
   }, [huelle, ziel, kinder, waehlen]);
 
