@@ -24,6 +24,7 @@ import { AuthDienst } from './auth/AuthDienst.ts';
 import { PostfachDienst } from './postfach/PostfachDienst.ts';
 import { Ausgang } from './push/Ausgang.ts';
 import { PushAusgangDienst } from './push/PushAusgangDienst.ts';
+import { AbsturzSammlerDienst } from './absturz/AbsturzSammlerDienst.ts';
 import { StoerungenDienst } from './stoerungen/StoerungenDienst.ts';
 import { websitesErstellen } from './websites/websites.ts';
 import { tlsStarten, type TlsServer } from './tlsServer.ts';
@@ -176,6 +177,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
     new AuthDienst(kontext),
     new PostfachDienst(kontext),
     new PushAusgangDienst(kontext),
+    new AbsturzSammlerDienst(kontext),
   ];
   for (const d of weitere) dienste.push(typeof d === 'function' ? await d(kontext) : d);
 
