@@ -93,6 +93,14 @@ export function freigabeFehler(umgebung: Record<string, string | undefined>): st
     httpsFehler('EXPO_PUBLIC_WEBSITE_URL', umgebung.EXPO_PUBLIC_WEBSITE_URL),
     httpsFehler('EXPO_PUBLIC_DOWNLOAD_URL', umgebung.EXPO_PUBLIC_DOWNLOAD_URL),
   ].filter((f): f is string => f !== null);
+  // crash reports are optional; when on, they go to a real collector and the source maps with them
+  if ((umgebung.EXPO_PUBLIC_SENTRY_DSN?.trim() ?? '') !== '') {
+    const dsn = httpsFehler('EXPO_PUBLIC_SENTRY_DSN', umgebung.EXPO_PUBLIC_SENTRY_DSN);
+    if (dsn !== null) fehler.push(dsn);
+    for (const name of ['SENTRY_ORG', 'SENTRY_PROJECT'] as const) {
+      if ((umgebung[name]?.trim() ?? '') === '') fehler.push(`${name} fehlt (für die Source Maps der Absturzberichte)`);
+    }
+  }
   const schluessel = umgebung.EXPO_PUBLIC_BACKEND_KEY?.trim() ?? '';
   if (schluessel === '') fehler.push('EXPO_PUBLIC_BACKEND_KEY fehlt (sonst nähme der Build den Entwicklungsschlüssel)');
   else if (/entwicklung|lokal/i.test(schluessel))

@@ -49,6 +49,12 @@ describe('release guard', () => {
   it.each(['production', 'preview'])('builds %s with https addresses and a real key', (profil) => {
     const config = appKonfiguration({ ...FREIGABE, KOLBIRRA_PROFIL: profil }, jest.fn());
     expect(config.name).toBe('Kolbirra');
+    const mitBerichten = {
+      EXPO_PUBLIC_SENTRY_DSN: 'https://k@o1.ingest.sentry.io/2',
+      SENTRY_ORG: 'k',
+      SENTRY_PROJECT: 'e',
+    };
+    expect(() => appKonfiguration({ ...FREIGABE, ...mitBerichten, KOLBIRRA_PROFIL: profil }, jest.fn())).not.toThrow();
   });
 
   it('takes the profile EAS names when eas.json sets none', () => {
@@ -92,6 +98,16 @@ describe('release guard', () => {
       'a download site without https',
       { EXPO_PUBLIC_DOWNLOAD_URL: 'http://download.kolbirra.example' },
       /EXPO_PUBLIC_DOWNLOAD_URL muss/,
+    ],
+    [
+      'crash reports to this machine',
+      { EXPO_PUBLIC_SENTRY_DSN: 'http://lokal@127.0.0.1:54321/1', SENTRY_ORG: 'k', SENTRY_PROJECT: 'e' },
+      /EXPO_PUBLIC_SENTRY_DSN muss eine https/,
+    ],
+    [
+      'crash reports without their source-map project',
+      { EXPO_PUBLIC_SENTRY_DSN: 'https://k@o1.ingest.sentry.io/2', SENTRY_ORG: 'k' },
+      /SENTRY_PROJECT fehlt/,
     ],
   ])('refuses a production build with %s, naming the setting', (_fall, aenderung, meldung) => {
     const schreiben = jest.fn();
