@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { Daten } from './daten/Daten';
 import { Push, PushKonfiguration } from './push';
 import { pushStatusAus } from './pushStatus';
+import { Sprung } from './sprung';
 
 const N = jest.mocked(Notifications);
 const ERLAUBT = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
@@ -219,6 +220,12 @@ describe('foreground', () => {
 });
 
 describe('Push.abmelden', () => {
+  it('drops a tapped notification the start page has not shown yet', async () => {
+    Sprung.zuPushZiel({ art: 'support' });
+    await Push.abmelden();
+    expect(Sprung.pushZiel.wert).toBeNull();
+  });
+
   it('without a token: no backend call, no deletion, status back to nichtVerfuegbar', async () => {
     berechtigung(OFFEN);
     await Push.starten();

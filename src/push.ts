@@ -4,6 +4,7 @@ import { Beobachtbar } from './beobachtbar';
 import { Daten } from './daten/Daten';
 import { Einstellungen } from './einstellungen';
 import { PUSH_KANAELE } from './pushKanaele';
+import { Sprung } from './sprung';
 import { pushStatusAus, type BerechtigungsAntwort, type PushStatus } from './pushStatus';
 
 export type { PushStatus } from './pushStatus';
@@ -168,6 +169,8 @@ export const Push = {
     tokenGeholt = false;
     sitzung++;
     Push.status.setzen('nichtVerfuegbar');
+    // a tapped notification not yet shown belonged to this parent
+    Sprung.pushZielAbholen();
     vordergrundAbo?.remove();
     vordergrundAbo = null;
     const abo = tokenAbo;
