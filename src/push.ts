@@ -25,7 +25,7 @@ const FRIST_MS = 5000;
 let gestartet = false;
 let tokenGeholt = false;
 let token: string | null = null;
-/** `token` is stored on the backend; a failed save is tried again on return to the foreground. */
+/** The current token is stored on the backend; a failed save is tried again on return to the foreground. */
 let tokenGespeichert = false;
 let tokenAbo: { remove(): void } | null = null;
 let vordergrundAbo: NativeEventSubscription | null = null;
