@@ -2,9 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
-// Build number and version of the parents' app; the update notice compares the build number.
-const VERSION = '1.0.0';
-const BUILD = 1;
 const PAKET = 'app.ankerwiesel.eltern';
 /** Written at config time from the build's Firebase settings; git-ignored. */
 export const GOOGLE_DIENSTE_DATEI = './.push/google-services.json';
@@ -53,16 +50,120 @@ function dateiSchreiben(datei: string, inhalt: object): void {
   fs.writeFileSync(ziel, JSON.stringify(inhalt, null, 2) + '\n');
 }
 
+// ---- release build: version, guard, app links, crash reports ----
+
+/** The version name comes from package.json; the build number (versionCode) from EAS, counted remotely. */
+function paketVersion(): string {
+  const paket = JSON.parse(fs.readFileSync(path.resolve(__dirname, 'package.json'), 'utf8')) as { version?: unknown };
+  if (typeof paket.version !== 'string' || paket.version === '') throw new Error('package.json nennt keine version');
+  return paket.version;
+}
+
+/** The build profiles a store or testers get; they must not fall back to the local backend. */
+const FREIGABE_PROFILE = ['preview', 'production'];
+
+/** The profile eas.json sets (KOLBIRRA_PROFIL), else the one EAS names; '' for a local run. */
+export function buildProfil(umgebung: Record<string, string | undefined>): string {
+  return (umgebung.KOLBIRRA_PROFIL ?? umgebung.EAS_BUILD_PROFILE ?? '').trim();
+}
+
+function istLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || h === '0.0.0.0' || /^127\./.test(h);
+}
+
+function httpsFehler(name: string, wert: string | undefined): string | null {
+  const w = wert?.trim() ?? '';
+  if (w === '') return `${name} fehlt (sonst nähme der Build die lokale Adresse)`;
+  let u: URL;
+  try {
+    u = new URL(w);
+  } catch {
+    return `${name} ist keine Adresse: ${w}`;
+  }
+  if (u.protocol !== 'https:') return `${name} muss eine https-Adresse sein: ${w}`;
+  if (istLoopback(u.hostname)) return `${name} zeigt auf diesen Rechner: ${w}`;
+  return null;
+}
+
+/** What makes a preview or production build unfit to ship, one message per setting; empty when none. */
+export function freigabeFehler(umgebung: Record<string, string | undefined>): string[] {
+  const fehler = [
+    httpsFehler('EXPO_PUBLIC_BACKEND_URL', umgebung.EXPO_PUBLIC_BACKEND_URL),
+    httpsFehler('EXPO_PUBLIC_WEBSITE_URL', umgebung.EXPO_PUBLIC_WEBSITE_URL),
+    httpsFehler('EXPO_PUBLIC_DOWNLOAD_URL', umgebung.EXPO_PUBLIC_DOWNLOAD_URL),
+  ].filter((f): f is string => f !== null);
+  // crash reports are optional; when on, they go to a real collector and the source maps with them
+  if ((umgebung.EXPO_PUBLIC_SENTRY_DSN?.trim() ?? '') !== '') {
+    const dsn = httpsFehler('EXPO_PUBLIC_SENTRY_DSN', umgebung.EXPO_PUBLIC_SENTRY_DSN);
+    if (dsn !== null) fehler.push(dsn);
+    for (const name of ['SENTRY_ORG', 'SENTRY_PROJECT'] as const) {
+      if ((umgebung[name]?.trim() ?? '') === '') fehler.push(`${name} fehlt (für die Source Maps der Absturzberichte)`);
+    }
+  }
+  const schluessel = umgebung.EXPO_PUBLIC_BACKEND_KEY?.trim() ?? '';
+  if (schluessel === '') fehler.push('EXPO_PUBLIC_BACKEND_KEY fehlt (sonst nähme der Build den Entwicklungsschlüssel)');
+  else if (/entwicklung|lokal/i.test(schluessel))
+    fehler.push('EXPO_PUBLIC_BACKEND_KEY ist ein Entwicklungsschlüssel des lokalen Backends');
+  else if (!schluessel.startsWith('sb_publishable_'))
+    fehler.push('EXPO_PUBLIC_BACKEND_KEY muss ein öffentlicher Schlüssel (sb_publishable_…) sein');
+  return fehler;
+}
+
+/** Throws for a preview or production build with a setting that would ship wrong. */
+export function freigabePruefen(umgebung: Record<string, string | undefined>): void {
+  const profil = buildProfil(umgebung);
+  if (!FREIGABE_PROFILE.includes(profil)) return;
+  const fehler = freigabeFehler(umgebung);
+  if (fehler.length > 0) {
+    throw new Error(`Build-Profil "${profil}" so nicht baubar:\n- ${fehler.join('\n- ')}`);
+  }
+}
+
+/** The address the confirmation and reset mails lead to ("/app" on the download site), as an app link. */
+export function mailLinkFilter(umgebung: Record<string, string | undefined>) {
+  const basis = (umgebung.EXPO_PUBLIC_DOWNLOAD_URL?.trim() || 'http://127.0.0.1:54321/download').replace(/\/+$/, '');
+  const u = new URL(basis);
+  return {
+    action: 'VIEW',
+    // Android checks /.well-known/assetlinks.json on the host and then opens the app without asking.
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [
+      { scheme: u.protocol.replace(':', ''), host: u.hostname, pathPrefix: `${u.pathname.replace(/\/+$/, '')}/app` },
+    ],
+  };
+}
+
+/** The crash-report plugin, only when the build has a collector address; source maps go up with the build. */
+function absturzPlugin(umgebung: Record<string, string | undefined>): ExpoConfig['plugins'] {
+  if ((umgebung.EXPO_PUBLIC_SENTRY_DSN?.trim() ?? '') === '') return [];
+  return [
+    [
+      '@sentry/react-native/expo',
+      {
+        url: umgebung.SENTRY_URL?.trim() || 'https://sentry.io/',
+        ...(umgebung.SENTRY_ORG ? { organization: umgebung.SENTRY_ORG } : {}),
+        ...(umgebung.SENTRY_PROJECT ? { project: umgebung.SENTRY_PROJECT } : {}),
+      },
+    ],
+  ];
+}
+
+// ---- end of release build ----
+
 export function appKonfiguration(
   umgebung: Record<string, string | undefined>,
   schreiben: (datei: string, inhalt: object) => void = dateiSchreiben,
 ): ExpoConfig {
+  freigabePruefen(umgebung);
+  const version = paketVersion();
   const firebase = firebaseAusUmgebung(umgebung);
   if (firebase !== null) schreiben(GOOGLE_DIENSTE_DATEI, googleDienste(firebase));
   return {
     name: 'Kolbirra',
     slug: 'kolbirra-eltern',
-    version: VERSION,
+    version,
     orientation: 'portrait',
     scheme: PAKET,
     userInterfaceStyle: 'automatic',
@@ -71,7 +172,6 @@ export function appKonfiguration(
     platforms: ['android', 'web'],
     android: {
       package: PAKET,
-      versionCode: BUILD,
       adaptiveIcon: { foregroundImage: './assets/android/icon-vordergrund.png', backgroundColor: '#0E6377' },
       // push on Android 13+
       permissions: ['android.permission.POST_NOTIFICATIONS'],
@@ -90,6 +190,7 @@ export function appKonfiguration(
           category: ['BROWSABLE', 'DEFAULT'],
           data: [{ scheme: PAKET, host: 'login-callback' }],
         },
+        mailLinkFilter(umgebung),
       ],
       ...(firebase !== null ? { googleServicesFile: GOOGLE_DIENSTE_DATEI } : {}),
     },
@@ -98,7 +199,13 @@ export function appKonfiguration(
       'expo-secure-store',
       'expo-font',
       ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
-      ['expo-notifications', { defaultChannel: 'standard', color: '#0E6377' }],
+      // ---- notifications: white mark on the accent colour; channels are made at run time, one per
+      // category of the settings page (src/pushKanaele.ts), the default one for messages naming none
+      [
+        'expo-notifications',
+        { icon: './assets/android/benachrichtigung.png', color: '#0E6377', defaultChannel: 'anfragen' },
+      ],
+      // ---- end of notifications
       // page background of the light and the dark theme (src/theme/Farben.ts), so the start follows
       // the system's mode
       [
@@ -110,8 +217,11 @@ export function appKonfiguration(
           dark: { backgroundColor: '#0E1A1E' },
         },
       ],
+      ...(absturzPlugin(umgebung) ?? []),
     ],
-    extra: { build: BUILD },
+    // Android reads the build number from the installed package (EAS counts it); the web build has
+    // none and takes this one.
+    extra: { build: 1 },
   };
 }
 

@@ -25,6 +25,7 @@
 // | KOLBIRRA_LINK_SEKUNDEN         | linkSekunden          | 86400 (mail link validity)                          |
 // | KOLBIRRA_STOERUNGEN            | stoerungen            | none; JSON {"latenzMs":200,"regeln":[{"praefix":"/rest/v1","art":"status","status":503}]} |
 // | KOLBIRRA_HAENGEN_MS            | haengenMs             | 30000 (how long an injected hang lasts)             |
+// | KOLBIRRA_APP_FINGERABDRUCK     | appFingerabdruck      | the development keystore's; SHA-256 list for assetlinks.json |
 //
 // Without a data folder the keys are random per start. Off loopback (KOLBIRRA_HOST not 127.0.0.1,
 // ::1 or localhost) the backend refuses the development keys, and the mailbox and the local Google
@@ -66,6 +67,8 @@ export interface Einstellungen {
   stoerungen: StoerungsZustand;
   haengenMs: number;
   passwortMindestens: number;
+  /** SHA-256 fingerprints of the app's signing certificates (comma list); null: the development one. */
+  appFingerabdruck: string | null;
 }
 
 function jaNein(wert: string | undefined, standard: boolean): boolean {
@@ -110,6 +113,7 @@ export const Einstellungen = {
       stoerungen: Stoerungen.leer(),
       haengenMs: 30_000,
       passwortMindestens: 8,
+      appFingerabdruck: null,
     };
   },
 
@@ -153,6 +157,7 @@ export const Einstellungen = {
         ? Stoerungen.ausJson(JSON.parse(env.KOLBIRRA_STOERUNGEN ?? ''))
         : s.stoerungen,
       haengenMs: zahl(env.KOLBIRRA_HAENGEN_MS, s.haengenMs, 'KOLBIRRA_HAENGEN_MS'),
+      appFingerabdruck: text(env.KOLBIRRA_APP_FINGERABDRUCK),
     };
   },
 

@@ -25,6 +25,7 @@ import { PostfachDienst } from './postfach/PostfachDienst.ts';
 import { Ausgang } from './push/Ausgang.ts';
 import { PushAusgangDienst } from './push/PushAusgangDienst.ts';
 import { FcmAttrappe } from './push/FcmAttrappe.ts';
+import { AbsturzSammlerDienst } from './absturz/AbsturzSammlerDienst.ts';
 import { StoerungenDienst } from './stoerungen/StoerungenDienst.ts';
 import { websitesErstellen } from './websites/websites.ts';
 import { tlsStarten, type TlsServer } from './tlsServer.ts';
@@ -177,7 +178,15 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const rest = new RestDienst(kontext);
   const push = new PushAusgangDienst(kontext);
   const fcm = new FcmAttrappe(kontext);
-  const dienste: Dienst[] = [stoerungen, rest, new AuthDienst(kontext), new PostfachDienst(kontext), push, fcm];
+  const dienste: Dienst[] = [
+    stoerungen,
+    rest,
+    new AuthDienst(kontext),
+    new PostfachDienst(kontext),
+    push,
+    fcm,
+    new AbsturzSammlerDienst(kontext),
+  ];
   for (const d of weitere) dienste.push(typeof d === 'function' ? await d(kontext) : d);
 
   const schluesselFehler = (req: IncomingMessage, u: URL): { message: string; hint: string } | null => {
@@ -277,6 +286,7 @@ export const websitesDienst: DienstFabrik = (k) =>
     downloadUrl: Einstellungen.download(k.einstellungen, k.url),
     datenOrdner: k.einstellungen.datenOrdner,
     serviceSchluessel: k.einstellungen.serviceSchluessel,
+    appFingerabdruck: k.einstellungen.appFingerabdruck ?? undefined,
   });
 
 /** KOLBIRRA_TLS_PORT: a second port for HTTP/2 over TLS (certificate kept in the data folder); unset: none. */

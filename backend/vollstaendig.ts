@@ -35,6 +35,7 @@ export async function backendStarten(optionen: BackendOptionen = {}): Promise<La
       datenOrdner: rest.ordner,
       webAppUrl,
       serviceSchluessel: k.einstellungen.serviceSchluessel,
+      appFingerabdruck: k.einstellungen.appFingerabdruck ?? undefined,
     });
     return websites;
   };

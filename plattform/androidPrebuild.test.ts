@@ -9,7 +9,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
+import { ENTWICKLUNGS_FINGERABDRUCK } from '../backend/websites/assetLinks';
+import { PUSH_KANAELE } from '../src/pushKanaele';
 import { farbPaare } from '../src/theme/Farben';
+import { zertifikatFingerabdruck } from './keystore';
 import { farbAnteil, pngLesen } from './png';
 
 const projekt = path.join(import.meta.dirname, '..');
@@ -20,7 +23,16 @@ const P = 'android.permission.';
  * those of the linked modules in node_modules. Maven libraries (Firebase, AndroidX) add theirs only
  * in a Gradle build; the app's `tools:node="remove"` entries remove those too.
  */
-const ERLAUBT = ['INTERNET', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'].map((n) => P + n);
+// ACCESS_NETWORK_STATE: NetInfo and the crash reports' offline queue; ACCESS_WIFI_STATE: NetInfo. Both
+// are granted at install, without a prompt.
+const ERLAUBT = [
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  'VIBRATE',
+].map((n) => P + n);
 const GESPERRT = [
   'CAMERA',
   'READ_EXTERNAL_STORAGE',
@@ -30,6 +42,18 @@ const GESPERRT = [
 ].map((n) => P + n);
 /** The sun colour of the logo, which no Expo placeholder image contains. */
 const SONNE = '#FFC83D';
+
+/** A production build's settings (the release guard lets it through); the mail links live on the download site. */
+const FREIGABE = {
+  KOLBIRRA_PROFIL: 'production',
+  EXPO_PUBLIC_BACKEND_URL: 'https://abcdefghijklmnop.supabase.co',
+  EXPO_PUBLIC_BACKEND_KEY: 'sb_publishable_0123456789abcdefghijklmnopqrstu',
+  EXPO_PUBLIC_WEBSITE_URL: 'https://kolbirra.example',
+  EXPO_PUBLIC_DOWNLOAD_URL: 'https://kolbirra.example/download',
+  EXPO_PUBLIC_SENTRY_DSN: 'https://0123456789abcdef@o1.ingest.sentry.io/2',
+  SENTRY_ORG: 'kolbirra',
+  SENTRY_PROJECT: 'eltern',
+};
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 interface Berechtigung {
@@ -59,6 +83,12 @@ async function modulManifeste(): Promise<string[]> {
     .filter((m) => existsSync(m));
 }
 
+function metaDaten(manifest: Manifest, name: string): string | undefined {
+  const app = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const eintrag = (app['meta-data'] ?? []).find((m) => m.$['android:name'] === name);
+  return eintrag?.$['android:resource'] ?? eintrag?.$['android:value'];
+}
+
 function ressource(gruppe: AndroidConfig.Resources.ResourceXML, art: 'color' | 'string', name: string) {
   const eintraege = (gruppe.resources[art] ?? []) as { $: { name: string }; _?: string }[];
   return eintraege.find((e) => e.$.name === name)?._;
@@ -77,9 +107,19 @@ describe('Android-Build (expo prebuild)', () => {
       }
       await symlink(path.join(projekt, 'node_modules'), path.join(ordner, 'node_modules'), 'dir');
       const cli = path.join(projekt, 'node_modules', 'expo', 'bin', 'cli');
+      const umgebung = Object.fromEntries(
+        Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_') && !k.startsWith('SENTRY_')),
+      );
       await promisify(execFile)(process.execPath, [cli, 'prebuild', '-p', 'android', '--no-install'], {
         cwd: ordner,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_GIT_STATUS: '1' },
+        env: {
+          ...umgebung,
+          ...FREIGABE,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_NO_GIT_STATUS: '1',
+        },
         timeout: 120_000,
       });
       res = path.join(ordner, 'android', 'app', 'src', 'main', 'res');
@@ -113,6 +153,83 @@ describe('Android-Build (expo prebuild)', () => {
       'android.intent.category.BROWSABLE',
       'android.intent.category.DEFAULT',
     ]);
+  });
+
+  test('die Links der Bestätigungs- und Reset-Mails öffnen die App, von Android geprüft', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const geprueft = (activity['intent-filter'] ?? []).filter(
+      (f) => (f.$ as Record<string, string> | undefined)?.['android:autoVerify'] === 'true',
+    );
+    assert.equal(geprueft.length, 1, 'genau ein geprüfter Filter');
+    const [f] = geprueft;
+    assert.deepEqual(
+      f?.action?.map((a) => a.$['android:name']),
+      ['android.intent.action.VIEW'],
+    );
+    assert.deepEqual(f?.category?.map((c) => c.$['android:name']).sort(), [
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    assert.deepEqual(
+      f?.data?.map((d) => d.$),
+      [{ 'android:scheme': 'https', 'android:host': 'kolbirra.example', 'android:pathPrefix': '/download/app' }],
+    );
+  });
+
+  test('die Entwicklungssignatur ist die, die assetlinks.json der lokalen Website nennt', async () => {
+    const schluessel = await readFile(path.join(ordner, 'android', 'app', 'debug.keystore'));
+    assert.equal(zertifikatFingerabdruck(schluessel), ENTWICKLUNGS_FINGERABDRUCK);
+    const gradle = await readFile(path.join(ordner, 'android', 'app', 'build.gradle'), 'utf8');
+    // the release block names the debug key until EAS puts the upload key in its place
+    assert.match(gradle, /signingConfigs\s*\{[\s\S]*debug\s*\{[\s\S]*storeFile file\('debug\.keystore'\)/);
+  });
+
+  test('Benachrichtigungen: einfarbiges Symbol aus dem Logo, Akzentfarbe, Kanal einer Kategorie', async () => {
+    assert.equal(
+      metaDaten(manifest, 'com.google.firebase.messaging.default_notification_icon'),
+      '@drawable/notification_icon',
+    );
+    assert.equal(
+      metaDaten(manifest, 'com.google.firebase.messaging.default_notification_color'),
+      '@color/notification_icon_color',
+    );
+    assert.equal(
+      metaDaten(manifest, 'expo.modules.notifications.default_notification_icon'),
+      '@drawable/notification_icon',
+    );
+    const kanal = metaDaten(manifest, 'com.google.firebase.messaging.default_notification_channel_id');
+    assert.ok(
+      PUSH_KANAELE.some((k) => k.id === kanal),
+      `Standardkanal ${kanal} ist einer der Kategorien`,
+    );
+    const farben = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: path.join(res, 'values', 'colors.xml'),
+    });
+    assert.equal(ressource(farben, 'color', 'notification_icon_color')?.toUpperCase(), farbPaare.akzent.hell);
+    for (const dichte of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const bild = pngLesen(await readFile(path.join(res, `drawable-${dichte}`, 'notification_icon.png')));
+      let sichtbar = 0;
+      let farbig = 0;
+      for (let i = 0; i < bild.pixel.length; i += 4) {
+        if ((bild.pixel[i + 3] ?? 0) < 16) continue;
+        sichtbar++;
+        if (Math.min(bild.pixel[i] ?? 0, bild.pixel[i + 1] ?? 0, bild.pixel[i + 2] ?? 0) < 230) farbig++;
+      }
+      // Android draws only the alpha: an opaque square would be the white blob
+      const anteil = sichtbar / (bild.breite * bild.hoehe);
+      assert.ok(anteil > 0.15 && anteil < 0.7, `${dichte}: ${Math.round(anteil * 100)} % sichtbar`);
+      assert.equal(farbig, 0, `${dichte}: nur Weiß`);
+    }
+  });
+
+  test('Absturzberichte: Sentry-Plugin lädt die Source Maps mit dem Build hoch', async () => {
+    const gradle = await readFile(path.join(ordner, 'android', 'app', 'build.gradle'), 'utf8');
+    assert.match(gradle, /^apply from: new File\(.*@sentry\/react-native\/package\.json.*"sentry\.gradle\.kts"\)$/m);
+    assert.doesNotMatch(gradle, /shouldSentryAutoUploadGeneral/, 'das Hochladen ist nicht abgeschaltet');
+    const eigenschaften = await readFile(path.join(ordner, 'android', 'sentry.properties'), 'utf8');
+    assert.match(eigenschaften, /^defaults\.org=kolbirra$/m);
+    assert.match(eigenschaften, /^defaults\.project=eltern$/m);
+    assert.doesNotMatch(eigenschaften, /^auth\.token=/m, 'kein Zugangsschlüssel im Projekt');
   });
 
   test('genau die Berechtigungen, die die App braucht', async () => {

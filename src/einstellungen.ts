@@ -11,6 +11,8 @@ export const Einstellungen = {
   websiteUrl: ohneSchraegstrich(process.env.EXPO_PUBLIC_WEBSITE_URL || 'http://127.0.0.1:54321/website'),
   downloadUrl: ohneSchraegstrich(process.env.EXPO_PUBLIC_DOWNLOAD_URL || 'http://127.0.0.1:54321/download'),
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@kolbirra.example',
+  /** Where crash reports go (a Sentry DSN); empty: none are sent. */
+  absturzDsn: (process.env.EXPO_PUBLIC_SENTRY_DSN || '').trim(),
   firebase: {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY || '',
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID || '',
@@ -19,3 +21,6 @@ export const Einstellungen = {
   },
   anmeldeRueckruf: 'app.ankerwiesel.eltern://login-callback',
 } as const;
+
+/** Where the confirmation and reset mails lead; on Android a verified app link into the app. */
+export const MAIL_RUECKRUF = `${Einstellungen.downloadUrl}/app`;

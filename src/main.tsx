@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
+import { AbsturzMelder } from './absturzMelder';
 import { ElternApp } from './ElternApp';
 import { clientErstellen } from './daten/client';
 import { piktogrammSchriftVorladen } from './theme/Piktogramm';
@@ -44,6 +45,7 @@ export const startSchritte: StartSchritte = {
  * root. Nothing here waits for the network; a stored session is restored locally.
  */
 export async function main(schritte: StartSchritte = startSchritte): Promise<void> {
+  AbsturzMelder.einrichten();
   await schritte.themaModusLaden();
   await schritte.schriftenLaden();
   const schutz = schritte.schutzClientBauen();

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { Daten } from './daten/Daten';
 import { Push, PushKonfiguration } from './push';
 import { pushStatusAus } from './pushStatus';
+import { Sprung } from './sprung';
 
 const N = jest.mocked(Notifications);
 const ERLAUBT = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
@@ -46,7 +47,7 @@ beforeEach(() => {
     vordergrund = h as never;
     return { remove: vordergrundEntfernt };
   });
-  speichern = jest.spyOn(Daten, 'pushTokenSpeichern').mockResolvedValue(undefined);
+  speichern = jest.spyOn(Daten, 'pushTokenSpeichern').mockResolvedValue(true);
   entfernen = jest.spyOn(Daten, 'pushTokenEntfernen').mockResolvedValue(undefined);
   debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -81,7 +82,8 @@ describe('Push.starten', () => {
     berechtigung(OFFEN);
     await Promise.all([Push.starten(), Push.starten()]);
     await Push.starten();
-    expect(N.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
+    // one channel per category, each once
+    expect(N.setNotificationChannelAsync).toHaveBeenCalledTimes(6);
     expect(N.getPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(N.requestPermissionsAsync).not.toHaveBeenCalled();
   });
@@ -132,16 +134,45 @@ describe('Push.starten', () => {
 });
 
 describe('token', () => {
-  it('overlapping grants fetch and store the token once; a failed fetch is not retried', async () => {
+  it('overlapping grants fetch and store the token once; a stored one is not fetched again', async () => {
     await Promise.all([Push._uebernehmen(ERLAUBT), Push._uebernehmen(ERLAUBT)]);
+    await Push._uebernehmen(ERLAUBT);
     expect(N.getDevicePushTokenAsync).toHaveBeenCalledTimes(1);
     expect(speichern).toHaveBeenCalledTimes(1);
+  });
 
-    Push._zuruecksetzen();
-    N.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('kein FCM'));
-    await expect(Push._uebernehmen(ERLAUBT)).rejects.toThrow('kein FCM');
-    await Push._uebernehmen(ERLAUBT);
-    expect(N.getDevicePushTokenAsync).toHaveBeenCalledTimes(2);
+  it.each([
+    ['fetch', () => N.getDevicePushTokenAsync.mockRejectedValueOnce(new Error('kein FCM')), 0],
+    ['fetch (an empty token)', () => N.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: '' }), 0],
+    ['save', () => speichern.mockResolvedValueOnce(false), 1],
+  ])('a failed %s is tried again on return to the foreground, not before', async (_fall, scheitern, vorher) => {
+    berechtigung(ERLAUBT);
+    scheitern();
+    await Push.starten();
+    expect(speichern).toHaveBeenCalledTimes(vorher);
+    await Push.starten();
+    expect(speichern).toHaveBeenCalledTimes(vorher);
+    vordergrund?.('active');
+    await runden();
+    expect(speichern).toHaveBeenLastCalledWith('fcm-1');
+    expect(speichern).toHaveBeenCalledTimes(vorher + 1);
+    // stored now: a further return changes nothing
+    vordergrund?.('active');
+    await runden();
+    expect(speichern).toHaveBeenCalledTimes(vorher + 1);
+    expect(N.addPushTokenListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets up one channel per category of the settings page, named as there, and drops the old one', async () => {
+    const { KATEGORIE_TEXTE } = jest.requireActual<typeof import('./seiten/app_einstellungen/pushTexte')>(
+      './seiten/app_einstellungen/pushTexte',
+    );
+    berechtigung(OFFEN);
+    await Push.starten();
+    expect(N.setNotificationChannelAsync.mock.calls.map(([id, k]) => [id, k.name])).toEqual(
+      KATEGORIE_TEXTE.map((t) => [t.schluessel, t.titel]),
+    );
+    expect(N.deleteNotificationChannelAsync).toHaveBeenCalledWith('standard');
   });
 
   it('a rotated token is stored again, each time', async () => {
@@ -189,6 +220,12 @@ describe('foreground', () => {
 });
 
 describe('Push.abmelden', () => {
+  it('drops a tapped notification the start page has not shown yet', async () => {
+    Sprung.zuPushZiel({ art: 'support' });
+    await Push.abmelden();
+    expect(Sprung.pushZiel.wert).toBeNull();
+  });
+
   it('without a token: no backend call, no deletion, status back to nichtVerfuegbar', async () => {
     berechtigung(OFFEN);
     await Push.starten();

@@ -3,6 +3,8 @@ import { AppState, Platform, type NativeEventSubscription } from 'react-native';
 import { Beobachtbar } from './beobachtbar';
 import { Daten } from './daten/Daten';
 import { Einstellungen } from './einstellungen';
+import { PUSH_KANAELE } from './pushKanaele';
+import { Sprung } from './sprung';
 import { pushStatusAus, type BerechtigungsAntwort, type PushStatus } from './pushStatus';
 
 export type { PushStatus } from './pushStatus';
@@ -16,13 +18,15 @@ export const PushKonfiguration = {
   },
 };
 
-/** The channel Android shows the notifications in; it must exist before Android 13 asks for permission. */
-const KANAL = 'standard';
+/** The one channel of earlier builds; its notifications now go to a channel per category. */
+const ALTER_KANAL = 'standard';
 const FRIST_MS = 5000;
 
 let gestartet = false;
 let tokenGeholt = false;
 let token: string | null = null;
+/** The current token is stored on the backend; a failed save is tried again on return to the foreground. */
+let tokenGespeichert = false;
 let tokenAbo: { remove(): void } | null = null;
 let vordergrundAbo: NativeEventSubscription | null = null;
 let eingerichtet: Promise<void> | null = null;
@@ -33,12 +37,19 @@ function _debug(praefix: string, fehler: unknown): void {
   console.debug(praefix + (fehler instanceof Error ? fehler.message : String(fehler)));
 }
 
+/** The channels must exist before Android 13 asks for permission. */
 function _einrichten(): Promise<void> {
-  eingerichtet ??= Notifications.setNotificationChannelAsync(KANAL, {
-    name: 'Benachrichtigungen',
-    importance: Notifications.AndroidImportance.HIGH,
-  }).then(
-    () => undefined,
+  eingerichtet ??= Promise.all(
+    PUSH_KANAELE.map((k) =>
+      Notifications.setNotificationChannelAsync(k.id, {
+        name: k.name,
+        importance: k.wichtig ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+      }),
+    ),
+  ).then(
+    () => {
+      Notifications.deleteNotificationChannelAsync(ALTER_KANAL).catch(() => undefined);
+    },
     (fehler: unknown) => {
       eingerichtet = null;
       throw fehler;
@@ -55,25 +66,50 @@ function _mitFrist<T>(arbeit: Promise<T>, ms: number): Promise<T> {
   return Promise.race([arbeit, frist]).finally(() => clearTimeout(uhr));
 }
 
+async function _speichern(neu: string, meine: number): Promise<void> {
+  const gespeichert = await Daten.pushTokenSpeichern(neu);
+  if (meine === sitzung && token === neu) tokenGespeichert = gespeichert;
+}
+
 async function _uebernehmen(antwort: BerechtigungsAntwort): Promise<void> {
   const status = pushStatusAus(antwort);
   Push.status.setzen(status);
-  if (status !== 'erlaubt' || tokenGeholt) return;
-  tokenGeholt = true;
+  if (status !== 'erlaubt') return;
   const meine = sitzung;
-  const geholt = await Notifications.getDevicePushTokenAsync();
+  if (tokenGeholt) {
+    if (token !== null && !tokenGespeichert) await _speichern(token, meine);
+    return;
+  }
+  tokenGeholt = true;
+  let geholt: Notifications.DevicePushToken;
+  try {
+    geholt = await Notifications.getDevicePushTokenAsync();
+  } catch (fehler) {
+    // fetched again on the next return to the foreground
+    if (meine === sitzung) tokenGeholt = false;
+    throw fehler;
+  }
   if (meine !== sitzung) return;
   token = typeof geholt.data === 'string' && geholt.data !== '' ? geholt.data : null;
-  if (token !== null) await Daten.pushTokenSpeichern(token);
+  if (token === null) {
+    tokenGeholt = false;
+    return;
+  }
+  tokenGespeichert = false;
+  await _speichern(token, meine);
   if (meine !== sitzung) return;
-  tokenAbo = Notifications.addPushTokenListener((neu) => {
+  tokenAbo ??= Notifications.addPushTokenListener((neu) => {
     if (typeof neu.data !== 'string' || neu.data === '') return;
     token = neu.data;
-    void Daten.pushTokenSpeichern(neu.data);
+    tokenGespeichert = false;
+    void _speichern(neu.data, sitzung);
   });
 }
 
-/** Re-reads the permission on return to the foreground: it may have been changed in the system settings. */
+/**
+ * Re-reads the permission on return to the foreground: it may have been changed in the system
+ * settings. A token fetch or save that failed is tried again then.
+ */
 function _vordergrundBeobachten(): void {
   vordergrundAbo ??= AppState.addEventListener('change', (zustand) => {
     if (zustand !== 'active' || !gestartet) return;
@@ -128,10 +164,13 @@ export const Push = {
   async abmelden(): Promise<void> {
     const alt = token;
     token = null;
+    tokenGespeichert = false;
     gestartet = false;
     tokenGeholt = false;
     sitzung++;
     Push.status.setzen('nichtVerfuegbar');
+    // a tapped notification not yet shown belonged to this parent
+    Sprung.pushZielAbholen();
     vordergrundAbo?.remove();
     vordergrundAbo = null;
     const abo = tokenAbo;
@@ -155,6 +194,7 @@ export const Push = {
     gestartet = false;
     tokenGeholt = false;
     token = null;
+    tokenGespeichert = false;
     tokenAbo?.remove();
     tokenAbo = null;
     vordergrundAbo?.remove();

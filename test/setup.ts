@@ -17,3 +17,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));
 jest.mock('expo-crypto', () => jest.requireActual('./mocks/expoCrypto'));
 jest.mock('expo-notifications', () => jest.requireActual('./mocks/expoNotifications'));
+// Crash reports: the SDK's native side is not there under jest.
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));

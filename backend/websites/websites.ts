@@ -20,6 +20,7 @@ import type { Text, TextKontext } from './texte.ts';
 import { Stoerungsablage, Stoerungsmeldung } from './Stoerungsmeldung.ts';
 import { ELTERN_APK_PFAD, KINDER_APK_PFAD, VersionsStand } from './VersionsStand.ts';
 import { anmeldeAbfrage, appSeite, webAppAdresse, webAppZiel } from './appWeiterleitung.ts';
+import { ASSET_LINKS_PFAD, ENTWICKLUNGS_FINGERABDRUCK, assetLinks, fingerabdruecke } from './assetLinks.ts';
 
 export interface WebsitesOptionen {
   /** Base address of the product website; default http://127.0.0.1:54321/website. */
@@ -38,6 +39,11 @@ export interface WebsitesOptionen {
   stoerungGrenzeBytes?: number;
   /** The reports (with the reporters' addresses) are shown only with this key; none shows them to nobody. */
   serviceSchluessel?: string;
+  /**
+   * SHA-256 fingerprints (comma list) of the app's signing certificates for assetlinks.json;
+   * default the development keystore's.
+   */
+  appFingerabdruck?: string;
 }
 
 export interface Websites extends Dienst {
@@ -64,6 +70,7 @@ export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
   const downloadPfad = basisPfad(downloadUrl);
   const webApp = optionen.webAppUrl ? webAppAdresse(optionen.webAppUrl) : null;
   const grenze = optionen.stoerungGrenzeBytes ?? 16 * 1024;
+  const links = assetLinks(fingerabdruecke(optionen.appFingerabdruck ?? ENTWICKLUNGS_FINGERABDRUCK));
   const ablage = new Stoerungsablage(optionen.datenOrdner);
   let versionen = VersionsStand.mit(VersionsStand.standard(downloadUrl), optionen.versionen ?? {});
   const kontext: TextKontext = {
@@ -271,6 +278,12 @@ export function websitesErstellen(optionen: WebsitesOptionen = {}): Websites {
     websiteUrl,
     downloadUrl,
     async anfrage(req, res, url) {
+      // Android fetches it from the root of the host the mail links name.
+      if (url.pathname === ASSET_LINKS_PFAD) {
+        if (req.method !== 'GET' && req.method !== 'HEAD') methodeNichtErlaubt(req, res, 'GET, HEAD');
+        else jsonSenden(req, res, 200, links, { 'Cache-Control': 'public, max-age=3600' });
+        return true;
+      }
       const imProdukt = pfadUnter(produktPfad, url.pathname);
       const imDownload = pfadUnter(downloadPfad, url.pathname);
       if (imProdukt === null && imDownload === null) return false;

@@ -105,3 +105,29 @@ export async function stoerungSetzen(b: Backend, zustand: StoerungsZustand | nul
 export function stoerungsmeldungen(b: Backend): Promise<Stoerungsmeldung[]> {
   return b.websites.stoerungen();
 }
+
+/** A crash report as the backend's local collector keeps it. */
+export interface Absturzbericht {
+  empfangen_am: string;
+  teile: { kopf: { type?: string }; inhalt: unknown }[];
+}
+
+/** Waits for the crash reports the collector holds until one satisfies `passt`; read with the service key. */
+export async function absturzberichtAbwarten(
+  b: Backend,
+  passt: (bericht: Absturzbericht) => boolean,
+  zeitlimitMs: number = ZEIT.schritt,
+): Promise<Absturzbericht> {
+  const bis = Date.now() + zeitlimitMs;
+  for (;;) {
+    const antwort = await fetch(`${b.url}/absturzberichte/api/berichte`, {
+      headers: { apikey: b.einstellungen.serviceSchluessel ?? SERVICE_SCHLUESSEL },
+      signal: AbortSignal.timeout(ZEIT.schritt),
+    });
+    if (!antwort.ok) throw new Error(`Absturzberichte lesen: HTTP ${antwort.status}`);
+    const gefunden = ((await antwort.json()) as Absturzbericht[]).find(passt);
+    if (gefunden) return gefunden;
+    if (Date.now() > bis) throw new Error(`Kein passender Absturzbericht nach ${zeitlimitMs} ms`);
+    await new Promise((weiter) => setTimeout(weiter, 200));
+  }
+}

@@ -108,6 +108,12 @@ export function gebauteBackendUrl(backendPort: number): string {
   return `http://127.0.0.1:${backendPort}`;
 }
 
+/** The crash-report address (DSN) of a build for the backend's local collector; "lokal" is its key. */
+export function absturzDsn(backendUrl: string): string {
+  const u = new URL(backendUrl);
+  return `${u.protocol}//lokal@${u.host}/1`;
+}
+
 /** The addresses the web build is made for (the backend serves the websites under its own address). */
 export function appUmgebung(backendPort: number): Record<string, string> {
   const basis = gebauteBackendUrl(backendPort);

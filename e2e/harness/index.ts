@@ -1,11 +1,13 @@
 // The browser-test harness: everything a scenario file needs.
 export { appFuer, bildschirmfoto, oeffnen, type App, type FotoOptionen, type Oeffnen } from './app';
 export {
+  absturzberichtAbwarten,
   backendStarten,
   portAbwarten,
   REST_503,
   stoerungSetzen,
   stoerungsmeldungen,
+  type Absturzbericht,
   type Backend,
   type Mail,
   type StoerungsZustand,

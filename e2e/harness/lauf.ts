@@ -9,6 +9,7 @@ import { appFuer, bildschirmfoto, fotoOrdner, type App, type Bildschirmfotos, ty
 import { backendStarten, type Backend } from './backend';
 import { browserStarten, kontextOeffnen } from './browser';
 import {
+  absturzDsn,
   appUmgebung,
   artefakteOrdner,
   e2eEinstellungen,
@@ -65,8 +66,16 @@ export async function appBuild({
   backendPort = e2eEinstellungen().backendPort,
   neu = e2eEinstellungen().neuExportieren,
   zeitlimitMs,
-}: { name?: string; backendPort?: number; neu?: boolean; zeitlimitMs?: number } = {}): Promise<WebBuild> {
-  const umgebung = appUmgebung(backendPort);
+  zusatz = {},
+}: {
+  name?: string;
+  backendPort?: number;
+  neu?: boolean;
+  zeitlimitMs?: number;
+  /** Further EXPO_PUBLIC_* settings of this build. */
+  zusatz?: Record<string, string>;
+} = {}): Promise<WebBuild> {
+  const umgebung = { ...appUmgebung(backendPort), ...zusatz };
   return webBuild({
     name,
     projekt: projektOrdner,
@@ -96,7 +105,14 @@ function dateiName(text: string): string {
  * Registers the file's set-up and tear-down and returns the scenario helper. `testDatei` is
  * `import.meta.url` (or a path) of the test file; it names the screenshot folder.
  */
-export function e2eAufbau(testDatei: string, optionen: { backend?: Record<string, unknown> } = {}): Aufbau {
+export function e2eAufbau(
+  testDatei: string,
+  optionen: {
+    backend?: Record<string, unknown>;
+    /** A build that sends crash reports to the backend's local collector. */
+    absturzberichte?: boolean;
+  } = {},
+): Aufbau {
   let u: Umgebung | null = null;
   const aufraeumen: Array<() => Promise<unknown>> = [];
   const datei = testDatei.startsWith('file:') ? new URL(testDatei).pathname : testDatei;
@@ -106,7 +122,10 @@ export function e2eAufbau(testDatei: string, optionen: { backend?: Record<string
   before(
     async () => {
       const e = e2eEinstellungen();
-      const build = await appBuild();
+      const gebautDsn = absturzDsn(gebauteBackendUrl(e.backendPort));
+      const build = optionen.absturzberichte
+        ? await appBuild({ name: 'app-absturz', zusatz: { EXPO_PUBLIC_SENTRY_DSN: gebautDsn } })
+        : await appBuild();
       const web = await statischStarten(build.ordner, e.webPort);
       aufraeumen.push(() => web.stoppen());
       // a backend of its own on a free port; the served build is pointed at it
@@ -116,7 +135,10 @@ export function e2eAufbau(testDatei: string, optionen: { backend?: Record<string
         weitere: { ...(e.http2 ? { tlsPort: 0 } : {}), ...optionen.backend },
       });
       aufraeumen.push(() => backend.stoppen());
-      web.ersetzen([[gebauteBackendUrl(e.backendPort), backend.tls?.url ?? backend.url]]);
+      web.ersetzen([
+        [gebauteBackendUrl(e.backendPort), backend.tls?.url ?? backend.url],
+        [gebautDsn, absturzDsn(backend.tls?.url ?? backend.url)],
+      ]);
       const browser = await browserStarten(e.sichtbar, backend.tls?.zertifikat.spki);
       aufraeumen.push(() => browser.close());
       u = { backend, web, browser, build, appUrl: web.url };

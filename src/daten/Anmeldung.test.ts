@@ -207,8 +207,17 @@ describe('anmeldeLinkVerarbeiten', () => {
     expect(fake.auth.exchangeCodeForSession).not.toHaveBeenCalled();
   });
 
+  it('exchanges the code of a mail link that opened the app by its https address', async () => {
+    const fake = fakeClient();
+    await Anmeldung.anmeldeLinkVerarbeiten(`${Einstellungen.downloadUrl}/app/?code=m1`, fake.client);
+    expect(fake.auth.exchangeCodeForSession).toHaveBeenCalledWith('m1', undefined);
+  });
+
   it('ignores other links', async () => {
     const fake = fakeClient();
+    await expect(
+      Anmeldung.anmeldeLinkVerarbeiten(`${Einstellungen.downloadUrl}/apps/?code=x`, fake.client),
+    ).resolves.toBeNull();
     await expect(Anmeldung.anmeldeLinkVerarbeiten('https://example.org/?code=x', fake.client)).resolves.toBeNull();
     expect(fake.auth.exchangeCodeForSession).not.toHaveBeenCalled();
   });

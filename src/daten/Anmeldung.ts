@@ -9,7 +9,7 @@ import {
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 import { Beobachtbar } from '../beobachtbar';
-import { Einstellungen } from '../einstellungen';
+import { Einstellungen, MAIL_RUECKRUF } from '../einstellungen';
 import { db } from './db';
 import type { SitzungsSpeicher } from './sitzungsSpeicher';
 
@@ -124,7 +124,8 @@ const _linkAbgelaufen = new Beobachtbar(false);
  * often the link arrives. Returns the session, or null for links that are none of ours.
  */
 function anmeldeLinkVerarbeiten(url: string, client: SupabaseClient = db()): Promise<Session | null> {
-  const link = anmeldeLinkLesen(url);
+  // The Google sign-in returns by the custom scheme, the mails by the verified https link.
+  const link = anmeldeLinkLesen(url) ?? anmeldeLinkLesen(url, MAIL_RUECKRUF);
   if (link === null) return Promise.resolve(null);
   if (link.art === 'fehler') {
     if (istAbgelaufen(link)) _linkAbgelaufen.setzen(true);

@@ -678,7 +678,8 @@ const VERTRAEGE: Vertrag[] = [
     op: 'pushTokenSpeichern',
     aufruf: () => Daten.pushTokenSpeichern('tok-1'),
     anfragen: [rpc('push_token_speichern', { p_token: 'tok-1', p_plattform: 'android' })],
-    beiFehler: undefined,
+    ergebnis: true,
+    beiFehler: false,
   },
   {
     op: 'pushTokenEntfernen',

@@ -434,11 +434,13 @@ export const Daten = {
 
   // Push and account
 
-  async pushTokenSpeichern(token: string): Promise<void> {
+  /** Whether the address is stored; a failure is tried again later, nothing to tell the user. */
+  async pushTokenSpeichern(token: string): Promise<boolean> {
     try {
       await rpc('push_token_speichern', { p_token: token, p_plattform: 'android' });
+      return true;
     } catch {
-      // Registration is retried at the next start; nothing to tell the user.
+      return false;
     }
   },
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import { AbsturzMelder } from '../absturzMelder';
 import { theme } from '../theme/theme';
 import { FehlerGrenze } from './FehlerGrenze';
 import { Seitenstapel } from './Seitenstapel';
@@ -17,14 +18,19 @@ function KaputteSeite(_props: Geoeffnet<undefined>) {
 }
 
 let fehlerAusgabe: jest.SpyInstance;
+let melden: jest.SpyInstance;
 
 beforeEach(() => {
   kaputt = true;
   Stapel._zuruecksetzen();
   fehlerAusgabe = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  melden = jest.spyOn(AbsturzMelder, 'melden');
 });
 
-afterEach(() => fehlerAusgabe.mockRestore());
+afterEach(() => {
+  fehlerAusgabe.mockRestore();
+  melden.mockRestore();
+});
 
 function zeigen(heim = <Text testID="heim">Heim</Text>) {
   render(
@@ -57,6 +63,12 @@ describe('FehlerGrenze', () => {
     expect(mehr).toEqual([]);
     expect(bericht).toContain('Error: Liste ist undefined');
     expect(bericht).toMatch(/Komponenten:[\s\S]*KaputteSeite/);
+    // and to the crash reports, once
+    expect(melden).toHaveBeenCalledTimes(1);
+    expect(melden).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Liste ist undefined' }),
+      expect.stringMatching(/KaputteSeite/),
+    );
 
     // The page that threw is closed: its opener hears undefined and the home page comes back.
     await act(async () => {

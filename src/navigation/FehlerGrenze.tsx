@@ -1,4 +1,5 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { AbsturzMelder } from '../absturzMelder';
 import { AbsturzSeite } from './AbsturzSeite';
 import { absturzBericht } from './absturzBericht';
 import { Stapel } from './stapel';
@@ -26,6 +27,7 @@ export class FehlerGrenze extends Component<FehlerGrenzeProps, FehlerGrenzeStand
 
   componentDidCatch(fehler: unknown, info: ErrorInfo): void {
     console.error(absturzBericht(fehler, info.componentStack));
+    AbsturzMelder.melden(fehler, info.componentStack);
   }
 
   private readonly nochmal = () => {

@@ -11,6 +11,11 @@ import { RegelnStand, useRevision } from './RegelnStand';
 import { RegelnUebersicht } from './RegelnUebersicht';
 import { BEREICH_TITEL, oberzeile, type RegelnBereich } from './uebersichtTexte';
 
+// What a tapped notification opens, taken from this page's code (loaded on demand with it) so the
+// start gets no extra code of its own.
+export { supportOeffnen } from '../support/SupportSeite';
+export { geraeteOeffnen } from './geraete/GeraeteSeite';
+
 export interface RegelnSeiteProps {
   kind: Kind;
   bereich: RegelnBereich;

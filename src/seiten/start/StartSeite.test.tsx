@@ -7,7 +7,11 @@ import type { Kind } from '../../daten/Kind';
 import { fehlerText } from '../../format/fehlerText';
 import { Seitenstapel } from '../../navigation/Seitenstapel';
 import { Stapel } from '../../navigation/stapel';
+import * as Notifications from 'expo-notifications';
 import { Push } from '../../push';
+import { PushNachrichten } from '../../pushNachrichten';
+import { geraeteOeffnen } from '../regeln/geraete/GeraeteSeite';
+import { supportOeffnen } from '../support/SupportSeite';
 import { Sprung } from '../../sprung';
 import { paperEinstellungen } from '../../theme/paperEinstellungen';
 import { theme } from '../../theme/theme';
@@ -86,6 +90,13 @@ jest.mock('../berichte/BerichteSeite', () => {
 jest.mock('../regeln/RegelnSeite', () => {
   const { TestBereichSeite } = jest.requireMock<typeof import('./testBereichSeite')>('./testBereichSeite');
   return {
+    // what a notification opens, passed on to the mocks below
+    supportOeffnen: (team: boolean) =>
+      jest.requireMock<typeof import('../support/SupportSeite')>('../support/SupportSeite').supportOeffnen(team),
+    geraeteOeffnen: (k: Kind) =>
+      jest
+        .requireMock<typeof import('../regeln/geraete/GeraeteSeite')>('../regeln/geraete/GeraeteSeite')
+        .geraeteOeffnen(k),
     RegelnSeite: ({
       kind,
       bereich,
@@ -125,6 +136,9 @@ jest.mock('../kind_anlegen/KindAnlegenAssistent', () => {
     ),
   };
 });
+
+jest.mock('../support/SupportSeite', () => ({ supportOeffnen: jest.fn(async () => undefined) }));
+jest.mock('../regeln/geraete/GeraeteSeite', () => ({ geraeteOeffnen: jest.fn(async () => undefined) }));
 
 const daten = Daten as jest.Mocked<typeof Daten>;
 
@@ -189,6 +203,8 @@ beforeEach(async () => {
   Verbindung._zuruecksetzen();
   Meldungen.verbergen();
   Sprung.neueAppsAnspringen = false;
+  Sprung.pushZielAbholen();
+  PushNachrichten._zuruecksetzen();
   await AsyncStorage.clear();
   // outside the tour's own tests the offer was made already
   await AsyncStorage.setItem('tour_angeboten', 'true');
@@ -513,5 +529,122 @@ describe('tour', () => {
     await tippen('kind-anlegen-neu-laden');
     await act(async () => Tour.anfragen());
     expect(starten).toHaveBeenCalledWith('Lou', expect.any(Function));
+  });
+});
+
+describe('notifications', () => {
+  const N = jest.mocked(Notifications);
+  let nummer = 0;
+  const nachricht = (daten: Record<string, string>) => ({
+    date: 0,
+    request: {
+      identifier: `n${++nummer}`,
+      content: { title: 'Mia fragt', body: 'Noch 30 Minuten?', data: daten },
+      trigger: { type: 'push' },
+    },
+  });
+  const antwort = (daten: Record<string, string>) => ({
+    actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+    notification: nachricht(daten),
+  });
+
+  const ROUTEN: [string, Record<string, string>, string, () => void][] = [
+    [
+      'a request opens "Heute" of its child',
+      { kategorie: 'anfragen', kind_id: 'b', eintrag_id: 'A1' },
+      'heute-b',
+      () => undefined,
+    ],
+    [
+      "a task report opens its child's today page",
+      { kategorie: 'aufgaben', kind_id: 'c', eintrag_id: 'E7' },
+      'heute-c',
+      () => undefined,
+    ],
+    [
+      'a support answer opens the chat',
+      { kategorie: 'support' },
+      'heute-a',
+      () => expect(supportOeffnen).toHaveBeenCalledWith(false),
+    ],
+    [
+      'the weekly review opens "Berichte" of its child',
+      { kategorie: 'bericht', kind_id: 'b' },
+      'berichte-b',
+      () => undefined,
+    ],
+    [
+      'a device event opens the devices page',
+      { kategorie: 'geraete', kind_id: 'c' },
+      'einstellungen-c',
+      () => expect(geraeteOeffnen).toHaveBeenCalledWith(LOU),
+    ],
+    [
+      'a new program opens the program list',
+      { kategorie: 'neue_programme', kind_id: 'b' },
+      'berichte-b',
+      () => expect(Sprung.neueAppsAnspringen).toBe(true),
+    ],
+  ];
+
+  describe.each(['cold', 'warm'] as const)('tapped, %s', (start) => {
+    it.each(ROUTEN)('%s', async (_fall, daten, seite, geoeffnet) => {
+      familie('f1', MIA, BEN, LOU);
+      if (start === 'cold') N.getLastNotificationResponse.mockReturnValueOnce(antwort(daten) as never);
+      await zeigen();
+      if (start === 'warm') {
+        expect(screen.getByTestId('bereich-seite-heute-a')).toBeTruthy();
+        const [[hoerer]] = N.addNotificationResponseReceivedListener.mock.calls as unknown as [[(a: unknown) => void]];
+        await act(async () => hoerer(antwort(daten)));
+      }
+      expect(screen.getByTestId(`bereich-seite-${seite}`)).toBeTruthy();
+      await act(async () => undefined);
+      geoeffnet();
+    });
+  });
+
+  it('a tap is shown once, and one naming a child of another family changes nothing', async () => {
+    familie('f1', MIA, BEN);
+    const a = antwort({ kategorie: 'anfragen', kind_id: 'b' });
+    N.getLastNotificationResponse.mockReturnValue(a as never);
+    await zeigen();
+    expect(N.clearLastNotificationResponse).toHaveBeenCalled();
+    const [[hoerer]] = N.addNotificationResponseReceivedListener.mock.calls as unknown as [[(a: unknown) => void]];
+    await tippen('bereich-berichte');
+    await act(async () => hoerer(a));
+    expect(screen.getByTestId('bereich-seite-berichte-b')).toBeTruthy();
+    await act(async () => hoerer(antwort({ kategorie: 'anfragen', kind_id: 'fremd' })));
+    expect(screen.getByTestId('bereich-seite-berichte-b')).toBeTruthy();
+    N.getLastNotificationResponse.mockReturnValue(null);
+  });
+
+  it('a request arriving while the app is open shows a snack bar whose "Ansehen" leads there', async () => {
+    familie('f1', MIA, BEN);
+    await zeigen();
+    const [[erhalten]] = N.addNotificationReceivedListener.mock.calls as unknown as [[(n: unknown) => void]];
+    await act(async () => erhalten(nachricht({ kategorie: 'anfragen', kind_id: 'b' })));
+    expect(Meldungen.aktuell.wert?.text).toBe('Mia fragt: Noch 30 Minuten?');
+    expect(Meldungen.aktuell.wert?.aktion?.label).toBe('Ansehen');
+    await act(async () => Meldungen.aktuell.wert?.aktion?.onPress());
+    expect(screen.getByTestId('bereich-seite-heute-b')).toBeTruthy();
+  });
+
+  it('a weekly review arriving while the app is open is left to the system banner', async () => {
+    familie('f1', MIA);
+    await zeigen();
+    const [[erhalten]] = N.addNotificationReceivedListener.mock.calls as unknown as [[(n: unknown) => void]];
+    await act(async () => erhalten(nachricht({ kategorie: 'bericht', kind_id: 'a' })));
+    expect(Meldungen.aktuell.wert).toBeNull();
+    const [[{ handleNotification }]] = N.setNotificationHandler.mock.calls as unknown as [
+      [{ handleNotification: (n: unknown) => Promise<Record<string, boolean>> }],
+    ];
+    await expect(handleNotification(nachricht({ kategorie: 'bericht' }))).resolves.toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
+    await expect(handleNotification(nachricht({ kategorie: 'support' }))).resolves.toMatchObject({
+      shouldShowBanner: false,
+      shouldShowList: true,
+    });
   });
 });

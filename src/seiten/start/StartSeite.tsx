@@ -19,6 +19,7 @@ import { Fehlerseite } from './Fehlerseite';
 import { StartHuelle } from './StartHuelle';
 import { BERICHTE_INDEX, einladungsCode, kindIndexKlemmen, situation } from './startLogik';
 import { TourAngebotDialog } from './TourAngebotDialog';
+import { usePushZiele } from './usePushZiele';
 
 interface Familie {
   familienId: string | null;
@@ -120,6 +121,12 @@ export function StartSeite() {
   useEffect(() => {
     if (zeigtHuelle) void _tourAnbieten();
   });
+
+  const _waehlen = useCallback((kind: number | null, bereich: number) => {
+    if (kind !== null) setKindIndex(kind);
+    setBereichIndex(bereich);
+  }, []);
+  usePushZiele(zeigtHuelle, familie.kinder, _waehlen, gezeigt);
 
   if (laden.art === 'laedt') {
     return (

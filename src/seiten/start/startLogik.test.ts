@@ -5,6 +5,8 @@ import {
   BERICHTE_INDEX,
   einladungsCode,
   kindIndexKlemmen,
+  pushSchritt,
+  vordergrundText,
   situation,
 } from './startLogik';
 
@@ -70,4 +72,49 @@ it.each([
   ['k7m2qxpa\n', 'k7m2qxpa\n'],
 ])('invitation input %p sends %p', (eingabe, erwartet) => {
   expect(einladungsCode(eingabe)).toBe(erwartet);
+});
+
+describe('pushSchritt', () => {
+  const IDS = ['a', 'b', 'c'];
+  it.each([
+    [
+      { art: 'heute', kindId: 'b', eintragId: 'A1' },
+      { kindIndex: 1, bereichIndex: 0, oeffnen: null },
+    ],
+    [{ art: 'support' }, { kindIndex: null, bereichIndex: 0, oeffnen: 'support' }],
+    [
+      { art: 'berichte', kindId: 'c' },
+      { kindIndex: 2, bereichIndex: 2, oeffnen: null },
+    ],
+    [
+      { art: 'berichte', kindId: null },
+      { kindIndex: null, bereichIndex: 2, oeffnen: null },
+    ],
+    [
+      { art: 'berichte', kindId: 'fremd' },
+      { kindIndex: null, bereichIndex: 2, oeffnen: null },
+    ],
+    [
+      { art: 'geraete', kindId: 'a' },
+      { kindIndex: 0, bereichIndex: 4, oeffnen: 'geraete' },
+    ],
+    [
+      { art: 'neueApps', kindId: 'b' },
+      { kindIndex: 1, bereichIndex: 2, oeffnen: 'neueApps' },
+    ],
+    [{ art: 'heute', kindId: 'fremd', eintragId: null }, null],
+    [{ art: 'geraete', kindId: 'fremd' }, null],
+  ] as const)('%j', (ziel, schritt) => {
+    expect(pushSchritt(ziel, IDS)).toEqual(schritt);
+  });
+});
+
+describe('vordergrundText', () => {
+  it.each([
+    ['Mia fragt', 'Noch 30 Minuten?', 'Mia fragt: Noch 30 Minuten?'],
+    ['Mia fragt', ' ', 'Mia fragt'],
+    ['', 'Nur Text', 'Nur Text'],
+  ])('%s + %s', (titel, text, ergebnis) => {
+    expect(vordergrundText(titel, text)).toBe(ergebnis);
+  });
 });

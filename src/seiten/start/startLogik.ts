@@ -1,3 +1,5 @@
+import type { PushZiel } from '../../pushKanaele';
+
 /** What the start page shows once its load has ended. */
 export type Situation = 'willkommen' | 'kindAnlegen' | 'huelle';
 
@@ -54,4 +56,41 @@ export function bereichSchluessel(bereichIndex: number, kindId: string): string 
 export function einladungsCode(eingabe: string | null | undefined): string | null {
   if (eingabe === null || eingabe === undefined || eingabe.trim() === '') return null;
   return eingabe;
+}
+
+export const HEUTE_INDEX = 0;
+export const EINSTELLUNGEN_INDEX = 4;
+
+/** What the shell does for a tapped notification: the child, the area and what opens on top. */
+export interface PushSchritt {
+  /** null: the selected child stays. */
+  kindIndex: number | null;
+  bereichIndex: number;
+  oeffnen: 'support' | 'geraete' | 'neueApps' | null;
+}
+
+/** The shell's step for a notification's target; null when it names a child this family has not. */
+export function pushSchritt(ziel: PushZiel, kinderIds: readonly string[]): PushSchritt | null {
+  if (ziel.art === 'support') return { kindIndex: null, bereichIndex: HEUTE_INDEX, oeffnen: 'support' };
+  const index = ziel.kindId === null ? -1 : kinderIds.indexOf(ziel.kindId);
+  if (ziel.art === 'berichte') {
+    return { kindIndex: index < 0 ? null : index, bereichIndex: BERICHTE_INDEX, oeffnen: null };
+  }
+  if (index < 0) return null;
+  switch (ziel.art) {
+    case 'heute':
+      return { kindIndex: index, bereichIndex: HEUTE_INDEX, oeffnen: null };
+    case 'geraete':
+      return { kindIndex: index, bereichIndex: EINSTELLUNGEN_INDEX, oeffnen: 'geraete' };
+    case 'neueApps':
+      return { kindIndex: index, bereichIndex: BERICHTE_INDEX, oeffnen: 'neueApps' };
+  }
+}
+
+/** The snack bar text of a message that arrived while the app is open. */
+export function vordergrundText(titel: string, text: string): string {
+  const t = titel.trim();
+  const b = text.trim();
+  if (t === '') return b;
+  return b === '' ? t : `${t}: ${b}`;
 }

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import type { Kind } from '../../../daten/Kind';
-import type { Geoeffnet } from '../../../navigation/stapel';
+import { seiteOeffnen, type Geoeffnet } from '../../../navigation/stapel';
 import { Farben } from '../../../theme/Farben';
 import { GeraeteKarte } from './GeraeteKarte';
 
@@ -19,6 +19,11 @@ export function GeraeteSeite({ kind }: GeraeteSeiteProps) {
       <GeraeteKarte kind={kind} />
     </ScrollView>
   );
+}
+
+/** Opens a child's devices page over whatever is shown. */
+export function geraeteOeffnen(kind: Kind): Promise<void> {
+  return seiteOeffnen(GeraeteSeite, { kind }, { titel: `Geräte · ${kind.name}` }).catch(() => undefined);
 }
 
 const stile = StyleSheet.create({ inhalt: { padding: 20, paddingBottom: 40 } });
