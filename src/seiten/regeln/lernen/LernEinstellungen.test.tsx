@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Meldungen } from '../../../bausteine/Meldungen';
 import { AppInfo } from '../../../daten/AppInfo';
@@ -203,9 +204,11 @@ describe('learn first', () => {
     expect(daten.regelnSpeichern).toHaveBeenCalledTimes(1);
   });
 
-  it('the cross of a chip removes that program', async () => {
+  it('a chip is one button at least 48 high that removes its program', async () => {
     await zeigen({ lernen_aktiv: true, erst_lernen: 'taeglich', lern_erlaubte_apps: ['word', 'chrome'] });
-    await act(async () => fireEvent.press(screen.getByLabelText('Microsoft Word entfernen')));
+    const chip = screen.getByRole('button', { name: 'Microsoft Word entfernen' });
+    expect(StyleSheet.flatten(chip.props.style as StyleProp<ViewStyle>)).toMatchObject({ minHeight: 48 });
+    await act(async () => fireEvent.press(chip));
     expect(letzte()).toMatchObject({ lern_erlaubte_apps: ['chrome'] });
   });
 });
