@@ -83,11 +83,14 @@ afterEach(() => {
 describe('learning on and off', () => {
   it('off shows only the switch and the offline bonus, keeping the stored values', async () => {
     await zeigen({ lernen_aktiv: true, erst_lernen: 'taeglich', klassenstufe: 3 });
+    // the offline bonus is the always-shown entry of "Mehr Einstellungen", collapsed at first
+    expect(da('offline-bonus')).toBe(false);
     await tippen('lernen-mehr-kopf');
+    expect(da('offline-bonus')).toBe(true);
     expect(['erst-lernen', 'klassenstufe', 'hilfssprache', 'faecher', 'belohnung'].every(da)).toBe(true);
     await act(async () => fireEvent(screen.getByTestId('lernen-schalter'), 'valueChange', false));
     expect(letzte()).toMatchObject({ lernen_aktiv: false, erst_lernen: 'taeglich', klassenstufe: 3 });
-    expect(['erst-lernen', 'klassenstufe', 'hilfssprache', 'lernen-mehr', 'faecher', 'belohnung'].some(da)).toBe(false);
+    expect(['erst-lernen', 'klassenstufe', 'hilfssprache', 'faecher', 'belohnung'].some(da)).toBe(false);
     expect(screen.getByTestId('lernen-schalter-text')).toHaveTextContent(
       'Aus – in der Kinder-App ist davon nichts zu sehen.',
     );
