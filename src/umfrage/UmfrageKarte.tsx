@@ -215,7 +215,7 @@ export function UmfrageKarte() {
 const stile = StyleSheet.create({
   abstand: { marginBottom: 12 },
   zeile: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
-  titel: { fontSize: 17, lineHeight: 23, ...schrift(700) },
+  titel: { fontSize: 17, lineHeight: 23, ...schrift(800) },
   einleitung: { fontSize: 13.5, lineHeight: 19, ...schrift(400) },
   frage: { fontSize: 14.5, lineHeight: 20, marginTop: 14, marginBottom: 8, ...schrift(700) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar, Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Abschnitt } from '../../bausteine/Abschnitt';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
@@ -115,13 +115,15 @@ export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteP
                   <Text style={[stile.untertitel, { color: Farben.leise }]}>Profil bearbeiten</Text>
                 </View>
               </Pressable>
-              <SymbolKnopf
-                icon="delete_outline"
-                iconColor={Farben.leise}
-                accessibilityLabel={`${kind.name} löschen`}
-                onPress={() => void _kindLoeschen(kind)}
-                testID={`familie-kind-loeschen-${kind.id}`}
-              />
+              <Tooltip title={`${kind.name} löschen`}>
+                <SymbolKnopf
+                  icon="delete_outline"
+                  iconColor={Farben.leise}
+                  accessibilityLabel={`${kind.name} löschen`}
+                  onPress={() => void _kindLoeschen(kind)}
+                  testID={`familie-kind-loeschen-${kind.id}`}
+                />
+              </Tooltip>
             </View>
             <View style={trennlinie()} />
           </Fragment>

@@ -95,7 +95,7 @@ export function VerbundeneFamilien({ familieId }: VerbundeneFamilienProps) {
     <View style={stile.knoepfe}>
       <Knopf
         art="umrandet"
-        icon="qrcode"
+        icon="code"
         onPress={_codeErstellen}
         style={stile.knopf}
         labelStyle={stile.knopfText}

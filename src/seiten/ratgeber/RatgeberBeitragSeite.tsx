@@ -108,7 +108,7 @@ export function RatgeberBeitragSeite({ beitrag }: RatgeberBeitragSeiteProps) {
 const stile = StyleSheet.create({
   liste: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   symbol: { fontSize: 40, lineHeight: 50 },
-  titel: { fontSize: 24, lineHeight: 29, marginTop: 6, ...schrift(700) },
+  titel: { fontSize: 24, lineHeight: 29, marginTop: 6, ...schrift(800) },
   einleitung: { fontSize: 16, lineHeight: 24, marginTop: 8, ...schrift(400) },
   absatz: { fontSize: 15, lineHeight: 23, ...schrift(400) },
   luecke: { marginTop: 10 },
