@@ -8,7 +8,16 @@ export const FehlerTexte = {
   datenbankUpdate: 'Diese Funktion braucht das neueste Datenbank-Update. Bitte gib dem Support kurz Bescheid.',
   eingabe: 'Die Eingabe ist zu lang oder ungültig.',
   berechtigung: 'Dafür fehlt die Berechtigung.',
+  keinBild: 'Diese Datei ist kein Bild, das sich verwenden lässt. Bitte wähle ein Foto (zum Beispiel JPEG oder PNG).',
 } as const;
+
+/** A chosen file that is no picture the app can read or convert. */
+export class KeinBildFehler extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super(FehlerTexte.keinBild, options);
+    this.name = 'KeinBildFehler';
+  }
+}
 
 /** A REST error as postgrest-js reports it (a plain object or a PostgrestError). */
 export interface RestFehler {
@@ -94,6 +103,7 @@ const KEINE_VERBINDUNG_MUSTER = [
 
 /** One German sentence for any error that reaches a page. */
 export function fehlerText(fehler: unknown): string {
+  if (fehler instanceof KeinBildFehler) return FehlerTexte.keinBild;
   if (istAuthFehler(fehler)) return authOhneAntwort(fehler) ?? FehlerTexte.sitzung;
 
   const s = textForm(fehler);

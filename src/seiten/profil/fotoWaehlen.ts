@@ -1,5 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import { KeinBildFehler } from '../../format/fehlerText';
 import { fotoMasse } from './profilLogik';
 
 /**
@@ -10,10 +11,17 @@ export async function fotoWaehlen(): Promise<string | null> {
   const wahl = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
   const bild = wahl.canceled ? undefined : wahl.assets[0];
   if (bild === undefined) return null;
-  const kontext = ImageManipulator.manipulate(bild.uri);
-  kontext.resize(fotoMasse(bild.width, bild.height));
-  const fertig = await kontext.renderAsync();
-  const gespeichert = await fertig.saveAsync({ format: SaveFormat.JPEG, compress: 0.8, base64: true });
-  if (!gespeichert.base64) throw new Error('Das Foto ließ sich nicht umrechnen.');
+  // the browser's file dialog lets any file through; the manipulator then fails in English
+  if (bild.mimeType && !bild.mimeType.startsWith('image/')) throw new KeinBildFehler();
+  let gespeichert: { base64?: string };
+  try {
+    const kontext = ImageManipulator.manipulate(bild.uri);
+    kontext.resize(fotoMasse(bild.width, bild.height));
+    const fertig = await kontext.renderAsync();
+    gespeichert = await fertig.saveAsync({ format: SaveFormat.JPEG, compress: 0.8, base64: true });
+  } catch (fehler) {
+    throw new KeinBildFehler({ cause: fehler });
+  }
+  if (!gespeichert.base64) throw new KeinBildFehler();
   return gespeichert.base64;
 }
