@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Eingabe } from '../../bausteine/Eingabe';
+import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { Knopf } from '../../bausteine/Knopf';
 import { WahlChip } from '../../bausteine/WahlChip';
 import { Daten } from '../../daten/Daten';
@@ -65,6 +66,7 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
         style={stile.feld}
         testID="wunsch-titel"
       />
+      <LaengenHinweis text={titel} hoechstens={TITEL_MAX} testID="wunsch-titel-laenge" />
       <View style={stile.chips}>
         {WUNSCH_SYMBOLE.map((s) => {
           const an = s === symbol;

@@ -5,6 +5,8 @@ import { DatePickerModal } from '../../bausteine/datumsauswahl';
 import { UhrzeitDialog } from '../../bausteine/UhrzeitDialog';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
+import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
+import { useSpaeterFokus } from '../../bausteine/useSpaeterFokus';
 import { WahlChip } from '../../bausteine/WahlChip';
 import type { Erinnerung } from '../../daten/Erinnerung';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
@@ -49,6 +51,7 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
   const [s, setS] = useState<DialogStand>(() => dialogAnfang(vorlage, jetzt()));
   const [waehler, setWaehler] = useState<Waehler>(null);
   const { height } = useWindowDimensions();
+  const titelFeld = useSpaeterFokus();
   const aendern = (teil: Partial<DialogStand>) => setS((alt) => ({ ...alt, ...teil }));
   const nun = jetzt();
   const gueltig = erinnerungGueltig(s, nun);
@@ -100,8 +103,10 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
           onChangeText={(titel) => aendern({ titel })}
           maxLength={TITEL_MAX}
           style={stile.abstand}
+          ref={titelFeld}
           testID="erinnerung-titel"
         />
+        <LaengenHinweis text={s.titel} hoechstens={TITEL_MAX} testID="erinnerung-titel-laenge" />
         <Knopf
           art="umrandet"
           icon="clock-outline"
