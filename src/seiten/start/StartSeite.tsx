@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
 import { useLaden } from '../../bausteine/useLaden';
@@ -8,6 +8,7 @@ import { neueKennung } from '../../daten/kennung';
 import type { Kind } from '../../daten/Kind';
 import { fehlerText } from '../../format/fehlerText';
 import { dialogOeffnen, Stapel } from '../../navigation/stapel';
+import { useGemerkt } from '../../navigation/useGemerkt';
 import { Push } from '../../push';
 import { Sprung } from '../../sprung';
 import { Farben } from '../../theme/Farben';
@@ -46,8 +47,9 @@ async function _neuLaden(): Promise<Familie> {
 export function StartSeite() {
   const { stand: laden, neuLaden } = useLaden(_neuLaden, []);
   const familie = laden.art === 'fertig' ? laden.daten : OHNE_FAMILIE;
-  const [kindIndex, setKindIndex] = useState(0);
-  const [bereichIndex, setBereichIndex] = useState(0);
+  // kept when a theme switch builds the page anew
+  const [kindIndex, setKindIndex] = useGemerkt('start-kind', 0);
+  const [bereichIndex, setBereichIndex] = useGemerkt('start-bereich', 0);
   const gezeigt = useNochGezeigt();
   const tourGeprueft = useRef(false);
   const aktuell = useRef({ laden, familie, kindIndex });
