@@ -161,7 +161,6 @@ export function dialogOeffnen<P extends Geoeffnet<never>>(
 /** Closes every page, sheet and dialog on top of the home page; each opener gets undefined. */
 function allesSchliessen(): void {
   for (const id of [..._eintraege.keys()]) _erledigen(id, undefined);
-  gemerktesVergessen();
   if ((_stand()?.routes.length ?? 0) > 1) navigationRef.dispatch(StackActions.popToTop());
 }
 
