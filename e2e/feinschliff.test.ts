@@ -12,33 +12,30 @@ const fokusIn = (page: import('playwright-core').Page) =>
 describe('Feinschliff', () => {
   const { szenario } = e2eAufbau(import.meta.url);
 
-  szenario(
-    '„Dunkel“ lässt Kind, Bereich und offene Gruppe, wo sie waren',
-    async ({ page, context, backend, foto }) => {
-      const familie = await familieAnlegen(backend, ['Mia', 'Jonas']);
-      const [, jonas = ''] = familie.kinder;
-      await sitzungEinsetzen(context, backend, familie.eltern);
-      const app = await oeffnen(page);
-      await app.sichtbar('shell', ZEIT.laden);
-      await app.klick(`kind-auswahl-${jonas}`);
-      await app.klick('bereich-einstellungen');
-      await app.klick('gruppe-app-kopf');
-      await app.sichtbar('app-einstellungen');
-      await app.klick('modus-dunkel');
-      await app.sichtbar('seiten-dunkel');
-      await app.sichtbar('app-einstellungen');
-      assert.equal(await app.element(`kind-auswahl-${jonas}`).getAttribute('aria-pressed'), 'true', 'Jonas bleibt');
-      await app.textAbwarten('gruppe-app', /Auf den Geräten von Jonas/i);
-      await foto(app, 'dunkel-bleibt', {
-        anker: 'app-einstellungen',
-        nachbauen: async (d) => {
-          await d.klick(`kind-auswahl-${jonas}`);
-          await d.klick('bereich-einstellungen');
-          await d.klick('gruppe-app-kopf');
-        },
-      });
-    },
-  );
+  szenario('„Dunkel“ lässt Kind, Bereich und offene Gruppe, wo sie waren', async ({ page, context, backend, foto }) => {
+    const familie = await familieAnlegen(backend, ['Mia', 'Jonas']);
+    const [, jonas = ''] = familie.kinder;
+    await sitzungEinsetzen(context, backend, familie.eltern);
+    const app = await oeffnen(page);
+    await app.sichtbar('shell', ZEIT.laden);
+    await app.klick(`kind-auswahl-${jonas}`);
+    await app.klick('bereich-einstellungen');
+    await app.klick('gruppe-app-kopf');
+    await app.sichtbar('app-einstellungen');
+    await app.klick('modus-dunkel');
+    await app.sichtbar('seiten-dunkel');
+    await app.sichtbar('app-einstellungen');
+    assert.equal(await app.element(`kind-auswahl-${jonas}`).getAttribute('aria-pressed'), 'true', 'Jonas bleibt');
+    await app.textAbwarten('gruppe-app', /Auf den Geräten von Jonas/i);
+    await foto(app, 'dunkel-bleibt', {
+      anker: 'app-einstellungen',
+      nachbauen: async (d) => {
+        await d.klick(`kind-auswahl-${jonas}`);
+        await d.klick('bereich-einstellungen');
+        await d.klick('gruppe-app-kopf');
+      },
+    });
+  });
 
   szenario('Kind hinzufügen und Erinnerung: der Fokus bleibt im ersten Feld', async ({ page, context, backend }) => {
     const familie = await familieAnlegen(backend, ['Mia']);

@@ -60,7 +60,7 @@ export function StartSeite() {
   const kinderZahl = laden.art === 'fertig' ? laden.daten.kinder.length : null;
   useEffect(() => {
     if (kinderZahl !== null) setKindIndex((index) => kindIndexKlemmen(index, kinderZahl));
-  }, [kinderZahl]);
+  }, [kinderZahl, setKindIndex]);
 
   const _aktualisieren = useCallback(() => void neuLaden(), [neuLaden]);
 
@@ -89,7 +89,7 @@ export function StartSeite() {
     Tour.starten(kind.name, (bereich) => {
       if (gezeigt.current) setBereichIndex(bereich);
     });
-  }, [gezeigt]);
+  }, [gezeigt, setBereichIndex]);
 
   const _tourAnbieten = useCallback(async () => {
     if (tourGeprueft.current) return;
@@ -116,7 +116,7 @@ export function StartSeite() {
         if (_gezeigt === 0) Stapel.allesSchliessen();
       });
     };
-  }, [_tourStarten, gezeigt]);
+  }, [_tourStarten, gezeigt, setBereichIndex]);
 
   const zeigtHuelle = laden.art === 'fertig' && situation(familie.familienId, familie.kinder.length) === 'huelle';
   useEffect(() => {
