@@ -19,6 +19,11 @@ export class KeinBildFehler extends Error {
   }
 }
 
+/** The browser's picker refuses any file that is neither picture nor video with this English error. */
+export function istFremdeDateiart(fehler: unknown): boolean {
+  return fehler instanceof Error && /unsupported file type/i.test(fehler.message);
+}
+
 /** A REST error as postgrest-js reports it (a plain object or a PostgrestError). */
 export interface RestFehler {
   message: string;

@@ -43,6 +43,13 @@ describe('profile photo', () => {
   it.each([
     ['a text file', () => gewaehlt({ mimeType: 'text/plain' })],
     [
+      "a file the browser's picker refuses",
+      () =>
+        waehlen.mockRejectedValueOnce(
+          new Error('Unsupported file type: text/plain. Only images and videos are supported.'),
+        ),
+    ],
+    [
       'a file the converter cannot read',
       () => {
         gewaehlt({ mimeType: undefined });

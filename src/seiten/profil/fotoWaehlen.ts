@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
-import { KeinBildFehler } from '../../format/fehlerText';
+import { istFremdeDateiart, KeinBildFehler } from '../../format/fehlerText';
 import { fotoMasse } from './profilLogik';
 
 /**
@@ -8,7 +8,11 @@ import { fotoMasse } from './profilLogik';
  * the parent cancels.
  */
 export async function fotoWaehlen(): Promise<string | null> {
-  const wahl = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 });
+  const wahl = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }).catch(
+    (fehler: unknown) => {
+      throw istFremdeDateiart(fehler) ? new KeinBildFehler({ cause: fehler }) : fehler;
+    },
+  );
   const bild = wahl.canceled ? undefined : wahl.assets[0];
   if (bild === undefined) return null;
   // the browser's file dialog lets any file through; the manipulator then fails in English

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Badge, Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { Blase } from './Blase';
 import { bilderWaehlen } from './bilderWaehlen';
 import {
   appInfoZeile,
+  bildHinweis,
   bildPfad,
   freiePlaetze,
   HOECHSTENS_BILDER,
@@ -40,7 +41,7 @@ export interface GespraechSeiteProps extends Geoeffnet<void> {
 /** The parent's app line, or null when the package information cannot be read. */
 function _appInfo(): string | null {
   const info = PaketInfo.lesen();
-  return appInfoZeile(info.version, info.build);
+  return appInfoZeile(info.version, info.build, Platform.OS);
 }
 
 /** One support conversation, from the parent's side or the staff's; new messages arrive live. */
@@ -93,10 +94,11 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
 
   async function waehlen() {
     try {
-      const { bilder, unpassend } = await bilderWaehlen(freiePlaetze(offen.length));
+      const { bilder, unpassend, zuViele } = await bilderWaehlen(freiePlaetze(offen.length));
       if (!lebt.current) return;
       if (bilder.length > 0) setOffen((alt) => [...alt, ...bilder].slice(0, HOECHSTENS_BILDER));
-      if (unpassend > 0) Meldungen.zeigen('Nur Bilder im Format PNG oder JPEG lassen sich anhängen.');
+      const hinweis = bildHinweis(unpassend, zuViele);
+      if (hinweis !== null) Meldungen.zeigen(hinweis);
     } catch (fehler) {
       if (lebt.current) fehlerZeigen(fehler);
     }
