@@ -7,6 +7,7 @@ import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Karte } from '../../bausteine/Karte';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { trennlinie } from '../../bausteine/leisten';
+import { useMitAktualisieren } from '../../bausteine/aktualisierung';
 import { useLaden } from '../../bausteine/useLaden';
 import { Anmeldung } from '../../daten/Anmeldung';
 import { Daten } from '../../daten/Daten';
@@ -53,6 +54,7 @@ function AktionsZeile({
 /** The family: children with their profiles, the parents and the invitation, the connected families. */
 export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteProps) {
   const mitglieder = useLaden(() => Daten.mitglieder(familieId), [familieId]);
+  useMitAktualisieren(mitglieder.neuLaden);
   const ich = Anmeldung.benutzer()?.id ?? null;
   const gezeigt = useNochGezeigt();
 
