@@ -37,6 +37,33 @@ describe('Feinschliff', () => {
     });
   });
 
+  szenario('Gewählte Interessen behalten ihre Breite, Chip-Texte stehen mittig', async ({ page, context, backend }) => {
+    const familie = await familieAnlegen(backend, ['Mia']);
+    const [mia = ''] = familie.kinder;
+    await sitzungEinsetzen(context, backend, familie.eltern);
+    const app = await oeffnen(page);
+    await familieOeffnen(app);
+    await app.klick(`familie-kind-${mia}`);
+    await app.sichtbar('profil-seite');
+    const chip = app.element('interesse-tiere');
+    const vorher = await chip.boundingBox();
+    await app.klick('interesse-tiere');
+    await page.waitForTimeout(300);
+    const nachher = await chip.boundingBox();
+    assert.ok(vorher && nachher);
+    assert.ok(Math.abs(vorher.width - nachher.width) < 1, `Breite ${vorher.width} → ${nachher.width}`);
+
+    await page.goBack();
+    await app.klick('bereich-lernspiele');
+    await app.sichtbar('erinnerung-neu', ZEIT.laden);
+    await app.klick('erinnerung-neu');
+    const tag = await app.element('erinnerung-tag-1').boundingBox();
+    const text = await app.element('erinnerung-tag-1').getByText('Mo', { exact: true }).boundingBox();
+    assert.ok(tag && text);
+    const mitte = (b: { y: number; height: number }) => b.y + b.height / 2;
+    assert.ok(Math.abs(mitte(tag) - mitte(text)) < 2, `Chip-Mitte ${mitte(tag)}, Text-Mitte ${mitte(text)}`);
+  });
+
   szenario('Kind hinzufügen und Erinnerung: der Fokus bleibt im ersten Feld', async ({ page, context, backend }) => {
     const familie = await familieAnlegen(backend, ['Mia']);
     await sitzungEinsetzen(context, backend, familie.eltern);

@@ -177,7 +177,8 @@ const stile = StyleSheet.create({
   titel: { fontSize: 18, lineHeight: 24, marginBottom: 8, ...schrift(700) },
   feld: { marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  // centred on both axes: Paper lays a chip's content out in a row on the web, in a column elsewhere
+  chip: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   chipText: { fontSize: 20, lineHeight: 26 },
   preisZeile: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 4 },
   preisLabel: { fontSize: 15, lineHeight: 20, flex: 1, ...schrift(600) },

@@ -218,7 +218,8 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
 
 const stile = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  // centred on both axes: Paper lays a chip's content out in a row on the web, in a column elsewhere
+  chip: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   abstand: { marginTop: 12 },
   hinweis: { fontSize: 13, lineHeight: 18, marginTop: 8, ...schrift(400) },
 });

@@ -79,5 +79,6 @@ export function ErstLernen({ stand, regeln }: RegelInhaltProps) {
 const stile = StyleSheet.create({
   notiz: { fontSize: 13, lineHeight: 19, marginTop: 8, ...schrift(400) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  // centred on both axes: Paper lays a chip's content out in a row on the web, in a column elsewhere
+  chip: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
 });
