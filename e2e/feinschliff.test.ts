@@ -53,7 +53,12 @@ describe('Feinschliff', () => {
     assert.ok(vorher && nachher);
     assert.ok(Math.abs(vorher.width - nachher.width) < 1, `Breite ${vorher.width} → ${nachher.width}`);
 
-    await page.goBack();
+    // the top bar's back button speaks German and takes touches 48 across
+    const zurueck = page.getByRole('button', { name: 'Zurück', exact: true });
+    const masse = await zurueck.boundingBox();
+    assert.ok(masse && masse.width >= 48 && masse.height >= 48, `Zurück ${masse?.width} × ${masse?.height}`);
+    await zurueck.click();
+    await app.weg('profil-seite');
     await app.klick('bereich-lernspiele');
     await app.sichtbar('erinnerung-neu', ZEIT.laden);
     await app.klick('erinnerung-neu');
