@@ -45,6 +45,10 @@ describe('Feinschliff', () => {
     await familieOeffnen(app);
     await app.klick(`familie-kind-${mia}`);
     await app.sichtbar('profil-seite');
+    // the chosen colour is announced as such: exactly one circle is a pressed button
+    const farben = page.locator('[data-testid^="farbe-"]');
+    const gedrueckt = await farben.evaluateAll((e) => e.map((x) => x.getAttribute('aria-pressed')));
+    assert.equal(gedrueckt.filter((g) => g === 'true').length, 1, gedrueckt.join());
     const chip = app.element('interesse-tiere');
     const vorher = await chip.boundingBox();
     await app.klick('interesse-tiere');
