@@ -15,6 +15,7 @@ import type { Geoeffnet } from '../../navigation/stapel';
 import { PaketInfo } from '../../stoerung_rahmen/PaketInfo';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
+import { Push } from '../../push';
 import { Blase } from './Blase';
 import { bilderWaehlen } from './bilderWaehlen';
 import {
@@ -156,8 +157,9 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
             {!alsTeam ? (
               <Karte style={stile.oben}>
                 <Text style={[stile.hinweis, { color: Farben.tinte }]}>
-                  Schreib uns, wenn etwas nicht klappt oder du einen Wunsch hast. Wir antworten hier – du bekommst eine
-                  Benachrichtigung.
+                  {Push._moeglich()
+                    ? 'Schreib uns, wenn etwas nicht klappt oder du einen Wunsch hast. Wir antworten hier – du bekommst eine Benachrichtigung.'
+                    : 'Schreib uns, wenn etwas nicht klappt oder du einen Wunsch hast. Wir antworten hier.'}
                 </Text>
               </Karte>
             ) : null}
