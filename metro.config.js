@@ -23,9 +23,16 @@ const paperFallbacks = new Set([
 ]);
 const paperSymbole = path.join(__dirname, 'src', 'theme', 'paperSymbole.ts');
 const paperOrdner = path.join(__dirname, 'node_modules', 'react-native-paper') + path.sep;
+// The date picker's typed entry turns impossible days into others ("31.02." into 3 March): its
+// parsing hook is the app's own, which refuses them.
+const datumsEingabe = path.join(__dirname, 'src', 'bausteine', 'datumsEingabe.ts');
+const datumsOrdner = path.join(__dirname, 'node_modules', 'react-native-paper-dates') + path.sep;
 config.resolver.resolveRequest = (kontext, name, plattform) => {
   if (paperFallbacks.has(name) && kontext.originModulePath.startsWith(paperOrdner)) {
     return { type: 'sourceFile', filePath: paperSymbole };
+  }
+  if (name === './inputUtils' && kontext.originModulePath.startsWith(datumsOrdner)) {
+    return { type: 'sourceFile', filePath: datumsEingabe };
   }
   return kontext.resolveRequest(kontext, name, plattform);
 };

@@ -271,7 +271,7 @@ describe('Familie', () => {
       await appEinstellungenOeffnen(app);
       const schluessel = ['anfragen', 'aufgaben', 'support', 'geraete', 'bericht', 'neue_programme'];
       for (const k of schluessel) assert.equal(await app.element(`push-${k}`).locator('input').isChecked(), true, k);
-      assert.equal(await app.istSichtbar('push-berechtigung'), false, 'kein Push im Browser, also keine Zeile');
+      await app.textAbwarten('push-berechtigung', 'Im Browser kommen keine Push-Nachrichten an');
       assert.equal(await app.istSichtbar('ton-vibration'), false);
       await foto(app, 'app-einstellungen', { anker: 'app-einstellungen', nachbauen: appEinstellungenOeffnen });
 

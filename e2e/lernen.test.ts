@@ -113,12 +113,13 @@ describe('Lernspiele', () => {
         (r) => r.erst_lernen === 'taeglich' && r.lern_erlaubte_apps.join() === 'schulprogramm',
         'erlaubtes Programm',
       );
+      await foto(app, 'lernen-zuerst-erlaubt', { anker: 'erlaubt-schulprogramm', nachbauen: lernspielOeffnen });
 
       // off: only the switch and the offline bonus remain; the database says false
       await app.klick('lernen-schalter');
       await regelnAbwarten(backend, kindId, (r) => assert.equal(r.lernen_aktiv, false));
-      for (const weg of ['erst-lernen', 'klassenstufe', 'hilfssprache', 'lernen-mehr', 'faecher', 'belohnung'])
-        await app.weg(weg);
+      for (const weg of ['erst-lernen', 'klassenstufe', 'hilfssprache', 'faecher', 'belohnung']) await app.weg(weg);
+      // the offline bonus stays as the one entry of "Mehr Einstellungen"
       await app.sichtbar('offline-bonus');
       await app.textAbwarten('lernen-schalter-text', 'Aus – in der Kinder-App ist davon nichts zu sehen.');
       assert.deepEqual(
@@ -126,7 +127,13 @@ describe('Lernspiele', () => {
         ['schulprogramm'],
         'bleibt gespeichert',
       );
-      await foto(app, 'lernspiel-aus', { anker: 'offline-bonus', nachbauen: lernspielOeffnen });
+      await foto(app, 'lernspiel-aus', {
+        anker: 'offline-bonus',
+        nachbauen: async (d) => {
+          await lernspielOeffnen(d);
+          await d.klick('lernen-mehr-kopf');
+        },
+      });
     },
   );
 

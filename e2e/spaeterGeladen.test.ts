@@ -30,6 +30,13 @@ describe('Später geladene Teile', () => {
       );
       // a plain screenshot: the library's own dialog markup does not pass the accessibility check of foto()
       await page.screenshot({ path: path.join(artefakteOrdner, 'spaeterGeladen-datumsauswahl.png') });
+      // typed, a day the month does not have is refused instead of becoming another one
+      await page.getByLabel('Datum eingeben').first().click();
+      const feld = page.locator('input').last();
+      await feld.fill('');
+      await feld.pressSequentially('31.02.2027');
+      await page.getByText('Den 31.02.2027 gibt es nicht.').waitFor();
+      await page.screenshot({ path: path.join(artefakteOrdner, 'spaeterGeladen-datum-unmoeglich.png') });
       await page.keyboard.press('Escape');
 
       for (const [bereich, teil] of [

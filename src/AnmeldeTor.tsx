@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { useBeobachtbar, Beobachtbar } from './beobachtbar';
 import { Anmeldung, type AuthEreignis, type AuthQuelle, type Sitzung } from './daten/Anmeldung';
+import { gemerktesVergessen } from './navigation/useGemerkt';
 import { Farben } from './theme/Farben';
 import { AnmeldeSeite } from './seiten/anmelden/AnmeldeSeite';
 import { NeuesPasswortSeite } from './seiten/anmelden/NeuesPasswortSeite';
@@ -41,15 +42,23 @@ function adresseBereinigen(): void {
   window.history.replaceState(null, '', window.location.pathname);
 }
 
+// The last state per source: a gate built anew (theme switch) shows its page in the same frame instead
+// of waiting for the next auth event, so the start page below it is rebuilt, not started over.
+const _zuletzt = new WeakMap<AuthQuelle, TorStand>();
+
 export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
-  const [stand, setStand] = useState<TorStand | null>(null);
+  const [stand, setStand] = useState<TorStand | null>(() => _zuletzt.get(quelle) ?? null);
   const abgelaufenQuelle = quelle.linkAbgelaufen ?? nieAbgelaufen;
   const linkAbgelaufen = useBeobachtbar(abgelaufenQuelle);
   const _abo = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     _abo.current = quelle.aufAuthEreignisse((ereignis, sitzung) => {
-      setStand((vorher) => torNachEreignis(vorher, ereignis, sitzung));
+      setStand((vorher) => {
+        const neu = torNachEreignis(vorher, ereignis, sitzung);
+        _zuletzt.set(quelle, neu);
+        return neu;
+      });
     });
     return () => {
       _abo.current?.();
@@ -57,8 +66,15 @@ export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
     };
   }, [quelle]);
 
-  if (stand === null) return <View style={{ flex: 1, backgroundColor: Farben.hintergrund }} testID="tor-wartet" />;
-  switch (torSeite(stand, linkAbgelaufen)) {
+  const seite = stand === null ? null : torSeite(stand, linkAbgelaufen);
+  // signed out (or setting a new password): the next start begins with the first child and "Heute"
+  useEffect(() => {
+    if (seite !== null && seite !== 'start') gemerktesVergessen();
+  }, [seite]);
+
+  if (stand === null || seite === null)
+    return <View style={{ flex: 1, backgroundColor: Farben.hintergrund }} testID="tor-wartet" />;
+  switch (seite) {
     case 'neuesPasswort':
       return (
         <NeuesPasswortSeite
@@ -68,7 +84,11 @@ export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
               abgelaufenQuelle.setzen(false);
               adresseBereinigen();
             }
-            setStand((vorher) => vorher && { ...vorher, wiederherstellung: false });
+            setStand((vorher) => {
+              const neu = vorher && { ...vorher, wiederherstellung: false };
+              if (neu) _zuletzt.set(quelle, neu);
+              return neu;
+            });
           }}
         />
       );

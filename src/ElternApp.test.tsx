@@ -59,6 +59,9 @@ describe('ElternApp', () => {
     expect(Farben.dunkel).toBe(true);
     expect(screen.getByTestId('seiten-dunkel')).toBeTruthy();
     expect(screen.queryByTestId('seiten-hell')).toBeNull();
+    // the gate knows its state at once: no empty page waiting for the next auth event
+    expect(screen.queryByTestId('tor-wartet')).toBeNull();
+    expect(screen.getByTestId('anmelden-passwort')).toBeTruthy();
     // the sign-in page was rebuilt: its typed text is gone
     expect(screen.queryByDisplayValue('eltern@x.de')).toBeNull();
 

@@ -18,9 +18,9 @@ const GLYPHEN = join(
   'react-native-vector-icons',
   'glyphmaps',
 );
-/** Where icon names are written: the app's code and the libraries whose controls show icons. */
-const QUELLEN = [
-  join(WURZEL, 'src'),
+/** Where icon names are written: the app's code, and the libraries whose controls show icons. */
+const APP_QUELLEN = [join(WURZEL, 'src')];
+const PAPER_QUELLEN = [
   join(WURZEL, 'node_modules', 'react-native-paper', 'lib', 'module'),
   join(WURZEL, 'node_modules', 'react-native-paper-dates', 'lib', 'module'),
 ];
@@ -61,19 +61,28 @@ export function namenAus(texte) {
   return namen;
 }
 
-export function auswahl(namen = namenAus(QUELLEN.flatMap((q) => dateien(q)).map((d) => readFileSync(d, 'utf8')))) {
+const namenIn = (ordner) => namenAus(ordner.flatMap((q) => dateien(q)).map((d) => readFileSync(d, 'utf8')));
+
+/**
+ * The glyphs of `namen` as the app draws them, and of `paperNamen` both so and in the community set:
+ * some Paper controls (the chip's close cross, the check mark) draw straight from the community set.
+ */
+export function auswahl(namen, paperNamen = []) {
   const voll = volleSaetze();
   const teil = { material: {}, community: {} };
-  for (const name of namen) {
+  for (const name of [...namen, ...paperNamen]) {
     const treffer = aufloesen(name, voll);
     if (treffer) teil[treffer[0]][treffer[1]] = voll[treffer[0]][treffer[1]];
+  }
+  for (const name of paperNamen) {
+    if (Object.prototype.hasOwnProperty.call(voll.community, name)) teil.community[name] = voll.community[name];
   }
   const sortiert = (satz) => Object.fromEntries(Object.entries(satz).sort(([a], [b]) => (a < b ? -1 : 1)));
   return { material: sortiert(teil.material), community: sortiert(teil.community) };
 }
 
 export function alsText() {
-  return `${JSON.stringify(auswahl())}\n`;
+  return `${JSON.stringify(auswahl(namenIn(APP_QUELLEN), namenIn(PAPER_QUELLEN)))}\n`;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -23,6 +23,8 @@ test('the checked-in icon subset holds every icon name the app and its Paper con
     assert.ok(treffer, name);
     assert.equal(teil[treffer[0]][treffer[1]], volleSaetze()[treffer[0]][treffer[1]], name);
   }
+  // drawn by Paper straight from the community set: the chip's close cross and check mark
+  for (const name of ['close', 'check']) assert.equal(teil.community[name], volleSaetze().community[name], name);
   assert.ok(Object.keys(teil.material).length + Object.keys(teil.community).length < 600);
 });
 
@@ -35,5 +37,10 @@ test('names are found in quotes of every kind, with the set and glyph the app wo
   assert.deepEqual(auswahl(namen), {
     material: { refresh: volleSaetze().material.refresh, star: volleSaetze().material.star },
     community: { magnify: volleSaetze().community.magnify },
+  });
+  // a name in Paper's code lands in the community set too, where Paper may draw it directly
+  assert.deepEqual(auswahl([], ['close']), {
+    material: { close: volleSaetze().material.close },
+    community: { close: volleSaetze().community.close },
   });
 });

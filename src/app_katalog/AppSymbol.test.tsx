@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import type { AppInfo } from '../daten/AppInfo';
 import { AppSymbol } from './AppSymbol';
 import { SYMBOL_FARBEN } from './tabellen';
+import { Farben } from '../theme/Farben';
+import { kontrast, MINDESTKONTRAST } from '../theme/kontrast';
 
 const info = (mehr: Partial<AppInfo>): AppInfo => ({
   anzeigename: 'Ding',
@@ -18,6 +20,23 @@ it('shows the reported PNG icon at the given size, with the corners of a drawn o
   const bild = screen.getByTestId('app-symbol-ding');
   expect(bild.props.source).toMatchObject({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
   expect(StyleSheet.flatten(bild.props.style)).toMatchObject({ width: 28, height: 28, borderRadius: 7 });
+});
+
+it.each([
+  ['light', false],
+  ['dark', true],
+])('a reported icon has an outline of 3 : 1 against the %s card, whatever its own colours', (_modus, dunkel) => {
+  Farben.dunkel = dunkel;
+  render(<AppSymbol app="ding" info={info({ icon: 'iVBORw0KGgo=' })} />);
+  const stil = StyleSheet.flatten(screen.getByTestId('app-symbol-ding').props.style);
+  Farben.dunkel = false;
+  expect(stil.borderWidth).toBeGreaterThanOrEqual(1);
+  const karte = Farben.palette(dunkel).flaeche;
+  expect(kontrast(String(stil.borderColor), karte)).toBeGreaterThanOrEqual(MINDESTKONTRAST.steuerung);
+});
+
+it('draws every tile symbol at 3 : 1 or more against its tile', () => {
+  for (const f of SYMBOL_FARBEN) expect(kontrast(f.vordergrund, f.hintergrund)).toBeGreaterThanOrEqual(3);
 });
 
 it.each<[string, AppInfo | null, keyof typeof MaterialIcons.glyphMap, number]>([

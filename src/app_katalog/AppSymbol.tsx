@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { AppInfo } from '../daten/AppInfo';
+import { Farben } from '../theme/Farben';
 import { Piktogramm } from '../theme/Piktogramm';
 import { schrift } from '../theme/schrift';
 import { anfangsbuchstabe, appName, buchstabenFarbe, passendesSymbol } from './katalog';
@@ -24,8 +25,16 @@ export function AppSymbol({ app, info, groesse = 40 }: AppSymbolProps) {
       <Image
         testID={testID}
         source={{ uri: `data:image/png;base64,${info.icon}`, width: groesse, height: groesse }}
-        // a reported icon is often a plain square; it gets the same corners as the drawn ones
-        style={{ width: groesse, height: groesse, borderRadius: symbolEcke(groesse), overflow: 'hidden' }}
+        // a reported icon is often a plain square; it gets the same corners as the drawn ones, and an
+        // outline, since a black icon on a dark card (or a white one on a light card) would not show
+        style={{
+          width: groesse,
+          height: groesse,
+          borderRadius: symbolEcke(groesse),
+          overflow: 'hidden',
+          borderWidth: 1,
+          borderColor: Farben.umriss,
+        }}
         resizeMode="contain"
         accessible={false}
       />

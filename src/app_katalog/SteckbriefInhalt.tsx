@@ -266,7 +266,7 @@ const stile = StyleSheet.create({
   blatt: { paddingHorizontal: 4, paddingBottom: 12 },
   kopf: { flexDirection: 'row', alignItems: 'center' },
   kopfText: { flex: 1, marginRight: 12 },
-  titel: { fontSize: 20, lineHeight: 26, ...schrift(700) },
+  titel: { fontSize: 20, lineHeight: 26, ...schrift(800) },
   kategorie: { fontSize: 14, lineHeight: 19, ...schrift() },
   beschreibung: { marginTop: 12, fontSize: 15, lineHeight: 15 * 1.45, ...schrift() },
   hinweis: { marginTop: 8, fontSize: 14, lineHeight: 19, ...schrift() },

@@ -36,6 +36,6 @@ const stile = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  usk: { fontSize: 9, lineHeight: 11, ...schrift(700) },
-  alter: { fontSize: 20, lineHeight: 20, ...schrift(700) },
+  usk: { fontSize: 9, lineHeight: 11, ...schrift(800) },
+  alter: { fontSize: 20, lineHeight: 20, ...schrift(800) },
 });

@@ -14,6 +14,40 @@ const MALEN: AppInfo = { anzeigename: 'Malen Plus', icon: null, ok: false, erstm
 describe('AppBalken', () => {
   beforeEach(() => jest.clearAllMocks());
 
+  it('by program: the same name from PC and phone is one row with both times, and a sixth program moves up', async () => {
+    const info = (anzeigename: string): AppInfo => ({ ...MALEN, anzeigename });
+    daten.appInfos.mockResolvedValue(
+      new Map([
+        ['minecraft', info('Minecraft')],
+        ['com.mojang.minecraftpe', info('Minecraft')],
+      ]),
+    );
+    render(
+      <AppBalken
+        kindId="k1"
+        kindName="Mia"
+        eintraege={[
+          ['minecraft', 1800],
+          ['com.mojang.minecraftpe', 1500],
+          ['a', 900],
+          ['b', 800],
+          ['c', 700],
+          ['d', 600],
+        ]}
+        hoechstens={5}
+        jeProgrammZeigen
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Minecraft, 55 Min.',
+      'a, 15 Min.',
+      'b, 13 Min.',
+      'c, 11 Min.',
+      'd, 10 Min.',
+    ]);
+  });
+
   it('shows rows without app information first, then with it; a tap opens the profile', async () => {
     let antworten: (k: Map<string, AppInfo>) => void = () => undefined;
     daten.appInfos.mockReturnValueOnce(new Promise((a) => (antworten = a)));

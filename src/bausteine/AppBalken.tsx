@@ -9,7 +9,7 @@ import { Daten } from '../daten/Daten';
 import { Farben } from '../theme/Farben';
 import { Piktogramm } from '../theme/Piktogramm';
 import { schrift } from '../theme/schrift';
-import { balkenAnteile, balkenEintraege, balkenZeit } from './appBalken';
+import { balkenAnteile, balkenEintraege, balkenZeit, jeProgramm } from './appBalken';
 import { Fuellbalken } from './Fuellbalken';
 import { letzteDaten } from './ladeStand';
 import { useLaden } from './useLaden';
@@ -22,22 +22,39 @@ export interface AppBalkenProps {
   kindName: string;
   /** Runs after the app's profile sheet changed something. */
   nachAenderung?: () => void;
+  /** Programs reported under several keys (PC and phone) in one row. */
+  jeProgrammZeigen?: boolean;
   testID?: string;
 }
 
 const KEINE: ReadonlyMap<string, AppInfo> = new Map();
 
 /** One row per app with its symbol, name, badge, a bar against the longest and the time; a tap opens its profile. */
-export function AppBalken({ kindId, eintraege, hoechstens, kindName, nachAenderung, testID }: AppBalkenProps) {
-  const zeilen = useMemo(() => balkenEintraege(eintraege, hoechstens), [eintraege, hoechstens]);
-  const leer = zeilen.length === 0;
+export function AppBalken({
+  kindId,
+  eintraege,
+  hoechstens,
+  kindName,
+  nachAenderung,
+  jeProgrammZeigen = false,
+  testID,
+}: AppBalkenProps) {
+  // all rows when they are added up by program: two keys may become one
+  const alle = useMemo(
+    () => balkenEintraege(eintraege, jeProgrammZeigen ? Infinity : hoechstens),
+    [eintraege, hoechstens, jeProgrammZeigen],
+  );
+  const leer = alle.length === 0;
   // Reloaded when the shown apps change; the app information never fails (an empty map instead).
-  const schluessel = zeilen.map(([app]) => app).join('\n');
+  const schluessel = alle.map(([app]) => app).join('\n');
   const infos = useLaden(
     async (): Promise<ReadonlyMap<string, AppInfo>> => (leer ? KEINE : Daten.appInfos(kindId)),
     [kindId, schluessel],
   );
   const karte = letzteDaten(infos.stand) ?? KEINE;
+  const zeilen = jeProgrammZeigen
+    ? jeProgramm(alle, (app) => appName(app, karte.get(app) ?? null)).slice(0, hoechstens)
+    : alle;
 
   if (leer) {
     return (

@@ -12,8 +12,10 @@ const Breite = createContext<number | undefined>(undefined);
 
 /**
  * Paper's menu, mounted afresh at every opening. Paper hides a new menu once after mounting; an
- * opening during that hide (a quick tap) left the menu closed for good. A menu opening from a field
- * takes the field's width, but stays a margin inside the window.
+ * opening during that hide (a quick tap) left the menu closed for good, and on the web that hide
+ * moves the focus to the anchor, away from the field a dialog focused. So until its first opening
+ * only the anchor is drawn. A menu opening from a field takes the field's width, but stays a margin
+ * inside the window.
  */
 export function Menue({ breite = 'anker', anchor, contentStyle, children, ...props }: MenueProps) {
   const oeffnungen = useRef(0);
@@ -24,6 +26,7 @@ export function Menue({ breite = 'anker', anchor, contentStyle, children, ...pro
   const fenster = useWindowDimensions();
   const feld = breite === 'anker' && isValidElement(anchor);
   const b = feld ? menueBreite(ankerBreite, fenster.width) : undefined;
+  if (oeffnungen.current === 0) return isValidElement(anchor) ? <View collapsable={false}>{anchor}</View> : null;
   return (
     <Breite.Provider value={b}>
       <Menu

@@ -18,7 +18,7 @@ export function TopAppsKarte({ kindId, kindName, nutzung }: TopAppsKarteProps) {
       <Text accessibilityRole="header" style={[stile.titel, { color: Farben.tinte }]}>
         Meistgenutzt heute
       </Text>
-      <AppBalken kindId={kindId} kindName={kindName} eintraege={nutzung.topApps} hoechstens={5} />
+      <AppBalken kindId={kindId} kindName={kindName} eintraege={nutzung.topApps} hoechstens={5} jeProgrammZeigen />
     </Karte>
   );
 }

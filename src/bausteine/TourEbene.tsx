@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
   type ViewInstance,
 } from 'react-native';
+import { Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from './SymbolKnopf';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Farben } from '../theme/Farben';
@@ -17,7 +18,7 @@ import { Tour, type TourLauf } from '../tour';
 import { Abdunkler } from './Abdunkler';
 import { Knopf } from './Knopf';
 import { TourAblauf } from './tourAblauf';
-import { kartenLage, kartenSpalte, lochUm, type Rechteck } from './tourLogik';
+import { kartenLage, kartenSpalte, lochUm, mitteOben, type Rechteck } from './tourLogik';
 
 export interface TourEbeneProps {
   lauf: TourLauf;
@@ -42,6 +43,7 @@ export function TourEbene({ lauf, ende }: TourEbeneProps) {
   const schritte = useMemo(() => Tour.schritte(lauf.kindName), [lauf.kindName]);
   const [stand, setStand] = useState<{ index: number; loch: Rechteck | null }>({ index: 0, loch: null });
   const [flaeche, setFlaeche] = useState({ breite: 0, hoehe: 0 });
+  const [kartenHoehe, setKartenHoehe] = useState(0);
   const fenster = useWindowDimensions();
   const rand = useSafeAreaInsets();
   const ebene = useRef<ViewInstance>(null);
@@ -118,13 +120,14 @@ export function TourEbene({ lauf, ende }: TourEbeneProps) {
           stile.karte,
           { left: spalte.links, width: spalte.breite, backgroundColor: Farben.flaeche },
           lage.art === 'mitte'
-            ? { top: Math.max(rand.top + 16, hoehe / 2 - 110) }
+            ? { top: mitteOben(hoehe, kartenHoehe, rand.top) }
             : lage.art === 'unten'
               ? { bottom: lage.abstand }
               : { top: lage.abstand },
         ]}
         accessibilityLiveRegion={loch !== null ? 'polite' : 'none'}
         accessibilityViewIsModal
+        onLayout={(e) => setKartenHoehe(e.nativeEvent.layout.height)}
         testID="tour-karte"
       >
         <View style={stile.kopf}>
@@ -133,13 +136,15 @@ export function TourEbene({ lauf, ende }: TourEbeneProps) {
             {schritt.titel}
           </Text>
           <Text style={[stile.stelle, { color: Farben.leise }]}>{`${stand.index + 1}/${schritte.length}`}</Text>
-          <SymbolKnopf
-            icon="close"
-            iconColor={Farben.leise}
-            accessibilityLabel="Tour beenden"
-            onPress={ende}
-            style={stile.zu}
-          />
+          <Tooltip title="Tour beenden">
+            <SymbolKnopf
+              icon="close"
+              iconColor={Farben.leise}
+              accessibilityLabel="Tour beenden"
+              onPress={ende}
+              style={stile.zu}
+            />
+          </Tooltip>
         </View>
         <Text style={[stile.text, { color: Farben.tinte }]}>{schritt.text}</Text>
         <View style={stile.fuss}>
@@ -195,7 +200,7 @@ const stile = StyleSheet.create({
     paddingBottom: 10,
   },
   kopf: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titel: { flex: 1, fontSize: 17, ...schrift(700) },
+  titel: { flex: 1, fontSize: 17, ...schrift(800) },
   stelle: { fontSize: 12.5, ...schrift(600) },
   zu: { margin: 0 },
   text: { fontSize: 14.5, lineHeight: 21, marginRight: 10, ...schrift(400) },

@@ -1,4 +1,4 @@
-import { balkenAnteile, balkenEintraege, balkenZeit } from './appBalken';
+import { balkenAnteile, balkenEintraege, balkenZeit, jeProgramm } from './appBalken';
 
 describe('app bars', () => {
   it.each([
@@ -24,6 +24,23 @@ describe('app bars', () => {
       ['roblox', 300],
     ]);
     expect(balkenEintraege([['explorer', 900]], 5)).toEqual([]);
+  });
+
+  it('adds up a program reported under two keys into one row under the key with more time', () => {
+    const namen: Record<string, string> = {
+      minecraft: 'Minecraft',
+      'com.mojang.minecraftpe': 'minecraft ',
+      roblox: 'Roblox',
+    };
+    const eintraege: Array<[string, number]> = [
+      ['roblox', 1500],
+      ['minecraft', 600],
+      ['com.mojang.minecraftpe', 1200],
+    ];
+    expect(jeProgramm(eintraege, (app) => namen[app] ?? app)).toEqual([
+      ['com.mojang.minecraftpe', 1800],
+      ['roblox', 1500],
+    ]);
   });
 
   it('fills against the first row, with a first row of 0 counting as 1', () => {

@@ -11,6 +11,28 @@ export function balkenEintraege(
     .map(([app, s]) => [app, s]);
 }
 
+/**
+ * One row per program: entries shown under the same name (Minecraft on the PC and on the phone) are
+ * added up under the key with the most time, longest first.
+ */
+export function jeProgramm(
+  eintraege: ReadonlyArray<readonly [string, number]>,
+  name: (app: string) => string,
+): Array<[string, number]> {
+  const gruppen = new Map<string, { app: string; eigene: number; summe: number }>();
+  for (const [app, sekunden] of eintraege) {
+    const n = name(app).trim().toLocaleLowerCase('de');
+    const g = gruppen.get(n);
+    if (g === undefined) {
+      gruppen.set(n, { app, eigene: sekunden, summe: sekunden });
+      continue;
+    }
+    g.summe += sekunden;
+    if (sekunden > g.eigene) Object.assign(g, { app, eigene: sekunden });
+  }
+  return [...gruppen.values()].map((g): [string, number] => [g.app, g.summe]).sort((a, b) => b[1] - a[1]);
+}
+
 /** "59 Min.", "1:05 Std". */
 export function balkenZeit(sekunden: number): string {
   const m = Number.isFinite(sekunden) && sekunden > 0 ? Math.floor(sekunden / 60) : 0;

@@ -1,4 +1,4 @@
-import { abdunklerPfad, kartenLage, kartenSpalte, lochUm, rollZiel, verschoben } from './tourLogik';
+import { abdunklerPfad, kartenLage, kartenSpalte, lochUm, mitteOben, rollZiel, verschoben } from './tourLogik';
 
 const RAND = { oben: 24, unten: 16 };
 
@@ -14,6 +14,14 @@ describe('tour layout', () => {
     ['hole centred exactly at half height', { x: 0, y: 360, breite: 100, hoehe: 80 }, { art: 'oben', abstand: 40 }],
   ])('%s', (_fall, loch, lage) => {
     expect(kartenLage(800, loch, RAND)).toEqual(lage);
+  });
+
+  it.each([
+    ['a short card', 915, 200, 357.5],
+    ['a tall card', 915, 600, 157.5],
+    ['a card taller than the screen stays below the safe area', 500, 700, 40],
+  ])('centres %s without a target', (_fall, h, karte, oben) => {
+    expect(mitteOben(h, karte, RAND.oben)).toBe(oben);
   });
 
   it.each([

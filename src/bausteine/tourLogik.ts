@@ -34,6 +34,11 @@ export function kartenLage(h: number, loch: Rechteck | null, rand: { oben: numbe
     : { art: 'oben', abstand: rand.oben + 16 };
 }
 
+/** The top of a centred card `kartenHoehe` high on a screen `h` high, never above the safe area. */
+export function mitteOben(h: number, kartenHoehe: number, randOben: number): number {
+  return Math.max(randOben + 16, (h - kartenHoehe) / 2);
+}
+
 /** A rounded rectangle as an SVG path (clockwise). */
 function rundesRechteck(r: Rechteck, radius: number): string {
   const k = Math.max(0, Math.min(radius, r.breite / 2, r.hoehe / 2));

@@ -8,7 +8,21 @@ export const FehlerTexte = {
   datenbankUpdate: 'Diese Funktion braucht das neueste Datenbank-Update. Bitte gib dem Support kurz Bescheid.',
   eingabe: 'Die Eingabe ist zu lang oder ungültig.',
   berechtigung: 'Dafür fehlt die Berechtigung.',
+  keinBild: 'Diese Datei ist kein Bild, das sich verwenden lässt. Bitte wähle ein Foto (zum Beispiel JPEG oder PNG).',
 } as const;
+
+/** A chosen file that is no picture the app can read or convert. */
+export class KeinBildFehler extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super(FehlerTexte.keinBild, options);
+    this.name = 'KeinBildFehler';
+  }
+}
+
+/** The browser's picker refuses any file that is neither picture nor video with this English error. */
+export function istFremdeDateiart(fehler: unknown): boolean {
+  return fehler instanceof Error && /unsupported file type/i.test(fehler.message);
+}
 
 /** A REST error as postgrest-js reports it (a plain object or a PostgrestError). */
 export interface RestFehler {
@@ -94,6 +108,7 @@ const KEINE_VERBINDUNG_MUSTER = [
 
 /** One German sentence for any error that reaches a page. */
 export function fehlerText(fehler: unknown): string {
+  if (fehler instanceof KeinBildFehler) return FehlerTexte.keinBild;
   if (istAuthFehler(fehler)) return authOhneAntwort(fehler) ?? FehlerTexte.sitzung;
 
   const s = textForm(fehler);

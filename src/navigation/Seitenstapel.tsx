@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { useBeobachtbar } from '../beobachtbar';
 import { Farben } from '../theme/Farben';
 import { theme } from '../theme/theme';
@@ -9,6 +9,7 @@ import { StapelSeite } from './StapelSeite';
 import { navigationRef, Stapel, type StapelRouten } from './stapel';
 import { Ueberlagerung } from './Ueberlagerung';
 import { verlinkung } from './verlinkung';
+import { ZurueckKnopf } from './ZurueckKnopf';
 
 const Stack = createNativeStackNavigator<StapelRouten>();
 
@@ -49,7 +50,10 @@ export function Seitenstapel({ children }: SeitenstapelProps) {
           component={StapelSeite}
           options={({ route }) => {
             const titel = Stapel.eintrag(route.params.id)?.titel ?? null;
-            return titel === null ? { headerShown: false } : { headerShown: true, title: titel };
+            if (titel === null) return { headerShown: false };
+            return Platform.OS === 'web'
+              ? { headerShown: true, title: titel, headerLeft: () => <ZurueckKnopf /> }
+              : { headerShown: true, title: titel };
           }}
         />
       </Stack.Navigator>

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { Beobachtbar } from '../beobachtbar';
+import { gemerktesVergessen } from './useGemerkt';
 
 export type StapelRouten = {
   Start: undefined;
@@ -167,6 +168,7 @@ function allesSchliessen(): void {
 function vonVorn(): void {
   for (const id of [..._eintraege.keys()]) _erledigen(id, undefined);
   _letzterStand = undefined;
+  gemerktesVergessen();
 }
 
 /** A page route left the stack: its opener gets undefined, unless the page closed itself. */
@@ -194,6 +196,7 @@ export const Stapel = {
   /** For tests: forgets every entry and the kept navigation state. */
   _zuruecksetzen(): void {
     _eintraege.clear();
+    gemerktesVergessen();
     _letzterStand = undefined;
     ueberlagerungen.setzen([]);
   },

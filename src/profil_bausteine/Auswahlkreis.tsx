@@ -22,6 +22,8 @@ export function Auswahlkreis({ farbe, gewaehlt, label, onPress, children, testID
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: gewaehlt }}
+      // the web ignores accessibilityState; a pressed button tells the chosen colour or symbol there
+      {...({ 'aria-pressed': gewaehlt } as object)}
       testID={testID}
       style={[
         stile.kreis,

@@ -20,6 +20,8 @@ export const farbPaare = {
   umriss: { hell: '#738089', dunkel: '#6C8A93' },
   trennlinie: { hell: '#EDF1F3', dunkel: '#22363C' },
   spur: { hell: '#E5ECEF', dunkel: '#22363C' },
+  // Bars of past days in the weekly chart: 3 : 1 on cards, lighter (dark mode: darker) than today's accent.
+  balken: { hell: '#5B9AAB', dunkel: '#357988' },
   fehler: { hell: '#B3261E', dunkel: '#FF8A80' },
   erfolg: { hell: '#27702B', dunkel: '#7CD383' },
   erfolgHell: { hell: '#E2F3E3', dunkel: '#19331F' },
@@ -90,6 +92,9 @@ export const Farben = {
   },
   get spur() {
     return Farben._w(farbPaare.spur.hell, farbPaare.spur.dunkel);
+  },
+  get balken() {
+    return Farben._w(farbPaare.balken.hell, farbPaare.balken.dunkel);
   },
   get fehler() {
     return Farben._w(farbPaare.fehler.hell, farbPaare.fehler.dunkel);

@@ -47,6 +47,9 @@ const PAARE: ReadonlyArray<[string, Farbe, Farbe, Art]> = [
   ['a switch track when on', 'akzent', 'flaeche', 'steuerung'],
   ['the switch thumb on its track', 'aufAkzent', 'akzent', 'steuerung'],
   ['icons on cards', 'leise', 'flaeche', 'steuerung'],
+  ["today's bar of the weekly chart on its card", 'akzent', 'flaeche', 'steuerung'],
+  ['past-day bars of the weekly chart on their card', 'balken', 'flaeche', 'steuerung'],
+  ['the outline of a reported app icon on cards', 'umriss', 'flaeche', 'steuerung'],
 ];
 
 describe.each([

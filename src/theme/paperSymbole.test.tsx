@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen } from '@testing-library/react-native';
 import PaperSymbole from './paperSymbole';
 
-it.each(['menu-down', 'checkbox-marked', 'calendar-blank'])(
+it.each(['menu-down', 'checkbox-marked', 'calendar-blank', 'close', 'check'])(
   "Paper's fallback set draws %s with the full set's glyph",
   (name) => {
     render(<PaperSymbole name={name as keyof typeof PaperSymbole.glyphMap} testID="s" />);

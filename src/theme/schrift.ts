@@ -2,9 +2,10 @@ import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
 import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
+import { Figtree_800ExtraBold } from '@expo-google-fonts/figtree/800ExtraBold';
 import * as Font from 'expo-font';
 
-export type Gewicht = 400 | 500 | 600 | 700;
+export type Gewicht = 400 | 500 | 600 | 700 | 800;
 
 // Each weight is its own family once loaded; naming the family is what selects the weight on
 // Android. The weight stays "normal" so that no platform synthesises bold over a bold face.
@@ -13,6 +14,7 @@ const familien: Record<Gewicht, string> = {
   500: 'Figtree_500Medium',
   600: 'Figtree_600SemiBold',
   700: 'Figtree_700Bold',
+  800: 'Figtree_800ExtraBold',
 };
 
 /** The font files to load, keyed by family name. */
@@ -21,6 +23,7 @@ export const schriftDateien: Record<string, number> = {
   Figtree_500Medium,
   Figtree_600SemiBold,
   Figtree_700Bold,
+  Figtree_800ExtraBold,
 };
 
 export interface SchriftStil {
@@ -40,7 +43,8 @@ export function naechstesGewicht(gewicht: string | number | undefined): Gewicht 
   if (!Number.isFinite(n) || n <= 450) return 400;
   if (n <= 550) return 500;
   if (n <= 650) return 600;
-  return 700;
+  if (n <= 750) return 700;
+  return 800;
 }
 
 /**

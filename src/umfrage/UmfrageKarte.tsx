@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fehlerZeigen } from '../bausteine/fehlerZeigen';
 import { Eingabe } from '../bausteine/Eingabe';
+import { LaengenHinweis } from '../bausteine/LaengenHinweis';
 import { Karte } from '../bausteine/Karte';
 import { Knopf } from '../bausteine/Knopf';
 import { useLaden } from '../bausteine/useLaden';
@@ -29,6 +30,7 @@ import {
 } from './umfrageLogik';
 
 const DANKE_MS = 4000;
+const TEXT_HOECHSTENS = 500;
 
 /** Whether the card is to be shown; every failure hides it (it is tried again next time). */
 async function pruefen(): Promise<boolean> {
@@ -173,24 +175,26 @@ export function UmfrageKarte() {
         onChangeText={setNichtGut}
         multiline
         numberOfLines={2}
-        maxLength={500}
+        maxLength={TEXT_HOECHSTENS}
         style={stile.feld}
         placeholder="z. B. etwas, das nicht geklappt hat oder anders lief als gedacht …"
         accessibilityLabel="Was hat nicht so funktioniert?"
         testID="umfrage-nicht-gut"
       />
+      <LaengenHinweis text={nichtGut} hoechstens={TEXT_HOECHSTENS} testID="umfrage-nicht-gut-laenge" />
       <Text style={[stile.frage, { color: Farben.tinte }]}>Was fehlt dir noch am meisten? (freiwillig)</Text>
       <Eingabe
         value={fehlt}
         onChangeText={setFehlt}
         multiline
         numberOfLines={2}
-        maxLength={500}
+        maxLength={TEXT_HOECHSTENS}
         style={stile.feld}
         placeholder="z. B. eine Funktion, ein Gerät, etwas Störendes …"
         accessibilityLabel="Was fehlt dir noch?"
         testID="umfrage-fehlt"
       />
+      <LaengenHinweis text={fehlt} hoechstens={TEXT_HOECHSTENS} testID="umfrage-fehlt-laenge" />
       <Knopf
         style={stile.absenden}
         disabled={zahlen === null || sendet}
@@ -215,7 +219,7 @@ export function UmfrageKarte() {
 const stile = StyleSheet.create({
   abstand: { marginBottom: 12 },
   zeile: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
-  titel: { fontSize: 17, lineHeight: 23, ...schrift(700) },
+  titel: { fontSize: 17, lineHeight: 23, ...schrift(800) },
   einleitung: { fontSize: 13.5, lineHeight: 19, ...schrift(400) },
   frage: { fontSize: 14.5, lineHeight: 20, marginTop: 14, marginBottom: 8, ...schrift(700) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

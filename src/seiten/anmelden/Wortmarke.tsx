@@ -22,6 +22,5 @@ export function Wortmarke() {
 const stile = StyleSheet.create({
   zeile: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   symbol: { width: 52, height: 52, borderRadius: 12 },
-  // 800 is not among the loaded weights; the boldest one stands in.
-  name: { fontSize: 24, lineHeight: 30, letterSpacing: -0.5, ...schrift(700) },
+  name: { fontSize: 24, lineHeight: 30, letterSpacing: -0.5, ...schrift(800) },
 });

@@ -41,9 +41,18 @@ describe('berechtigungsZeile', () => {
     ['offen', 'einschalten'],
     ['abgelehnt', 'blockiert'],
     ['erlaubt', 'keine'],
-    ['nichtVerfuegbar', 'keine'],
+    ['nichtVerfuegbar', 'nichtVerfuegbar'],
   ] as const)('%s gives %s', (status, art) => {
     expect(berechtigungsZeile(status).art).toBe(art);
+  });
+
+  it('says in the browser that no push arrives there, and what the switches are for', () => {
+    expect(berechtigungsZeile('nichtVerfuegbar', true)).toEqual({
+      art: 'nichtVerfuegbar',
+      titel: 'Im Browser kommen keine Push-Nachrichten an',
+      untertitel: 'Die Schalter gelten für die Kolbirra-App auf deinem Handy.',
+    });
+    expect(berechtigungsZeile('nichtVerfuegbar', false)).toMatchObject({ titel: 'Auf diesem Gerät nicht verfügbar' });
   });
 });
 

@@ -21,7 +21,7 @@ export function AppEinstellungen() {
   const modus = useBeobachtbar(theme.themaModus);
   const status = useBeobachtbar(Push.status);
   const { stand, neuLaden, setzen } = useLaden(() => PushEinstellungen.laden(), []);
-  const zeile = berechtigungsZeile(status);
+  const zeile = berechtigungsZeile(status, Platform.OS === 'web');
 
   const _pushAendern = (schluessel: PushKategorie, an: boolean) => {
     if (stand.art !== 'fertig') return;
@@ -50,7 +50,7 @@ export function AppEinstellungen() {
           <Piktogramm name="notifications_off_outlined" size={22} color={Farben.warnung} />
           <View style={stile.texte}>
             <Text style={[stile.titel, { color: Farben.tinte }]}>{zeile.titel}</Text>
-            {zeile.art === 'blockiert' ? (
+            {zeile.art === 'blockiert' || zeile.art === 'nichtVerfuegbar' ? (
               <Text style={[stile.untertitel, { color: Farben.leise }]}>{zeile.untertitel}</Text>
             ) : null}
           </View>

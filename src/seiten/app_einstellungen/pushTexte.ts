@@ -34,11 +34,23 @@ export const KATEGORIE_TEXTE: readonly KategorieText[] = [
 ];
 
 export type BerechtigungsZeile =
-  { art: 'keine' } | { art: 'einschalten'; titel: string } | { art: 'blockiert'; titel: string; untertitel: string };
+  | { art: 'keine' }
+  | { art: 'einschalten'; titel: string }
+  | { art: 'blockiert'; titel: string; untertitel: string }
+  | { art: 'nichtVerfuegbar'; titel: string; untertitel: string };
 
-/** What the permission row shows for a state: a button to ask, the hint where to allow, or nothing. */
-export function berechtigungsZeile(status: PushStatus): BerechtigungsZeile {
+/**
+ * What the permission row shows for a state: a button to ask, the hint where to allow, that this
+ * device gets no push at all (the browser, a build without push), or nothing.
+ */
+export function berechtigungsZeile(status: PushStatus, imBrowser = false): BerechtigungsZeile {
   switch (status) {
+    case 'nichtVerfuegbar':
+      return {
+        art: 'nichtVerfuegbar',
+        titel: imBrowser ? 'Im Browser kommen keine Push-Nachrichten an' : 'Auf diesem Gerät nicht verfügbar',
+        untertitel: 'Die Schalter gelten für die Kolbirra-App auf deinem Handy.',
+      };
     case 'offen':
       return { art: 'einschalten', titel: 'Auf diesem Gerät noch aus' };
     case 'abgelehnt':

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Eingabe } from '../../bausteine/Eingabe';
+import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { Knopf } from '../../bausteine/Knopf';
 import { WahlChip } from '../../bausteine/WahlChip';
 import { Daten } from '../../daten/Daten';
@@ -65,6 +66,7 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
         style={stile.feld}
         testID="wunsch-titel"
       />
+      <LaengenHinweis text={titel} hoechstens={TITEL_MAX} testID="wunsch-titel-laenge" />
       <View style={stile.chips}>
         {WUNSCH_SYMBOLE.map((s) => {
           const an = s === symbol;
@@ -175,7 +177,8 @@ const stile = StyleSheet.create({
   titel: { fontSize: 18, lineHeight: 24, marginBottom: 8, ...schrift(700) },
   feld: { marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  // centred on both axes: Paper lays a chip's content out in a row on the web, in a column elsewhere
+  chip: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   chipText: { fontSize: 20, lineHeight: 26 },
   preisZeile: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 4 },
   preisLabel: { fontSize: 15, lineHeight: 20, flex: 1, ...schrift(600) },

@@ -19,7 +19,7 @@ export function GeraeteKarte({ proGeraet }: GeraeteKarteProps) {
       <Karte testID="nach-geraet">
         {[...proGeraet].map(([name, sekunden]) => (
           <View key={name} style={stile.zeile} testID={`nach-geraet-${name}`}>
-            <Text style={[stile.name, { color: Farben.tinte }]} numberOfLines={1}>
+            <Text style={[stile.name, { color: Farben.tinte }]} numberOfLines={2}>
               {name}
             </Text>
             <Text style={[stile.zeit, { color: Farben.tinte }]}>{format.dauer(sekunden)}</Text>

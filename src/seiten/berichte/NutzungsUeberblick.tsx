@@ -28,7 +28,6 @@ export function NutzungsUeberblick({ kind, nutzung, appInfos }: NutzungsUeberbli
     nutzung,
     stand.art === 'fertig' ? stand.daten : null,
     appInfos,
-    jetzt,
   );
   return (
     <Karte testID="nutzungs-ueberblick">

@@ -51,7 +51,7 @@ export function WochenKarte({ bericht, tageslimitMinuten }: WochenKarteProps) {
                 key={i}
                 testID={`wochen-balken-${i}`}
                 d={balkenPfad(i * spalte + LUECKE, Math.max(1, spalte - 2 * LUECKE), h, BALKEN_HOEHE)}
-                fill={i === letzter ? Farben.akzent : Farben.akzentHell}
+                fill={i === letzter ? Farben.akzent : Farben.balken}
               />
             ))}
             {w.limitHoehe !== null ? (

@@ -4,6 +4,7 @@ import {
   liste,
   lernSaetze,
   nachFach,
+  prozentGerundet,
   prozentRichtig,
   rueckblickText,
   trend,
@@ -18,8 +19,18 @@ describe('accuracy and strengths', () => {
     [8, 10, 80],
     [199, 250, 79], // 79.6 % is cut, never rounded up to a strength's 80
     [0, 0, 0],
-  ])('%i of %i right read %i %%', (richtig, aufgaben, erwartet) => {
+  ])('%i of %i right read %i %% for the strength rule', (richtig, aufgaben, erwartet) => {
     expect(prozentRichtig(richtig, aufgaben)).toBe(erwartet);
+  });
+
+  it.each([
+    [42, 52, 81],
+    [199, 250, 80],
+    [1, 200, 1], // 0.5 % rounds up
+    [1, 3, 33],
+    [0, 0, 0],
+  ])('%i of %i right show %i %% on the 30-day card', (richtig, aufgaben, erwartet) => {
+    expect(prozentGerundet(richtig, aufgaben)).toBe(erwartet);
   });
 
   it.each([
@@ -124,6 +135,14 @@ describe('subject rows', () => {
       farbe: 'akzent',
     });
     expect(fachZeilenWerte('x', [modul({ aufgaben: 10, richtig: 8 })]).farbe).toBe('erfolg');
+    // 79.6 % reads 80 %, but the bar's colour follows the share itself
+    expect(fachZeilenWerte('x', [modul({ aufgaben: 250, richtig: 199 })])).toMatchObject({
+      prozent: 80,
+      farbe: 'akzent',
+    });
+    expect(verlaufZusammenfassung([modul({ aufgaben: 52, richtig: 42 })], String)).toBe(
+      '1 Module · 600 gelernt · 81 % richtig',
+    );
     expect(fachZeilenWerte('x', [modul({ aufgaben: 0, richtig: 0 })])).toMatchObject({ prozent: 0, farbe: 'warnung' });
   });
 

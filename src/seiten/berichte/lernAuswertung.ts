@@ -10,13 +10,18 @@ export interface FachSumme {
 }
 
 /**
- * The share of correct answers as a whole percentage, cut (79.6 % reads 79 %). Every card shows it
- * this way, so one subject never reads 79 % in one card and 80 % in another, and a subject shown
- * with 80 % is always a strength. 0 without exercises.
+ * The share of correct answers as a whole percentage, cut (79.6 % reads 79 %): the strength rule and
+ * the learning area's cards count this way. 0 without exercises.
  */
 export function prozentRichtig(richtig: number, aufgaben: number): number {
   if (!(aufgaben > 0)) return 0;
   return Math.max(0, Math.floor((richtig * 100) / aufgaben));
+}
+
+/** The same share rounded to the nearest whole percent (42 of 52 read 81 %), as the 30-day card shows it. */
+export function prozentGerundet(richtig: number, aufgaben: number): number {
+  if (!(aufgaben > 0)) return 0;
+  return Math.max(0, Math.round((richtig * 100) / aufgaben));
 }
 
 /** Per subject, in the order in which the subjects first occur. */
@@ -136,7 +141,7 @@ export interface FachZeilenWerte {
 
 export function fachZeilenWerte(schluessel: string, module: readonly LernModul[]): FachZeilenWerte {
   const [summe] = fachSummen(module);
-  const prozent = summe ? prozentRichtig(summe.richtig, summe.aufgaben) : 0;
+  const prozent = summe ? prozentGerundet(summe.richtig, summe.aufgaben) : 0;
   const a = anteil(module);
   return {
     titel: fach(schluessel).titel,
@@ -147,7 +152,7 @@ export function fachZeilenWerte(schluessel: string, module: readonly LernModul[]
     themen: fehlerSummen(module)
       .slice(0, 2)
       .map(([t]) => t),
-    farbe: prozent >= 80 ? 'erfolg' : prozent >= 50 ? 'akzent' : 'warnung',
+    farbe: a >= 0.8 ? 'erfolg' : a >= 0.5 ? 'akzent' : 'warnung',
   };
 }
 
@@ -162,7 +167,7 @@ export function verlaufZusammenfassung(module: readonly LernModul[], dauer: (s: 
     aufgaben += m.aufgaben;
     richtig += m.richtig;
   }
-  return `${module.length} Module · ${dauer(sekunden)} gelernt · ${prozentRichtig(richtig, aufgaben)} % richtig`;
+  return `${module.length} Module · ${dauer(sekunden)} gelernt · ${prozentGerundet(richtig, aufgaben)} % richtig`;
 }
 
 /** The modules per subject, subjects with most modules first (ties in order of first occurrence). */

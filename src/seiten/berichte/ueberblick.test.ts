@@ -6,7 +6,6 @@ import { appListen } from './appListen';
 import { tagesSchnitt, ueberblick } from './ueberblick';
 
 // Sunday 8 March 2026, in the evening; the week runs from Monday the 2nd.
-const JETZT = new Date(2026, 2, 8, 20, 0);
 
 function woche(minuten: number[], apps: Record<string, number> = {}): Wochenbericht {
   const proTag = minuten.map((m, i) => ({ tag: new Date(2026, 2, 2 + i), sekunden: m * 60 }));
@@ -40,15 +39,15 @@ const info = (teil: Partial<AppInfo> = {}): AppInfo => ({
 const KEINE = new Map<string, AppInfo>();
 
 describe('usage overview', () => {
-  it('averages the finished days with usage, leaving out today', () => {
-    // today's 5 minutes would pull a 50-minute average down to 42
-    expect(tagesSchnitt(woche([0, 50, 50, 0, 50, 50, 5]), JETZT)).toBe(3000);
-    expect(tagesSchnitt(woche([0, 0, 0, 0, 0, 0, 30]), JETZT)).toBeNull();
-    expect(tagesSchnitt(null, JETZT)).toBeNull();
+  it('averages the days with usage, today included, as the reports page counts them', () => {
+    expect(tagesSchnitt(woche([0, 50, 50, 0, 50, 50, 5]))).toBe(2460);
+    expect(tagesSchnitt(woche([0, 0, 0, 0, 0, 0, 30]))).toBe(1800);
+    expect(tagesSchnitt(woche([0, 0, 0, 0, 0, 0, 0]))).toBeNull();
+    expect(tagesSchnitt(null)).toBeNull();
   });
 
   it('says only that nothing was used yet, and gives the recommendation without a verdict', () => {
-    expect(ueberblick('Mia', 7, heute({}), woche([0, 0, 0, 0, 0, 0, 0]), KEINE, JETZT)).toEqual({
+    expect(ueberblick('Mia', 7, heute({}), woche([0, 0, 0, 0, 0, 0, 0]), KEINE)).toEqual({
       text: 'Mia war heute noch nicht am Bildschirm.',
       empfehlung: 'Empfehlung für 6–8-Jährige: 30–45 Min. pro Tag – für alle Bildschirme zusammen (BZgA).',
       ton: 'erfolg',
@@ -59,7 +58,7 @@ describe('usage overview', () => {
     ['50 min average is within 45 × 1.15', [50, 50, 50, 50, 50, 50, 0], ' Mia liegt im Schnitt im Rahmen.', 'erfolg'],
     ['52 min average is above', [52, 52, 52, 52, 52, 52, 0], ' Mia liegt im Schnitt darüber.', 'warnung'],
   ])('a 7-year-old: %s', (_fall, minuten, urteil, ton) => {
-    const u = ueberblick('Mia', 7, heute({ minecraft: 600 }), woche(minuten), KEINE, JETZT);
+    const u = ueberblick('Mia', 7, heute({ minecraft: 600 }), woche(minuten), KEINE);
     expect(u.empfehlung).toBe(
       `Empfehlung für 6–8-Jährige: 30–45 Min. pro Tag – für alle Bildschirme zusammen (BZgA).${urteil}`,
     );
@@ -71,7 +70,7 @@ describe('usage overview', () => {
     ['3–5', 3, 40, 'Empfehlung für 3–5-Jährige: höchstens 30 Min. pro Tag', ' Mia liegt im Schnitt darüber.'],
     ['12–16', 16, 90, 'Empfehlung für 12–16-Jährige: 60–120 Min. pro Tag', ' Mia liegt im Schnitt im Rahmen.'],
   ])('the %s group for age %i with %i minutes a day', (_gruppe, alter, minuten, anfang, urteil) => {
-    const u = ueberblick('Mia', alter, heute({ minecraft: 60 }), woche(Array(7).fill(minuten)), KEINE, JETZT);
+    const u = ueberblick('Mia', alter, heute({ minecraft: 60 }), woche(Array(7).fill(minuten)), KEINE);
     expect(u.empfehlung).toBe(`${anfang} – für alle Bildschirme zusammen (BZgA).${urteil}`);
   });
 
@@ -80,19 +79,19 @@ describe('usage overview', () => {
     [3105, ' Mia liegt im Schnitt im Rahmen.', 'erfolg'],
     [3106, ' Mia liegt im Schnitt darüber.', 'warnung'],
   ])('a 7-year-old averaging %i seconds: exactly 15 %% over the cap is still within', (sekunden, urteil, ton) => {
-    const u = ueberblick('Mia', 7, heute({ minecraft: 60 }), woche(Array(7).fill(sekunden / 60)), KEINE, JETZT);
+    const u = ueberblick('Mia', 7, heute({ minecraft: 60 }), woche(Array(7).fill(sekunden / 60)), KEINE);
     expect(u.empfehlung).toMatch(new RegExp(`\\(BZgA\\)\\.${urteil}$`));
     expect(u.ton).toBe(ton);
   });
 
   it('names no share of the time when nothing was used', () => {
-    const u = ueberblick('Mia', 7, heute({ minecraft: 0, roblox: 0 }), null, KEINE, JETZT);
+    const u = ueberblick('Mia', 7, heute({ minecraft: 0, roblox: 0 }), null, KEINE);
     expect(u.text).toBe('Mia war heute noch nicht am Bildschirm.');
     expect(u.empfehlung).toBe('Empfehlung für 6–8-Jährige: 30–45 Min. pro Tag – für alle Bildschirme zusammen (BZgA).');
   });
 
   it('compares today without a report, and a 2-year-old is always above', () => {
-    const u = ueberblick('Ben', 2, heute({ 'com.android.settings': 30 }), null, KEINE, JETZT);
+    const u = ueberblick('Ben', 2, heute({ 'com.android.settings': 30 }), null, KEINE);
     expect(u).toEqual({
       text: 'Ben war heute 0 Min. am Bildschirm.',
       empfehlung:
@@ -108,15 +107,14 @@ describe('usage overview', () => {
       heute({ explorer: 500, minecraft: 250, paint: 50, roblox: 200 }),
       woche([10, 0, 0, 0, 0, 0, 0]),
       new Map([['paint', info({ anzeigename: 'Paint' })]]),
-      JETZT,
     );
     expect(u.text).toBe(
       'Mia war heute 16 Min. am Bildschirm. Im Schnitt der letzten Tage: 10 Min. pro Tag. Am meisten: Minecraft (25 % der Zeit).',
     );
     expect(u.empfehlung).toMatch(/^Trag im Profil von Mia das Alter ein/);
     expect(u.ton).toBe('akzent');
-    expect(ueberblick('Mia', 13, heute({ a: 1, b: 1 }), null, KEINE, JETZT).text).toMatch(/\(50 % der Zeit\)/);
-    expect(ueberblick('Jonas', 17, heute({}), null, KEINE, JETZT).empfehlung).toBeNull();
+    expect(ueberblick('Mia', 13, heute({ a: 1, b: 1 }), null, KEINE).text).toMatch(/\(50 % der Zeit\)/);
+    expect(ueberblick('Jonas', 17, heute({}), null, KEINE).empfehlung).toBeNull();
   });
 });
 

@@ -1,6 +1,5 @@
 import { appName, istSystemProgramm } from '../../app_katalog/katalog';
 import type { AppInfo } from '../../daten/AppInfo';
-import { tagSchluessel } from '../../daten/datum';
 import type { Tagesnutzung } from '../../daten/Tagesnutzung';
 import type { Wochenbericht } from '../../daten/Wochenbericht';
 import { format } from '../../format/format';
@@ -19,14 +18,10 @@ export interface Ueberblick {
 /** Above the recommendation means more than 115 % of its upper value, compared in whole percent. */
 const TOLERANZ_PROZENT = 115;
 
-/**
- * The average over the finished days of the week that had any usage. Today is left out: an
- * unfinished day would pull the average down all morning. Null without such a day or report.
- */
-export function tagesSchnitt(bericht: Wochenbericht | null, jetzt: Date): number | null {
+/** The average over the days of the week (today included) that had any usage; null without such a day or report. */
+export function tagesSchnitt(bericht: Wochenbericht | null): number | null {
   if (bericht === null) return null;
-  const heute = tagSchluessel(jetzt);
-  const tage = bericht.proTag.filter((t) => t.sekunden >= 1 && tagSchluessel(t.tag) !== heute).map((t) => t.sekunden);
+  const tage = bericht.proTag.filter((t) => t.sekunden >= 1).map((t) => t.sekunden);
   if (tage.length === 0) return null;
   return Math.floor(tage.reduce((a, b) => a + b, 0) / tage.length);
 }
@@ -42,10 +37,9 @@ export function ueberblick(
   nutzung: Tagesnutzung,
   bericht: Wochenbericht | null,
   infos: ReadonlyMap<string, AppInfo>,
-  jetzt: Date,
 ): Ueberblick {
   const t = nutzung.gesamtSekunden;
-  const d = tagesSchnitt(bericht, jetzt);
+  const d = tagesSchnitt(bericht);
   const top = t > 0 ? nutzung.topApps.find(([app]) => !istSystemProgramm(app)) : undefined;
   const saetze = [
     t > 0 ? `${name} war heute ${format.dauer(t)} am Bildschirm.` : `${name} war heute noch nicht am Bildschirm.`,

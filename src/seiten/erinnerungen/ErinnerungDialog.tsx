@@ -5,6 +5,8 @@ import { DatePickerModal } from '../../bausteine/datumsauswahl';
 import { UhrzeitDialog } from '../../bausteine/UhrzeitDialog';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
+import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
+import { useSpaeterFokus } from '../../bausteine/useSpaeterFokus';
 import { WahlChip } from '../../bausteine/WahlChip';
 import type { Erinnerung } from '../../daten/Erinnerung';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
@@ -49,6 +51,7 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
   const [s, setS] = useState<DialogStand>(() => dialogAnfang(vorlage, jetzt()));
   const [waehler, setWaehler] = useState<Waehler>(null);
   const { height } = useWindowDimensions();
+  const titelFeld = useSpaeterFokus();
   const aendern = (teil: Partial<DialogStand>) => setS((alt) => ({ ...alt, ...teil }));
   const nun = jetzt();
   const gueltig = erinnerungGueltig(s, nun);
@@ -100,8 +103,10 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
           onChangeText={(titel) => aendern({ titel })}
           maxLength={TITEL_MAX}
           style={stile.abstand}
+          ref={titelFeld}
           testID="erinnerung-titel"
         />
+        <LaengenHinweis text={s.titel} hoechstens={TITEL_MAX} testID="erinnerung-titel-laenge" />
         <Knopf
           art="umrandet"
           icon="clock-outline"
@@ -213,7 +218,8 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
 
 const stile = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  // centred on both axes: Paper lays a chip's content out in a row on the web, in a column elsewhere
+  chip: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   abstand: { marginTop: 12 },
   hinweis: { fontSize: 13, lineHeight: 18, marginTop: 8, ...schrift(400) },
 });

@@ -142,9 +142,9 @@ describe('pieces', () => {
   });
 
   it.each([
-    [TRAINING, 'Di, Do · 15 Min. vorher erinnern · PC-Pause 90 Min.'],
+    [TRAINING, 'Di, Do · 15 Min. vorher erinnern · PC\u2011Pause 90\u00a0Min.'],
     [{ ...TRAINING, vorlaufMinuten: 0, pauseMinuten: 0 }, 'Di, Do'],
-    [{ ...TRAINING, tage: [1, 2, 3, 4, 5, 6, 7], vorlaufMinuten: 0 }, 'Täglich · PC-Pause 90 Min.'],
+    [{ ...TRAINING, tage: [1, 2, 3, 4, 5, 6, 7], vorlaufMinuten: 0 }, 'Täglich · PC\u2011Pause 90\u00a0Min.'],
     [{ ...TRAINING, tage: [], datum: '2026-05-02', pauseMinuten: 0 }, 'Am 2.5. · 15 Min. vorher erinnern'],
   ])('subtitle %#', (e, text) => {
     expect(untertitel(e)).toBe(text);

@@ -114,6 +114,7 @@ export function pickerEnde(jetzt: Date): Date {
 export function untertitel(e: Erinnerung): string {
   const teile = [Erinnerung.wann(e)];
   if (e.vorlaufMinuten > 0) teile.push(`${e.vorlaufMinuten} Min. vorher erinnern`);
-  if (e.pauseMinuten > 0) teile.push(`PC-Pause ${e.pauseMinuten} Min.`);
+  // a non-breaking hyphen (U+2011), so a narrow row never wraps "PC-" from "Pause"
+  if (e.pauseMinuten > 0) teile.push(`PC\u2011Pause ${e.pauseMinuten}\u00a0Min.`);
   return teile.join(' · ');
 }

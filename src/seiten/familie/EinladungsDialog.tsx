@@ -11,7 +11,7 @@ export function EinladungsDialog({ code, schliessen }: EinladungsDialogProps) {
     <CodeAnzeige
       titel="Elternteil einladen"
       code={code}
-      erklaerung="Der andere Elternteil installiert die App, erstellt ein eigenes Konto und tippt dann auf „Ich habe einen Einladungscode“."
+      erklaerung="Der andere Elternteil installiert die App, erstellt ein eigenes Konto und tippt dann auf „Mein Partner nutzt Kolbirra schon – Einladungscode eingeben“."
       gueltig="7 Tage gültig, nur einmal verwendbar"
       schliessen={() => schliessen()}
       testID="einladungs-dialog"

@@ -1,12 +1,13 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
+import { ProgressBar, Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Abschnitt } from '../../bausteine/Abschnitt';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Karte } from '../../bausteine/Karte';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { trennlinie } from '../../bausteine/leisten';
+import { useMitAktualisieren } from '../../bausteine/aktualisierung';
 import { useLaden } from '../../bausteine/useLaden';
 import { Anmeldung } from '../../daten/Anmeldung';
 import { Daten } from '../../daten/Daten';
@@ -53,6 +54,7 @@ function AktionsZeile({
 /** The family: children with their profiles, the parents and the invitation, the connected families. */
 export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteProps) {
   const mitglieder = useLaden(() => Daten.mitglieder(familieId), [familieId]);
+  useMitAktualisieren(mitglieder.neuLaden);
   const ich = Anmeldung.benutzer()?.id ?? null;
   const gezeigt = useNochGezeigt();
 
@@ -115,13 +117,15 @@ export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteP
                   <Text style={[stile.untertitel, { color: Farben.leise }]}>Profil bearbeiten</Text>
                 </View>
               </Pressable>
-              <SymbolKnopf
-                icon="delete_outline"
-                iconColor={Farben.leise}
-                accessibilityLabel={`${kind.name} löschen`}
-                onPress={() => void _kindLoeschen(kind)}
-                testID={`familie-kind-loeschen-${kind.id}`}
-              />
+              <Tooltip title={`${kind.name} löschen`}>
+                <SymbolKnopf
+                  icon="delete_outline"
+                  iconColor={Farben.leise}
+                  accessibilityLabel={`${kind.name} löschen`}
+                  onPress={() => void _kindLoeschen(kind)}
+                  testID={`familie-kind-loeschen-${kind.id}`}
+                />
+              </Tooltip>
             </View>
             <View style={trennlinie()} />
           </Fragment>

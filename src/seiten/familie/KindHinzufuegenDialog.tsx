@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
+import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { useSpaeterFokus } from '../../bausteine/useSpaeterFokus';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { KindSteckbriefFelder } from '../../profil_bausteine/KindSteckbriefFelder';
 import { Farben } from '../../theme/Farben';
+import { NAME_HOECHSTENS } from '../kind_anlegen/assistentLogik';
 import { schrift } from '../../theme/schrift';
 
 export interface NeuesKind {
@@ -48,8 +50,10 @@ export function KindHinzufuegenDialog({ schliessen }: Geoeffnet<NeuesKind>) {
           onChangeText={setName}
           autoCapitalize="words"
           autoFocus
+          maxLength={NAME_HOECHSTENS}
           testID="kind-hinzufuegen-name"
         />
+        <LaengenHinweis text={name} hoechstens={NAME_HOECHSTENS} testID="kind-hinzufuegen-name-laenge" />
         <KindSteckbriefFelder
           geburtsjahr={geburtsjahr}
           onGeburtsjahr={setGeburtsjahr}

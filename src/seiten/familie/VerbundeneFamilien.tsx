@@ -9,6 +9,7 @@ import { Knopf } from '../../bausteine/Knopf';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { trennlinie } from '../../bausteine/leisten';
 import { Meldungen } from '../../bausteine/Meldungen';
+import { useMitAktualisieren } from '../../bausteine/aktualisierung';
 import { useLaden } from '../../bausteine/useLaden';
 import { Daten } from '../../daten/Daten';
 import { KIND_FARBE_STANDARD } from '../../daten/Kind';
@@ -41,6 +42,7 @@ const DATENSCHUTZ =
 /** The team of connected families: the weekly goal, the team's children, connect and dissolve. */
 export function VerbundeneFamilien({ familieId }: VerbundeneFamilienProps) {
   const { stand, neuLaden } = useLaden(() => Daten.team(familieId), [familieId]);
+  useMitAktualisieren(neuLaden);
   const gezeigt = useNochGezeigt();
 
   const _codeErstellen = () => void dialogOeffnen(CodeDialog, { code: Daten.verbindungscodeErstellen(familieId) });
@@ -95,7 +97,7 @@ export function VerbundeneFamilien({ familieId }: VerbundeneFamilienProps) {
     <View style={stile.knoepfe}>
       <Knopf
         art="umrandet"
-        icon="qrcode"
+        icon="code"
         onPress={_codeErstellen}
         style={stile.knopf}
         labelStyle={stile.knopfText}

@@ -5,6 +5,7 @@ import { Abschnitt } from '../../bausteine/Abschnitt';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
+import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { WahlChip } from '../../bausteine/WahlChip';
 import { Daten } from '../../daten/Daten';
 import type { Kind } from '../../daten/Kind';
@@ -20,6 +21,7 @@ import { Piktogramm } from '../../theme/Piktogramm';
 import { schrift } from '../../theme/schrift';
 import { fotoWaehlen } from './fotoWaehlen';
 import { LernfortschrittKarte } from '../berichte/LernfortschrittKarte';
+import { NAME_HOECHSTENS } from '../kind_anlegen/assistentLogik';
 import {
   farbeGewaehlt,
   INTERESSEN,
@@ -162,8 +164,10 @@ export function ProfilSeite({ kind: anfang, verlassen }: ProfilSeiteProps) {
             returnKeyType="done"
             onSubmitEditing={_nameSpeichern}
             onBlur={_nameSpeichern}
+            maxLength={NAME_HOECHSTENS}
             testID="profil-name"
           />
+          <LaengenHinweis text={name} hoechstens={NAME_HOECHSTENS} testID="profil-name-laenge" />
         </Bereich>
         <Bereich titel="Alter">
           <KindSteckbriefFelder

@@ -22,7 +22,9 @@ export function BeitragKarte({ beitrag, onPress }: BeitragKarteProps) {
         style={stile.inhalt}
         testID={`beitrag-${beitrag.slug}`}
       >
-        <Text style={stile.symbol}>{beitrag.symbol}</Text>
+        <Text style={stile.symbol} numberOfLines={2}>
+          {beitrag.symbol}
+        </Text>
         <View style={stile.texte}>
           <Text style={[stile.titel, { color: Farben.tinte }]}>{beitrag.titel}</Text>
           <Text style={[stile.kurz, { color: Farben.leise }]}>{beitrag.kurz}</Text>
@@ -37,7 +39,8 @@ export function BeitragKarte({ beitrag, onPress }: BeitragKarteProps) {
 const stile = StyleSheet.create({
   karte: { marginBottom: 10, overflow: 'hidden', borderRadius: 20 },
   inhalt: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
-  symbol: { fontSize: 30, lineHeight: 38 },
+  // a long symbol from the website wraps in its own column instead of squeezing the title
+  symbol: { fontSize: 30, lineHeight: 38, maxWidth: 76, flexShrink: 0 },
   texte: { flex: 1, gap: 2 },
   titel: { fontSize: 16, lineHeight: 21, ...schrift(700) },
   kurz: { fontSize: 13.5, lineHeight: 19, ...schrift(400) },

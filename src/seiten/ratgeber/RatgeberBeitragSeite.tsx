@@ -36,66 +36,76 @@ export function RatgeberBeitragSeite({ beitrag }: RatgeberBeitragSeiteProps) {
       </Text>
       <Text style={[stile.einleitung, { color: Farben.leise }]}>{beitrag.einleitung}</Text>
 
-      <Abschnitt titel="Das sagt die Forschung" />
-      <Karte>
-        {beitrag.forschung.map((absatz, i) => (
-          <Text key={i} style={[stile.absatz, i > 0 && stile.luecke, { color: Farben.tinte }]}>
-            {absatz}
-          </Text>
-        ))}
-      </Karte>
+      {beitrag.forschung.length > 0 ? (
+        <>
+          <Abschnitt titel="Das sagt die Forschung" />
+          <Karte>
+            {beitrag.forschung.map((absatz, i) => (
+              <Text key={i} style={[stile.absatz, i > 0 && stile.luecke, { color: Farben.tinte }]}>
+                {absatz}
+              </Text>
+            ))}
+          </Karte>
+        </>
+      ) : null}
 
-      <Abschnitt titel="Das heißt für euch" />
-      <View style={[stile.kasten, { backgroundColor: Farben.akzentHell }]}>
-        {beitrag.fuerEuch.map((punkt, i) => (
-          <View key={i} style={[stile.punkt, i > 0 && stile.luecke]}>
-            <Piktogramm name="check-circle" size={18} color={Farben.akzent} />
-            <Text style={[stile.absatz, stile.punktText, { color: Farben.tinte }]}>{punkt}</Text>
-          </View>
-        ))}
-      </View>
-
-      <Abschnitt titel="Häufige Fragen" />
-      <Karte innenabstand={0}>
-        {beitrag.fragen.map((f, i) => {
-          const auf = offen === i;
-          return (
-            <View key={i}>
-              <Pressable
-                onPress={() => setOffen(auf ? null : i)}
-                accessibilityRole="button"
-                accessibilityState={{ expanded: auf }}
-                style={stile.frage}
-                testID={`beitrag-frage-${i}`}
-              >
-                <Text style={[stile.frageText, { color: Farben.tinte }]}>{f.frage}</Text>
-                <Piktogramm name={auf ? 'expand_less' : 'expand_more'} size={22} color={Farben.leise} />
-              </Pressable>
-              {auf ? (
-                <Text style={[stile.absatz, stile.antwort, { color: Farben.tinte }]} testID={`beitrag-antwort-${i}`}>
-                  {f.antwort}
-                </Text>
-              ) : null}
+      {beitrag.fuerEuch.length > 0 ? <Abschnitt titel="Das heißt für euch" /> : null}
+      {beitrag.fuerEuch.length > 0 ? (
+        <View style={[stile.kasten, { backgroundColor: Farben.akzentHell }]}>
+          {beitrag.fuerEuch.map((punkt, i) => (
+            <View key={i} style={[stile.punkt, i > 0 && stile.luecke]}>
+              <Piktogramm name="check-circle" size={18} color={Farben.akzent} />
+              <Text style={[stile.absatz, stile.punktText, { color: Farben.tinte }]}>{punkt}</Text>
             </View>
-          );
-        })}
-      </Karte>
+          ))}
+        </View>
+      ) : null}
 
-      <Abschnitt titel="Quellen" />
-      <Karte innenabstand={{ paddingVertical: 6 }}>
-        {beitrag.quellen.map((q, i) => (
-          <Pressable
-            key={i}
-            onPress={() => imBrowser(q.url)}
-            accessibilityRole="link"
-            style={stile.quelle}
-            testID={`beitrag-quelle-${i}`}
-          >
-            <Piktogramm name="open-in-new" size={18} color={Farben.akzent} />
-            <Text style={[stile.quelleText, { color: Farben.tinte }]}>{q.text}</Text>
-          </Pressable>
-        ))}
-      </Karte>
+      {beitrag.fragen.length > 0 ? <Abschnitt titel="Häufige Fragen" /> : null}
+      {beitrag.fragen.length > 0 ? (
+        <Karte innenabstand={0}>
+          {beitrag.fragen.map((f, i) => {
+            const auf = offen === i;
+            return (
+              <View key={i}>
+                <Pressable
+                  onPress={() => setOffen(auf ? null : i)}
+                  accessibilityRole="button"
+                  accessibilityState={{ expanded: auf }}
+                  style={stile.frage}
+                  testID={`beitrag-frage-${i}`}
+                >
+                  <Text style={[stile.frageText, { color: Farben.tinte }]}>{f.frage}</Text>
+                  <Piktogramm name={auf ? 'expand_less' : 'expand_more'} size={22} color={Farben.leise} />
+                </Pressable>
+                {auf ? (
+                  <Text style={[stile.absatz, stile.antwort, { color: Farben.tinte }]} testID={`beitrag-antwort-${i}`}>
+                    {f.antwort}
+                  </Text>
+                ) : null}
+              </View>
+            );
+          })}
+        </Karte>
+      ) : null}
+
+      {beitrag.quellen.length > 0 ? <Abschnitt titel="Quellen" /> : null}
+      {beitrag.quellen.length > 0 ? (
+        <Karte innenabstand={{ paddingVertical: 6 }}>
+          {beitrag.quellen.map((q, i) => (
+            <Pressable
+              key={i}
+              onPress={() => imBrowser(q.url)}
+              accessibilityRole="link"
+              style={stile.quelle}
+              testID={`beitrag-quelle-${i}`}
+            >
+              <Piktogramm name="open-in-new" size={18} color={Farben.akzent} />
+              <Text style={[stile.quelleText, { color: Farben.tinte }]}>{q.text}</Text>
+            </Pressable>
+          ))}
+        </Karte>
+      ) : null}
 
       <View style={{ height: 12 }} />
       <Knopf art="text" icon="public" onPress={() => imBrowser(beitragAdresse(beitrag.slug))} testID="beitrag-browser">
@@ -108,7 +118,7 @@ export function RatgeberBeitragSeite({ beitrag }: RatgeberBeitragSeiteProps) {
 const stile = StyleSheet.create({
   liste: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 },
   symbol: { fontSize: 40, lineHeight: 50 },
-  titel: { fontSize: 24, lineHeight: 29, marginTop: 6, ...schrift(700) },
+  titel: { fontSize: 24, lineHeight: 29, marginTop: 6, ...schrift(800) },
   einleitung: { fontSize: 16, lineHeight: 24, marginTop: 8, ...schrift(400) },
   absatz: { fontSize: 15, lineHeight: 23, ...schrift(400) },
   luecke: { marginTop: 10 },

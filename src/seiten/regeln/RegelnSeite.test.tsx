@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import { useMitAktualisieren } from '../../bausteine/aktualisierung';
 import { Meldungen } from '../../bausteine/Meldungen';
+import { useLaden } from '../../bausteine/useLaden';
 import { Daten } from '../../daten/Daten';
 import type { Regeln } from '../../daten/Regeln';
 import { fehlerText } from '../../format/fehlerText';
@@ -165,6 +167,23 @@ describe('overview', () => {
     await imStapel(<RegelnSeite kind={MIA} bereich="regeln" familieSeite={<Text testID="familie">Familie</Text>} />);
     await gruppeOeffnen('familie');
     expect(text('familie')).toBeTruthy();
+  });
+
+  it('refreshing the page also reloads the cards inside that load on their own (the family page)', async () => {
+    const laden = jest.fn(async () => 'Familie');
+    function EigeneKarte() {
+      const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+      const { stand, neuLaden } = useLaden(laden, []);
+      useMitAktualisieren(neuLaden);
+      return <Text testID="familie">{stand.art}</Text>;
+    }
+    await imStapel(<RegelnSeite kind={MIA} bereich="regeln" familieSeite={<EigeneKarte />} />);
+    await gruppeOeffnen('familie');
+    expect(laden).toHaveBeenCalledTimes(1);
+    await act(async () => screen.getByTestId('regeln-seite').props.refreshControl.props.onRefresh());
+    expect(laden).toHaveBeenCalledTimes(2);
+    expect(daten.regeln).toHaveBeenCalledTimes(2);
+    expect(text('familie')).toHaveTextContent('fertig');
   });
 
   it('the devices row opens the devices page; closing it reloads the count', async () => {

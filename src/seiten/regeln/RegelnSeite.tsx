@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
 import { Kopf } from '../../bausteine/Kopf';
+import { Aktualisierung } from '../../bausteine/aktualisierung';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import type { Kind } from '../../daten/Kind';
 import { Farben } from '../../theme/Farben';
@@ -30,6 +31,7 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
   const [stand] = useState(() => new RegelnStand(kind));
   useRevision(stand);
   const [aktualisiert, setAktualisiert] = useState(false);
+  const [aktualisierung, setAktualisierung] = useState(0);
 
   useEffect(() => {
     stand.aktivieren();
@@ -41,6 +43,7 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
 
   async function aktualisieren() {
     setAktualisiert(true);
+    setAktualisierung((n) => n + 1);
     await stand._laden();
     if (stand.gezeigt) setAktualisiert(false);
   }
@@ -92,7 +95,7 @@ export function RegelnSeite({ kind, bereich, familieSeite, abschnitte }: RegelnS
         aktualisieren={() => void aktualisieren()}
         aktualisiert={aktualisiert}
       />
-      {inhalt}
+      <Aktualisierung.Provider value={aktualisierung}>{inhalt}</Aktualisierung.Provider>
     </ScrollView>
   );
 }

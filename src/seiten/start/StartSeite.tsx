@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
 import { useLaden } from '../../bausteine/useLaden';
@@ -8,6 +8,7 @@ import { neueKennung } from '../../daten/kennung';
 import type { Kind } from '../../daten/Kind';
 import { fehlerText } from '../../format/fehlerText';
 import { dialogOeffnen, Stapel } from '../../navigation/stapel';
+import { useGemerkt } from '../../navigation/useGemerkt';
 import { Push } from '../../push';
 import { Sprung } from '../../sprung';
 import { Farben } from '../../theme/Farben';
@@ -47,8 +48,9 @@ async function _neuLaden(): Promise<Familie> {
 export function StartSeite() {
   const { stand: laden, neuLaden } = useLaden(_neuLaden, []);
   const familie = laden.art === 'fertig' ? laden.daten : OHNE_FAMILIE;
-  const [kindIndex, setKindIndex] = useState(0);
-  const [bereichIndex, setBereichIndex] = useState(0);
+  // kept when a theme switch builds the page anew
+  const [kindIndex, setKindIndex] = useGemerkt('start-kind', 0);
+  const [bereichIndex, setBereichIndex] = useGemerkt('start-bereich', 0);
   const gezeigt = useNochGezeigt();
   const tourGeprueft = useRef(false);
   const aktuell = useRef({ laden, familie, kindIndex });
@@ -59,7 +61,7 @@ export function StartSeite() {
   const kinderZahl = laden.art === 'fertig' ? laden.daten.kinder.length : null;
   useEffect(() => {
     if (kinderZahl !== null) setKindIndex((index) => kindIndexKlemmen(index, kinderZahl));
-  }, [kinderZahl]);
+  }, [kinderZahl, setKindIndex]);
 
   const _aktualisieren = useCallback(() => void neuLaden(), [neuLaden]);
 
@@ -88,7 +90,7 @@ export function StartSeite() {
     Tour.starten(kind.name, (bereich) => {
       if (gezeigt.current) setBereichIndex(bereich);
     });
-  }, [gezeigt]);
+  }, [gezeigt, setBereichIndex]);
 
   const _tourAnbieten = useCallback(async () => {
     if (tourGeprueft.current) return;
@@ -115,7 +117,7 @@ export function StartSeite() {
         if (_gezeigt === 0) Stapel.allesSchliessen();
       });
     };
-  }, [_tourStarten, gezeigt]);
+  }, [_tourStarten, gezeigt, setBereichIndex]);
 
   const zeigtHuelle = laden.art === 'fertig' && situation(familie.familienId, familie.kinder.length) === 'huelle';
   useEffect(() => {

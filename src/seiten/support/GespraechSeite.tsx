@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Badge, Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,10 +15,12 @@ import type { Geoeffnet } from '../../navigation/stapel';
 import { PaketInfo } from '../../stoerung_rahmen/PaketInfo';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
+import { Push } from '../../push';
 import { Blase } from './Blase';
 import { bilderWaehlen } from './bilderWaehlen';
 import {
   appInfoZeile,
+  bildHinweis,
   bildPfad,
   freiePlaetze,
   HOECHSTENS_BILDER,
@@ -40,7 +42,7 @@ export interface GespraechSeiteProps extends Geoeffnet<void> {
 /** The parent's app line, or null when the package information cannot be read. */
 function _appInfo(): string | null {
   const info = PaketInfo.lesen();
-  return appInfoZeile(info.version, info.build);
+  return appInfoZeile(info.version, info.build, Platform.OS);
 }
 
 /** One support conversation, from the parent's side or the staff's; new messages arrive live. */
@@ -93,10 +95,11 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
 
   async function waehlen() {
     try {
-      const { bilder, unpassend } = await bilderWaehlen(freiePlaetze(offen.length));
+      const { bilder, unpassend, zuViele } = await bilderWaehlen(freiePlaetze(offen.length));
       if (!lebt.current) return;
       if (bilder.length > 0) setOffen((alt) => [...alt, ...bilder].slice(0, HOECHSTENS_BILDER));
-      if (unpassend > 0) Meldungen.zeigen('Nur Bilder im Format PNG oder JPEG lassen sich anhängen.');
+      const hinweis = bildHinweis(unpassend, zuViele);
+      if (hinweis !== null) Meldungen.zeigen(hinweis);
     } catch (fehler) {
       if (lebt.current) fehlerZeigen(fehler);
     }
@@ -154,8 +157,9 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
             {!alsTeam ? (
               <Karte style={stile.oben}>
                 <Text style={[stile.hinweis, { color: Farben.tinte }]}>
-                  Schreib uns, wenn etwas nicht klappt oder du einen Wunsch hast. Wir antworten hier – du bekommst eine
-                  Benachrichtigung.
+                  {Push._moeglich()
+                    ? 'Schreib uns, wenn etwas nicht klappt oder du einen Wunsch hast. Wir antworten hier – du bekommst eine Benachrichtigung.'
+                    : 'Schreib uns, wenn etwas nicht klappt oder du einen Wunsch hast. Wir antworten hier.'}
                 </Text>
               </Karte>
             ) : null}

@@ -5,7 +5,7 @@ import { Karte } from '../../bausteine/Karte';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { useLaden } from '../../bausteine/useLaden';
 import { useZiehen } from '../../bausteine/useZiehen';
-import { Support, type Gespraech } from '../../daten/Support';
+import { Support } from '../../daten/Support';
 import { seiteOeffnen, type Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { Piktogramm } from '../../theme/Piktogramm';
@@ -23,12 +23,9 @@ export function GespraecheSeite({ eigeneId }: GespraecheSeiteProps) {
   const { stand, neuLaden } = useLaden(() => Support.gespraeche(), []);
   const ziehen = useZiehen(() => neuLaden({ behalten: true }));
 
-  async function oeffnen(g: Gespraech) {
-    await seiteOeffnen(
-      GespraechSeite,
-      { benutzerId: g.benutzerId, alsTeam: true },
-      { titel: g.email ?? 'Support' },
-    ).catch(() => undefined);
+  // back from a conversation, the list shows what was read and written there
+  async function oeffnen(benutzerId: string, alsTeam: boolean, titel: string) {
+    await seiteOeffnen(GespraechSeite, { benutzerId, alsTeam }, { titel }).catch(() => undefined);
     void neuLaden({ behalten: true });
   }
 
@@ -44,11 +41,7 @@ export function GespraecheSeite({ eigeneId }: GespraecheSeiteProps) {
         <Pressable
           accessibilityRole="button"
           style={stile.zeile}
-          onPress={() =>
-            void seiteOeffnen(GespraechSeite, { benutzerId: eigeneId, alsTeam: false }, { titel: 'Support' }).catch(
-              () => undefined,
-            )
-          }
+          onPress={() => void oeffnen(eigeneId, false, 'Support')}
           testID="postfach-eigenes"
         >
           <Piktogramm name="chat_bubble_outline" size={24} color={Farben.akzent} />
@@ -86,7 +79,7 @@ export function GespraecheSeite({ eigeneId }: GespraecheSeiteProps) {
               accessibilityRole="button"
               accessibilityLabel={`${g.email ?? '–'}, ${zeitpunkt(g.letzte)}${g.ungelesen ? `, ${g.ungelesen} ungelesen` : ''}`}
               style={[stile.zeile, i > 0 && { borderTopWidth: 1, borderTopColor: Farben.trennlinie }]}
-              onPress={() => void oeffnen(g)}
+              onPress={() => void oeffnen(g.benutzerId, true, g.email ?? 'Support')}
               testID={`postfach-${g.benutzerId}`}
             >
               <View style={stile.texte}>

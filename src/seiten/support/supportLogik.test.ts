@@ -1,6 +1,7 @@
 import type { Nachricht } from '../../daten/Support';
 import {
   appInfoZeile,
+  bildHinweis,
   bildArt,
   bildPfad,
   dateiName,
@@ -51,6 +52,15 @@ describe('support pictures', () => {
     expect(dateiName(pfad)).toBe(name);
   });
 
+  it.each([
+    [0, 0, null],
+    [1, 0, 'Nur Bilder im Format PNG oder JPEG lassen sich anhängen.'],
+    [0, 1, 'Höchstens 5 Bilder pro Nachricht – eins wurde weggelassen.'],
+    [0, 3, 'Höchstens 5 Bilder pro Nachricht – 3 wurden weggelassen.'],
+  ])('%i unsuitable and %i surplus files are named: %p', (unpassend, zuViele, hinweis) => {
+    expect(bildHinweis(unpassend, zuViele)).toBe(hinweis);
+  });
+
   it('offers the picker only the free places', () => {
     expect([0, 3, 5, 7].map(freiePlaetze)).toEqual([5, 2, 0, 0]);
   });
@@ -68,6 +78,7 @@ describe('sending', () => {
 
   it('builds the app line only from both version parts', () => {
     expect(appInfoZeile('1.2.0', '17')).toBe('Eltern-App 1.2.0 (Build 17) · Android');
+    expect(appInfoZeile('1.2.0', '17', 'web')).toBe('Eltern-App 1.2.0 (Build 17) · Browser');
     expect(appInfoZeile(null, '17')).toBeNull();
     expect(appInfoZeile('1.2.0', null)).toBeNull();
   });

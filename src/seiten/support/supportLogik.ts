@@ -44,6 +44,14 @@ export function dateiName(pfad: string): string {
   return teile[teile.length - 1] || 'bild';
 }
 
+/** Why chosen files were left out, or nothing when all were taken. */
+export function bildHinweis(unpassend: number, zuViele: number): string | null {
+  if (unpassend > 0) return 'Nur Bilder im Format PNG oder JPEG lassen sich anhängen.';
+  if (zuViele > 0)
+    return `Höchstens ${HOECHSTENS_BILDER} Bilder pro Nachricht – ${zuViele === 1 ? 'eins wurde' : `${zuViele} wurden`} weggelassen.`;
+  return null;
+}
+
 /** How many more pictures the picker may give. */
 export function freiePlaetze(offen: number): number {
   return Math.max(0, HOECHSTENS_BILDER - offen);
@@ -53,10 +61,15 @@ export function sendenMoeglich(text: string, offeneBilder: number, sende: boolea
   return !sende && (text.trim() !== '' || offeneBilder > 0);
 }
 
-/** The app line sent with a parent's message; null when the package information is missing. */
-export function appInfoZeile(version: string | null, build: string | null): string | null {
+const PLATTFORMEN: Readonly<Record<string, string>> = { android: 'Android', ios: 'iOS', web: 'Browser' };
+
+/**
+ * The app line sent with a parent's message, naming the platform the app runs on (the staff must
+ * know a browser from a phone); null when the package information is missing.
+ */
+export function appInfoZeile(version: string | null, build: string | null, plattform = 'android'): string | null {
   if (version === null || build === null) return null;
-  return `Eltern-App ${version} (Build ${build}) · Android`;
+  return `Eltern-App ${version} (Build ${build}) · ${PLATTFORMEN[plattform] ?? plattform}`;
 }
 
 /** "4. Apr., 12:05" in local time. */

@@ -39,7 +39,8 @@ export function HeuteKarte({ nutzung, tageslimitMinuten, bonusMinuten, zurueckge
                 <Piktogramm name={geraeteSymbol(nutzung.plattformen.get(name))} size={16} color={Farben.leise} />
                 <Text
                   style={[stile.geraet, stile.name, { color: Farben.tinte }]}
-                  numberOfLines={1}
+                  // beside the ring the column is narrow: "PC von Jonas" may take a second line
+                  numberOfLines={2}
                   ellipsizeMode="tail"
                 >
                   {name}

@@ -169,7 +169,7 @@ export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisie
 const stile = StyleSheet.create({
   kasten: { borderRadius: 20, paddingLeft: 18, paddingTop: 14, paddingRight: 8, paddingBottom: 14, marginBottom: 12 },
   kopf: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
-  titel: { fontSize: 18, ...schrift(700) },
+  titel: { fontSize: 18, ...schrift(800) },
   zaehler: { flex: 1, fontSize: 13, ...schrift(700) },
   zu: { margin: 0 },
   platz: { width: 10 },

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { trennlinie } from '../../../bausteine/leisten';
+import { useGemerkt } from '../../../navigation/useGemerkt';
 import { Farben } from '../../../theme/Farben';
 import { Piktogramm } from '../../../theme/Piktogramm';
 import { schrift } from '../../../theme/schrift';
@@ -16,7 +17,8 @@ export interface GruppeProps {
 
 /** A collapsible group of the overview, collapsed at first, with a thin line below. */
 export function Gruppe({ symbol, titel, untertitel, children, testID }: GruppeProps) {
-  const [offen, setOffen] = useState(false);
+  // an open group stays open when a theme switch builds the page anew
+  const [offen, setOffen] = useGemerkt(`gruppe-${testID ?? titel}`, false);
   return (
     <View testID={testID}>
       <Pressable

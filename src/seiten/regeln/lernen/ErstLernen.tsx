@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
-import { AppSymbol } from '../../../app_katalog/AppSymbol';
 import { appName } from '../../../app_katalog/katalog';
 import { dialogOeffnen } from '../../../navigation/stapel';
 import { Farben } from '../../../theme/Farben';
@@ -8,6 +7,7 @@ import { schrift } from '../../../theme/schrift';
 import { AppRegelDialog } from '../apps/AppRegelDialog';
 import { Beschriftung } from '../bausteine/Beschriftung';
 import type { RegelInhaltProps } from '../RegelnStand';
+import { ErlaubtChip } from './ErlaubtChip';
 import { appErlauben, ERST_LERNEN, erstLernenNotiz } from './lernLogik';
 import { Segmente } from './Segmente';
 
@@ -44,24 +44,18 @@ export function ErstLernen({ stand, regeln }: RegelInhaltProps) {
           <View style={stile.chips}>
             {regeln.lernErlaubteApps.map((app) => {
               const info = stand.appInfos.get(app);
-              const name = appName(app, info);
               return (
-                <Chip
+                <ErlaubtChip
                   key={app}
-                  mode="outlined"
-                  avatar={<AppSymbol app={app} info={info} groesse={20} />}
-                  onClose={() =>
+                  app={app}
+                  info={info}
+                  name={appName(app, info)}
+                  entfernen={() =>
                     void stand._aendern((r) => {
                       r.lernErlaubteApps = r.lernErlaubteApps.filter((k) => k !== app);
                     })
                   }
-                  closeIconAccessibilityLabel={`${name} entfernen`}
-                  style={[stile.chip, { backgroundColor: Farben.flaeche, borderColor: Farben.rand }]}
-                  textStyle={{ color: Farben.tinte, ...schrift(500) }}
-                  testID={`erlaubt-${app}`}
-                >
-                  {name}
-                </Chip>
+                />
               );
             })}
             <Chip
@@ -85,5 +79,6 @@ export function ErstLernen({ stand, regeln }: RegelInhaltProps) {
 const stile = StyleSheet.create({
   notiz: { fontSize: 13, lineHeight: 19, marginTop: 8, ...schrift(400) },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { minHeight: 48, justifyContent: 'center' },
+  // centred on both axes: Paper lays a chip's content out in a row on the web, in a column elsewhere
+  chip: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
 });

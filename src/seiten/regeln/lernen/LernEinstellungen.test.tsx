@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Meldungen } from '../../../bausteine/Meldungen';
 import { AppInfo } from '../../../daten/AppInfo';
@@ -82,11 +83,14 @@ afterEach(() => {
 describe('learning on and off', () => {
   it('off shows only the switch and the offline bonus, keeping the stored values', async () => {
     await zeigen({ lernen_aktiv: true, erst_lernen: 'taeglich', klassenstufe: 3 });
+    // the offline bonus is the always-shown entry of "Mehr Einstellungen", collapsed at first
+    expect(da('offline-bonus')).toBe(false);
     await tippen('lernen-mehr-kopf');
+    expect(da('offline-bonus')).toBe(true);
     expect(['erst-lernen', 'klassenstufe', 'hilfssprache', 'faecher', 'belohnung'].every(da)).toBe(true);
     await act(async () => fireEvent(screen.getByTestId('lernen-schalter'), 'valueChange', false));
     expect(letzte()).toMatchObject({ lernen_aktiv: false, erst_lernen: 'taeglich', klassenstufe: 3 });
-    expect(['erst-lernen', 'klassenstufe', 'hilfssprache', 'lernen-mehr', 'faecher', 'belohnung'].some(da)).toBe(false);
+    expect(['erst-lernen', 'klassenstufe', 'hilfssprache', 'faecher', 'belohnung'].some(da)).toBe(false);
     expect(screen.getByTestId('lernen-schalter-text')).toHaveTextContent(
       'Aus – in der Kinder-App ist davon nichts zu sehen.',
     );
@@ -203,9 +207,11 @@ describe('learn first', () => {
     expect(daten.regelnSpeichern).toHaveBeenCalledTimes(1);
   });
 
-  it('the cross of a chip removes that program', async () => {
+  it('a chip is one button at least 48 high that removes its program', async () => {
     await zeigen({ lernen_aktiv: true, erst_lernen: 'taeglich', lern_erlaubte_apps: ['word', 'chrome'] });
-    await act(async () => fireEvent.press(screen.getByLabelText('Microsoft Word entfernen')));
+    const chip = screen.getByRole('button', { name: 'Microsoft Word entfernen' });
+    expect(StyleSheet.flatten(chip.props.style as StyleProp<ViewStyle>)).toMatchObject({ minHeight: 48 });
+    await act(async () => fireEvent.press(chip));
     expect(letzte()).toMatchObject({ lern_erlaubte_apps: ['chrome'] });
   });
 });

@@ -62,25 +62,23 @@ export function LernEinstellungen({ stand, regeln }: RegelInhaltProps) {
           </View>
         ) : null}
       </Karte>
-      {an ? (
-        <MehrEinstellungen testID="lernen-mehr">
-          <FaecherKasten stand={stand} regeln={regeln} />
-          <BelohnungKasten stand={stand} regeln={regeln} />
-        </MehrEinstellungen>
-      ) : null}
-      <Karte style={stile.karte}>
-        <SchalterZeile
-          titel="Offline-Bonus"
-          untertitel={offlineUntertitel(n)}
-          an={regeln.offlineBonus}
-          onWechsel={(wert) =>
-            void stand._aendern((r) => {
-              r.offlineBonus = wert;
-            })
-          }
-          testID="offline-bonus"
-        />
-      </Karte>
+      <MehrEinstellungen testID="lernen-mehr">
+        {an ? <FaecherKasten stand={stand} regeln={regeln} /> : null}
+        {an ? <BelohnungKasten stand={stand} regeln={regeln} /> : null}
+        <Karte style={stile.karte}>
+          <SchalterZeile
+            titel="Offline-Bonus"
+            untertitel={offlineUntertitel(n)}
+            an={regeln.offlineBonus}
+            onWechsel={(wert) =>
+              void stand._aendern((r) => {
+                r.offlineBonus = wert;
+              })
+            }
+            testID="offline-bonus"
+          />
+        </Karte>
+      </MehrEinstellungen>
     </View>
   );
 }
