@@ -6,6 +6,10 @@ import type { ExpoConfig } from 'expo/config';
 const VERSION = '1.0.0';
 const BUILD = 1;
 const PAKET = 'app.ankerwiesel.eltern';
+/** The Figtree weights the app uses, built into the app, so Android finds them without loading at run time. */
+export const SCHRIFT_DATEIEN = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+  (gewicht) => `./node_modules/@expo-google-fonts/figtree/${gewicht}/Figtree_${gewicht}.ttf`,
+);
 /** Written at config time from the build's Firebase settings; git-ignored. */
 export const GOOGLE_DIENSTE_DATEI = './.push/google-services.json';
 
@@ -96,7 +100,8 @@ export function appKonfiguration(
     web: { bundler: 'metro', output: 'single', name: 'Kolbirra' },
     plugins: [
       'expo-secure-store',
-      'expo-font',
+      // Android names each embedded font after its file: "Figtree_400Regular" and so on.
+      ['expo-font', { fonts: SCHRIFT_DATEIEN }],
       ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
       ['expo-notifications', { defaultChannel: 'standard', color: '#0E6377' }],
       // page background of the light and the dark theme (src/theme/Farben.ts), so the start follows

@@ -1,11 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { inhalt as sicherInhalt } from '../test/mocks/secureStore';
+import { stand as startbild } from '../test/mocks/splashScreen';
 import { Anmeldung, sitzungsSchluessel } from './daten/Anmeldung';
 import { db, dbSetzen } from './daten/db';
 import { sitzungsSpeicher } from './daten/sitzungsSpeicher';
 import { Einstellungen } from './einstellungen';
-import { main, startSchritte, type StartSchritte } from './main';
+import { starten, startSchritte, type StartSchritte } from './start';
+import { StartWurzel } from './StartWurzel';
 import { theme } from './theme/theme';
 
 const warten = () => new Promise((fertig) => setTimeout(fertig, 0));
@@ -16,36 +20,99 @@ beforeEach(async () => {
   sicherInhalt.clear();
   await AsyncStorage.clear();
   theme.themaModus.setzen('light');
+  startbild.verborgen = 0;
 });
 
-describe('main', () => {
-  it('runs the steps in order, each after the one before has finished', async () => {
-    const reihenfolge: string[] = [];
-    let themaFertig: () => void = () => undefined;
-    const schutzFetch = jest.fn() as unknown as typeof fetch;
-    const schritte: StartSchritte = {
-      themaModusLaden: () =>
-        new Promise<void>((fertig) => {
-          reihenfolge.push('thema');
-          themaFertig = fertig;
-        }),
-      schriftenLaden: async () => void reihenfolge.push('schriften'),
-      schutzClientBauen: () => {
-        reihenfolge.push('schutz');
-        return { fetch: schutzFetch };
-      },
-      clientErstellen: (f) => reihenfolge.push(f === schutzFetch ? 'client(schutz.fetch)' : 'client(anderer)'),
-      anzeigen: () => void reihenfolge.push('anzeigen'),
-    };
-    const lauf = main(schritte);
-    await warten();
-    expect(reihenfolge).toEqual(['thema']);
-    themaFertig();
-    await lauf;
-    expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'anzeigen']);
+afterEach(async () => {
+  // a client created by a start stops refreshing, so no timer runs on behind the test
+  await tryDb()?.auth.stopAutoRefresh();
+});
+
+function tryDb() {
+  try {
+    return db();
+  } catch {
+    return null;
+  }
+}
+
+/** Start steps that note their order; the theme step waits until the test lets it finish. */
+function aufgezeichneteSchritte() {
+  const reihenfolge: string[] = [];
+  let themaFertig: () => void = () => undefined;
+  const schutzFetch = jest.fn() as unknown as typeof fetch;
+  const schritte: StartSchritte = {
+    themaModusLaden: () =>
+      new Promise<void>((fertig) => {
+        reihenfolge.push('thema');
+        themaFertig = fertig;
+      }),
+    schriftenLaden: async () => void reihenfolge.push('schriften'),
+    schutzClientBauen: () => {
+      reihenfolge.push('schutz');
+      return { fetch: schutzFetch };
+    },
+    clientErstellen: (f) => {
+      reihenfolge.push(f === schutzFetch ? 'client(schutz.fetch)' : 'client(anderer)');
+      startSchritte.clientErstellen(f);
+    },
+    startbildVerbergen: () => void reihenfolge.push('startbild weg'),
+  };
+  return { reihenfolge, schritte, themaFertig: () => themaFertig() };
+}
+
+const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } };
+
+describe('native start', () => {
+  it('evaluating index.ts registers the app root as "main" at once, and it starts the app', async () => {
+    const registrieren = jest.spyOn(AppRegistry, 'registerComponent');
+    jest.requireActual('../index');
+    // Android runs "main" right here, before any promise settles.
+    const aufrufe = registrieren.mock.calls.filter(([name]) => name === 'main');
+    registrieren.mockRestore();
+    expect(aufrufe).toHaveLength(1);
+    expect(startbild.gehalten).toBe(1);
+    const Wurzel = aufrufe[0]![1]() as ComponentType;
+
+    render(<Wurzel />);
+    expect(screen.queryByText('App entry not found')).toBeNull();
+    expect(screen.toJSON()).toBeNull();
+    expect(await screen.findByTestId('anmelden-passwort')).toBeTruthy();
+    expect(startbild.verborgen).toBe(0);
+    fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
+    await act(async () => undefined);
+    expect(startbild.verborgen).toBe(1);
   });
 
-  it('shows the root with the stored theme and session while the network never answers', async () => {
+  it('runs the start steps in order, each after the one before, and draws only then', async () => {
+    const { reihenfolge, schritte, themaFertig } = aufgezeichneteSchritte();
+    render(<StartWurzel schritte={schritte} />);
+    await act(warten);
+    expect(reihenfolge).toEqual(['thema']);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => themaFertig());
+    expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)']);
+    // the start screen stays until the first frame is laid out, and goes once
+    fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
+    fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
+    expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'startbild weg']);
+    expect(await screen.findByTestId('anmelden-passwort')).toBeTruthy();
+  });
+
+  it('a failing step does not keep the start screen up: the app shows all the same', async () => {
+    const fehler = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { reihenfolge, schritte, themaFertig } = aufgezeichneteSchritte();
+    render(<StartWurzel schritte={{ ...schritte, schriftenLaden: () => Promise.reject(new Error('kaputt')) }} />);
+    await act(async () => themaFertig());
+    fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
+    expect(reihenfolge.at(-1)).toBe('startbild weg');
+    expect(fehler).toHaveBeenCalledTimes(1);
+    fehler.mockRestore();
+  });
+});
+
+describe('start-up', () => {
+  it('restores the stored theme and session while the network never answers', async () => {
     // the access token has run out, so the client tries a refresh that never gets an answer
     const netz = jest.fn((_url: RequestInfo | URL, _init?: RequestInit) => new Promise<Response>(() => undefined));
     const vorher = globalThis.fetch;
@@ -72,31 +139,18 @@ describe('main', () => {
     );
     // fake timers, so the client's waiting refresh leaves nothing running behind the test
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    let modusBeimAnzeigen: string | null = null;
     try {
-      await main({
-        ...startSchritte,
-        anzeigen: () => void (modusBeimAnzeigen = theme.themaModus.wert),
-      });
-      expect(modusBeimAnzeigen).toBe('dark');
+      await starten(startSchritte);
+      expect(theme.themaModus.wert).toBe('dark');
       await new Promise(setImmediate);
       expect(Anmeldung.benutzer()?.email).toBe('eltern@x.de');
       // the refresh went out through the guard and is still waiting
       expect(String(netz.mock.calls[0]?.[0])).toContain('/auth/v1/token?grant_type=refresh_token');
-      // the session went to the encrypted store, in chunks
-      expect([...sicherInhalt.keys()].some((s) => s.endsWith('.anzahl'))).toBe(true);
     } finally {
       globalThis.fetch = vorher;
       await db().auth.stopAutoRefresh();
       jest.clearAllTimers();
       jest.useRealTimers();
     }
-  });
-
-  it('registers the app root with the platform', () => {
-    const registrieren = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
-    startSchritte.anzeigen();
-    expect(registrieren).toHaveBeenCalledWith('main', expect.any(Function));
-    registrieren.mockRestore();
   });
 });

@@ -17,3 +17,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));
 jest.mock('expo-crypto', () => jest.requireActual('./mocks/expoCrypto'));
 jest.mock('expo-notifications', () => jest.requireActual('./mocks/expoNotifications'));
+jest.mock('expo-splash-screen', () => jest.requireActual('./mocks/splashScreen'));

@@ -1,0 +1,54 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { Platform } from 'react-native';
+import { clientErstellen } from './daten/client';
+import { piktogrammSchriftVorladen } from './theme/Piktogramm';
+import { schriftenLaden } from './theme/schrift';
+import { theme } from './theme/theme';
+import { SchutzClient } from './verbindung/SchutzClient';
+import { Verbindung } from './verbindung/Verbindung';
+
+/** The steps of the start, in the order `starten` runs them; replaced in tests. */
+export interface StartSchritte {
+  themaModusLaden(): Promise<void>;
+  schriftenLaden(): Promise<void>;
+  schutzClientBauen(): { fetch: typeof globalThis.fetch };
+  clientErstellen(fetch: typeof globalThis.fetch): unknown;
+  /** Once the app's first frame is laid out: the native start screen goes. */
+  startbildVerbergen(): void;
+}
+
+export const ZEITLIMIT_MS = 15000;
+
+export const startSchritte: StartSchritte = {
+  themaModusLaden: () => theme.themaModusLaden(),
+  // On Android the font files are built into the app, so loading them finds them registered at
+  // once. In the browser they swap in once loaded, so the first frame does not wait for them; the
+  // start page's first frame shows no icon.
+  async schriftenLaden() {
+    const laden = schriftenLaden();
+    piktogrammSchriftVorladen();
+    if (Platform.OS !== 'web') await laden;
+  },
+  schutzClientBauen: () =>
+    new SchutzClient({
+      schalter: Verbindung.schalter,
+      // Looked up per request, so the fetch of the execution context is used whenever one is set.
+      innen: (eingabe, optionen) => globalThis.fetch(eingabe, optionen),
+      zeitlimitMs: ZEITLIMIT_MS,
+    }),
+  clientErstellen: (fetch) => clientErstellen(fetch),
+  startbildVerbergen: () => {
+    SplashScreen.hideAsync().catch((fehler: unknown) => console.debug('Startbild nicht verborgen:', fehler));
+  },
+};
+
+/**
+ * The start-up before the app's first frame: stored theme, fonts, the request guard and the backend
+ * client around it. Nothing here waits for the network; a stored session is restored locally.
+ */
+export async function starten(schritte: StartSchritte): Promise<void> {
+  await schritte.themaModusLaden();
+  await schritte.schriftenLaden();
+  const schutz = schritte.schutzClientBauen();
+  schritte.clientErstellen(schutz.fetch);
+}
