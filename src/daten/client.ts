@@ -4,6 +4,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { Einstellungen } from '../einstellungen';
 import { Anmeldung, sitzungsSchluessel } from './Anmeldung';
 import { dbSetzen } from './db';
+import { kryptoEinrichten } from './krypto';
 import { sitzungsSpeicher, type SitzungsSpeicher } from './sitzungsSpeicher';
 import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
@@ -68,6 +69,7 @@ export function autoRefreshNachAppState(
  * uses. A stored session is restored from the local store without waiting for the network.
  */
 export function clientErstellen(fetch: typeof globalThis.fetch, umgebung: ClientUmgebung = plattform): SupabaseClient {
+  kryptoEinrichten();
   const schluessel = sitzungsSchluessel(Einstellungen.backendUrl);
   const client = createClient(Einstellungen.backendUrl, Einstellungen.backendKey, {
     global: { fetch },
