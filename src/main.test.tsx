@@ -146,6 +146,8 @@ describe('start-up', () => {
       expect(Anmeldung.benutzer()?.email).toBe('eltern@x.de');
       // the refresh went out through the guard and is still waiting
       expect(String(netz.mock.calls[0]?.[0])).toContain('/auth/v1/token?grant_type=refresh_token');
+      // the session went to the encrypted store, in chunks
+      expect([...sicherInhalt.keys()].some((s) => s.endsWith('.stand'))).toBe(true);
     } finally {
       globalThis.fetch = vorher;
       await db().auth.stopAutoRefresh();
