@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { useBeobachtbar, Beobachtbar } from './beobachtbar';
-import { Anmeldung, type AuthEreignis, type AuthQuelle, type Sitzung } from './daten/Anmeldung';
+import { Anmeldung, type AuthEreignis, type AuthQuelle, type LinkFehler, type Sitzung } from './daten/Anmeldung';
 import { Farben } from './theme/Farben';
 import { AnmeldeSeite } from './seiten/anmelden/AnmeldeSeite';
 import { NeuesPasswortSeite } from './seiten/anmelden/NeuesPasswortSeite';
@@ -22,9 +22,9 @@ export function torNachEreignis(stand: TorStand | null, ereignis: AuthEreignis, 
   };
 }
 
-/** Which page fills the gate; an expired mail link shows the new-password page with its notice. */
-export function torSeite(stand: TorStand, linkAbgelaufen = false): TorSeite {
-  if (stand.wiederherstellung || linkAbgelaufen) return 'neuesPasswort';
+/** Which page fills the gate; a failed sign-in link shows the new-password page with its notice. */
+export function torSeite(stand: TorStand, linkGescheitert = false): TorSeite {
+  if (stand.wiederherstellung || linkGescheitert) return 'neuesPasswort';
   return stand.sitzung === null ? 'anmelden' : 'start';
 }
 
@@ -33,9 +33,9 @@ export function torSeite(stand: TorStand, linkAbgelaufen = false): TorSeite {
  * recovery link. It never navigates; it only swaps its own content. Until the first state is
  * known (a local read of the stored session) it shows an empty page.
  */
-const nieAbgelaufen = new Beobachtbar(false);
+const nieGescheitert = new Beobachtbar<LinkFehler | null>(null);
 
-/** The expired-link error stays in the web app's address; once read, it goes, so a reload does not show it again. */
+/** A link's error stays in the web app's address; once read, it goes, so a reload does not show it again. */
 function adresseBereinigen(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
   window.history.replaceState(null, '', window.location.pathname);
@@ -43,8 +43,8 @@ function adresseBereinigen(): void {
 
 export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
   const [stand, setStand] = useState<TorStand | null>(null);
-  const abgelaufenQuelle = quelle.linkAbgelaufen ?? nieAbgelaufen;
-  const linkAbgelaufen = useBeobachtbar(abgelaufenQuelle);
+  const linkFehlerQuelle = quelle.linkFehler ?? nieGescheitert;
+  const linkFehler = useBeobachtbar(linkFehlerQuelle);
   const _abo = useRef<(() => void) | null>(null);
 
   useEffect(() => {
@@ -58,14 +58,14 @@ export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
   }, [quelle]);
 
   if (stand === null) return <View style={{ flex: 1, backgroundColor: Farben.hintergrund }} testID="tor-wartet" />;
-  switch (torSeite(stand, linkAbgelaufen)) {
+  switch (torSeite(stand, linkFehler !== null)) {
     case 'neuesPasswort':
       return (
         <NeuesPasswortSeite
-          abgelaufen={linkAbgelaufen && !stand.wiederherstellung}
+          linkFehler={stand.wiederherstellung ? null : linkFehler}
           beendet={() => {
-            if (linkAbgelaufen) {
-              abgelaufenQuelle.setzen(false);
+            if (linkFehler !== null) {
+              linkFehlerQuelle.setzen(null);
               adresseBereinigen();
             }
             setStand((vorher) => vorher && { ...vorher, wiederherstellung: false });

@@ -33,7 +33,7 @@ const plattform: ClientUmgebung = {
   adresse: () => (typeof window !== 'undefined' && window.location ? window.location.href : null),
 };
 
-/** Passes every incoming sign-in link to the client; errors in a link are only logged. */
+/** Passes every incoming sign-in link to the client; a failure is logged here and shown by the gate. */
 export function appLinksVerfolgen(
   links: ClientUmgebung['links'],
   verarbeiten: (url: string) => Promise<unknown>,
@@ -91,7 +91,7 @@ export function clientErstellen(fetch: typeof globalThis.fetch, umgebung: Client
     const adresse = umgebung.adresse?.() ?? null;
     if (adresse !== null) Anmeldung.adressePruefen(adresse);
   } else {
-    appLinksVerfolgen(umgebung.links, (url) => Anmeldung.anmeldeLinkVerarbeiten(url, client));
+    appLinksVerfolgen(umgebung.links, (url) => Anmeldung.appLinkVerarbeiten(url, client));
     autoRefreshNachAppState(client.auth, umgebung.appZustand);
   }
   return client;
