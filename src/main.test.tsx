@@ -4,11 +4,11 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { inhalt as sicherInhalt } from '../test/mocks/secureStore';
 import { stand as startbild } from '../test/mocks/splashScreen';
-import { Anmeldung, sitzungsSchluessel } from './daten/Anmeldung';
+import { Anmeldung, sitzungsSchluessel, type AuthHoerer } from './daten/Anmeldung';
 import { db, dbSetzen } from './daten/db';
 import { sitzungsSpeicher } from './daten/sitzungsSpeicher';
 import { Einstellungen } from './einstellungen';
-import { starten, startSchritte, type StartSchritte } from './start';
+import { ersterAuthStand, starten, startSchritte, type StartSchritte } from './start';
 import { StartWurzel } from './StartWurzel';
 import { theme } from './theme/theme';
 
@@ -56,6 +56,7 @@ function aufgezeichneteSchritte() {
       reihenfolge.push(f === schutzFetch ? 'client(schutz.fetch)' : 'client(anderer)');
       startSchritte.clientErstellen(f);
     },
+    sitzungAbwarten: async () => void reihenfolge.push('sitzung'),
     startbildVerbergen: () => void reihenfolge.push('startbild weg'),
   };
   return { reihenfolge, schritte, themaFertig: () => themaFertig() };
@@ -77,7 +78,10 @@ describe('native start', () => {
     render(<Wurzel />);
     expect(screen.queryByText('App entry not found')).toBeNull();
     expect(screen.toJSON()).toBeNull();
-    expect(await screen.findByTestId('anmelden-passwort')).toBeTruthy();
+    // the first frame is the sign-in page, not the gate's empty page
+    expect(await screen.findByTestId('app-wurzel')).toBeTruthy();
+    expect(screen.queryByTestId('tor-wartet')).toBeNull();
+    expect(screen.getByTestId('anmelden-passwort')).toBeTruthy();
     expect(startbild.verborgen).toBe(0);
     fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
     await act(async () => undefined);
@@ -91,11 +95,11 @@ describe('native start', () => {
     expect(reihenfolge).toEqual(['thema']);
     expect(screen.toJSON()).toBeNull();
     await act(async () => themaFertig());
-    expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)']);
+    expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'sitzung']);
     // the start screen stays until the first frame is laid out, and goes once
     fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
     fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
-    expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'startbild weg']);
+    expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'sitzung', 'startbild weg']);
     expect(await screen.findByTestId('anmelden-passwort')).toBeTruthy();
   });
 
@@ -108,6 +112,48 @@ describe('native start', () => {
     expect(reihenfolge.at(-1)).toBe('startbild weg');
     expect(fehler).toHaveBeenCalledTimes(1);
     fehler.mockRestore();
+  });
+});
+
+describe('ersterAuthStand', () => {
+  /** An auth source that reports when the test says so, or at once when it knows a state already. */
+  function quelle(bekannt: boolean) {
+    const hoerer = new Set<AuthHoerer>();
+    return {
+      hoerer,
+      aufAuthEreignisse: (h: AuthHoerer) => {
+        hoerer.add(h);
+        if (bekannt) h('INITIAL_SESSION', null);
+        return () => void hoerer.delete(h);
+      },
+    };
+  }
+
+  it.each([
+    ['a state known already', true],
+    ['the first state reported', false],
+  ])('ends with %s and stops listening', async (_fall, bekannt) => {
+    const q = quelle(bekannt);
+    const warten = ersterAuthStand(q, 60_000);
+    for (const h of [...q.hoerer]) h('INITIAL_SESSION', null);
+    await warten;
+    expect(q.hoerer.size).toBe(0);
+  });
+
+  it('ends after the cap when nothing is reported', async () => {
+    jest.useFakeTimers();
+    try {
+      const q = quelle(false);
+      let fertig = false;
+      void ersterAuthStand(q, 3000).then(() => (fertig = true));
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(fertig).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fertig).toBe(true);
+      expect(q.hoerer.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
