@@ -196,14 +196,33 @@ describe('AnmeldeTor', () => {
     expect(Anmeldung.linkFehler.wert).toBeNull();
   });
 
-  it('subscribes once and cancels the subscription when removed', () => {
-    const abmelden = jest.fn();
-    const quelle = { aufAuthEreignisse: jest.fn((_h: AuthHoerer) => abmelden) };
+  it('keeps one subscription and cancels it when removed', () => {
+    const offen = new Set<AuthHoerer>();
+    const quelle = {
+      aufAuthEreignisse: jest.fn((h: AuthHoerer) => {
+        offen.add(h);
+        return () => void offen.delete(h);
+      }),
+    };
     const { unmount } = zeigen(<AnmeldeTor quelle={quelle} />);
-    act(() => quelle.aufAuthEreignisse.mock.calls[0]?.[0]('INITIAL_SESSION', null));
+    expect(offen.size).toBe(1);
+    act(() => [...offen][0]?.('INITIAL_SESSION', null));
     expect(seite()).toBe('anmelden');
-    expect(quelle.aufAuthEreignisse).toHaveBeenCalledTimes(1);
     unmount();
-    expect(abmelden).toHaveBeenCalledTimes(1);
+    expect(offen.size).toBe(0);
+  });
+
+  it('a state the source knows already is the first page drawn, not the empty one', () => {
+    // the source reports its state to the first listener only, as a late subscription would not
+    let erster = true;
+    const quelle = {
+      aufAuthEreignisse: (h: AuthHoerer) => {
+        if (erster) h('INITIAL_SESSION', sitzung('eltern@x.de'));
+        erster = false;
+        return () => undefined;
+      },
+    };
+    zeigen(<AnmeldeTor quelle={quelle} />);
+    expect(seite()).toBe('start');
   });
 });

@@ -41,8 +41,17 @@ function adresseBereinigen(): void {
   window.history.replaceState(null, '', window.location.pathname);
 }
 
+/** The state the source knows already, so that the first frame shows its page rather than the empty one. */
+function bekannterStand(quelle: AuthQuelle): TorStand | null {
+  let stand: TorStand | null = null;
+  quelle.aufAuthEreignisse((ereignis, sitzung) => {
+    stand = torNachEreignis(stand, ereignis, sitzung);
+  })();
+  return stand;
+}
+
 export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
-  const [stand, setStand] = useState<TorStand | null>(null);
+  const [stand, setStand] = useState<TorStand | null>(() => bekannterStand(quelle));
   const linkFehlerQuelle = quelle.linkFehler ?? nieGescheitert;
   const linkFehler = useBeobachtbar(linkFehlerQuelle);
   const _abo = useRef<(() => void) | null>(null);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNochGezeigt } from './bausteine/useNochGezeigt';
 import { ElternApp } from './ElternApp';
@@ -13,7 +13,9 @@ export function StartWurzel({ schritte = startSchritte }: { schritte?: StartSchr
   const gezeigt = useNochGezeigt();
   const verborgen = useRef(false);
 
-  useEffect(() => {
+  // Started right after the first commit rather than after the first paint, so the browser's first
+  // frame does not wait an extra frame for it.
+  useLayoutEffect(() => {
     // A failed step must not keep the start screen up for good: the app shows all the same.
     starten(schritte)
       .catch((fehler: unknown) => console.error('Start unvollständig:', fehler))

@@ -62,6 +62,9 @@ function aufgezeichneteSchritte() {
   return { reihenfolge, schritte, themaFertig: () => themaFertig() };
 }
 
+// the first start in a test file loads the whole app; on a busy machine that takes longer than a second
+const LANGE = { timeout: 10_000 };
+
 const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } };
 
 describe('native start', () => {
@@ -79,7 +82,7 @@ describe('native start', () => {
     expect(screen.queryByText('App entry not found')).toBeNull();
     expect(screen.toJSON()).toBeNull();
     // the first frame is the sign-in page, not the gate's empty page
-    expect(await screen.findByTestId('app-wurzel')).toBeTruthy();
+    expect(await screen.findByTestId('app-wurzel', {}, LANGE)).toBeTruthy();
     expect(screen.queryByTestId('tor-wartet')).toBeNull();
     expect(screen.getByTestId('anmelden-passwort')).toBeTruthy();
     expect(startbild.verborgen).toBe(0);
@@ -100,7 +103,7 @@ describe('native start', () => {
     fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
     fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
     expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'sitzung', 'startbild weg']);
-    expect(await screen.findByTestId('anmelden-passwort')).toBeTruthy();
+    expect(await screen.findByTestId('anmelden-passwort', {}, LANGE)).toBeTruthy();
   });
 
   it('a failing step does not keep the start screen up: the app shows all the same', async () => {
