@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 import { inhalt as sicherInhalt } from '../test/mocks/secureStore';
@@ -9,7 +9,7 @@ import { db, dbSetzen } from './daten/db';
 import { sitzungsSpeicher } from './daten/sitzungsSpeicher';
 import { Einstellungen } from './einstellungen';
 import { ersterAuthStand, starten, startSchritte, type StartSchritte } from './start';
-import { StartWurzel } from './StartWurzel';
+import { STARTBILD_HOECHSTENS_MS, StartWurzel } from './StartWurzel';
 import { theme } from './theme/theme';
 
 const warten = () => new Promise((fertig) => setTimeout(fertig, 0));
@@ -21,6 +21,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   theme.themaModus.setzen('light');
   startbild.verborgen = 0;
+  startbild.beimVerbergen = undefined;
 });
 
 afterEach(async () => {
@@ -65,8 +66,6 @@ function aufgezeichneteSchritte() {
 // the first start in a test file loads the whole app; on a busy machine that takes longer than a second
 const LANGE = { timeout: 10_000 };
 
-const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } };
-
 describe('native start', () => {
   it('evaluating index.ts registers the app root as "main" at once, and it starts the app', async () => {
     const registrieren = jest.spyOn(AppRegistry, 'registerComponent');
@@ -78,43 +77,66 @@ describe('native start', () => {
     expect(startbild.gehalten).toBe(1);
     const Wurzel = aufrufe[0]![1]() as ComponentType;
 
+    // what is on screen the moment the splash goes
+    let beimVerbergen: string[] = [];
+    startbild.beimVerbergen = () => {
+      beimVerbergen = ['anmelden-passwort', 'tor-wartet'].filter((id) => screen.queryByTestId(id) !== null);
+    };
     render(<Wurzel />);
     expect(screen.queryByText('App entry not found')).toBeNull();
     expect(screen.toJSON()).toBeNull();
-    // the first frame is the sign-in page, not the gate's empty page
-    expect(await screen.findByTestId('app-wurzel', {}, LANGE)).toBeTruthy();
-    expect(screen.queryByTestId('tor-wartet')).toBeNull();
-    expect(screen.getByTestId('anmelden-passwort')).toBeTruthy();
-    expect(startbild.verborgen).toBe(0);
-    fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
-    await act(async () => undefined);
-    expect(startbild.verborgen).toBe(1);
+    await waitFor(() => expect(startbild.verborgen).toBe(1), LANGE);
+    expect(beimVerbergen).toEqual(['anmelden-passwort']);
   });
 
-  it('runs the start steps in order, each after the one before, and draws only then', async () => {
+  it('runs the start steps in order, each after the one before; the splash goes once, with the first page', async () => {
     const { reihenfolge, schritte, themaFertig } = aufgezeichneteSchritte();
     render(<StartWurzel schritte={schritte} />);
     await act(warten);
     expect(reihenfolge).toEqual(['thema']);
     expect(screen.toJSON()).toBeNull();
     await act(async () => themaFertig());
-    expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'sitzung']);
-    // the start screen stays until the first frame is laid out, and goes once
-    fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
-    fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
-    expect(reihenfolge).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'sitzung', 'startbild weg']);
-    expect(await screen.findByTestId('anmelden-passwort', {}, LANGE)).toBeTruthy();
+    expect(reihenfolge.slice(0, 5)).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'sitzung']);
+    await waitFor(() => expect(reihenfolge).toHaveLength(6), LANGE);
+    expect(reihenfolge[5]).toBe('startbild weg');
+    expect(screen.getByTestId('anmelden-passwort')).toBeTruthy();
+    // a theme switch builds the page stack anew; the splash is not asked again
+    await act(async () => theme.themaModus.setzen('dark'));
+    expect(screen.getByTestId('seiten-dunkel')).toBeTruthy();
+    expect(reihenfolge.filter((s) => s === 'startbild weg')).toHaveLength(1);
   });
 
-  it('a failing step does not keep the start screen up: the app shows all the same', async () => {
+  it('a failing step does not keep the splash up: the app shows all the same', async () => {
     const fehler = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { reihenfolge, schritte, themaFertig } = aufgezeichneteSchritte();
     render(<StartWurzel schritte={{ ...schritte, schriftenLaden: () => Promise.reject(new Error('kaputt')) }} />);
     await act(async () => themaFertig());
-    fireEvent(screen.getByTestId('app-wurzel'), 'layout', layout);
-    expect(reihenfolge.at(-1)).toBe('startbild weg');
+    await waitFor(() => expect(reihenfolge.at(-1)).toBe('startbild weg'), LANGE);
     expect(fehler).toHaveBeenCalledTimes(1);
     fehler.mockRestore();
+  });
+
+  it('a first page that crashes lets the splash go after a while, on the crash page', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { reihenfolge, schritte, themaFertig } = aufgezeichneteSchritte();
+    jest.spyOn(Anmeldung, 'aufAuthEreignisse').mockImplementation(() => {
+      throw new Error('kaputt');
+    });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      render(<StartWurzel schritte={schritte} />);
+      await act(async () => themaFertig());
+      expect(reihenfolge.at(-1)).toBe('sitzung');
+      await act(async () => jest.advanceTimersByTime(STARTBILD_HOECHSTENS_MS - 1));
+      expect(reihenfolge.at(-1)).toBe('sitzung');
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(reihenfolge.at(-1)).toBe('startbild weg');
+      expect(screen.getByText('Da ist etwas schiefgelaufen.')).toBeTruthy();
+    } finally {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
   });
 });
 
