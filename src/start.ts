@@ -16,13 +16,13 @@ export interface StartSchritte {
   clientErstellen(fetch: typeof globalThis.fetch): unknown;
   /** Until the stored session was looked up (a local read), so the first frame is a page, not a blank. */
   sitzungAbwarten(): Promise<void>;
-  /** Once the app's first frame is laid out: the native start screen goes. */
+  /** Once the first page is drawn: the native splash goes. */
   startbildVerbergen(): void;
 }
 
-export const ZEITLIMIT_MS = 15000;
+const ZEITLIMIT_MS = 15000;
 /** The splash waits no longer than this for the stored session; the gate then shows its empty page. */
-export const SITZUNG_WARTEN_MS = 3000;
+const SITZUNG_WARTEN_MS = 3000;
 
 /** Resolves with the first auth state the source reports, or after `ms` at the latest. */
 export function ersterAuthStand(quelle: AuthQuelle, ms: number = SITZUNG_WARTEN_MS): Promise<void> {
