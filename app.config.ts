@@ -3,6 +3,10 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
 const PAKET = 'app.ankerwiesel.eltern';
+/** The Figtree weights the app uses, built into the app, so Android finds them without loading at run time. */
+export const SCHRIFT_DATEIEN = ['400Regular', '500Medium', '600SemiBold', '700Bold'].map(
+  (gewicht) => `./node_modules/@expo-google-fonts/figtree/${gewicht}/Figtree_${gewicht}.ttf`,
+);
 /** Written at config time from the build's Firebase settings; git-ignored. */
 export const GOOGLE_DIENSTE_DATEI = './.push/google-services.json';
 
@@ -197,7 +201,8 @@ export function appKonfiguration(
     web: { bundler: 'metro', output: 'single', name: 'Kolbirra' },
     plugins: [
       'expo-secure-store',
-      'expo-font',
+      // Android names each embedded font after its file: "Figtree_400Regular" and so on.
+      ['expo-font', { fonts: SCHRIFT_DATEIEN }],
       ['expo-image-picker', { microphonePermission: false, cameraPermission: false }],
       // ---- notifications: white mark on the accent colour; channels are made at run time, one per
       // category of the settings page (src/pushKanaele.ts), the default one for messages naming none

@@ -1,7 +1,9 @@
-const preset = require('jest-expo/jest-preset');
+// The app is an Android app: the suites run with jest-expo's Android preset, so `Platform.OS` is
+// 'android' and `.android.*` files are picked.
+const preset = require('jest-expo/android/jest-preset');
 
 module.exports = {
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: [...preset.setupFiles, '<rootDir>/test/setup.ts'],
   // The preset's list is replaced by this option, so its entries are repeated here.

@@ -288,4 +288,14 @@ describe('Android-Build (expo prebuild)', () => {
       assert.equal(ressource(farben, 'color', 'splashscreen_background')?.toUpperCase(), farbe, ordnerName);
     }
   });
+
+  test('Figtree steckt in der App, unter den Familiennamen der Stile', async () => {
+    const schriften = await readdir(path.join(ordner, 'android', 'app', 'src', 'main', 'assets', 'fonts'));
+    assert.deepEqual(schriften.filter((s) => s.startsWith('Figtree_')).sort(), [
+      'Figtree_400Regular.ttf',
+      'Figtree_500Medium.ttf',
+      'Figtree_600SemiBold.ttf',
+      'Figtree_700Bold.ttf',
+    ]);
+  });
 });

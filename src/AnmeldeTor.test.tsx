@@ -1,8 +1,10 @@
+import { AuthApiError } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AnmeldeTor, torNachEreignis, torSeite, type TorStand } from './AnmeldeTor';
 import { adresseAbgelaufen, Anmeldung, type AuthEreignis, type AuthHoerer, type Sitzung } from './daten/Anmeldung';
+import { Einstellungen } from './einstellungen';
 import { theme } from './theme/theme';
 
 // The gate is tested on its own; the pages it swaps have their own tests.
@@ -17,8 +19,12 @@ jest.mock('./seiten/start/StartSeite', () => {
 jest.mock('./seiten/anmelden/NeuesPasswortSeite', () => {
   const { Pressable } = jest.requireActual('react-native');
   return {
-    NeuesPasswortSeite: ({ beendet, abgelaufen }: { beendet: () => void; abgelaufen?: boolean }) => (
-      <Pressable testID="seite-neues-passwort" accessibilityHint={abgelaufen ? 'abgelaufen' : ''} onPress={beendet} />
+    NeuesPasswortSeite: ({ beendet, linkFehler }: { beendet: () => void; linkFehler?: { fehler: unknown } | null }) => (
+      <Pressable
+        testID="seite-neues-passwort"
+        accessibilityHint={linkFehler ? `gescheitert: ${(linkFehler.fehler as Error).message}` : ''}
+        onPress={beendet}
+      />
     ),
   };
 });
@@ -152,39 +158,71 @@ describe('AnmeldeTor', () => {
     expect(seite()).toBe(erwartet);
   });
 
-  it.each([
-    ['opened in the browser with the error in the address', () => Anmeldung.adressePruefen(ABGELAUFEN_WEB)],
-    [
-      'arriving as an app link',
-      () => void Anmeldung.anmeldeLinkVerarbeiten(ABGELAUFEN_APP, {} as never).catch(() => undefined),
-    ],
-  ])(
-    'an expired mail link, %s, shows the notice instead of the sign-in page; "Zur Anmeldung" leaves it',
-    async (_fall, kommt) => {
-      const senden = authQuelle();
-      zeigen();
-      await act(async () => undefined);
-      expect(seite()).toBe('anmelden');
-      await act(async () => kommt());
-      expect(seite()).toBe('neuesPasswort');
-      expect(screen.getByTestId('seite-neues-passwort').props.accessibilityHint).toBe('abgelaufen');
-      // a later sign-in event does not lose it
-      senden('SIGNED_OUT', null);
-      expect(seite()).toBe('neuesPasswort');
-      fireEvent.press(screen.getByTestId('seite-neues-passwort'));
-      expect(seite()).toBe('anmelden');
-      expect(Anmeldung.linkAbgelaufen.wert).toBe(false);
+  const gescheiterterTausch = {
+    auth: {
+      exchangeCodeForSession: async () => ({
+        data: { session: null },
+        error: new AuthApiError('invalid flow state, no valid flow state found', 404, 'flow_state_not_found'),
+      }),
     },
-  );
+  } as never;
 
-  it('subscribes once and cancels the subscription when removed', () => {
-    const abmelden = jest.fn();
-    const quelle = { aufAuthEreignisse: jest.fn((_h: AuthHoerer) => abmelden) };
-    const { unmount } = zeigen(<AnmeldeTor quelle={quelle} />);
-    act(() => quelle.aufAuthEreignisse.mock.calls[0]?.[0]('INITIAL_SESSION', null));
+  it.each([
+    ['an expired mail link opened in the browser', () => Anmeldung.adressePruefen(ABGELAUFEN_WEB)],
+    [
+      'an expired mail link arriving as an app link',
+      () => Anmeldung.appLinkVerarbeiten(ABGELAUFEN_APP, {} as never).catch(() => undefined),
+    ],
+    [
+      'a used link whose code the auth service refuses',
+      () =>
+        Anmeldung.appLinkVerarbeiten(`${Einstellungen.anmeldeRueckruf}?code=c1`, gescheiterterTausch).catch(
+          () => undefined,
+        ),
+    ],
+  ])('%s shows the notice instead of the sign-in page; "Zur Anmeldung" leaves it', async (_fall, kommt) => {
+    const senden = authQuelle();
+    zeigen();
+    await act(async () => undefined);
     expect(seite()).toBe('anmelden');
-    expect(quelle.aufAuthEreignisse).toHaveBeenCalledTimes(1);
+    await act(async () => kommt());
+    expect(seite()).toBe('neuesPasswort');
+    expect(screen.getByTestId('seite-neues-passwort').props.accessibilityHint).toMatch(/^gescheitert: ./);
+    // a later sign-in event does not lose it
+    senden('SIGNED_OUT', null);
+    expect(seite()).toBe('neuesPasswort');
+    fireEvent.press(screen.getByTestId('seite-neues-passwort'));
+    expect(seite()).toBe('anmelden');
+    expect(Anmeldung.linkFehler.wert).toBeNull();
+  });
+
+  it('keeps one subscription and cancels it when removed', () => {
+    const offen = new Set<AuthHoerer>();
+    const quelle = {
+      aufAuthEreignisse: jest.fn((h: AuthHoerer) => {
+        offen.add(h);
+        return () => void offen.delete(h);
+      }),
+    };
+    const { unmount } = zeigen(<AnmeldeTor quelle={quelle} />);
+    expect(offen.size).toBe(1);
+    act(() => [...offen][0]?.('INITIAL_SESSION', null));
+    expect(seite()).toBe('anmelden');
     unmount();
-    expect(abmelden).toHaveBeenCalledTimes(1);
+    expect(offen.size).toBe(0);
+  });
+
+  it('a state the source knows already is the first page drawn, not the empty one', () => {
+    // the source reports its state to the first listener only, as a late subscription would not
+    let erster = true;
+    const quelle = {
+      aufAuthEreignisse: (h: AuthHoerer) => {
+        if (erster) h('INITIAL_SESSION', sitzung('eltern@x.de'));
+        erster = false;
+        return () => undefined;
+      },
+    };
+    zeigen(<AnmeldeTor quelle={quelle} />);
+    expect(seite()).toBe('start');
   });
 });

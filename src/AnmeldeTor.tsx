@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { useBeobachtbar, Beobachtbar } from './beobachtbar';
-import { Anmeldung, type AuthEreignis, type AuthQuelle, type Sitzung } from './daten/Anmeldung';
+import { Anmeldung, type AuthEreignis, type AuthQuelle, type LinkFehler, type Sitzung } from './daten/Anmeldung';
 import { gemerktesVergessen } from './navigation/useGemerkt';
 import { Farben } from './theme/Farben';
 import { AnmeldeSeite } from './seiten/anmelden/AnmeldeSeite';
@@ -23,9 +23,9 @@ export function torNachEreignis(stand: TorStand | null, ereignis: AuthEreignis, 
   };
 }
 
-/** Which page fills the gate; an expired mail link shows the new-password page with its notice. */
-export function torSeite(stand: TorStand, linkAbgelaufen = false): TorSeite {
-  if (stand.wiederherstellung || linkAbgelaufen) return 'neuesPasswort';
+/** Which page fills the gate; a failed sign-in link shows the new-password page with its notice. */
+export function torSeite(stand: TorStand, linkGescheitert = false): TorSeite {
+  if (stand.wiederherstellung || linkGescheitert) return 'neuesPasswort';
   return stand.sitzung === null ? 'anmelden' : 'start';
 }
 
@@ -34,31 +34,32 @@ export function torSeite(stand: TorStand, linkAbgelaufen = false): TorSeite {
  * recovery link. It never navigates; it only swaps its own content. Until the first state is
  * known (a local read of the stored session) it shows an empty page.
  */
-const nieAbgelaufen = new Beobachtbar(false);
+const nieGescheitert = new Beobachtbar<LinkFehler | null>(null);
 
-/** The expired-link error stays in the web app's address; once read, it goes, so a reload does not show it again. */
+/** A link's error stays in the web app's address; once read, it goes, so a reload does not show it again. */
 function adresseBereinigen(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return;
   window.history.replaceState(null, '', window.location.pathname);
 }
 
-// The last state per source: a gate built anew (theme switch) shows its page in the same frame instead
-// of waiting for the next auth event, so the start page below it is rebuilt, not started over.
-const _zuletzt = new WeakMap<AuthQuelle, TorStand>();
+/** The state the source knows already, so that the first frame shows its page rather than the empty one. */
+function bekannterStand(quelle: AuthQuelle): TorStand | null {
+  let stand: TorStand | null = null;
+  quelle.aufAuthEreignisse((ereignis, sitzung) => {
+    stand = torNachEreignis(stand, ereignis, sitzung);
+  })();
+  return stand;
+}
 
 export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
-  const [stand, setStand] = useState<TorStand | null>(() => _zuletzt.get(quelle) ?? null);
-  const abgelaufenQuelle = quelle.linkAbgelaufen ?? nieAbgelaufen;
-  const linkAbgelaufen = useBeobachtbar(abgelaufenQuelle);
+  const [stand, setStand] = useState<TorStand | null>(() => bekannterStand(quelle));
+  const linkFehlerQuelle = quelle.linkFehler ?? nieGescheitert;
+  const linkFehler = useBeobachtbar(linkFehlerQuelle);
   const _abo = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     _abo.current = quelle.aufAuthEreignisse((ereignis, sitzung) => {
-      setStand((vorher) => {
-        const neu = torNachEreignis(vorher, ereignis, sitzung);
-        _zuletzt.set(quelle, neu);
-        return neu;
-      });
+      setStand((vorher) => torNachEreignis(vorher, ereignis, sitzung));
     });
     return () => {
       _abo.current?.();
@@ -66,7 +67,7 @@ export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
     };
   }, [quelle]);
 
-  const seite = stand === null ? null : torSeite(stand, linkAbgelaufen);
+  const seite = stand === null ? null : torSeite(stand, linkFehler !== null);
   // signed out (or setting a new password): the next start begins with the first child and "Heute"
   useEffect(() => {
     if (seite !== null && seite !== 'start') gemerktesVergessen();
@@ -78,17 +79,13 @@ export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
     case 'neuesPasswort':
       return (
         <NeuesPasswortSeite
-          abgelaufen={linkAbgelaufen && !stand.wiederherstellung}
+          linkFehler={stand.wiederherstellung ? null : linkFehler}
           beendet={() => {
-            if (linkAbgelaufen) {
-              abgelaufenQuelle.setzen(false);
+            if (linkFehler !== null) {
+              linkFehlerQuelle.setzen(null);
               adresseBereinigen();
             }
-            setStand((vorher) => {
-              const neu = vorher && { ...vorher, wiederherstellung: false };
-              if (neu) _zuletzt.set(quelle, neu);
-              return neu;
-            });
+            setStand((vorher) => vorher && { ...vorher, wiederherstellung: false });
           }}
         />
       );

@@ -15,8 +15,13 @@ import { theme } from './theme/theme';
 
 export const APP_TITEL = 'Kolbirra';
 
+export interface ElternAppProps {
+  /** Once the first page is drawn; the start-up lets the splash go then. */
+  ersteSeiteGezeigt?: () => void;
+}
+
 /** The app root; everything below it is built anew when the theme mode changes. */
-export function ElternApp() {
+export function ElternApp({ ersteSeiteGezeigt }: ElternAppProps = {}) {
   const modus = useBeobachtbar(theme.themaModus);
   const paperTheme = useMemo(() => theme.appTheme(modus), [modus]);
   const dunkel = paperTheme.dark;
@@ -42,7 +47,7 @@ export function ElternApp() {
           >
             <FehlerGrenze>
               <StoerungsRahmen>
-                <Seitenstapel>
+                <Seitenstapel beiBereit={ersteSeiteGezeigt}>
                   <AnmeldeTor />
                 </Seitenstapel>
               </StoerungsRahmen>

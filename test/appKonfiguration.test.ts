@@ -1,4 +1,7 @@
-import { appKonfiguration, GOOGLE_DIENSTE_DATEI } from '../app.config';
+import fs from 'node:fs';
+import path from 'node:path';
+import { appKonfiguration, GOOGLE_DIENSTE_DATEI, SCHRIFT_DATEIEN } from '../app.config';
+import { schrift, type Gewicht } from '../src/theme/schrift';
 
 const FIREBASE = {
   EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyA-1234567890abcdefghijklmnopqrstu',
@@ -34,6 +37,17 @@ describe('app config', () => {
     expect(schreiben).not.toHaveBeenCalled();
     expect(config.android?.googleServicesFile).toBeUndefined();
     expect(config.plugins).toContainEqual(['expo-notifications', expect.anything()]);
+  });
+
+  it('builds every Figtree weight the app names into the Android app, under the family the styles use', () => {
+    const config = appKonfiguration({}, jest.fn());
+    expect(config.plugins).toContainEqual(['expo-font', { fonts: SCHRIFT_DATEIEN }]);
+    const familien = SCHRIFT_DATEIEN.map((datei) => {
+      expect(fs.existsSync(path.join(__dirname, '..', datei))).toBe(true);
+      return path.basename(datei, '.ttf');
+    });
+    const gewichte: Gewicht[] = [400, 500, 600, 700];
+    expect(familien).toEqual(gewichte.map((g) => schrift(g).fontFamily));
   });
 });
 

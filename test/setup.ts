@@ -19,3 +19,4 @@ jest.mock('expo-crypto', () => jest.requireActual('./mocks/expoCrypto'));
 jest.mock('expo-notifications', () => jest.requireActual('./mocks/expoNotifications'));
 // Crash reports: the SDK's native side is not there under jest.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
+jest.mock('expo-splash-screen', () => jest.requireActual('./mocks/splashScreen'));

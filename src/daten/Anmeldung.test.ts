@@ -197,6 +197,47 @@ describe('anmeldeLinkVerarbeiten', () => {
     await expect(Anmeldung.anmeldeLinkVerarbeiten(`${RUECKRUF}?code=c3`, fake.client)).rejects.toBe(fehler);
   });
 
+  it('tries a failed code again when its link comes again', async () => {
+    const fake = fakeClient();
+    const fehler = new AuthError('Failed to fetch', 0, undefined);
+    fake.auth.exchangeCodeForSession.mockResolvedValueOnce({ data: { session: null }, error: fehler } as never);
+    const url = `${RUECKRUF}?code=c4`;
+    await expect(Anmeldung.anmeldeLinkVerarbeiten(url, fake.client)).rejects.toBe(fehler);
+    await expect(Anmeldung.anmeldeLinkVerarbeiten(url, fake.client)).resolves.toMatchObject({ user: { email: 'neu@x.de' } });
+    expect(fake.auth.exchangeCodeForSession).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a refused code', `${RUECKRUF}?code=c5`],
+    ['an error link', `${RUECKRUF}?error=access_denied&error_code=otp_expired&error_description=Link+abgelaufen`],
+  ])('keeps the failure of a tapped link with %s for the gate, until it is cleared', async (_fall, url) => {
+    const fake = fakeClient();
+    const fehler = new AuthError('invalid flow state', 404, 'flow_state_not_found');
+    fake.auth.exchangeCodeForSession.mockResolvedValueOnce({ data: { session: null }, error: fehler } as never);
+    expect(Anmeldung.linkFehler.wert).toBeNull();
+    const versuch = Anmeldung.appLinkVerarbeiten(url, fake.client);
+    await expect(versuch).rejects.toBeInstanceOf(AuthError);
+    expect(Anmeldung.linkFehler.wert?.fehler).toBe(await versuch.catch((e: unknown) => e));
+  });
+
+  it('leaves the failure of the Google return link to the sign-in page, even when the platform delivers it too', async () => {
+    const fake = fakeClient();
+    dbSetzen(fake.client);
+    const fehler = new AuthError('invalid flow state', 404, 'flow_state_not_found');
+    fake.auth.exchangeCodeForSession.mockResolvedValue({ data: { session: null }, error: fehler } as never);
+    const url = `${RUECKRUF}?code=g2`;
+    let zurueck: (a: WebBrowser.WebBrowserAuthSessionResult) => void = () => undefined;
+    authSitzung.mockReturnValueOnce(new Promise((fertig) => (zurueck = fertig)));
+    const google = Anmeldung.mitGoogle();
+    await warten();
+    const geliefert = Anmeldung.appLinkVerarbeiten(url, fake.client);
+    zurueck({ type: 'success', url });
+    await expect(google).rejects.toBe(fehler);
+    await expect(geliefert).rejects.toBe(fehler);
+    expect(Anmeldung.linkFehler.wert).toBeNull();
+    expect(fake.auth.exchangeCodeForSession).toHaveBeenCalledTimes(1);
+  });
+
   it('turns an error link into an auth error without exchanging anything', async () => {
     const fake = fakeClient();
     const versuch = Anmeldung.anmeldeLinkVerarbeiten(

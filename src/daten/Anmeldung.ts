@@ -22,8 +22,13 @@ export type AuthHoerer = (ereignis: AuthEreignis, sitzung: Session | null) => vo
 export interface AuthQuelle {
   /** Calls the listener at once with the latest known state (as INITIAL_SESSION), then with every event. */
   aufAuthEreignisse(hoerer: AuthHoerer): () => void;
-  /** True once a mail link arrived that was expired or already used. */
-  linkAbgelaufen?: Beobachtbar<boolean>;
+  /** The failure of the last sign-in link (expired, used, or no connection), until the user leaves its notice. */
+  linkFehler?: Beobachtbar<LinkFehler | null>;
+}
+
+/** Why an incoming sign-in link gave no session: the auth service's error, or a failed request. */
+export interface LinkFehler {
+  fehler: unknown;
 }
 
 /** The parts of an incoming sign-in link. */
@@ -116,19 +121,21 @@ export function adresseAbgelaufen(adresse: string): boolean {
   return istAbgelaufen(anmeldeLinkLesen(adresse, basis));
 }
 
-const _linkAbgelaufen = new Beobachtbar(false);
+const _linkFehler = new Beobachtbar<LinkFehler | null>(null);
+// While the Google sign-in waits for its return link, the sign-in page reports that link's failure.
+let _googleLaeuft = 0;
 
 /**
  * Handles an incoming sign-in link: exchanges its code for a session (the client then reports
- * SIGNED_IN, or PASSWORD_RECOVERY for a reset link). The same code is exchanged only once, however
- * often the link arrives. Returns the session, or null for links that are none of ours.
+ * SIGNED_IN, or PASSWORD_RECOVERY for a reset link). The same code is exchanged only once while the
+ * exchange runs or after it succeeded, however often the link arrives; a failed one is tried again
+ * on the next arrival. Returns the session, or null for links that are none of ours.
  */
 function anmeldeLinkVerarbeiten(url: string, client: SupabaseClient = db()): Promise<Session | null> {
   // The Google sign-in returns by the custom scheme, the mails by the verified https link.
   const link = anmeldeLinkLesen(url) ?? anmeldeLinkLesen(url, MAIL_RUECKRUF);
   if (link === null) return Promise.resolve(null);
   if (link.art === 'fehler') {
-    if (istAbgelaufen(link)) _linkAbgelaufen.setzen(true);
     return Promise.reject(new AuthError(link.beschreibung, undefined, link.fehlerCode ?? undefined));
   }
   const laufend = _codes.get(link.code);
@@ -142,7 +149,20 @@ function anmeldeLinkVerarbeiten(url: string, client: SupabaseClient = db()): Pro
     return data.session;
   })();
   _codes.set(link.code, einloesen);
+  einloesen.catch(() => {
+    if (_codes.get(link.code) === einloesen) _codes.delete(link.code);
+  });
   return einloesen;
+}
+
+/** A link the platform delivered (a mail link tapped): its failure is kept, so the gate says so. */
+async function appLinkVerarbeiten(url: string, client: SupabaseClient = db()): Promise<Session | null> {
+  try {
+    return await anmeldeLinkVerarbeiten(url, client);
+  } catch (fehler) {
+    if (_googleLaeuft === 0) _linkFehler.setzen({ fehler });
+    throw fehler;
+  }
 }
 
 /** Starts relaying the client's auth events; the stored session is looked up once in `speicher`. */
@@ -248,9 +268,14 @@ export const Anmeldung = {
         },
       }),
     );
-    const antwort = await WebBrowser.openAuthSessionAsync(url, Einstellungen.anmeldeRueckruf);
-    if (antwort.type !== 'success') return null;
-    return anmeldeLinkVerarbeiten(antwort.url);
+    _googleLaeuft++;
+    try {
+      const antwort = await WebBrowser.openAuthSessionAsync(url, Einstellungen.anmeldeRueckruf);
+      if (antwort.type !== 'success') return null;
+      return await anmeldeLinkVerarbeiten(antwort.url);
+    } finally {
+      _googleLaeuft--;
+    }
   },
 
   /**
@@ -268,14 +293,16 @@ export const Anmeldung = {
   },
 
   anmeldeLinkVerarbeiten,
+  appLinkVerarbeiten,
   verfolgen,
 
-  /** True once an expired or used mail link arrived; the gate then says so. */
-  linkAbgelaufen: _linkAbgelaufen,
+  /** The failure of the last sign-in link; the gate shows its notice with the way back to sign-in. */
+  linkFehler: _linkFehler,
 
   /** The address the web app was opened with (after a mail link); an expired link is noted. */
   adressePruefen(adresse: string): void {
-    if (adresseAbgelaufen(adresse)) _linkAbgelaufen.setzen(true);
+    if (!adresseAbgelaufen(adresse)) return;
+    _linkFehler.setzen({ fehler: new AuthError('Email link is invalid or has expired', undefined, 'otp_expired') });
   },
 
   /** Forgets the relayed state (tests). */
@@ -284,6 +311,7 @@ export const Anmeldung = {
     _folge++;
     _hoerer.clear();
     _codes.clear();
-    _linkAbgelaufen.setzen(false);
+    _googleLaeuft = 0;
+    _linkFehler.setzen(null);
   },
 };

@@ -4,6 +4,7 @@ import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { Einstellungen } from '../einstellungen';
 import { Anmeldung, sitzungsSchluessel } from './Anmeldung';
 import { dbSetzen } from './db';
+import { kryptoEinrichten } from './krypto';
 import { sitzungsSpeicher, type SitzungsSpeicher } from './sitzungsSpeicher';
 import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
@@ -32,7 +33,7 @@ const plattform: ClientUmgebung = {
   adresse: () => (typeof window !== 'undefined' && window.location ? window.location.href : null),
 };
 
-/** Passes every incoming sign-in link to the client; errors in a link are only logged. */
+/** Passes every incoming sign-in link to the client; a failure is logged here and shown by the gate. */
 export function appLinksVerfolgen(
   links: ClientUmgebung['links'],
   verarbeiten: (url: string) => Promise<unknown>,
@@ -68,6 +69,7 @@ export function autoRefreshNachAppState(
  * uses. A stored session is restored from the local store without waiting for the network.
  */
 export function clientErstellen(fetch: typeof globalThis.fetch, umgebung: ClientUmgebung = plattform): SupabaseClient {
+  kryptoEinrichten();
   const schluessel = sitzungsSchluessel(Einstellungen.backendUrl);
   const client = createClient(Einstellungen.backendUrl, Einstellungen.backendKey, {
     global: { fetch },
@@ -89,7 +91,7 @@ export function clientErstellen(fetch: typeof globalThis.fetch, umgebung: Client
     const adresse = umgebung.adresse?.() ?? null;
     if (adresse !== null) Anmeldung.adressePruefen(adresse);
   } else {
-    appLinksVerfolgen(umgebung.links, (url) => Anmeldung.anmeldeLinkVerarbeiten(url, client));
+    appLinksVerfolgen(umgebung.links, (url) => Anmeldung.appLinkVerarbeiten(url, client));
     autoRefreshNachAppState(client.auth, umgebung.appZustand);
   }
   return client;

@@ -6,6 +6,8 @@ import {
   sicherSchluessel,
   webSpeicher,
   type BrowserSpeicher,
+  type SicherSpeicher,
+  type SitzungsSpeicher,
 } from './sitzungsSpeicher';
 
 const { inhalt, GRENZE_BYTES } = SecureStoreFake;
@@ -63,13 +65,19 @@ describe('inTeile', () => {
 });
 
 describe('geteilterSpeicher on SecureStore', () => {
-  const speicher = geteilterSpeicher(SecureStoreFake);
   const SCHLUESSEL = 'sb-127-auth-token';
+  /** A new app process: nothing of the store in memory yet. */
+  const neuerProzess = (sicher: SicherSpeicher = SecureStoreFake) => geteilterSpeicher(sicher);
+  let speicher = neuerProzess();
+  beforeEach(() => {
+    speicher = neuerProzess();
+  });
 
-  it('stores a 5 kB value in chunks below the limit and reads it back', async () => {
+  it('stores a 5 kB value in chunks below the limit and reads it back, also in the next process', async () => {
     const wert = sitzungsText(5000);
     await speicher.setItem(SCHLUESSEL, wert);
     expect(await speicher.getItem(SCHLUESSEL)).toBe(wert);
+    expect(await neuerProzess().getItem(SCHLUESSEL)).toBe(wert);
     expect(inhalt.size).toBeGreaterThan(3);
     for (const [schluessel, teil] of inhalt) {
       expect(schluessel).toMatch(GUELTIG);
@@ -77,11 +85,11 @@ describe('geteilterSpeicher on SecureStore', () => {
     }
   });
 
-  it('removes the stale chunks when a value shrinks', async () => {
+  it('removes the old chunks when a value is replaced', async () => {
     await speicher.setItem(SCHLUESSEL, sitzungsText(5000));
     await speicher.setItem(SCHLUESSEL, 'kurz');
-    expect(await speicher.getItem(SCHLUESSEL)).toBe('kurz');
-    expect([...inhalt.keys()].sort()).toEqual([`${SCHLUESSEL}.0`, `${SCHLUESSEL}.anzahl`]);
+    expect(await neuerProzess().getItem(SCHLUESSEL)).toBe('kurz');
+    expect(schluesselSatz()).toEqual(['b.0', 'stand']);
   });
 
   it('remove clears every chunk and the count, and leaves other keys alone', async () => {
@@ -89,18 +97,20 @@ describe('geteilterSpeicher on SecureStore', () => {
     await speicher.setItem('anderer', 'bleibt');
     await speicher.removeItem(SCHLUESSEL);
     expect(await speicher.getItem(SCHLUESSEL)).toBeNull();
-    expect(await speicher.getItem('anderer')).toBe('bleibt');
+    expect(await neuerProzess().getItem(SCHLUESSEL)).toBeNull();
+    expect(await neuerProzess().getItem('anderer')).toBe('bleibt');
     expect([...inhalt.keys()].every((s) => s.startsWith('anderer.'))).toBe(true);
   });
 
   it.each([
     ['nothing stored', () => inhalt.clear()],
-    ['a chunk is missing', () => inhalt.delete(`${SCHLUESSEL}.1`)],
-    ['the count is garbage', () => inhalt.set(`${SCHLUESSEL}.anzahl`, 'x')],
+    ['a chunk is missing', () => inhalt.delete(`${SCHLUESSEL}.a.1`)],
+    ['the count is garbage', () => inhalt.set(`${SCHLUESSEL}.stand`, 'x')],
+    ['the count names more chunks than there are', () => inhalt.set(`${SCHLUESSEL}.stand`, 'a:9')],
   ])('reads null when %s', async (_fall, stoeren) => {
     await speicher.setItem(SCHLUESSEL, sitzungsText(5000));
     stoeren();
-    expect(await speicher.getItem(SCHLUESSEL)).toBeNull();
+    expect(await neuerProzess().getItem(SCHLUESSEL)).toBeNull();
   });
 
   it('runs operations on one key in the order they were started', async () => {
@@ -117,16 +127,135 @@ describe('geteilterSpeicher on SecureStore', () => {
     expect(inhalt.size).toBe(0);
   });
 
-  it('a failing write does not block later operations on the key', async () => {
-    const kaputt = geteilterSpeicher({
-      ...SecureStoreFake,
-      setItemAsync: jest.fn().mockRejectedValueOnce(new Error('voll')).mockImplementation(SecureStoreFake.setItemAsync),
-    });
-    await expect(kaputt.setItem(SCHLUESSEL, 'a')).rejects.toThrow('voll');
-    await kaputt.setItem(SCHLUESSEL, 'b');
-    expect(await kaputt.getItem(SCHLUESSEL)).toBe('b');
+  it('a failing write does not block later operations on the key, and the next read asks the store', async () => {
+    await speicher.setItem(SCHLUESSEL, 'a');
+    const setzen = jest.fn().mockRejectedValueOnce(new Error('voll')).mockImplementation(SecureStoreFake.setItemAsync);
+    const kaputt = geteilterSpeicher({ ...SecureStoreFake, setItemAsync: setzen });
+    await expect(kaputt.setItem(SCHLUESSEL, 'b')).rejects.toThrow('voll');
+    expect(await kaputt.getItem(SCHLUESSEL)).toBe('a');
+    await kaputt.setItem(SCHLUESSEL, 'c');
+    expect(await kaputt.getItem(SCHLUESSEL)).toBe('c');
+    expect(await neuerProzess().getItem(SCHLUESSEL)).toBe('c');
   });
+
+  it.each([
+    ['the current format', 1, async () => neuerProzess().setItem(SCHLUESSEL, sitzungsText(5000))],
+    ['the format before', 2, async () => altesFormat(SCHLUESSEL, sitzungsText(5000))],
+  ])('parallel reads of a value in %s cost one read of the store, later ones none', async (_fall, zaehlungen, ablegen) => {
+    await ablegen();
+    const zaehler = gezaehlt();
+    const speicher = geteilterSpeicher(zaehler);
+    const gelesen = await Promise.all(Array.from({ length: 10 }, () => speicher.getItem(SCHLUESSEL)));
+    expect(new Set(gelesen)).toEqual(new Set([sitzungsText(5000)]));
+    const teile = inTeile(sitzungsText(5000)).length;
+    // the count (the current one, then that of the format before) and each chunk, once
+    expect(zaehler.lesen).toBe(zaehlungen + teile);
+    await speicher.getItem(SCHLUESSEL);
+    expect(zaehler.lesen).toBe(zaehlungen + teile);
+  });
+
+  it('reads a session stored by the format before, and the first write moves it over', async () => {
+    const alt = sitzungsText(5000);
+    altesFormat(SCHLUESSEL, alt);
+    expect(await speicher.getItem(SCHLUESSEL)).toBe(alt);
+    await speicher.setItem(SCHLUESSEL, 'neu');
+    expect(schluesselSatz()).toEqual(['a.0', 'stand']);
+    expect(await neuerProzess().getItem(SCHLUESSEL)).toBe('neu');
+  });
+
+  describe('a kill at any step', () => {
+    const ALT = sitzungsText(5000);
+    const NEU = sitzungsText(3000).replace(/a/g, 'n');
+    const DRITT = sitzungsText(4000).replace(/a/g, 'd');
+    type Vorher = 'nichts' | 'altesFormat' | 'aktuell' | 'aktuellNachWechsel';
+
+    async function vorbereiten(vorher: Vorher): Promise<string | null> {
+      inhalt.clear();
+      if (vorher === 'nichts') return null;
+      if (vorher === 'altesFormat') altesFormat(SCHLUESSEL, ALT);
+      else {
+        const s = neuerProzess();
+        if (vorher === 'aktuellNachWechsel') await s.setItem(SCHLUESSEL, 'davor');
+        await s.setItem(SCHLUESSEL, ALT);
+      }
+      return ALT;
+    }
+
+    const faelle: Array<[string, Vorher, string | null]> = [
+      ['a first write', 'nichts', NEU],
+      ['a write over the format before', 'altesFormat', NEU],
+      ['a write over a current value', 'aktuell', NEU],
+      ['a write over a value in the second set', 'aktuellNachWechsel', NEU],
+      ['a removal of the format before', 'altesFormat', null],
+      ['a removal of a current value', 'aktuell', null],
+    ];
+
+    it.each(faelle)('during %s leaves the old or the new value, and the next write leaves no stray chunk', async (_fall, vorher, neu) => {
+      await vorbereiten(vorher);
+      const ganz = gezaehlt();
+      const aendern = (s: SitzungsSpeicher) => (neu === null ? s.removeItem(SCHLUESSEL) : s.setItem(SCHLUESSEL, neu));
+      await aendern(geteilterSpeicher(ganz));
+      const schritte = ganz.lesen + ganz.schreiben;
+      expect(schritte).toBeGreaterThan(2);
+
+      for (let bis = 0; bis < schritte; bis++) {
+        const alt = await vorbereiten(vorher);
+        await expect(aendern(geteilterSpeicher(abbrechendNach(bis)))).rejects.toThrow('abgebrochen');
+        const gelesen = await neuerProzess().getItem(SCHLUESSEL);
+        expect([alt, neu]).toContain(gelesen);
+
+        const danach = neuerProzess();
+        await danach.setItem(SCHLUESSEL, DRITT);
+        expect(await neuerProzess().getItem(SCHLUESSEL)).toBe(DRITT);
+        const stand = inhalt.get(`${SCHLUESSEL}.stand`) ?? '';
+        const [satz, anzahl] = stand.split(':');
+        const erwartet = [...Array.from({ length: Number(anzahl) }, (_w, i) => `${satz}.${i}`), 'stand'].sort();
+        expect(schluesselSatz()).toEqual(erwartet);
+      }
+    });
+  });
+
+  /** The key suffixes of the stored entries for SCHLUESSEL, sorted. */
+  function schluesselSatz(): string[] {
+    return [...inhalt.keys()]
+      .filter((s) => s.startsWith(`${SCHLUESSEL}.`))
+      .map((s) => s.slice(SCHLUESSEL.length + 1))
+      .sort();
+  }
 });
+
+/** A value as the store before this format kept it: `<key>.anzahl` and chunks `<key>.0`, … */
+function altesFormat(schluessel: string, wert: string): void {
+  const teile = inTeile(wert);
+  const basis = sicherSchluessel(schluessel);
+  teile.forEach((teil, i) => inhalt.set(`${basis}.${i}`, teil));
+  inhalt.set(`${basis}.anzahl`, String(teile.length));
+}
+
+/** The fake SecureStore, counting its reads and writes. */
+function gezaehlt(): SicherSpeicher & { lesen: number; schreiben: number } {
+  const z = {
+    lesen: 0,
+    schreiben: 0,
+    getItemAsync: (s: string) => (z.lesen++, SecureStoreFake.getItemAsync(s)),
+    setItemAsync: (s: string, w: string) => (z.schreiben++, SecureStoreFake.setItemAsync(s, w)),
+    deleteItemAsync: (s: string) => (z.schreiben++, SecureStoreFake.deleteItemAsync(s)),
+  };
+  return z;
+}
+
+/** The fake SecureStore of a process that is killed after `schritte` calls: every later call fails. */
+function abbrechendNach(schritte: number): SicherSpeicher {
+  let n = 0;
+  const schritt = async () => {
+    if (n++ >= schritte) throw new Error('abgebrochen');
+  };
+  return {
+    getItemAsync: async (s) => (await schritt(), SecureStoreFake.getItemAsync(s)),
+    setItemAsync: async (s, w) => (await schritt(), SecureStoreFake.setItemAsync(s, w)),
+    deleteItemAsync: async (s) => (await schritt(), SecureStoreFake.deleteItemAsync(s)),
+  };
+}
 
 describe('webSpeicher', () => {
   function browser(): BrowserSpeicher & { werte: Map<string, string> } {

@@ -18,13 +18,15 @@ const TITEL = 'Kolbirra';
 export interface SeitenstapelProps {
   /** The home page at the bottom of the stack. */
   children: ReactNode;
+  /** Once the stack has drawn its first page (on Android it first waits for the link that opened the app). */
+  beiBereit?: () => void;
 }
 
 /**
  * The page stack: the home page, and above it the pages opened with `seiteOeffnen`; the open
  * sheets and dialogs over all of it. Built anew (theme switch), it restores the pages it had.
  */
-export function Seitenstapel({ children }: SeitenstapelProps) {
+export function Seitenstapel({ children, beiBereit }: SeitenstapelProps) {
   const modus = useBeobachtbar(theme.themaModus);
   const anfang = Stapel.letzterStand();
   return (
@@ -33,7 +35,10 @@ export function Seitenstapel({ children }: SeitenstapelProps) {
       theme={theme.navigationsTheme(modus)}
       linking={verlinkung}
       initialState={anfang}
-      onReady={() => Stapel.standGeaendert(navigationRef.getRootState())}
+      onReady={() => {
+        Stapel.standGeaendert(navigationRef.getRootState());
+        beiBereit?.();
+      }}
       onStateChange={Stapel.standGeaendert}
       documentTitle={{ formatter: () => TITEL }}
       fallback={<View style={{ flex: 1, backgroundColor: Farben.hintergrund }} />}

@@ -1,5 +1,5 @@
 // expo-crypto's digests with node:crypto: real SHA-256 (and friends) over UTF-8 text.
-import { createHash } from 'node:crypto';
+import { createHash, randomFillSync } from 'node:crypto';
 
 export const CryptoDigestAlgorithm = {
   SHA1: 'SHA-1',
@@ -29,4 +29,18 @@ export async function digestStringAsync(
   return createHash(name)
     .update(data, 'utf8')
     .digest(options.encoding ?? 'hex');
+}
+
+export function getRandomValues<T extends NodeJS.TypedArray>(feld: T): T {
+  return randomFillSync(feld);
+}
+
+export async function digest(algorithm: string, data: ArrayBuffer | ArrayBufferView): Promise<ArrayBuffer> {
+  const name = NODE_NAMEN[algorithm];
+  if (name === undefined) throw new Error(`unbekannter Algorithmus ${algorithm}`);
+  const bytes = ArrayBuffer.isView(data)
+    ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+    : new Uint8Array(data);
+  const ergebnis = createHash(name).update(bytes).digest();
+  return ergebnis.buffer.slice(ergebnis.byteOffset, ergebnis.byteOffset + ergebnis.byteLength);
 }

@@ -1,8 +1,8 @@
-import { AuthApiError, AuthSessionMissingError } from '@supabase/supabase-js';
+import { AuthApiError, AuthRetryableFetchError, AuthSessionMissingError } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Meldungen } from '../../bausteine/Meldungen';
-import { Anmeldung } from '../../daten/Anmeldung';
+import { Anmeldung, type LinkFehler } from '../../daten/Anmeldung';
 import { theme } from '../../theme/theme';
 import { KEINE_VERBINDUNG } from './anmeldeMeldungen';
 import { BISHERIGES, GESPEICHERT, LINK_ABGELAUFEN, NICHT_GLEICH, ZU_KURZ } from './neuesPasswort';
@@ -22,11 +22,11 @@ beforeEach(() => {
 });
 afterEach(() => Meldungen.verbergen());
 
-async function zeigen(abgelaufen = false) {
+async function zeigen(linkFehler: LinkFehler | null = null) {
   const beendet = jest.fn();
   render(
     <PaperProvider theme={theme.appTheme('light')}>
-      <NeuesPasswortSeite beendet={beendet} abgelaufen={abgelaufen} />
+      <NeuesPasswortSeite beendet={beendet} linkFehler={linkFehler} />
     </PaperProvider>,
   );
   // lets the link check finish
@@ -71,10 +71,14 @@ it.each<[string, () => void, string]>([
   expect(beendet).toHaveBeenCalledTimes(1);
 });
 
-it('a link refused as expired shows the notice even with a session, without asking for it', async () => {
+it.each<[string, unknown, string]>([
+  ['refused as expired', new AuthApiError('Email link is invalid or has expired', 403, 'otp_expired'), LINK_ABGELAUFEN],
+  ['whose code was used already', new AuthApiError('invalid flow state', 404, 'flow_state_not_found'), LINK_ABGELAUFEN],
+  ['whose exchange found no network', new AuthRetryableFetchError('Failed to fetch', 0), KEINE_VERBINDUNG],
+])('a link %s shows its notice even with a session, without asking for it', async (_fall, fehler, erwartet) => {
   auth.sitzungHolen.mockResolvedValue(SITZUNG);
-  const beendet = await zeigen(true);
-  expect(meldung()).toHaveTextContent(LINK_ABGELAUFEN);
+  const beendet = await zeigen({ fehler });
+  expect(meldung()).toHaveTextContent(erwartet);
   expect(auth.sitzungHolen).not.toHaveBeenCalled();
   expect(screen.queryByTestId('neues-passwort-1')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Zur Anmeldung' }));

@@ -4,7 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import Logo from '../../../assets/bilder/logo.svg';
 import { Knopf } from '../../bausteine/Knopf';
 import { Meldungen } from '../../bausteine/Meldungen';
-import { Anmeldung } from '../../daten/Anmeldung';
+import { Anmeldung, type LinkFehler } from '../../daten/Anmeldung';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import { HauptKnopf } from './HauptKnopf';
@@ -23,12 +23,12 @@ import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 export interface NeuesPasswortSeiteProps {
   /** Called once the new password is stored, or when the user leaves an expired link. */
   beendet: () => void;
-  /** The link was refused as expired or used already: no check, just the notice and the way back. */
-  abgelaufen?: boolean;
+  /** The sign-in link gave no session (expired, used, no connection): no check, its notice and the way back. */
+  linkFehler?: LinkFehler | null;
 }
 
 /** Sets a new password for the short recovery session that the reset link brought. */
-export function NeuesPasswortSeite({ beendet, abgelaufen = false }: NeuesPasswortSeiteProps) {
+export function NeuesPasswortSeite({ beendet, linkFehler = null }: NeuesPasswortSeiteProps) {
   const [linkGueltig, setLinkGueltig] = useState(false);
   const [beschaeftigt, setBeschaeftigt] = useState(true);
   const [meldung, setMeldung] = useState<string | null>(null);
@@ -42,8 +42,8 @@ export function NeuesPasswortSeite({ beendet, abgelaufen = false }: NeuesPasswor
     void (async () => {
       let gueltig = false;
       let text: string | null = null;
-      if (abgelaufen) {
-        text = LINK_ABGELAUFEN;
+      if (linkFehler !== null) {
+        text = linkPruefFehlerMeldung(linkFehler.fehler);
       } else {
         try {
           gueltig = (await Anmeldung.sitzungHolen()) !== null;
@@ -62,7 +62,7 @@ export function NeuesPasswortSeite({ beendet, abgelaufen = false }: NeuesPasswor
     return () => {
       gilt = false;
     };
-  }, [abgelaufen]);
+  }, [linkFehler]);
 
   async function _speichern(): Promise<void> {
     if (laeuft.current) return;

@@ -6,6 +6,7 @@ import { fehlerText } from '../../format/fehlerText';
 import { Push } from '../../push';
 import { paperEinstellungen } from '../../theme/paperEinstellungen';
 import { theme } from '../../theme/theme';
+import { alleSchalter, istAn, schalterNamens } from '../../../test/schalter';
 import { AppEinstellungen } from './AppEinstellungen';
 import { berechtigungsZeile } from './pushTexte';
 
@@ -59,16 +60,16 @@ describe('berechtigungsZeile', () => {
 describe('AppEinstellungen', () => {
   it('a parent without a row sees all six on; one switch off writes the whole row', async () => {
     await zeigen();
-    const schalter = screen.getAllByRole('switch');
+    const schalter = alleSchalter();
     expect(schalter).toHaveLength(6);
-    expect(schalter.map((s) => s.props.value)).toEqual([true, true, true, true, true, true]);
+    expect(schalter.map(istAn)).toEqual([true, true, true, true, true, true]);
     await act(async () => {
-      fireEvent(screen.getByRole('switch', { name: 'Zeit-Anfragen' }), 'valueChange', false);
+      fireEvent(schalterNamens('Zeit-Anfragen'), 'valueChange', false);
     });
     expect(daten.speichern).toHaveBeenCalledWith({ ...ALLE_AN, anfragen: false });
-    expect(screen.getByRole('switch', { name: 'Zeit-Anfragen' }).props.value).toBe(false);
+    expect(istAn(schalterNamens('Zeit-Anfragen'))).toBe(false);
     await act(async () => {
-      fireEvent(screen.getByRole('switch', { name: 'Wochenrückblick' }), 'valueChange', false);
+      fireEvent(schalterNamens('Wochenrückblick'), 'valueChange', false);
     });
     expect(daten.speichern).toHaveBeenLastCalledWith({ ...ALLE_AN, anfragen: false, bericht: false });
   });
@@ -78,21 +79,21 @@ describe('AppEinstellungen', () => {
     daten.speichern.mockRejectedValue(fehler);
     await zeigen();
     await act(async () => {
-      fireEvent(screen.getByRole('switch', { name: 'Geräte-Warnungen' }), 'valueChange', false);
+      fireEvent(schalterNamens('Geräte-Warnungen'), 'valueChange', false);
     });
     expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler));
-    expect(screen.getByRole('switch', { name: 'Geräte-Warnungen' }).props.value).toBe(false);
+    expect(istAn(schalterNamens('Geräte-Warnungen'))).toBe(false);
   });
 
   it('a failed load says so and loads again on request', async () => {
     daten.laden.mockRejectedValueOnce(new Error('weg'));
     await zeigen();
-    expect(screen.queryAllByRole('switch')).toHaveLength(0);
+    expect(alleSchalter()).toHaveLength(0);
     expect(screen.getByText(/Benachrichtigungen konnten nicht geladen werden/)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
     });
-    expect(screen.getAllByRole('switch')).toHaveLength(6);
+    expect(alleSchalter()).toHaveLength(6);
   });
 
   it('the permission row follows the status: ask while open, the hint when blocked, nothing when allowed', async () => {

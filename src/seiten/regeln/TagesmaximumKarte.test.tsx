@@ -6,6 +6,7 @@ import { paperEinstellungen } from '../../theme/paperEinstellungen';
 import { theme } from '../../theme/theme';
 import { HINWEIS_OBERGRENZE_WEG, ObergrenzeHinweis } from './ObergrenzeHinweis';
 import { RegelnStand } from './RegelnStand';
+import { istAktiv, istAn } from '../../../test/schalter';
 import { TagesmaximumKarte } from './TagesmaximumKarte';
 import { kindMit, regelnAus } from './testDaten';
 
@@ -57,8 +58,8 @@ describe('guideline cap card', () => {
     [10, { tageslimit_minuten: 60, bonus_deckel: false }, true, false, /9–11-Jährige/],
   ])('age %p, %j: enabled %p, on %p', async (alter, json, aktiv, an, text) => {
     await zeigen(alter, json);
-    expect(schalter().props.disabled === true).toBe(!aktiv);
-    expect(schalter().props.value).toBe(an);
+    expect(istAktiv(schalter())).toBe(aktiv);
+    expect(istAn(schalter())).toBe(an);
     expect(screen.getByTestId('tagesmaximum-text')).toHaveTextContent(text);
   });
 

@@ -10,6 +10,7 @@ import { Stapel } from '../../../navigation/stapel';
 import { Ueberlagerung } from '../../../navigation/Ueberlagerung';
 import { paperEinstellungen } from '../../../theme/paperEinstellungen';
 import { theme } from '../../../theme/theme';
+import { istAn } from '../../../../test/schalter';
 import { DetailSeite } from '../DetailSeite';
 import { RegelnStand } from '../RegelnStand';
 import { elternPinFestlegen } from './elternPinFestlegen';
@@ -240,6 +241,6 @@ describe('purchase protection', () => {
     await zeigen({ kaufschutz: true }, KaufschutzSeite);
     daten.regelnSpeichern.mockRejectedValueOnce(new Error('nein'));
     await act(async () => fireEvent(screen.getByTestId('kaufschutz-schalter'), 'valueChange', false));
-    expect(screen.getByTestId('kaufschutz-schalter').props.value).toBe(true);
+    expect(istAn(screen.getByTestId('kaufschutz-schalter'))).toBe(true);
   });
 });
