@@ -6,6 +6,7 @@ import {
   einladungsCode,
   kindIndexKlemmen,
   situation,
+  zurueckZuHeute,
 } from './startLogik';
 
 it.each([
@@ -70,4 +71,15 @@ it.each([
   ['k7m2qxpa\n', 'k7m2qxpa\n'],
 ])('invitation input %p sends %p', (eingabe, erwartet) => {
   expect(einladungsCode(eingabe)).toBe(erwartet);
+});
+
+describe('zurueckZuHeute', () => {
+  it.each([
+    [0, true, false],
+    [2, true, true],
+    [4, true, true],
+    [2, false, false],
+  ])('area %i, shell in front %s → handled %s', (bereich, vorne, erwartet) => {
+    expect(zurueckZuHeute(bereich, vorne)).toBe(erwartet);
+  });
 });

@@ -55,3 +55,11 @@ export function einladungsCode(eingabe: string | null | undefined): string | nul
   if (eingabe === null || eingabe === undefined || eingabe.trim() === '') return null;
   return eingabe;
 }
+
+/**
+ * Android back on the shell: on another area it goes to "Heute" (true, handled); on "Heute", or while
+ * a page, sheet or dialog lies in front, it is left to the others (the stack, or leaving the app).
+ */
+export function zurueckZuHeute(bereichIndex: number, shellVorne: boolean): boolean {
+  return shellVorne && bereichIndex !== 0;
+}
