@@ -17,3 +17,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-font', () => ({ ...jest.requireActual<object>('expo-font'), isLoaded: () => true }));
 jest.mock('expo-crypto', () => jest.requireActual('./mocks/expoCrypto'));
 jest.mock('expo-notifications', () => jest.requireActual('./mocks/expoNotifications'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text } from 'react-native';
-import RCTDeviceEventEmitter from 'react-native/Libraries/EventEmitter/RCTDeviceEventEmitter';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import type { Kind } from '../../daten/Kind';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
 import { dialogOeffnen, seiteOeffnen, Stapel, type Geoeffnet } from '../../navigation/stapel';
@@ -70,7 +69,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function zurueck() {
   await act(async () => {
-    RCTDeviceEventEmitter.emit('hardwareBackPress', {});
+    DeviceEventEmitter.emit('hardwareBackPress', {});
   });
 }
 
