@@ -20,3 +20,4 @@ jest.mock('expo-notifications', () => jest.requireActual('./mocks/expoNotificati
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));

@@ -5,6 +5,8 @@ import { DatePickerModal } from '../../bausteine/datumsauswahl';
 import { UhrzeitDialog } from '../../bausteine/UhrzeitDialog';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
+import { dialogInhaltHoehe } from '../../bausteine/tastatur';
+import { useTastaturHoehe } from '../../bausteine/useTastaturHoehe';
 import { WahlChip } from '../../bausteine/WahlChip';
 import type { Erinnerung } from '../../daten/Erinnerung';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
@@ -49,6 +51,7 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
   const [s, setS] = useState<DialogStand>(() => dialogAnfang(vorlage, jetzt()));
   const [waehler, setWaehler] = useState<Waehler>(null);
   const { height } = useWindowDimensions();
+  const tastatur = useTastaturHoehe();
   const aendern = (teil: Partial<DialogStand>) => setS((alt) => ({ ...alt, ...teil }));
   const nun = jetzt();
   const gueltig = erinnerungGueltig(s, nun);
@@ -76,7 +79,7 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
         </>
       }
     >
-      <ScrollView style={{ maxHeight: Math.max(300, height * 0.62) }} keyboardShouldPersistTaps="handled">
+      <ScrollView style={{ maxHeight: dialogInhaltHoehe(height, tastatur) }} keyboardShouldPersistTaps="handled">
         {vorlage === null ? (
           <View style={stile.chips}>
             {SCHNELLWAHL.map((v) => (
