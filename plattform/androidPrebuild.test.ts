@@ -20,8 +20,11 @@ const P = 'android.permission.';
  * those of the linked modules in node_modules. Maven libraries (Firebase, AndroidX) add theirs only
  * in a Gradle build; the app's `tools:node="remove"` entries remove those too.
  */
-const ERLAUBT = ['INTERNET', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'].map((n) => P + n);
+const ERLAUBT = ['ACCESS_NETWORK_STATE', 'INTERNET', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'].map(
+  (n) => P + n,
+);
 const GESPERRT = [
+  'ACCESS_WIFI_STATE',
   'CAMERA',
   'READ_EXTERNAL_STORAGE',
   'RECORD_AUDIO',

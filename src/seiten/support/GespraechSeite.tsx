@@ -65,8 +65,8 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
   adressenRef.current = adressen;
   const sendeRef = useRef(false);
 
-  const gezeigt = useRef(false);
-  gezeigt.current = nachrichten !== null;
+  const listeDa = useRef(false);
+  listeDa.current = nachrichten !== null;
   const laden = useCallback(async () => {
     const nummer = reihe.current.starten();
     try {
@@ -84,7 +84,7 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
       if (!lebt.current) return;
       // Like the today page: a shown list stays through a failed reload; an outage or a lost network
       // is shown by the frame's banner, and its end loads again.
-      if (gezeigt.current) {
+      if (listeDa.current) {
         console.debug(`Nachrichten nicht neu geladen: ${fehlerDiagnose(fehler)}`);
         return;
       }
@@ -155,18 +155,20 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
   return (
     <View style={[stile.ganz, { backgroundColor: Farben.hintergrund }]} testID="gespraech">
       {nachrichten === null ? (
-        ladeFehler !== null ? (
-          <Karte style={[stile.oben, stile.rand]}>
-            <LadeFehler
-              titel="Die Nachrichten konnten nicht geladen werden."
-              fehler={ladeFehler}
-              onNochmal={() => void laden()}
-              testID="gespraech-fehler"
-            />
-          </Karte>
-        ) : (
-          <ActivityIndicator style={stile.laden} color={Farben.akzent} size="large" testID="gespraech-laden" />
-        )
+        <View style={stile.ganz}>
+          {ladeFehler !== null ? (
+            <Karte style={[stile.oben, stile.rand]}>
+              <LadeFehler
+                titel="Die Nachrichten konnten nicht geladen werden."
+                fehler={ladeFehler}
+                onNochmal={() => void laden()}
+                testID="gespraech-fehler"
+              />
+            </Karte>
+          ) : (
+            <ActivityIndicator style={stile.laden} color={Farben.akzent} size="large" testID="gespraech-laden" />
+          )}
+        </View>
       ) : (
         // Newest at the bottom, by the input, and the list opens there.
         <FlatList
@@ -275,9 +277,10 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
 
 const stile = StyleSheet.create({
   ganz: { flex: 1 },
-  liste: { paddingHorizontal: 16, paddingBottom: 16 },
+  // inverted: the top padding lies above the input, the bottom one above the oldest message
+  liste: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   oben: { marginTop: 12 },
-  laden: { marginTop: 40, flex: 1 },
+  laden: { marginTop: 40 },
   rand: { marginHorizontal: 16 },
   hinweis: { fontSize: 14, lineHeight: 20, ...schrift(400) },
   unten: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
