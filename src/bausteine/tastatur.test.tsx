@@ -29,18 +29,16 @@ const TASTATUR = 320;
 const UNTEN = 0;
 
 function tastaturZeigen(hoehe: number) {
-  jest
-    .mocked(useKeyboardState)
-    .mockImplementation(((auswahl: (s: object) => unknown) =>
-      auswahl({
-        isVisible: hoehe > 0,
-        height: hoehe,
-        duration: 0,
-        timestamp: 0,
-        target: 0,
-        type: 'default',
-        appearance: 'default',
-      })) as never);
+  jest.mocked(useKeyboardState).mockImplementation(((auswahl: (s: object) => unknown) =>
+    auswahl({
+      isVisible: hoehe > 0,
+      height: hoehe,
+      duration: 0,
+      timestamp: 0,
+      target: 0,
+      type: 'default',
+      appearance: 'default',
+    })) as never);
 }
 
 afterEach(() => {
