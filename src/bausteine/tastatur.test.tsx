@@ -7,6 +7,8 @@ import { Support } from '../daten/Support';
 import { Blatt } from '../navigation/Blatt';
 import { DialogRahmen } from '../navigation/DialogRahmen';
 import { Seitenstapel } from '../navigation/Seitenstapel';
+import { blattOeffnen, Stapel } from '../navigation/stapel';
+import { WunschFormular } from '../seiten/aufgaben/WunschFormular';
 import { AnmeldeSeite } from '../seiten/anmelden/AnmeldeSeite';
 import { GespraechSeite } from '../seiten/support/GespraechSeite';
 import { theme } from '../theme/theme';
@@ -42,6 +44,7 @@ function tastaturZeigen(hoehe: number) {
 }
 
 afterEach(() => {
+  Stapel._zuruecksetzen();
   tastaturZeigen(0);
   jest.restoreAllMocks();
 });
@@ -129,6 +132,17 @@ describe('the focused input stays above the keyboard', () => {
       expect(hubVon(feld)).toBeLessThan(TASTATUR);
     },
   );
+
+  it('a sheet whose form used to pad itself rises once, not twice', async () => {
+    tastaturZeigen(TASTATUR);
+    await zeigen(<Seitenstapel />);
+    await act(async () => {
+      void blattOeffnen(WunschFormular, { kindId: 'k1', wunsch: { id: null, titel: '', symbol: '🎁', preis: 10 } });
+    });
+    const hub = hubVon('wunsch-titel');
+    expect(hub).toBeGreaterThanOrEqual(TASTATUR);
+    expect(hub).toBeLessThan(2 * TASTATUR);
+  });
 
   it('the sign-in column scrolls the focused field into view with room to the keyboard', async () => {
     await zeigen(<AnmeldeSeite />);
