@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { KeyboardAwareScrollView, useKeyboardState } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 import { Support } from '../daten/Support';
@@ -135,7 +135,11 @@ describe('the focused input stays above the keyboard', () => {
 
   it('a sheet whose form used to pad itself rises once, not twice', async () => {
     tastaturZeigen(TASTATUR);
-    await zeigen(<Seitenstapel />);
+    await zeigen(
+      <Seitenstapel>
+        <Text>Heute</Text>
+      </Seitenstapel>,
+    );
     await act(async () => {
       void blattOeffnen(WunschFormular, { kindId: 'k1', wunsch: { id: null, titel: '', symbol: '🎁', preis: 10 } });
     });
