@@ -179,9 +179,11 @@ export function appKonfiguration(
       adaptiveIcon: { foregroundImage: './assets/android/icon-vordergrund.png', backgroundColor: '#0E6377' },
       // push on Android 13+
       permissions: ['android.permission.POST_NOTIFICATIONS'],
-      // The system photo picker needs no storage permission, and nothing draws over other apps; the
-      // template and the libraries would otherwise declare these.
+      // The system photo picker needs no storage permission, nothing draws over other apps, and the
+      // network check needs only whether there is a network, not the Wi-Fi's details; the template and
+      // the libraries would otherwise declare these.
       blockedPermissions: [
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.RECORD_AUDIO',
         'android.permission.CAMERA',
         'android.permission.SYSTEM_ALERT_WINDOW',

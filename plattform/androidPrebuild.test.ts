@@ -23,17 +23,11 @@ const P = 'android.permission.';
  * those of the linked modules in node_modules. Maven libraries (Firebase, AndroidX) add theirs only
  * in a Gradle build; the app's `tools:node="remove"` entries remove those too.
  */
-// ACCESS_NETWORK_STATE: NetInfo and the crash reports' offline queue; ACCESS_WIFI_STATE: NetInfo. Both
-// are granted at install, without a prompt.
-const ERLAUBT = [
-  'ACCESS_NETWORK_STATE',
-  'ACCESS_WIFI_STATE',
-  'INTERNET',
-  'POST_NOTIFICATIONS',
-  'RECEIVE_BOOT_COMPLETED',
-  'VIBRATE',
-].map((n) => P + n);
+const ERLAUBT = ['ACCESS_NETWORK_STATE', 'INTERNET', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'].map(
+  (n) => P + n,
+);
 const GESPERRT = [
+  'ACCESS_WIFI_STATE',
   'CAMERA',
   'READ_EXTERNAL_STORAGE',
   'RECORD_AUDIO',

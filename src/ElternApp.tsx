@@ -5,6 +5,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { AnmeldeTor } from './AnmeldeTor';
 import { MeldungsOrt } from './bausteine/MeldungsOrt';
+import { TastaturRahmen } from './bausteine/TastaturRahmen';
 import { useBeobachtbar } from './beobachtbar';
 import { FehlerGrenze } from './navigation/FehlerGrenze';
 import { Seitenstapel } from './navigation/Seitenstapel';
@@ -36,26 +37,28 @@ export function ElternApp({ ersteSeiteGezeigt }: ElternAppProps = {}) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={paperTheme} settings={paperEinstellungen}>
-        <StatusBar style={dunkel ? 'light' : 'dark'} />
-        {/* Dialogs and menus go to this inner host, so the snack bar after it is drawn above them. */}
-        <Portal.Host>
-          <View
-            key={dunkel ? 'dunkel' : 'hell'}
-            style={[stile.seiten, { backgroundColor: Farben.hintergrund }]}
-            testID={dunkel ? 'seiten-dunkel' : 'seiten-hell'}
-          >
-            <FehlerGrenze>
-              <StoerungsRahmen>
-                <Seitenstapel beiBereit={ersteSeiteGezeigt}>
-                  <AnmeldeTor />
-                </Seitenstapel>
-              </StoerungsRahmen>
-            </FehlerGrenze>
-          </View>
-        </Portal.Host>
-        <MeldungsOrt />
-      </PaperProvider>
+      <TastaturRahmen>
+        <PaperProvider theme={paperTheme} settings={paperEinstellungen}>
+          <StatusBar style={dunkel ? 'light' : 'dark'} />
+          {/* Dialogs and menus go to this inner host, so the snack bar after it is drawn above them. */}
+          <Portal.Host>
+            <View
+              key={dunkel ? 'dunkel' : 'hell'}
+              style={[stile.seiten, { backgroundColor: Farben.hintergrund }]}
+              testID={dunkel ? 'seiten-dunkel' : 'seiten-hell'}
+            >
+              <FehlerGrenze>
+                <StoerungsRahmen>
+                  <Seitenstapel beiBereit={ersteSeiteGezeigt}>
+                    <AnmeldeTor />
+                  </Seitenstapel>
+                </StoerungsRahmen>
+              </FehlerGrenze>
+            </View>
+          </Portal.Host>
+          <MeldungsOrt />
+        </PaperProvider>
+      </TastaturRahmen>
     </SafeAreaProvider>
   );
 }

@@ -20,3 +20,7 @@ jest.mock('expo-notifications', () => jest.requireActual('./mocks/expoNotificati
 // Crash reports: the SDK's native side is not there under jest.
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn() }));
 jest.mock('expo-splash-screen', () => jest.requireActual('./mocks/splashScreen'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));

@@ -4,6 +4,7 @@ import { Farben } from '../theme/Farben';
 import { schrift } from '../theme/schrift';
 import { Eingabe } from './Eingabe';
 import { Knopf } from './Knopf';
+import { useTastaturHoehe } from './useTastaturHoehe';
 import { nurZiffern, UHRZEIT_HINWEIS, uhrzeitAusEingabe, zweistellig, type GewaehlteUhrzeit } from './uhrzeitEingabe';
 
 export interface UhrzeitDialogProps {
@@ -40,10 +41,11 @@ export function UhrzeitDialog({
   }, [visible, hours, minutes]);
 
   const zeit = uhrzeitAusEingabe(stunden, minutenText);
+  const tastatur = useTastaturHoehe();
 
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={stile.huelle}>
+      <View style={[stile.huelle, { paddingBottom: 24 + tastatur }]}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: Farben.dunkel ? 'rgba(0,0,0,0.6)' : 'rgba(0,0,0,0.4)' }]}
           onPress={onDismiss}

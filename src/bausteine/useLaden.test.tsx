@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useLaden } from './useLaden';
+import { Verbindung } from '../verbindung/Verbindung';
 
 interface Offen<T> {
   promise: Promise<T>;
@@ -76,5 +77,38 @@ describe('useLaden', () => {
     act(() => result.current.setzen(7));
     await act(async () => o.erfuellen(1));
     expect(result.current.stand).toEqual({ art: 'fertig', daten: 7, aktualisiert: false });
+  });
+});
+
+describe('useLaden when the backend can be reached again', () => {
+  beforeEach(() => Verbindung._zuruecksetzen());
+
+  it('a failed load runs again when the network returns or an outage ends; a good one does not', async () => {
+    let mal = 0;
+    const laden = jest.fn(async () => {
+      mal++;
+      if (mal <= 2) throw new Error('Keine Verbindung');
+      return mal;
+    });
+    const { result, unmount } = renderHook(() => useLaden(laden, []));
+    await act(async () => {});
+    expect(result.current.stand).toMatchObject({ art: 'fehler' });
+    await act(async () => Verbindung.onlineSetzen(false));
+    expect(laden).toHaveBeenCalledTimes(1);
+    await act(async () => Verbindung.onlineSetzen(true));
+    expect(laden).toHaveBeenCalledTimes(2);
+    expect(result.current.stand).toMatchObject({ art: 'fehler' });
+    await act(async () => {
+      Verbindung.schalter.fehler('503', '/rest/v1/kinder', true);
+      Verbindung.schalter.erfolg();
+    });
+    expect(result.current.stand).toEqual({ art: 'fertig', daten: 3, aktualisiert: false });
+    await act(async () => {
+      Verbindung.onlineSetzen(false);
+      Verbindung.onlineSetzen(true);
+    });
+    expect(laden).toHaveBeenCalledTimes(3);
+    unmount();
+    expect(Verbindung.online.anzahlHoerer).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, type DependencyList } from 'react';
+import { Verbindung } from '../verbindung/Verbindung';
 import { ladeBeginn, ladeSchritt, type LadeEreignis, type LadeStand } from './ladeStand';
 
 export interface Laden<T> {
@@ -13,7 +14,8 @@ export interface Laden<T> {
 }
 
 /**
- * Runs `laden` when shown and whenever `abhaengig` changes. Answers that arrive after the page is gone,
+ * Runs `laden` when shown and whenever `abhaengig` changes, and again after a failure once an outage
+ * ends or the network returns. Answers that arrive after the page is gone,
  * or after a newer load started, are dropped, so a slow old answer never overwrites a newer one.
  */
 export function useLaden<T>(laden: () => Promise<T>, abhaengig: DependencyList): Laden<T> {
@@ -46,6 +48,17 @@ export function useLaden<T>(laden: () => Promise<T>, abhaengig: DependencyList):
     // The caller names what the load depends on, as with useEffect.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, abhaengig);
+
+  // A load that failed tries again as soon as the backend can be reached again.
+  const fehlgeschlagen = useRef(false);
+  fehlgeschlagen.current = stand.art === 'fehler';
+  useEffect(
+    () =>
+      Verbindung.wiederDaAbonnieren(() => {
+        if (fehlgeschlagen.current) void ausfuehren(true);
+      }),
+    [ausfuehren],
+  );
 
   const neuLaden = useCallback(
     (optionen?: { behalten?: boolean }) => ausfuehren(optionen?.behalten ?? false),

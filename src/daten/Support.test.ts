@@ -210,11 +210,17 @@ describe('Support requests', () => {
       expect(kanal?.abonniert).toBe(true);
       kanal?.aendern();
       expect(neu).toHaveBeenCalledTimes(1);
+      // a join and every rejoin read again what came while the channel was away
+      kanal?.status('SUBSCRIBED');
+      kanal?.status('CHANNEL_ERROR');
+      kanal?.status('SUBSCRIBED');
+      expect(neu).toHaveBeenCalledTimes(3);
       abmelden();
       abmelden();
       kanal?.aendern();
+      kanal?.status('SUBSCRIBED');
       await warten(1);
-      expect(neu).toHaveBeenCalledTimes(1);
+      expect(neu).toHaveBeenCalledTimes(3);
       expect(kanal?.entfernt).toBe(true);
     } finally {
       uhr.jetzt = echteUhr;

@@ -3,6 +3,7 @@ import { antwort, listeAus, NEUESTE_ZUERST, rpc } from './aufruf';
 import { db } from './db';
 import { janein, objekt, text, textListeOder, textOder, zahlOder, zeit } from './json';
 import { benutzerId } from './kontoAufraeumen';
+import { Verbindung } from '../verbindung/Verbindung';
 import { mikrosekundenJetzt } from './uhr';
 
 /** One message of a support conversation. */
@@ -112,7 +113,10 @@ export const Support = {
     return listeAus(await rpc('support_gespraeche'), 'support_gespraeche', gespraechAusJson);
   },
 
-  /** Calls `beiNeuer` on every new message of the conversation; the answer removes the channel. */
+  /**
+   * Calls `beiNeuer` on every new message of the conversation and on every (re)join of the channel,
+   * since messages that came while it was away send no event; the answer removes the channel.
+   */
   neueNachrichten(benutzer: string, beiNeuer: () => void): () => void {
     const client = db();
     const name = `support-${benutzer}-${mikrosekundenJetzt()}`;
@@ -127,6 +131,12 @@ export const Support = {
         },
       );
     kanal.subscribe((status, fehler) => {
+      if (!offen) return;
+      if (status === 'SUBSCRIBED') {
+        Verbindung.schalter.lebenszeichen();
+        beiNeuer();
+        return;
+      }
       if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
         console.debug(`Kanal ${name}: ${status}${fehler ? ` (${fehler.message})` : ''}`);
       }

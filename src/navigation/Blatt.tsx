@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MeldungsOrt } from '../bausteine/MeldungsOrt';
+import { untenFrei } from '../bausteine/tastatur';
+import { useTastaturHoehe } from '../bausteine/useTastaturHoehe';
 import { Farben } from '../theme/Farben';
 import { schrift } from '../theme/schrift';
 
@@ -14,9 +16,13 @@ export interface BlattProps {
   testID?: string;
 }
 
-/** A bottom sheet: slides up over a dimmed screen; a tap beside it or Android back closes it. */
+/**
+ * A bottom sheet: slides up over a dimmed screen; a tap beside it or Android back closes it. It rises
+ * above the keyboard, so its inputs stay in view.
+ */
 export function Blatt({ sichtbar, onSchliessen, titel, children, testID = 'blatt' }: BlattProps) {
   const abstand = useSafeAreaInsets();
+  const unten = untenFrei(useTastaturHoehe(), abstand.bottom);
   return (
     <Modal
       transparent
@@ -35,10 +41,7 @@ export function Blatt({ sichtbar, onSchliessen, titel, children, testID = 'blatt
           accessibilityLabel="Schließen"
           testID={`${testID}-daneben`}
         />
-        <View
-          testID={testID}
-          style={[stile.blatt, { backgroundColor: Farben.flaeche, paddingBottom: abstand.bottom + 16 }]}
-        >
+        <View testID={testID} style={[stile.blatt, { backgroundColor: Farben.flaeche, paddingBottom: unten + 16 }]}>
           <View style={[stile.griff, { backgroundColor: Farben.rand }]} />
           {titel ? (
             <Text accessibilityRole="header" style={[stile.titel, { color: Farben.tinte }]}>
@@ -49,7 +52,7 @@ export function Blatt({ sichtbar, onSchliessen, titel, children, testID = 'blatt
             {children}
           </ScrollView>
         </View>
-        {sichtbar ? <MeldungsOrt untenFrei={abstand.bottom} /> : null}
+        {sichtbar ? <MeldungsOrt untenFrei={unten} /> : null}
       </View>
     </Modal>
   );

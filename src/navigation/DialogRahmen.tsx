@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { useTastaturHoehe } from '../bausteine/useTastaturHoehe';
 import { Farben } from '../theme/Farben';
 import { schrift } from '../theme/schrift';
 
@@ -16,11 +17,20 @@ export interface DialogRahmenProps {
   testID?: string;
 }
 
-/** The frame of the app's dialogs: `flaeche`, 28 corners, title, content and buttons. */
+/**
+ * The frame of the app's dialogs: `flaeche`, 28 corners, title, content and buttons. With the keyboard
+ * up it is centred in the space above it (a bottom margin of the keyboard's height).
+ */
 export function DialogRahmen({ titel, symbol, children, aktionen, onAbbruch, testID }: DialogRahmenProps) {
+  const tastatur = useTastaturHoehe();
   return (
     <Portal>
-      <Dialog visible onDismiss={onAbbruch} style={[stile.dialog, { backgroundColor: Farben.flaeche }]} testID={testID}>
+      <Dialog
+        visible
+        onDismiss={onAbbruch}
+        style={[stile.dialog, { backgroundColor: Farben.flaeche, marginBottom: tastatur }]}
+        testID={testID}
+      >
         {symbol ? <Dialog.Icon icon={() => symbol} /> : null}
         <Dialog.Title style={[stile.titel, { color: Farben.tinte }, symbol ? stile.mittig : null]}>
           {titel}

@@ -278,3 +278,62 @@ describe('probe', () => {
     expect(probe).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('without network', () => {
+  let melden: (online: boolean) => void = () => undefined;
+  const netzQuelle = jest.fn((m: (online: boolean) => void) => {
+    melden = m;
+    return () => {
+      melden = () => undefined;
+    };
+  });
+
+  beforeEach(() => netzQuelle.mockClear());
+
+  function ohneNetzZeigen() {
+    return render(
+      <SafeAreaInsetsContext.Provider value={ABSTAND}>
+        <PaperProvider theme={theme.appTheme('light')}>
+          <StoerungsRahmen probe={probe} netzQuelle={netzQuelle}>
+            <Seite />
+          </StoerungsRahmen>
+        </PaperProvider>
+      </SafeAreaInsetsContext.Provider>,
+    );
+  }
+
+  it('shows the plain notice instead of the outage frame, and the outage page never opens by itself', async () => {
+    ohneNetzZeigen();
+    Verbindung.schalter.erfolg();
+    await stoeren();
+    expect(screen.getByTestId('stoerung-banner')).toBeTruthy();
+    await schritt(() => melden(false));
+    expect(screen.queryByTestId('stoerung-banner')).toBeNull();
+    expect(screen.getByTestId('offline-hinweis')).toHaveTextContent(
+      'Keine Internetverbindung. Du siehst den Stand von 10:00 Uhr.',
+    );
+    expect(screen.getByTestId('seite')).toHaveTextContent('Heute · Abstand 0');
+    // the reads of a phone without network fail fast
+    for (let i = 0; i < 8; i++) await schritt(() => Verbindung.schalter.fehler('Keine Verbindung', '/rest/v1/kinder'));
+    await warten(SEITE_NACH_MS + 1000);
+    expect(seiteOffen()).toBe(false);
+    expect(Verbindung.stoerung()).toBeNull();
+    expect(probe).not.toHaveBeenCalled();
+    await schritt(() => melden(true));
+    expect(screen.queryByTestId('offline-hinweis')).toBeNull();
+    expect(screen.queryByTestId('stoerung-banner')).toBeNull();
+    expect(Verbindung.schalter.darfAnfragen()).toBe(true);
+  });
+
+  it('listens to the platform once and stops when removed', async () => {
+    const { unmount } = ohneNetzZeigen();
+    expect(netzQuelle).toHaveBeenCalledTimes(1);
+    await schritt(() => melden(false));
+    expect(screen.getByTestId('offline-hinweis')).toHaveTextContent(
+      'Keine Internetverbindung. Sobald du wieder online bist, lädt die App neu.',
+    );
+    unmount();
+    melden(true);
+    expect(Verbindung.online.wert).toBe(false);
+  });
+});

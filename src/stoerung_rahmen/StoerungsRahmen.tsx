@@ -1,11 +1,13 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useBeobachtbar, type Beobachtbar } from '../beobachtbar';
+import { useBeobachtbar, type Abmelden, type Beobachtbar } from '../beobachtbar';
 import { Daten } from '../daten/Daten';
 import type { Schutzschalter } from '../verbindung/Schutzschalter';
+import { netzBeobachten } from '../verbindung/netzQuelle';
 import { Verbindung } from '../verbindung/Verbindung';
 import { Hinweis } from './Hinweis';
+import { OfflineHinweis } from './OfflineHinweis';
 import { probeWarteMs } from './probe';
 import { StoerungsSeite } from './StoerungsSeite';
 
@@ -19,6 +21,9 @@ export interface StoerungsRahmenProps {
   seiteOeffnen?: Beobachtbar<number>;
   /** The request sent as a probe while the backend is down; default the family read. */
   probe?: () => Promise<unknown>;
+  /** Whether the phone has a network, and where that is reported from; default the platform's. */
+  online?: Beobachtbar<boolean>;
+  netzQuelle?: (melden: (online: boolean) => void) => Abmelden;
 }
 
 const familieLesen = () => Daten.meineFamilie();
@@ -32,8 +37,16 @@ export function StoerungsRahmen({
   schalter = Verbindung.schalter,
   seiteOeffnen = Verbindung.seiteOeffnen,
   probe = familieLesen,
+  online: onlineWert = Verbindung.online,
+  netzQuelle = netzBeobachten,
 }: StoerungsRahmenProps) {
   const stoerung = useBeobachtbar(schalter.stoerung);
+  const online = useBeobachtbar(onlineWert);
+
+  useEffect(
+    () => netzQuelle((jetztOnline) => Verbindung.onlineSetzen(jetztOnline, schalter, onlineWert)),
+    [netzQuelle, schalter, onlineWert],
+  );
   const [offen, setOffen] = useState(false);
   const abstand = useSafeAreaInsets();
 
@@ -95,11 +108,16 @@ export function StoerungsRahmen({
   }, [offen]);
 
   // Below the banner the pages no longer touch the status bar.
-  const seitenAbstand = useMemo(() => (stoerung !== null ? { ...abstand, top: 0 } : abstand), [stoerung, abstand]);
+  const banner = !online || stoerung !== null;
+  const seitenAbstand = useMemo(() => (banner ? { ...abstand, top: 0 } : abstand), [banner, abstand]);
 
   return (
     <View style={stile.rahmen}>
-      {stoerung !== null && <Hinweis letzterErfolg={schalter.letzterErfolg} details={() => setOffen(true)} />}
+      {!online ? (
+        <OfflineHinweis letzterErfolg={schalter.letzterErfolg} />
+      ) : stoerung !== null ? (
+        <Hinweis letzterErfolg={schalter.letzterErfolg} details={() => setOffen(true)} />
+      ) : null}
       <View
         style={stile.seiten}
         accessibilityElementsHidden={offen}

@@ -148,3 +148,40 @@ describe('Schutzschalter', () => {
     expect(schalter.stoerung.wert!.seit.getTime() - erste!.seit.getTime()).toBe(30_000);
   });
 });
+
+describe('Schutzschalter without network', () => {
+  it('counts no failure and no time-out while offline, but keeps the last reason', () => {
+    const { schalter, meldungen } = aufbauen();
+    schalter.netz(false);
+    fehlerMal(schalter, 8, 'Keine Verbindung');
+    schalter.fehler('Zeitlimit', '/rest/v1/kinder', true);
+    expect(schalter.fehlerInFolge).toBe(0);
+    expect(schalter.stoerung.wert).toBeNull();
+    expect(meldungen).toEqual([]);
+    expect(schalter.letzterGrund).toBe('Zeitlimit');
+    expect(schalter.darfAnfragen()).toBe(true);
+  });
+
+  it('going offline forgets an outage the failures before it opened; back online requests go out at once', () => {
+    const { schalter, meldungen } = aufbauen();
+    fehlerMal(schalter, 3, 'Keine Verbindung');
+    expect(schalter.darfAnfragen()).toBe(false);
+    schalter.netz(false);
+    expect(schalter.stoerung.wert).toBeNull();
+    expect(meldungen.map((m) => m !== null)).toEqual([true, false]);
+    schalter.netz(true);
+    expect(schalter).toMatchObject({ fehlerInFolge: 0, stufe: 0, naechsterVersuch: null, online: true });
+    expect([schalter.darfAnfragen(), schalter.darfAnfragen()]).toEqual([true, true]);
+  });
+
+  it('counts again once back online: three failures then open', () => {
+    const { schalter } = aufbauen();
+    schalter.netz(false);
+    fehlerMal(schalter, 2);
+    schalter.netz(true);
+    fehlerMal(schalter, 2);
+    expect(schalter.stoerung.wert).toBeNull();
+    fehlerMal(schalter, 1);
+    expect(schalter.stoerung.wert).not.toBeNull();
+  });
+});

@@ -33,6 +33,8 @@ export class Schutzschalter {
   naechsterVersuch: Date | null = null;
   letzterGrund = '';
   letzterPfad = '';
+  /** The phone has a network; without one failures say nothing about the backend. */
+  online = true;
 
   constructor(jetzt: () => Date = () => new Date()) {
     this.jetzt = jetzt;
@@ -61,6 +63,7 @@ export class Schutzschalter {
   fehler(grund: string, pfad: string, sofort = false): void {
     this.letzterGrund = grund;
     this.letzterPfad = pfad;
+    if (!this.online) return;
     this.fehlerInFolge += 1;
     if (this.stoerung.wert !== null) return;
     if (!sofort && this.fehlerInFolge < 3) return;
@@ -74,6 +77,19 @@ export class Schutzschalter {
   nochmal(): void {
     if (this.stoerung.wert === null) return;
     this.naechsterVersuch = this.jetzt();
+  }
+
+  /**
+   * The phone lost or regained its network. Going offline forgets the failures and an outage they
+   * opened (they came before the platform reported it); coming back starts from a closed breaker.
+   */
+  netz(online: boolean): void {
+    if (online === this.online) return;
+    this.online = online;
+    this.fehlerInFolge = 0;
+    this.stufe = 0;
+    this.naechsterVersuch = null;
+    this.stoerung.setzen(null);
   }
 
   /**

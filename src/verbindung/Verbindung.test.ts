@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Schutzschalter } from './Schutzschalter';
-import { Verbindung, useSeiteOeffnen, useStoerung } from './Verbindung';
+import { Verbindung, useOnline, useSeiteOeffnen, useStoerung } from './Verbindung';
 
 beforeEach(() => Verbindung._zuruecksetzen());
 
@@ -49,5 +49,35 @@ describe('Verbindung', () => {
     expect(result.current).toBe(1);
     unmount();
     expect(Verbindung.seiteOeffnen.anzahlHoerer).toBe(0);
+  });
+});
+
+describe('Verbindung without network', () => {
+  it('"back" is told when an outage ends while online and when the network returns, not when going offline', () => {
+    const wieder: string[] = [];
+    const ab = Verbindung.wiederDaAbonnieren(() =>
+      wieder.push(`${Verbindung.online.wert ? 'online' : 'offline'}/${Verbindung.schalter.online ? 'an' : 'aus'}`),
+    );
+    Verbindung.schalter.fehler('503', '/rest/v1/kinder', true);
+    // the outage closes because the phone lost its network: nothing to reload
+    Verbindung.onlineSetzen(false);
+    expect(Verbindung.stoerung()).toBeNull();
+    expect(wieder).toEqual([]);
+    Verbindung.onlineSetzen(true);
+    Verbindung.schalter.fehler('503', '/rest/v1/kinder', true);
+    Verbindung.schalter.erfolg();
+    ab();
+    Verbindung.onlineSetzen(false);
+    Verbindung.onlineSetzen(true);
+    expect(wieder).toEqual(['online/an', 'online/an']);
+  });
+
+  it('useOnline follows the reported network', () => {
+    const { result } = renderHook(() => useOnline());
+    expect(result.current).toBe(true);
+    act(() => Verbindung.onlineSetzen(false));
+    expect(result.current).toBe(false);
+    act(() => Verbindung.onlineSetzen(true));
+    expect(result.current).toBe(true);
   });
 });

@@ -3,6 +3,7 @@ import { Schutzschalter, type Stoerung } from './Schutzschalter';
 
 let _schalter: Schutzschalter | null = null;
 let _seiteOeffnen: Beobachtbar<number> | null = null;
+let _online: Beobachtbar<boolean> | null = null;
 
 /** The app-wide connection values, created on first use. */
 export const Verbindung = {
@@ -16,6 +17,40 @@ export const Verbindung = {
   get seiteOeffnen(): Beobachtbar<number> {
     _seiteOeffnen ??= new Beobachtbar(0);
     return _seiteOeffnen;
+  },
+
+  /** The phone has a network (as the platform reports it). */
+  get online(): Beobachtbar<boolean> {
+    _online ??= new Beobachtbar(true);
+    return _online;
+  },
+
+  /**
+   * The platform reported the network; the breaker learns it too. The value changes before the breaker
+   * when going offline and after it when coming back, so its listeners meet a breaker that agrees.
+   */
+  onlineSetzen(online: boolean, schalter?: Schutzschalter, wert?: Beobachtbar<boolean>): void {
+    const werte = wert ?? Verbindung.online;
+    if (!online) werte.setzen(false);
+    (schalter ?? Verbindung.schalter).netz(online);
+    if (online) werte.setzen(true);
+  },
+
+  /**
+   * Calls `hoerer` when the app can reach the backend again: an outage ended while online, or the
+   * network came back.
+   */
+  wiederDaAbonnieren(hoerer: () => void): Abmelden {
+    const abStoerung = Verbindung.schalter.stoerung.abonnieren((stoerung) => {
+      if (stoerung === null && Verbindung.online.wert) hoerer();
+    });
+    const abNetz = Verbindung.online.abonnieren((online) => {
+      if (online) hoerer();
+    });
+    return () => {
+      abStoerung();
+      abNetz();
+    };
   },
 
   stoerung(): Stoerung | null {
@@ -39,6 +74,7 @@ export const Verbindung = {
   _zuruecksetzen(): void {
     _schalter = null;
     _seiteOeffnen = null;
+    _online = null;
   },
 };
 
@@ -50,4 +86,9 @@ export function useStoerung(): Stoerung | null {
 /** The open-outage-page counter; re-renders when it increases. */
 export function useSeiteOeffnen(): number {
   return useBeobachtbar(Verbindung.seiteOeffnen);
+}
+
+/** Whether the phone has a network; re-renders when it changes. */
+export function useOnline(): boolean {
+  return useBeobachtbar(Verbindung.online);
 }

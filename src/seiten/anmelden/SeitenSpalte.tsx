@@ -1,13 +1,17 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TastaturSpalte } from '../../bausteine/TastaturSpalte';
 import { Farben } from '../../theme/Farben';
 
-/** The scrolling column of the sign-in pages: at most 420 wide, centred, 24 around it. */
+/**
+ * The scrolling column of the sign-in pages: at most 420 wide, centred, 24 around it; the focused
+ * field is scrolled above the keyboard.
+ */
 export function SeitenSpalte({ children, testID }: { children: ReactNode; testID?: string }) {
   const rand = useSafeAreaInsets();
   return (
-    <ScrollView
+    <TastaturSpalte
       testID={testID}
       style={{ backgroundColor: Farben.hintergrund }}
       contentContainerStyle={[
@@ -19,10 +23,9 @@ export function SeitenSpalte({ children, testID }: { children: ReactNode; testID
           paddingRight: rand.right + 24,
         },
       ]}
-      keyboardShouldPersistTaps="handled"
     >
       <View style={stile.spalte}>{children}</View>
-    </ScrollView>
+    </TastaturSpalte>
   );
 }
 

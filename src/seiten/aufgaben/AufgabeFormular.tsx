@@ -13,7 +13,6 @@ import { neueKennung } from '../../daten/kennung';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
-import { useTastaturHoehe } from '../uebersicht/useTastaturHoehe';
 import { useBlattAktion } from './useBlattAktion';
 import {
   aufgabeMitEingaben,
@@ -78,7 +77,6 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
   const { beschaeftigt, ausfuehren } = useBlattAktion(schliessen);
   // A new task keeps one id for every try, so "Speichern" again after a lost answer stores it once.
   const [neueId] = useState(neueKennung);
-  const tastatur = useTastaturHoehe();
 
   const aendern = (teil: Partial<AufgabeEingaben>) => setEingaben((alt) => ({ ...alt, ...teil }));
 
@@ -97,7 +95,7 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
   }
 
   return (
-    <View style={{ paddingBottom: tastatur }} testID="aufgabe-formular">
+    <View testID="aufgabe-formular">
       <Text accessibilityRole="header" style={[stile.titel, { color: Farben.tinte }]}>
         {neu ? `Neue Aufgabe für ${name}` : 'Aufgabe ändern'}
       </Text>

@@ -12,7 +12,6 @@ import type { Wunsch } from '../../daten/Wunsch';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
-import { useTastaturHoehe } from '../uebersicht/useTastaturHoehe';
 import { useBlattAktion } from './useBlattAktion';
 import {
   mehrMoeglich,
@@ -41,7 +40,6 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
   const { beschaeftigt, ausfuehren } = useBlattAktion(schliessen);
   // The child may be saving up for it, and a deleted wish cannot come back: asked once, inside the sheet.
   const [fragen, setFragen] = useState(false);
-  const tastatur = useTastaturHoehe();
 
   const fertig = wunschAusEingaben(wunsch, titel, symbol, preis);
 
@@ -51,7 +49,7 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
   }
 
   return (
-    <View style={{ paddingBottom: tastatur }} testID="wunsch-formular">
+    <View testID="wunsch-formular">
       <Text accessibilityRole="header" style={[stile.titel, { color: Farben.tinte }]}>
         {neu ? 'Neuer Wunsch' : 'Wunsch ändern'}
       </Text>

@@ -7,6 +7,8 @@ import { Eingabe } from '../../bausteine/Eingabe';
 import { Knopf } from '../../bausteine/Knopf';
 import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { useSpaeterFokus } from '../../bausteine/useSpaeterFokus';
+import { dialogInhaltHoehe } from '../../bausteine/tastatur';
+import { useTastaturHoehe } from '../../bausteine/useTastaturHoehe';
 import { WahlChip } from '../../bausteine/WahlChip';
 import type { Erinnerung } from '../../daten/Erinnerung';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
@@ -52,6 +54,7 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
   const [waehler, setWaehler] = useState<Waehler>(null);
   const { height } = useWindowDimensions();
   const titelFeld = useSpaeterFokus();
+  const tastatur = useTastaturHoehe();
   const aendern = (teil: Partial<DialogStand>) => setS((alt) => ({ ...alt, ...teil }));
   const nun = jetzt();
   const gueltig = erinnerungGueltig(s, nun);
@@ -79,7 +82,7 @@ export function ErinnerungDialog({ kindId, vorlage, jetzt = () => new Date(), sc
         </>
       }
     >
-      <ScrollView style={{ maxHeight: Math.max(300, height * 0.62) }} keyboardShouldPersistTaps="handled">
+      <ScrollView style={{ maxHeight: dialogInhaltHoehe(height, tastatur) }} keyboardShouldPersistTaps="handled">
         {vorlage === null ? (
           <View style={stile.chips}>
             {SCHNELLWAHL.map((v) => (

@@ -73,7 +73,7 @@ export class RegelnStand {
     this._nachladenBeenden();
   }
 
-  /** Loads again after a growing wait, and at once when an outage ends, until a load succeeds. */
+  /** Loads again after a growing wait, and at once when an outage ends or the network returns, until a load succeeds. */
   private _nachladenPlanen(): void {
     if (!this._gezeigt || this._nachladenUhr !== null) return;
     const sekunden = NACHLADEN_SEKUNDEN[Math.min(this._nachladenVersuch, NACHLADEN_SEKUNDEN.length - 1)] ?? 30;
@@ -82,8 +82,8 @@ export class RegelnStand {
       this._nachladenUhr = null;
       void this._laden();
     }, sekunden * 1000);
-    this._stoerungAbo ??= Verbindung.stoerungAbonnieren((stoerung) => {
-      if (stoerung !== null || this.ladeFehler === null) return;
+    this._stoerungAbo ??= Verbindung.wiederDaAbonnieren(() => {
+      if (this.ladeFehler === null) return;
       if (this._nachladenUhr !== null) clearTimeout(this._nachladenUhr);
       this._nachladenUhr = null;
       void this._laden();

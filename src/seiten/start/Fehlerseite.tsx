@@ -12,18 +12,12 @@ export interface FehlerseiteProps {
 
 /**
  * The start page when its load failed: the error, a retry, and a way to the outage report. When an
- * outage ends while it is shown, it loads again by itself.
+ * outage ends or the network returns while it is shown, it loads again by itself.
  */
 export function Fehlerseite({ fehler, nochmal }: FehlerseiteProps) {
   const nochmalRef = useRef(nochmal);
   nochmalRef.current = nochmal;
-  useEffect(
-    () =>
-      Verbindung.stoerungAbonnieren((stoerung) => {
-        if (stoerung === null) nochmalRef.current();
-      }),
-    [],
-  );
+  useEffect(() => Verbindung.wiederDaAbonnieren(() => nochmalRef.current()), []);
 
   // During an outage the retry goes out at once as the breaker's probe instead of being refused.
   const versuchen = () => {

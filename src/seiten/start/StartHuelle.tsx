@@ -13,6 +13,7 @@ import { Tour } from '../../tour';
 import { spaeter } from '../../bausteine/spaeter';
 import { UebersichtSeite } from '../uebersicht/UebersichtSeite';
 import { bereichAn, bereichSchluessel, BEREICHE } from './startLogik';
+import { useZurueckZuHeute } from './useZurueckZuHeute';
 
 // Only the today page comes with the start; each other area's code loads when it is first opened.
 const BerichteSeite = spaeter(() => import('../berichte/BerichteSeite').then((m) => m.BerichteSeite), {
@@ -89,6 +90,7 @@ export function StartHuelle(props: StartHuelleProps) {
   const leiste = useMemo(() => navigationsLeiste(paperTheme), [paperTheme]);
   const [leistenHoehe, setLeistenHoehe] = useState(0);
   const oben = useRouteOben();
+  useZurueckZuHeute(bereichIndex, onBereich);
   // Snack bars float above the navigation bar while the shell is the page in front.
   useEffect(() => {
     Meldungen.untenFrei.setzen(oben ? leistenHoehe : 0);

@@ -127,7 +127,7 @@ export function StartSeite() {
   const _waehlen = useCallback((kind: number | null, bereich: number) => {
     if (kind !== null) setKindIndex(kind);
     setBereichIndex(bereich);
-  }, []);
+  }, [setKindIndex, setBereichIndex]);
   usePushZiele(zeigtHuelle, familie.kinder, _waehlen, gezeigt);
 
   if (laden.art === 'laedt') {

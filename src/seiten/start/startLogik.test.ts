@@ -8,6 +8,7 @@ import {
   pushSchritt,
   vordergrundText,
   situation,
+  zurueckZuHeute,
 } from './startLogik';
 
 it.each([
@@ -116,5 +117,16 @@ describe('vordergrundText', () => {
     ['', 'Nur Text', 'Nur Text'],
   ])('%s + %s', (titel, text, ergebnis) => {
     expect(vordergrundText(titel, text)).toBe(ergebnis);
+  });
+});
+
+describe('zurueckZuHeute', () => {
+  it.each([
+    [0, true, false],
+    [2, true, true],
+    [4, true, true],
+    [2, false, false],
+  ])('area %i, shell in front %s → handled %s', (bereich, vorne, erwartet) => {
+    expect(zurueckZuHeute(bereich, vorne)).toBe(erwartet);
   });
 });

@@ -94,3 +94,11 @@ export function vordergrundText(titel: string, text: string): string {
   if (t === '') return b;
   return b === '' ? t : `${t}: ${b}`;
 }
+
+/**
+ * Android back on the shell: on another area it goes to "Heute" (true, handled); on "Heute", or while
+ * a page, sheet or dialog lies in front, it is left to the others (the stack, or leaving the app).
+ */
+export function zurueckZuHeute(bereichIndex: number, shellVorne: boolean): boolean {
+  return shellVorne && bereichIndex !== 0;
+}

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { AppState, FlatList, type AppStateStatus } from 'react-native';
+import { Meldungen } from '../../bausteine/Meldungen';
 import { Support, type Nachricht } from '../../daten/Support';
+import { Verbindung } from '../../verbindung/Verbindung';
 import { imStapel, meldung, offen, tippen } from '../regeln/testHuelle';
 import { GespraechSeite } from './GespraechSeite';
 
@@ -180,6 +183,78 @@ describe('GespraechSeite as parent', () => {
     await tippen('gespraech-fehler-nochmal');
     expect(screen.queryByTestId('gespraech-fehler')).toBeNull();
     expect(screen.getByText(/Schreib uns/)).toBeTruthy();
+  });
+});
+
+describe('GespraechSeite catching up', () => {
+  const appHoerer: ((z: AppStateStatus) => void)[] = [];
+  const app = (z: AppStateStatus) => {
+    for (const h of [...appHoerer]) h(z);
+  };
+  const gelesenMal = () => (Support.nachrichten as jest.Mock).mock.calls.length;
+
+  beforeEach(() => {
+    Verbindung._zuruecksetzen();
+    Meldungen.verbergen();
+    appHoerer.length = 0;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_art, hoerer) => {
+      appHoerer.push(hoerer as (z: AppStateStatus) => void);
+      return { remove: () => appHoerer.splice(appHoerer.indexOf(hoerer as (z: AppStateStatus) => void), 1) };
+    });
+  });
+
+  it('shows the newest message at the bottom of an inverted list, with the card above the oldest', async () => {
+    (Support.nachrichten as jest.Mock).mockResolvedValue([
+      nachricht({ vonTeam: true, text: 'Neu' }),
+      nachricht({ text: 'Alt', erstelltAm: new Date(2026, 3, 3, 8, 0) }),
+    ]);
+    await elternSeite();
+    const texte = screen.getAllByText(/^(Neu|Alt)$|^Schreib uns/).map((t) => String(t.props.children));
+    expect(texte[0]).toBe('Neu');
+    expect(texte[1]).toBe('Alt');
+    expect(texte[2]).toMatch(/^Schreib uns/);
+    expect(screen.UNSAFE_getByType(FlatList).props.inverted).toBe(true);
+  });
+
+  it('loads again on the return to the foreground, not on leaving it', async () => {
+    await elternSeite();
+    expect(gelesenMal()).toBe(1);
+    await act(async () => app('background'));
+    expect(gelesenMal()).toBe(1);
+    (Support.nachrichten as jest.Mock).mockResolvedValueOnce([nachricht({ vonTeam: true, text: 'Inzwischen' })]);
+    await act(async () => app('active'));
+    expect(gelesenMal()).toBe(2);
+    expect(screen.getByText('Inzwischen')).toBeTruthy();
+    screen.unmount();
+    expect(appHoerer).toHaveLength(0);
+  });
+
+  it('keeps the list through a failed reload during an outage, and loads what came once it ends', async () => {
+    (Support.nachrichten as jest.Mock).mockResolvedValueOnce([nachricht({ text: 'Meine Frage' })]);
+    await elternSeite();
+    await act(async () => Verbindung.schalter.fehler('Zeitlimit', '/rest/v1/support_nachrichten', true));
+    (Support.nachrichten as jest.Mock).mockRejectedValueOnce(new Error('Server gerade gestört'));
+    await act(async () => kanalEreignis());
+    expect(screen.getByText('Meine Frage')).toBeTruthy();
+    expect(screen.queryByTestId('gespraech-fehler')).toBeNull();
+    expect(meldung()).toBeNull();
+    (Support.nachrichten as jest.Mock).mockResolvedValueOnce([
+      nachricht({ vonTeam: true, text: 'Die Antwort' }),
+      nachricht({ text: 'Meine Frage' }),
+    ]);
+    await act(async () => Verbindung.schalter.erfolg());
+    expect(screen.getByText('Die Antwort')).toBeTruthy();
+  });
+
+  it('loads again when the network returns', async () => {
+    await elternSeite();
+    await act(async () => Verbindung.onlineSetzen(false));
+    expect(gelesenMal()).toBe(1);
+    (Support.nachrichten as jest.Mock).mockResolvedValueOnce([nachricht({ vonTeam: true, text: 'Wieder da' })]);
+    await act(async () => Verbindung.onlineSetzen(true));
+    expect(screen.getByText('Wieder da')).toBeTruthy();
+    screen.unmount();
+    expect(Verbindung.online.anzahlHoerer).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Badge, Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,11 +8,16 @@ import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Karte } from '../../bausteine/Karte';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { Meldungen } from '../../bausteine/Meldungen';
+import { untenFrei } from '../../bausteine/tastatur';
+import { useBeiRueckkehr } from '../../bausteine/useBeiRueckkehr';
+import { useTastaturHoehe } from '../../bausteine/useTastaturHoehe';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { Support, type Nachricht } from '../../daten/Support';
 import { mikrosekundenJetzt } from '../../daten/uhr';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { PaketInfo } from '../../stoerung_rahmen/PaketInfo';
+import { fehlerDiagnose } from '../../format/fehlerDiagnose';
+import { Verbindung } from '../../verbindung/Verbindung';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import { Push } from '../../push';
@@ -27,6 +32,7 @@ import {
   HOECHSTENS_ZEICHEN,
   inhaltsTyp,
   LadeReihe,
+  nachrichtSchluessel,
   ohneAdresse,
   sendenMoeglich,
   type OffenesBild,
@@ -54,12 +60,15 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
   const [sende, setSende] = useState(false);
   const [text, setText] = useState('');
   const rand = useSafeAreaInsets();
+  const tastatur = useTastaturHoehe();
   const lebt = useNochGezeigt();
   const reihe = useRef(new LadeReihe());
   const adressenRef = useRef(adressen);
   adressenRef.current = adressen;
   const sendeRef = useRef(false);
 
+  const listeDa = useRef(false);
+  listeDa.current = nachrichten !== null;
   const laden = useCallback(async () => {
     const nummer = reihe.current.starten();
     try {
@@ -75,11 +84,18 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
       if (!alsTeam) await Support.gelesen();
     } catch (fehler) {
       if (!lebt.current) return;
+      // Like the today page: a shown list stays through a failed reload; an outage or a lost network
+      // is shown by the frame's banner, and its end loads again.
+      if (listeDa.current) {
+        console.debug(`Nachrichten nicht neu geladen: ${fehlerDiagnose(fehler)}`);
+        return;
+      }
       setLadeFehler(fehler);
-      fehlerZeigen(fehler);
     }
   }, [benutzerId, alsTeam, lebt]);
 
+  // Answers that came while the channel was away arrive with its rejoin, on the return to the
+  // foreground, or when the backend can be reached again.
   useEffect(() => {
     void laden();
     let abmelden: (() => void) | null = null;
@@ -88,10 +104,13 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
     } catch (fehler) {
       console.debug('Support-Kanal nicht geöffnet:', String(fehler));
     }
+    const wiederDa = Verbindung.wiederDaAbonnieren(() => void laden());
     return () => {
       abmelden?.();
+      wiederDa();
     };
   }, [benutzerId, laden]);
+  useBeiRueckkehr(() => void laden());
 
   async function waehlen() {
     try {
@@ -138,10 +157,10 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
   const voll = offen.length >= HOECHSTENS_BILDER;
   return (
     <View style={[stile.ganz, { backgroundColor: Farben.hintergrund }]} testID="gespraech">
-      <ScrollView style={stile.ganz} contentContainerStyle={stile.liste}>
-        {nachrichten === null ? (
-          ladeFehler !== null ? (
-            <Karte style={stile.oben}>
+      {nachrichten === null ? (
+        <View style={stile.ganz}>
+          {ladeFehler !== null ? (
+            <Karte style={[stile.oben, stile.rand]}>
               <LadeFehler
                 titel="Die Nachrichten konnten nicht geladen werden."
                 fehler={ladeFehler}
@@ -151,10 +170,19 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
             </Karte>
           ) : (
             <ActivityIndicator style={stile.laden} color={Farben.akzent} size="large" testID="gespraech-laden" />
-          )
-        ) : (
-          <>
-            {!alsTeam ? (
+          )}
+        </View>
+      ) : (
+        // Newest at the bottom, by the input, and the list opens there.
+        <FlatList
+          inverted
+          style={stile.ganz}
+          contentContainerStyle={stile.liste}
+          data={nachrichten}
+          keyExtractor={(n, i) => nachrichtSchluessel(n, nachrichten.length - i)}
+          renderItem={({ item }) => <Blase nachricht={item} alsTeam={alsTeam} adressen={adressen} />}
+          ListFooterComponent={
+            !alsTeam ? (
               <Karte style={stile.oben}>
                 <Text style={[stile.hinweis, { color: Farben.tinte }]}>
                   {Push._moeglich()
@@ -162,14 +190,13 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
                     : 'Schreib uns, wenn etwas nicht klappt oder du einen Wunsch hast. Wir antworten hier.'}
                 </Text>
               </Karte>
-            ) : null}
-            {nachrichten.map((n, i) => (
-              <Blase key={`${n.erstelltAm.getTime()}-${i}`} nachricht={n} alsTeam={alsTeam} adressen={adressen} />
-            ))}
-          </>
-        )}
-      </ScrollView>
-      <View style={[stile.unten, { paddingBottom: rand.bottom + 8, borderTopColor: Farben.rand }]}>
+            ) : undefined
+          }
+          keyboardShouldPersistTaps="handled"
+          testID="gespraech-liste"
+        />
+      )}
+      <View style={[stile.unten, { paddingBottom: untenFrei(tastatur, rand.bottom) + 8, borderTopColor: Farben.rand }]}>
         {offen.length > 0 ? (
           <View style={stile.streifen}>
             <ScrollView horizontal contentContainerStyle={stile.streifenInhalt}>
@@ -254,9 +281,11 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
 
 const stile = StyleSheet.create({
   ganz: { flex: 1 },
-  liste: { paddingHorizontal: 16, paddingBottom: 16 },
+  // inverted: the top padding lies above the input, the bottom one above the oldest message
+  liste: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   oben: { marginTop: 12 },
   laden: { marginTop: 40 },
+  rand: { marginHorizontal: 16 },
   hinweis: { fontSize: 14, lineHeight: 20, ...schrift(400) },
   unten: { borderTopWidth: StyleSheet.hairlineWidth, paddingHorizontal: 8, paddingTop: 6 },
   // room for the 48-point hit area of the remove button, which overhangs the picture's corner

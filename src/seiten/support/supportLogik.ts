@@ -114,3 +114,11 @@ export class LadeReihe {
     return true;
   }
 }
+
+/**
+ * The list key of a message: its time, side and place counted from the oldest, so the keys of the
+ * messages shown stay when newer ones arrive.
+ */
+export function nachrichtSchluessel(n: Nachricht, abAeltester: number): string {
+  return `${n.erstelltAm.getTime()}-${n.vonTeam ? 't' : 'e'}-${abAeltester}`;
+}

@@ -5,7 +5,6 @@ import type { Geoeffnet } from '../../navigation/stapel';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import { andereMinutenWahl } from './kartenTexte';
-import { useTastaturHoehe } from './useTastaturHoehe';
 
 export interface AndereZeitBlattProps extends Geoeffnet<number> {
   name: string;
@@ -15,9 +14,8 @@ export interface AndereZeitBlattProps extends Geoeffnet<number> {
 
 /** The other-amount sheet of a request: quick chips or the stepper; closes with the minutes. */
 export function AndereZeitBlatt({ name, gewuenscht, schliessen }: AndereZeitBlattProps) {
-  const tastatur = useTastaturHoehe();
   return (
-    <View style={{ paddingBottom: tastatur }} testID="andere-zeit">
+    <View testID="andere-zeit">
       <Text accessibilityRole="header" style={[stile.titel, { color: Farben.tinte }]}>
         {`Wie viel Zeit bekommt ${name}?`}
       </Text>

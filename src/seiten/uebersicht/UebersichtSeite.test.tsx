@@ -351,6 +351,17 @@ describe('refresh', () => {
     expect(meldungenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
   });
 
+  it('loads again at once when the network returns, not when it goes', async () => {
+    jest.useFakeTimers();
+    await zeigen();
+    act(() => Verbindung.onlineSetzen(false));
+    await flush();
+    expect(heuteAufrufe()).toBe(1);
+    act(() => Verbindung.onlineSetzen(true));
+    await flush();
+    expect(heuteAufrufe()).toBe(2);
+  });
+
   it('releases streams, timer and lifecycle listener when the page goes, and drops late results', async () => {
     jest.useFakeTimers();
     const erster = offen<ReturnType<typeof nutzung>>();
@@ -362,6 +373,7 @@ describe('refresh', () => {
     expect(meldungenFolge.abmelden).toHaveBeenCalledTimes(1);
     expect(appHoerer).toHaveLength(0);
     expect(Verbindung.schalter.stoerung.anzahlHoerer).toBe(0);
+    expect(Verbindung.online.anzahlHoerer).toBe(0);
     await act(async () => erster.aufloesen(nutzung()));
     anfragenFolge.liefern([anfrage('spaet')]);
     await act(async () => jest.advanceTimersByTime(120_000));

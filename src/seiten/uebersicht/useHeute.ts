@@ -131,14 +131,9 @@ export function useHeute(kindId: string): Heute {
     };
   }, [kindId, aktualisieren]);
 
-  // The end of an outage loads what was missed, visible or not: the next tick may be up to 30 s away.
-  useEffect(
-    () =>
-      Verbindung.stoerungAbonnieren((stoerung) => {
-        if (stoerung === null) void aktualisieren();
-      }),
-    [aktualisieren],
-  );
+  // The end of an outage or the network's return loads what was missed, visible or not: the next
+  // tick may be up to 30 s away.
+  useEffect(() => Verbindung.wiederDaAbonnieren(() => void aktualisieren()), [aktualisieren]);
 
   const vorne = useVordergrund();
   const oben = useRouteOben();

@@ -1,0 +1,4 @@
+/** A browser shrinks its own viewport for a soft keyboard; nothing to make room for. */
+export function useTastaturHoehe(): number {
+  return 0;
+}
