@@ -159,7 +159,7 @@ const faelle: Fall[] = [
       assert.match(await Daten.einladungErstellen(w.a.familieId), /^[A-Z2-9]{8}$/);
       assert.equal(
         await als(w, w.b, () => zeigt(() => Daten.familieBeitreten(w.einladungscode))),
-        'Dieser Einladungscode wurde schon verwendet.',
+        'Diesen Einladungscode gibt es nicht oder er gilt nicht mehr. Bitte prüfe die Eingabe oder lass dir einen neuen geben.',
       );
       const frisch = await Daten.einladungErstellen(w.a.familieId);
       assert.equal(
@@ -168,7 +168,7 @@ const faelle: Fall[] = [
       );
       assert.equal(
         await zeigt(() => Daten.familieBeitreten('ZZZZZZZZ')),
-        'Diesen Einladungscode gibt es nicht. Bitte prüfe die Eingabe.',
+        'Diesen Einladungscode gibt es nicht oder er gilt nicht mehr. Bitte prüfe die Eingabe oder lass dir einen neuen geben.',
       );
     },
   },
@@ -674,13 +674,13 @@ const faelle: Fall[] = [
       );
       assert.equal(
         await zeigt(() => Daten.familieVerbinden(w.a.familieId, code)),
-        'Dieser Verbindungscode wurde schon verwendet.',
+        'Diesen Verbindungscode gibt es nicht oder er gilt nicht mehr. Bitte prüfe die Eingabe oder lass dir einen neuen geben.',
       );
     },
   },
   {
     ops: ['pushTokenSpeichern', 'pushTokenEntfernen'],
-    was: 'push token stored for the caller, moved to the parent who registers it next, removed; errors swallowed',
+    was: 'push token stored for the caller; another parent registering it takes it from the first without getting it; removed; errors swallowed',
     async lauf(w) {
       const token = `fcm-${randomUUID()}`;
       const besitzer = async () =>
@@ -693,8 +693,12 @@ const faelle: Fall[] = [
       await Daten.pushTokenSpeichern(token);
       assert.deepEqual(await besitzer(), [{ b: w.a.benutzerId, p: 'android' }]);
       await als(w, w.partner, () => Daten.pushTokenSpeichern(token));
-      assert.deepEqual(await besitzer(), [{ b: w.partner.benutzerId, p: 'android' }]);
-      await als(w, w.partner, () => Daten.pushTokenEntfernen(token));
+      assert.deepEqual(await besitzer(), []);
+      await als(w, w.partner, () => Daten.pushTokenSpeichern(token));
+      assert.deepEqual(await besitzer(), []);
+      await Daten.pushTokenSpeichern(token);
+      assert.deepEqual(await besitzer(), [{ b: w.a.benutzerId, p: 'android' }]);
+      await Daten.pushTokenEntfernen(token);
       assert.deepEqual(await besitzer(), []);
       await Daten.pushTokenSpeichern('');
     },

@@ -13,6 +13,7 @@ language sql stable set search_path = '' as $$
   select (pg_catalog.now() at time zone 'Europe/Berlin')::date
 $$;
 
+-- Tools that hold the secret key (demo data, tests) may still write earlier days.
 create or replace function intern.geraet_datum_pruefen(p_datum date) returns void
 language plpgsql stable set search_path = '' as $$
 declare
@@ -21,10 +22,17 @@ begin
   if p_datum is null then
     raise exception 'Das Datum fehlt.';
   end if;
-  if p_datum < v_heute - 1 or p_datum > v_heute then
+  if (select auth.role()) is distinct from 'service_role' and (p_datum < v_heute - 1 or p_datum > v_heute) then
     raise exception 'Für diesen Tag nimmt Kolbirra keine Meldungen an.';
   end if;
 end
+$$;
+
+-- Start of the real day whose reports count against the daily limits (none for the secret key).
+create or replace function intern.heute_seit() returns timestamptz
+language sql stable set search_path = '' as $$
+  select case when (select auth.role()) = 'service_role' then 'infinity'::timestamptz
+              else intern.berlin_heute()::timestamp at time zone 'Europe/Berlin' end
 $$;
 
 -- Usage, activity and requests: only current days -------------------------------------------------
@@ -105,7 +113,7 @@ create or replace function public.kind_lernmodul_melden(p_geraet uuid, p_geheimn
 language plpgsql security definer set search_path = public, extensions, pg_temp as $$
 declare
   v_kind uuid := intern.geraet_pruefen(p_geraet, p_geheimnis);
-  v_seit timestamptz := (intern.berlin_heute()::timestamp at time zone 'Europe/Berlin');
+  v_seit timestamptz := intern.heute_seit();
   r regeln;
   v_bonus int;
   v_id uuid;
@@ -151,7 +159,7 @@ create or replace function public.kind_sterne_buchen(p_geraet uuid, p_geheimnis 
 language plpgsql security definer set search_path = public, extensions, pg_temp as $$
 declare
   v_kind uuid := intern.geraet_pruefen(p_geraet, p_geheimnis);
-  v_seit timestamptz := (intern.berlin_heute()::timestamp at time zone 'Europe/Berlin');
+  v_seit timestamptz := intern.heute_seit();
   r regeln;
   k record;
   v_minuten int := coalesce(p_minuten, 0);
@@ -418,7 +426,7 @@ $$;
 
 revoke all on table intern.app_meldungen, intern.code_fehlversuche, intern.push_token_entzogen
   from public, anon, authenticated;
-revoke execute on function intern.berlin_heute(), intern.geraet_datum_pruefen(date), intern.codes_gesperrt(uuid),
+revoke execute on function intern.berlin_heute(), intern.heute_seit(), intern.geraet_datum_pruefen(date), intern.codes_gesperrt(uuid),
   intern.code_fehlversuch(uuid) from public, anon, authenticated;
 revoke execute on function public.familie_beitreten(text), public.familie_verbinden(uuid, text) from public, anon;
 grant execute on function public.familie_beitreten(text), public.familie_verbinden(uuid, text)
