@@ -25,6 +25,7 @@
 // | KOLBIRRA_LINK_SEKUNDEN         | linkSekunden          | 86400 (mail link validity)                          |
 // | KOLBIRRA_STOERUNGEN            | stoerungen            | none; JSON {"latenzMs":200,"regeln":[{"praefix":"/rest/v1","art":"status","status":503}]} |
 // | KOLBIRRA_HAENGEN_MS            | haengenMs             | 30000 (how long an injected hang lasts)             |
+// | KOLBIRRA_LEERLAUF_MS           | leerlaufMs            | 75000 (a connection without traffic is closed)      |
 //
 // Without a data folder the keys are random per start. Off loopback (KOLBIRRA_HOST not 127.0.0.1,
 // ::1 or localhost) the backend refuses the development keys, and the mailbox and the local Google
@@ -65,6 +66,8 @@ export interface Einstellungen {
   linkSekunden: number;
   stoerungen: StoerungsZustand;
   haengenMs: number;
+  /** A connection (HTTP/1, HTTP/2 session, websocket) without any traffic this long is closed. */
+  leerlaufMs: number;
   passwortMindestens: number;
 }
 
@@ -109,6 +112,7 @@ export const Einstellungen = {
       linkSekunden: 86400,
       stoerungen: Stoerungen.leer(),
       haengenMs: 30_000,
+      leerlaufMs: 75_000,
       passwortMindestens: 8,
     };
   },
@@ -153,6 +157,7 @@ export const Einstellungen = {
         ? Stoerungen.ausJson(JSON.parse(env.KOLBIRRA_STOERUNGEN ?? ''))
         : s.stoerungen,
       haengenMs: zahl(env.KOLBIRRA_HAENGEN_MS, s.haengenMs, 'KOLBIRRA_HAENGEN_MS'),
+      leerlaufMs: zahl(env.KOLBIRRA_LEERLAUF_MS, s.leerlaufMs, 'KOLBIRRA_LEERLAUF_MS'),
     };
   },
 

@@ -105,6 +105,13 @@ async function speicherAntwort(
   return wache.zustand === 'kaputt' ? wache.neuOeffnenAntwort() : null;
 }
 
+/** Closes a socket after `ms` without traffic in either direction (0: never). */
+export function leerlaufSchliessen(socket: Socket, ms: number): void {
+  if (ms <= 0) return;
+  socket.setTimeout(ms);
+  socket.once('timeout', () => socket.destroy());
+}
+
 export async function starten(optionen: StartOptionen = {}): Promise<LaufenderServer> {
   const { ordner, frisch, dienste: weitere = [], tlsPort, speicherReserveMb, ...teil } = optionen;
   const e: Einstellungen = { ...Einstellungen.standard(), ...teil };
@@ -147,6 +154,10 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const bereit = new Promise<void>((r) => (freigeben = r));
   const server = http.createServer();
   const sockets = new Set<Socket>();
+  // Like a real server's idle time-outs: a connection without traffic (no request yet, between
+  // requests, or a websocket without frames or heartbeats) is closed.
+  server.timeout = e.leerlaufMs;
+  server.keepAliveTimeout = Math.min(server.keepAliveTimeout, e.leerlaufMs);
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
@@ -233,6 +244,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   });
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    leerlaufSchliessen(socket, e.leerlaufMs);
     void bereit.then(() => {
       const u = new URL(req.url ?? '/', url);
       if (stoerungen.vorUpgrade(socket, u)) return;
@@ -251,7 +263,13 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const tls =
     tlsPort === undefined
       ? null
-      : await tlsStarten({ ziel: server, host: e.host, port: tlsPort, ordner: ordner ?? null });
+      : await tlsStarten({
+          ziel: server,
+          host: e.host,
+          port: tlsPort,
+          ordner: ordner ?? null,
+          leerlaufMs: e.leerlaufMs,
+        });
 
   let gestoppt: Promise<void> | null = null;
   const stoppen = () =>
