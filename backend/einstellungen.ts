@@ -21,6 +21,7 @@
 // | KOLBIRRA_MAIL_ABSTAND_SEKUNDEN | mailAbstandSekunden   | 60 (per address and kind of mail)                   |
 // | KOLBIRRA_ANMELDUNGEN_JE_5_MIN  | anmeldungenJe5Min     | 30 sign-ins and sign-ups per caller address (0 = none) |
 // | KOLBIRRA_AUFFRISCHUNGEN_JE_5_MIN | auffrischungenJe5Min | 150 token refreshes per caller address (0 = none)  |
+// | KOLBIRRA_MAILS_JE_5_MIN        | mailsJe5Min           | 10 reset mails per caller address (0 = none)        |
 // | KOLBIRRA_FLOW_SEKUNDEN         | flowSekunden          | 300 (PKCE code validity)                            |
 // | KOLBIRRA_LINK_SEKUNDEN         | linkSekunden          | 86400 (mail link validity)                          |
 // | KOLBIRRA_STOERUNGEN            | stoerungen            | none; JSON {"latenzMs":200,"regeln":[{"praefix":"/rest/v1","art":"status","status":503}]} |
@@ -62,10 +63,13 @@ export interface Einstellungen {
   mailAbstandSekunden: number;
   anmeldungenJe5Min: number;
   auffrischungenJe5Min: number;
+  mailsJe5Min: number;
   flowSekunden: number;
   linkSekunden: number;
   stoerungen: StoerungsZustand;
   haengenMs: number;
+  /** One-time secret of this start for the mailbox and the local Google page (chosen at start when empty). */
+  hilfenGeheimnis: string;
   /** A connection (HTTP/1, HTTP/2 session, websocket) without any traffic this long is closed. */
   leerlaufMs: number;
   passwortMindestens: number;
@@ -108,11 +112,13 @@ export const Einstellungen = {
       mailAbstandSekunden: 60,
       anmeldungenJe5Min: 30,
       auffrischungenJe5Min: 150,
+      mailsJe5Min: 10,
       flowSekunden: 300,
       linkSekunden: 86400,
       stoerungen: Stoerungen.leer(),
       haengenMs: 30_000,
       leerlaufMs: 75_000,
+      hilfenGeheimnis: '',
       passwortMindestens: 8,
     };
   },
@@ -151,6 +157,7 @@ export const Einstellungen = {
         s.auffrischungenJe5Min,
         'KOLBIRRA_AUFFRISCHUNGEN_JE_5_MIN',
       ),
+      mailsJe5Min: zahl(env.KOLBIRRA_MAILS_JE_5_MIN, s.mailsJe5Min, 'KOLBIRRA_MAILS_JE_5_MIN'),
       flowSekunden: zahl(env.KOLBIRRA_FLOW_SEKUNDEN, s.flowSekunden, 'KOLBIRRA_FLOW_SEKUNDEN'),
       linkSekunden: zahl(env.KOLBIRRA_LINK_SEKUNDEN, s.linkSekunden, 'KOLBIRRA_LINK_SEKUNDEN'),
       stoerungen: text(env.KOLBIRRA_STOERUNGEN)

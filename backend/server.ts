@@ -16,6 +16,7 @@ import {
 import type { Dienst, DienstFabrik, DienstKontext } from './gemeinsam/Dienst.ts';
 import { jsonSenden, ZuGross } from './gemeinsam/http.ts';
 import { jwtPruefen, jwtSignieren } from './gemeinsam/jwt.ts';
+import { zufallsText } from './gemeinsam/krypto.ts';
 import { lokalSchemaAnlegen } from './gemeinsam/lokalSchema.ts';
 import { ordnerSichern, RECHTE_ABSTAND_MS } from './gemeinsam/ordnerRechte.ts';
 import { apikeyLesen, rolleAusAnfrage, schluesselArt } from './gemeinsam/rolle.ts';
@@ -143,6 +144,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const schluessel = await schluesselBeschaffen(e, ordner);
   e.anonSchluessel = schluessel.anon;
   e.serviceSchluessel = schluessel.service;
+  if (e.hilfenGeheimnis === '') e.hilfenGeheimnis = zufallsText(12);
   try {
     oeffentlichPruefen(e, geheimnis);
   } catch (fehler) {
@@ -321,6 +323,7 @@ export async function kommandozeile(
   console.log(`  Website ${Einstellungen.website(e, s.url)}  ·  Download ${Einstellungen.download(e, s.url)}`);
   if (s.tls) console.log(`  HTTP/2 ${s.tls.url}  ·  Zertifikat-SPKI (sha256) ${s.tls.zertifikat.spki}`);
   console.log(`  Publishable Key: ${s.einstellungen.anonSchluessel}`);
+  console.log(`  Postfach und Google-Seite: Geheimnis ${s.einstellungen.hilfenGeheimnis} (gilt bis zum Neustart)`);
   console.log(`  Secret Key:      in ${path.join(e.datenOrdner, SCHLUESSEL_DATEI)}`);
   console.log(`  Daten: ${e.datenOrdner}${argv.includes('--fresh') ? ' (frisch)' : ''}`);
   const ende = () => void s.stoppen().then(() => process.exit(0));

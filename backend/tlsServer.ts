@@ -44,7 +44,7 @@ export async function tlsStarten({ ziel, host, port, ordner, leerlaufMs = 0 }: T
     if (leerlaufMs > 0) s.setTimeout(leerlaufMs, () => s.destroy());
   });
   // HTTP/1.1 on this port (websockets are watched by their service)
-  server.timeout = leerlaufMs;
+  if (leerlaufMs > 0) server.setTimeout(leerlaufMs);
   server.on('request', (req, res) => ziel.emit('request', req, res));
   server.on('upgrade', (req, socket, kopf) => ziel.emit('upgrade', req, socket, kopf));
   await new Promise<void>((ok, fehler) => {
