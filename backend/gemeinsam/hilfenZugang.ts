@@ -57,7 +57,7 @@ export function geheimnisGezeigt(req: IncomingMessage, geheimnis: string, extra:
   );
 }
 
-/** Set-Cookie for this browser once it has shown the secret. */
+/** Set-Cookie for this browser once it has shown the secret (Lax: the app's sign-in opens the page from another site). */
 export function hilfenCookie(geheimnis: string): string {
-  return `${HILFEN_COOKIE}=${encodeURIComponent(geheimnis)}; Path=/; HttpOnly; SameSite=Strict`;
+  return `${HILFEN_COOKIE}=${encodeURIComponent(geheimnis)}; Path=/; HttpOnly; SameSite=Lax`;
 }

@@ -80,7 +80,7 @@ describe('the mailbox', () => {
     const r = await anfrage('GET', `/postfach?an=team%40beispiel.de&geheimnis=${s.einstellungen.hilfenGeheimnis}`);
     assert.deepEqual([r.status, r.kopf.location], [303, '/postfach?an=team%40beispiel.de']);
     const cookie = String(r.kopf['set-cookie']?.[0] ?? '').split(';')[0] ?? '';
-    assert.match(String(r.kopf['set-cookie']), /HttpOnly; SameSite=Strict/);
+    assert.match(String(r.kopf['set-cookie']), /HttpOnly; SameSite=Lax/);
     const seite = await anfrage('GET', '/postfach?an=team%40beispiel.de', { cookie });
     assert.equal(seite.status, 200);
     assert.match(seite.text, /Passwort zurücksetzen/);
