@@ -42,8 +42,7 @@ async function geraet(): Promise<Geraet> {
       ).rows[0]?.id ?? '',
   );
   await db.query('update regeln set lernen_aktiv = true, challenges_aktiv = true where kind_id = $1', [kind]);
-  // learning rounds and challenges are bounded per day, so one pairing each keeps the tests apart
-  await db.query("delete from intern.kopplung_fehlversuche where quelle = 'unbekannt'");
+  // the daily limits count per child: a child of its own for each test
   const code = await als<string>(nutzer, 'kopplungscode_erstellen', { p_kind: kind });
   const g = await als<{ geraet_id: string; geheimnis: string }>(null, 'geraet_koppeln', {
     p_code: code,
