@@ -25,6 +25,7 @@ import {
   dienstClient,
   elternAnmelden,
   empfangen,
+  fehlerVon,
   kanalBereit,
   koppeln,
   nutzungBis,
@@ -170,6 +171,13 @@ const faelle: Fall[] = [
         await zeigt(() => Daten.familieBeitreten('ZZZZZZZZ')),
         'Diesen Einladungscode gibt es nicht oder er gilt nicht mehr. Bitte prüfe die Eingabe oder lass dir einen neuen geben.',
       );
+      // guessing: after ten wrong codes even a live one is refused for a while
+      for (let i = 0; i < 10; i++) await fehlerVon(() => als(w, w.b, () => Daten.familieBeitreten(`RATEN${i}XY`)));
+      assert.equal(
+        await als(w, w.b, () => zeigt(() => Daten.familieBeitreten(frisch))),
+        'Zu viele falsche Codes. Bitte warte 15 Minuten und versuch es dann noch einmal.',
+      );
+      await w.backend.db.query('delete from intern.code_fehlversuche');
     },
   },
   {
@@ -750,7 +758,8 @@ const faelle: Fall[] = [
         const { error } = await ablage.upload(
           `${o.benutzerId}/${Date.now() * 1000}_${i}.${endung}`,
           Buffer.from(pngBase64(farbeFuer(`bild${i}`)), 'base64'),
-          { contentType: endung === 'png' ? 'image/png' : 'image/jpeg', upsert: false },
+          // the bytes are a PNG either way: the bucket checks them against the declared type
+          { contentType: 'image/png', upsert: false },
         );
         assert.equal(error, null);
       }
