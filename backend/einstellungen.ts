@@ -21,11 +21,13 @@
 // | KOLBIRRA_MAIL_ABSTAND_SEKUNDEN | mailAbstandSekunden   | 60 (per address and kind of mail)                   |
 // | KOLBIRRA_ANMELDUNGEN_JE_5_MIN  | anmeldungenJe5Min     | 30 sign-ins and sign-ups per caller address (0 = none) |
 // | KOLBIRRA_AUFFRISCHUNGEN_JE_5_MIN | auffrischungenJe5Min | 150 token refreshes per caller address (0 = none)  |
+// | KOLBIRRA_MAILS_JE_5_MIN        | mailsJe5Min           | 10 reset mails per caller address (0 = none)        |
 // | KOLBIRRA_FLOW_SEKUNDEN         | flowSekunden          | 300 (PKCE code validity)                            |
 // | KOLBIRRA_LINK_SEKUNDEN         | linkSekunden          | 86400 (mail link validity)                          |
 // | KOLBIRRA_STOERUNGEN            | stoerungen            | none; JSON {"latenzMs":200,"regeln":[{"praefix":"/rest/v1","art":"status","status":503}]} |
 // | KOLBIRRA_HAENGEN_MS            | haengenMs             | 30000 (how long an injected hang lasts)             |
 // | KOLBIRRA_APP_FINGERABDRUCK     | appFingerabdruck      | the development keystore's; SHA-256 list for assetlinks.json |
+// | KOLBIRRA_LEERLAUF_MS           | leerlaufMs            | 75000 (a connection without traffic is closed)      |
 //
 // Without a data folder the keys are random per start. Off loopback (KOLBIRRA_HOST not 127.0.0.1,
 // ::1 or localhost) the backend refuses the development keys, and the mailbox and the local Google
@@ -62,10 +64,15 @@ export interface Einstellungen {
   mailAbstandSekunden: number;
   anmeldungenJe5Min: number;
   auffrischungenJe5Min: number;
+  mailsJe5Min: number;
   flowSekunden: number;
   linkSekunden: number;
   stoerungen: StoerungsZustand;
   haengenMs: number;
+  /** One-time secret of this start for the mailbox and the local Google page (chosen at start when empty). */
+  hilfenGeheimnis: string;
+  /** A connection (HTTP/1, HTTP/2 session, websocket) without any traffic this long is closed. */
+  leerlaufMs: number;
   passwortMindestens: number;
   /** SHA-256 fingerprints of the app's signing certificates (comma list); null: the development one. */
   appFingerabdruck: string | null;
@@ -108,10 +115,13 @@ export const Einstellungen = {
       mailAbstandSekunden: 60,
       anmeldungenJe5Min: 30,
       auffrischungenJe5Min: 150,
+      mailsJe5Min: 10,
       flowSekunden: 300,
       linkSekunden: 86400,
       stoerungen: Stoerungen.leer(),
       haengenMs: 30_000,
+      leerlaufMs: 75_000,
+      hilfenGeheimnis: '',
       passwortMindestens: 8,
       appFingerabdruck: null,
     };
@@ -151,6 +161,7 @@ export const Einstellungen = {
         s.auffrischungenJe5Min,
         'KOLBIRRA_AUFFRISCHUNGEN_JE_5_MIN',
       ),
+      mailsJe5Min: zahl(env.KOLBIRRA_MAILS_JE_5_MIN, s.mailsJe5Min, 'KOLBIRRA_MAILS_JE_5_MIN'),
       flowSekunden: zahl(env.KOLBIRRA_FLOW_SEKUNDEN, s.flowSekunden, 'KOLBIRRA_FLOW_SEKUNDEN'),
       linkSekunden: zahl(env.KOLBIRRA_LINK_SEKUNDEN, s.linkSekunden, 'KOLBIRRA_LINK_SEKUNDEN'),
       stoerungen: text(env.KOLBIRRA_STOERUNGEN)
@@ -158,6 +169,7 @@ export const Einstellungen = {
         : s.stoerungen,
       haengenMs: zahl(env.KOLBIRRA_HAENGEN_MS, s.haengenMs, 'KOLBIRRA_HAENGEN_MS'),
       appFingerabdruck: text(env.KOLBIRRA_APP_FINGERABDRUCK),
+      leerlaufMs: zahl(env.KOLBIRRA_LEERLAUF_MS, s.leerlaufMs, 'KOLBIRRA_LEERLAUF_MS'),
     };
   },
 

@@ -119,7 +119,9 @@ describe('off loopback', () => {
     const seite = await fetch(`${url(lokal)}/auth/v1/authorize?provider=google`);
     assert.equal(seite.status, 200);
     assert.doesNotMatch(await seite.text(), /anna@beispiel/);
-    assert.equal((await fetch(`${url(lokal)}/postfach`)).status, 200);
+    assert.equal((await fetch(`${url(lokal)}/postfach`)).status, 401);
+    const mitGeheimnis = { headers: { 'x-kolbirra-geheimnis': lokal.einstellungen.hilfenGeheimnis } };
+    assert.equal((await fetch(`${url(lokal)}/postfach`, mitGeheimnis)).status, 200);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import type { Dienst, DienstFabrik, DienstKontext } from './gemeinsam/Dienst.ts';
 import { jsonSenden, ZuGross } from './gemeinsam/http.ts';
 import { jwtPruefen, jwtSignieren } from './gemeinsam/jwt.ts';
+import { zufallsText } from './gemeinsam/krypto.ts';
 import { lokalSchemaAnlegen } from './gemeinsam/lokalSchema.ts';
 import { ordnerSichern, RECHTE_ABSTAND_MS } from './gemeinsam/ordnerRechte.ts';
 import { apikeyLesen, rolleAusAnfrage, schluesselArt } from './gemeinsam/rolle.ts';
@@ -111,6 +112,13 @@ async function speicherAntwort(
   return wache.zustand === 'kaputt' ? wache.neuOeffnenAntwort() : null;
 }
 
+/** Closes a socket after `ms` without traffic in either direction (0: never). */
+export function leerlaufSchliessen(socket: Socket, ms: number): void {
+  if (ms <= 0) return;
+  socket.setTimeout(ms);
+  socket.once('timeout', () => socket.destroy());
+}
+
 export async function starten(optionen: StartOptionen = {}): Promise<LaufenderServer> {
   const { ordner, frisch, dienste: weitere = [], tlsPort, speicherReserveMb, ...teil } = optionen;
   const e: Einstellungen = { ...Einstellungen.standard(), ...teil };
@@ -142,6 +150,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const schluessel = await schluesselBeschaffen(e, ordner);
   e.anonSchluessel = schluessel.anon;
   e.serviceSchluessel = schluessel.service;
+  if (e.hilfenGeheimnis === '') e.hilfenGeheimnis = zufallsText(12);
   try {
     oeffentlichPruefen(e, geheimnis);
   } catch (fehler) {
@@ -153,6 +162,10 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const bereit = new Promise<void>((r) => (freigeben = r));
   const server = http.createServer();
   const sockets = new Set<Socket>();
+  // Like a real server's idle time-outs: a connection without traffic (no request yet, between
+  // requests, or a websocket without frames or heartbeats) is closed.
+  server.timeout = e.leerlaufMs;
+  server.keepAliveTimeout = Math.min(server.keepAliveTimeout, e.leerlaufMs);
   server.on('connection', (s) => {
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
@@ -243,6 +256,7 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   });
 
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    leerlaufSchliessen(socket, e.leerlaufMs);
     void bereit.then(() => {
       const u = new URL(req.url ?? '/', url);
       if (stoerungen.vorUpgrade(socket, u)) return;
@@ -261,7 +275,13 @@ export async function starten(optionen: StartOptionen = {}): Promise<LaufenderSe
   const tls =
     tlsPort === undefined
       ? null
-      : await tlsStarten({ ziel: server, host: e.host, port: tlsPort, ordner: ordner ?? null });
+      : await tlsStarten({
+          ziel: server,
+          host: e.host,
+          port: tlsPort,
+          ordner: ordner ?? null,
+          leerlaufMs: e.leerlaufMs,
+        });
 
   let gestoppt: Promise<void> | null = null;
   const stoppen = () =>
@@ -314,6 +334,7 @@ export async function kommandozeile(
   console.log(`  Website ${Einstellungen.website(e, s.url)}  ·  Download ${Einstellungen.download(e, s.url)}`);
   if (s.tls) console.log(`  HTTP/2 ${s.tls.url}  ·  Zertifikat-SPKI (sha256) ${s.tls.zertifikat.spki}`);
   console.log(`  Publishable Key: ${s.einstellungen.anonSchluessel}`);
+  console.log(`  Postfach und Google-Seite: Geheimnis ${s.einstellungen.hilfenGeheimnis} (gilt bis zum Neustart)`);
   console.log(`  Secret Key:      in ${path.join(e.datenOrdner, SCHLUESSEL_DATEI)}`);
   console.log(`  Daten: ${e.datenOrdner}${argv.includes('--fresh') ? ' (frisch)' : ''}`);
   const ende = () => void s.stoppen().then(() => process.exit(0));

@@ -20,11 +20,18 @@ export interface TlsOptionen {
   port: number;
   /** Keeps the certificate; none makes one for this run. */
   ordner: string | null;
+  /** A connection or HTTP/2 session without traffic this long is closed (0: never). */
+  leerlaufMs?: number;
 }
 
-export async function tlsStarten({ ziel, host, port, ordner }: TlsOptionen): Promise<TlsServer> {
+export async function tlsStarten({ ziel, host, port, ordner, leerlaufMs = 0 }: TlsOptionen): Promise<TlsServer> {
   const zertifikat = await zertifikatBeschaffen(ordner);
-  const server = http2.createSecureServer({ key: zertifikat.key, cert: zertifikat.cert, allowHTTP1: true });
+  const server = http2.createSecureServer({
+    key: zertifikat.key,
+    cert: zertifikat.cert,
+    allowHTTP1: true,
+    ...(leerlaufMs > 0 ? { handshakeTimeout: leerlaufMs } : {}),
+  });
   const sockets = new Set<Socket>();
   const sitzungen = new Set<http2.ServerHttp2Session>();
   server.on('connection', (s: Socket) => {
@@ -34,7 +41,10 @@ export async function tlsStarten({ ziel, host, port, ordner }: TlsOptionen): Pro
   server.on('session', (s) => {
     sitzungen.add(s);
     s.on('close', () => sitzungen.delete(s));
+    if (leerlaufMs > 0) s.setTimeout(leerlaufMs, () => s.destroy());
   });
+  // HTTP/1.1 on this port (websockets are watched by their service)
+  if (leerlaufMs > 0) server.setTimeout(leerlaufMs);
   server.on('request', (req, res) => ziel.emit('request', req, res));
   server.on('upgrade', (req, socket, kopf) => ziel.emit('upgrade', req, socket, kopf));
   await new Promise<void>((ok, fehler) => {

@@ -25,6 +25,7 @@ import {
   dienstClient,
   elternAnmelden,
   empfangen,
+  fehlerVon,
   kanalBereit,
   koppeln,
   nutzungBis,
@@ -159,7 +160,7 @@ const faelle: Fall[] = [
       assert.match(await Daten.einladungErstellen(w.a.familieId), /^[A-Z2-9]{8}$/);
       assert.equal(
         await als(w, w.b, () => zeigt(() => Daten.familieBeitreten(w.einladungscode))),
-        'Dieser Einladungscode wurde schon verwendet.',
+        'Diesen Einladungscode gibt es nicht oder er gilt nicht mehr. Bitte prüfe die Eingabe oder lass dir einen neuen geben.',
       );
       const frisch = await Daten.einladungErstellen(w.a.familieId);
       assert.equal(
@@ -168,8 +169,15 @@ const faelle: Fall[] = [
       );
       assert.equal(
         await zeigt(() => Daten.familieBeitreten('ZZZZZZZZ')),
-        'Diesen Einladungscode gibt es nicht. Bitte prüfe die Eingabe.',
+        'Diesen Einladungscode gibt es nicht oder er gilt nicht mehr. Bitte prüfe die Eingabe oder lass dir einen neuen geben.',
       );
+      // guessing: after ten wrong codes even a live one is refused for a while
+      for (let i = 0; i < 10; i++) await fehlerVon(() => als(w, w.b, () => Daten.familieBeitreten(`RATEN${i}XY`)));
+      assert.equal(
+        await als(w, w.b, () => zeigt(() => Daten.familieBeitreten(frisch))),
+        'Zu viele falsche Codes. Bitte warte 15 Minuten und versuch es dann noch einmal.',
+      );
+      await w.backend.db.query('delete from intern.code_fehlversuche');
     },
   },
   {
@@ -674,13 +682,13 @@ const faelle: Fall[] = [
       );
       assert.equal(
         await zeigt(() => Daten.familieVerbinden(w.a.familieId, code)),
-        'Dieser Verbindungscode wurde schon verwendet.',
+        'Diesen Verbindungscode gibt es nicht oder er gilt nicht mehr. Bitte prüfe die Eingabe oder lass dir einen neuen geben.',
       );
     },
   },
   {
     ops: ['pushTokenSpeichern', 'pushTokenEntfernen'],
-    was: 'push token stored for the caller, moved to the parent who registers it next, removed; errors swallowed',
+    was: 'push token stored for the caller; another parent registering it takes it from the first without getting it; removed; errors swallowed',
     async lauf(w) {
       const token = `fcm-${randomUUID()}`;
       const besitzer = async () =>
@@ -693,8 +701,12 @@ const faelle: Fall[] = [
       await Daten.pushTokenSpeichern(token);
       assert.deepEqual(await besitzer(), [{ b: w.a.benutzerId, p: 'android' }]);
       await als(w, w.partner, () => Daten.pushTokenSpeichern(token));
-      assert.deepEqual(await besitzer(), [{ b: w.partner.benutzerId, p: 'android' }]);
-      await als(w, w.partner, () => Daten.pushTokenEntfernen(token));
+      assert.deepEqual(await besitzer(), []);
+      await als(w, w.partner, () => Daten.pushTokenSpeichern(token));
+      assert.deepEqual(await besitzer(), []);
+      await Daten.pushTokenSpeichern(token);
+      assert.deepEqual(await besitzer(), [{ b: w.a.benutzerId, p: 'android' }]);
+      await Daten.pushTokenEntfernen(token);
       assert.deepEqual(await besitzer(), []);
       await Daten.pushTokenSpeichern('');
     },
@@ -746,7 +758,8 @@ const faelle: Fall[] = [
         const { error } = await ablage.upload(
           `${o.benutzerId}/${Date.now() * 1000}_${i}.${endung}`,
           Buffer.from(pngBase64(farbeFuer(`bild${i}`)), 'base64'),
-          { contentType: endung === 'png' ? 'image/png' : 'image/jpeg', upsert: false },
+          // the bytes are a PNG either way: the bucket checks them against the declared type
+          { contentType: 'image/png', upsert: false },
         );
         assert.equal(error, null);
       }

@@ -84,7 +84,10 @@ describe('sign-up with confirmation mail', () => {
     await nutzerAnlegen(s, 'fritz@beispiel.de');
     const verdeckt = await client(s).auth.signUp({ email: 'fritz@beispiel.de', password: 'sicher-genug' });
     assert.equal(verdeckt.error, null);
-    assert.deepEqual(verdeckt.data.user?.identities, []);
+    // the same answer as for an address nobody registered: every key, list and flag alike
+    const neu = await client(s).auth.signUp({ email: 'franz@beispiel.de', password: 'sicher-genug' });
+    const form = (wert: unknown) => JSON.stringify(wert, (_k, v: unknown) => (typeof v === 'string' ? '…' : v));
+    assert.equal(form(verdeckt.data.user), form(neu.data.user));
     s.einstellungen.autoBestaetigen = true;
     try {
       const c = client(s);
@@ -247,7 +250,7 @@ describe('Google through the local consent page', () => {
     const antwort = await fetch(`${s.url}/auth/v1/callback`, {
       method: 'POST',
       redirect: 'manual',
-      body: new URLSearchParams({ state, email: 'olaf@beispiel.de' }),
+      body: new URLSearchParams({ state, email: 'olaf@beispiel.de', geheimnis: s.einstellungen.hilfenGeheimnis }),
     });
     assert.equal(antwort.status, 302);
     const ziel = antwort.headers.get('location') ?? '';
@@ -287,7 +290,11 @@ describe('Google through the local consent page', () => {
 
 describe('mailbox', () => {
   it('lists mails as German HTML and JSON with their links', async () => {
-    const html = await (await fetch(`${s.url}/postfach?an=clara@beispiel.de`)).text();
+    const html = await (
+      await fetch(`${s.url}/postfach?an=clara@beispiel.de`, {
+        headers: { 'x-kolbirra-geheimnis': s.einstellungen.hilfenGeheimnis },
+      })
+    ).text();
     assert.match(html, /<h1>Postfach<\/h1>/);
     assert.match(html, /Bitte bestätige deine E-Mail-Adresse/);
     const [mail] = await mails(s, 'CLARA@beispiel.de');

@@ -9,7 +9,14 @@ import { API_VERSION, AuthFehler, authFehlerSenden, ungueltig } from './AuthFehl
 import { Flows, MailLinks, pkceLesen, type Pkce } from './Flows.ts';
 import { GoogleAnmeldung } from './GoogleAnmeldung.ts';
 import { Nutzer, type NutzerZeile } from './Nutzer.ts';
-import { emailNormal, emailPruefen, passwortFehler, passwortHash, passwortStimmt } from './passwort.ts';
+import {
+  anmeldungStimmt,
+  emailNormal,
+  emailPruefen,
+  passwortFehler,
+  passwortHash,
+  passwortStimmt,
+} from './passwort.ts';
 import { abmelden, angemeldet, auffrischen, sitzungAusstellen, type TokenAntwort } from './Sitzungen.ts';
 import { abfrageAnhaengen, fehlerZiel, fragmentSetzen, zielWaehlen } from './umleitung.ts';
 
@@ -58,9 +65,13 @@ export class AuthDienst implements Dienst {
   private readonly google: GoogleAnmeldung;
   private readonly anmeldungen: Drossel;
   private readonly auffrischungen: Drossel;
+  private readonly mails: Drossel;
+  /** Last reset request per address without an account. */
+  private readonly ohneKonto = new Map<string, number>();
 
   constructor(private readonly k: DienstKontext) {
     this.anmeldungen = new Drossel(k.einstellungen.anmeldungenJe5Min, FUENF_MINUTEN_MS);
+    this.mails = new Drossel(k.einstellungen.mailsJe5Min, FUENF_MINUTEN_MS);
     this.auffrischungen = new Drossel(k.einstellungen.auffrischungenJe5Min, FUENF_MINUTEN_MS);
     this.google = new GoogleAnmeldung(k, (ziel, nutzer, methode) =>
       this.impliziteUmleitung(ziel, nutzer, methode, 'oauth'),
@@ -165,9 +176,10 @@ export class AuthDienst implements Dienst {
     let nutzer = await Nutzer.nachEmail(this.k.db, email);
     if (nutzer?.email_confirmed_at) {
       if (this.e.autoBestaetigen) throw new AuthFehler(422, 'user_already_exists', 'User already registered');
-      return this.ok(res, 200, Nutzer.verschleiert(email, crypto.randomUUID()));
+      return this.ok(res, 200, Nutzer.verschleiert(email, crypto.randomUUID(), meta));
     }
-    // An unconfirmed account keeps its password and data: whoever signs up again has not shown to own it.
+    // An unconfirmed account stays as it is until a mail is confirmed: each confirmation link carries
+    // the password of its own sign-up, so an earlier sign-up by someone else cannot keep the account.
     if (!nutzer) {
       nutzer = await Nutzer.anlegen(
         this.k.db,
@@ -180,26 +192,24 @@ export class AuthDienst implements Dienst {
     }
     if (this.e.autoBestaetigen)
       return this.ok(res, 200, await sitzungAusstellen(this.k, this.k.db, nutzer.id, 'password'));
-    await this.mailSenden(nutzer, 'signup', ziel, pkce);
+    await this.mailSenden(nutzer, 'signup', ziel, pkce, hash);
     this.ok(res, 200, Nutzer.alsJson((await Nutzer.nachId(this.k.db, nutzer.id)) ?? nutzer));
   }
 
   /** Files a confirmation or reset mail in the mailbox, limited per address and kind. */
-  private async mailSenden(n: NutzerZeile, art: 'signup' | 'recovery', ziel: string, pkce: Pkce | null): Promise<void> {
+  private async mailSenden(
+    n: NutzerZeile,
+    art: 'signup' | 'recovery',
+    ziel: string,
+    pkce: Pkce | null,
+    passwortHash: string | null = null,
+  ): Promise<void> {
     const zuletzt = art === 'signup' ? n.confirmation_sent_at : n.recovery_sent_at;
-    if (zuletzt) {
-      const rest = Math.ceil(this.e.mailAbstandSekunden - (Date.now() - new Date(zuletzt).getTime()) / 1000);
-      if (rest > 0)
-        throw new AuthFehler(
-          429,
-          'over_email_send_rate_limit',
-          `For security purposes, you can only request this after ${rest} seconds.`,
-        );
-    }
+    this.mailAbstandPruefen(zuletzt ? new Date(zuletzt).getTime() : null);
     const flow = pkce
       ? await Flows.anlegen(this.k.db, art === 'signup' ? 'email/signup' : 'recovery', n.id, pkce, ziel)
       : null;
-    const token = await MailLinks.anlegen(this.k.db, art, n.id, flow, ziel);
+    const token = await MailLinks.anlegen(this.k.db, art, n.id, flow, ziel, art === 'signup' ? passwortHash : null);
     const link = `${Einstellungen.basis(this.e, this.k.url)}${AUTH_PFAD}/verify?${new URLSearchParams({ token, type: art, redirect_to: ziel })}`;
     const texte = MAIL_TEXTE[art];
     await Postfach.ablegen(this.k.db, {
@@ -215,6 +225,18 @@ export class AuthDienst implements Dienst {
     );
   }
 
+  /** One mail per address and kind in `mailAbstandSekunden`, answered as GoTrue answers it. */
+  private mailAbstandPruefen(zuletztMs: number | null): void {
+    if (zuletztMs === null) return;
+    const rest = Math.ceil(this.e.mailAbstandSekunden - (Date.now() - zuletztMs) / 1000);
+    if (rest > 0)
+      throw new AuthFehler(
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${rest} seconds.`,
+      );
+  }
+
   private async token(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const art = url.searchParams.get('grant_type');
     const body = await jsonLesen(req);
@@ -225,7 +247,9 @@ export class AuthDienst implements Dienst {
       if (!email) throw ungueltig('An email address is required');
       const nutzer = await Nutzer.nachEmail(this.k.db, email);
       const passwort = typeof body.password === 'string' ? body.password : '';
-      if (!nutzer || !(await passwortStimmt(passwort, nutzer.encrypted_password))) {
+      // compared also for an unknown address: refusing it takes as long as a wrong password
+      const stimmt = await anmeldungStimmt(nutzer?.encrypted_password, passwort);
+      if (!nutzer || !stimmt) {
         throw new AuthFehler(400, 'invalid_credentials', 'Invalid login credentials');
       }
       if (!nutzer.email_confirmed_at) throw new AuthFehler(400, 'email_not_confirmed', 'Email not confirmed');
@@ -260,9 +284,25 @@ export class AuthDienst implements Dienst {
     if (!email) throw ungueltig('Password recovery requires an email');
     emailPruefen(email);
     const pkce = pkceLesen(body.code_challenge, body.code_challenge_method);
+    if (!this.mails.erlaubt(req.socket.remoteAddress ?? '')) {
+      throw new AuthFehler(429, 'over_email_send_rate_limit', 'email rate limit exceeded');
+    }
     const nutzer = await Nutzer.nachEmail(this.k.db, email);
-    if (nutzer) await this.mailSenden(nutzer, 'recovery', this.ziel(url.searchParams.get('redirect_to')), pkce);
+    if (nutzer) {
+      await this.mailSenden(nutzer, 'recovery', this.ziel(url.searchParams.get('redirect_to')), pkce);
+    } else {
+      // the same limit per address whether it has an account or not
+      this.mailAbstandPruefen(this.ohneKonto.get(email) ?? null);
+      this.ohneKontoMerken(email);
+    }
     this.ok(res, 200, {});
+  }
+
+  private ohneKontoMerken(email: string): void {
+    const jetzt = Date.now();
+    if (this.ohneKonto.size > 10_000)
+      for (const [k, t] of this.ohneKonto) if (jetzt - t > this.e.mailAbstandSekunden * 1000) this.ohneKonto.delete(k);
+    this.ohneKonto.set(email, jetzt);
   }
 
   /** The link from a mail: confirms the address and sends the browser on with a code (PKCE) or the tokens. */
@@ -286,10 +326,17 @@ export class AuthDienst implements Dienst {
       return;
     }
     const ziel = this.ziel(link.redirect_to);
+    // confirming a sign-up gives the account the password of that sign-up; the other links are void
     await this.k.db.query(
-      'update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1',
-      [link.benutzer_id],
+      `update auth.users set encrypted_password = case when email_confirmed_at is null and $2::text is not null
+                                                     then $2 else encrypted_password end,
+         email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1`,
+      [link.benutzer_id, link.art === 'signup' ? link.passwort_hash : null],
     );
+    if (link.art === 'signup')
+      await this.k.db.query("delete from lokal.mail_links where benutzer_id = $1 and art = 'signup'", [
+        link.benutzer_id,
+      ]);
     if (link.flow_id) {
       umleiten(
         res,

@@ -106,22 +106,28 @@ export interface MailLink {
   benutzer_id: string;
   flow_id: string | null;
   redirect_to: string | null;
+  passwort_hash: string | null;
 }
 
 export const MailLinks = {
-  /** Token for a mail link; PKCE links carry the prefix pkce_. */
+  /**
+   * Token for a mail link; PKCE links carry the prefix pkce_. A new reset link replaces the older ones;
+   * confirmation links stay side by side, each bound to the password of its own sign-up.
+   */
   async anlegen(
     db: Db,
     art: MailLink['art'],
     benutzer: string,
     flow: string | null,
     redirectTo: string,
+    passwortHash: string | null = null,
   ): Promise<string> {
     const token = `${flow ? 'pkce_' : ''}${zufallsText(24)}`;
-    await db.query('delete from lokal.mail_links where benutzer_id = $1 and art = $2', [benutzer, art]);
+    if (art === 'recovery')
+      await db.query('delete from lokal.mail_links where benutzer_id = $1 and art = $2', [benutzer, art]);
     await db.query(
-      'insert into lokal.mail_links (hash, art, benutzer_id, flow_id, redirect_to) values ($1, $2, $3, $4, $5)',
-      [sha256Hex(token), art, benutzer, flow, redirectTo],
+      'insert into lokal.mail_links (hash, art, benutzer_id, flow_id, redirect_to, passwort_hash) values ($1, $2, $3, $4, $5, $6)',
+      [sha256Hex(token), art, benutzer, flow, redirectTo, passwortHash],
     );
     return token;
   },
@@ -130,7 +136,7 @@ export const MailLinks = {
   async einloesen(db: Db, token: string, art: MailLink['art'], gueltigS: number): Promise<MailLink | null> {
     const { rows } = await db.query<MailLink & { alter_s: number }>(
       `delete from lokal.mail_links where hash = $1 returning art, benutzer_id::text as benutzer_id, flow_id::text as flow_id, redirect_to,
-         extract(epoch from now() - erstellt_am)::float8 as alter_s`,
+         passwort_hash, extract(epoch from now() - erstellt_am)::float8 as alter_s`,
       [sha256Hex(token)],
     );
     const link = rows[0];

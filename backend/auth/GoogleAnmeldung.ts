@@ -1,6 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DienstKontext } from '../gemeinsam/Dienst.ts';
 import { Einstellungen } from '../einstellungen.ts';
+import {
+  geheimnisGezeigt,
+  herkunftLokal,
+  hilfenCookie,
+  hostLokal,
+  mitServiceSchluessel,
+} from '../gemeinsam/hilfenZugang.ts';
 import { htmlSenden, koerperLesen, umleiten } from '../gemeinsam/http.ts';
 import { AuthFehler, ungueltig } from './AuthFehler.ts';
 import { Flows, pkceLesen } from './Flows.ts';
@@ -23,9 +30,20 @@ export class GoogleAnmeldung {
     return this.k.einstellungen.googleAktiv && Einstellungen.nurLokal(this.k.einstellungen);
   }
 
+  /** Only this machine, and to sign in only who shows the start's secret (or the secret key). */
+  private herkunftPruefen(req: IncomingMessage): void {
+    if (!hostLokal(req) || !herkunftLokal(req))
+      throw new AuthFehler(403, 'forbidden', 'Die lokale Google-Anmeldung antwortet nur Anfragen von diesem Rechner.');
+  }
+
+  private geheimnisBekannt(req: IncomingMessage, gegeben: string | null = null): boolean {
+    const e = this.k.einstellungen;
+    return geheimnisGezeigt(req, e.hilfenGeheimnis, gegeben) || mitServiceSchluessel(req, e.serviceSchluessel);
+  }
+
   /** GET /authorize?provider=google&redirect_to=…&code_challenge=…&code_challenge_method=s256 */
   async beginnen(
-    _req: IncomingMessage,
+    req: IncomingMessage,
     res: ServerResponse,
     url: URL,
     ziel: (wunsch: string | null) => string,
@@ -42,14 +60,16 @@ export class GoogleAnmeldung {
         return umleiten(res, 303, fehlerZiel(z, 'access_denied', 'provider_disabled', NICHT_AKTIV));
       throw new AuthFehler(400, 'provider_disabled', NICHT_AKTIV);
     }
+    this.herkunftPruefen(req);
     const pkce = pkceLesen(q.get('code_challenge'), q.get('code_challenge_method'));
     const flow = await Flows.anlegen(this.k.db, 'oauth', null, pkce, z, 'google');
-    htmlSenden(res, 200, googleSeite({ flow }));
+    htmlSenden(res, 200, googleSeite({ flow, geheimnisFragen: !this.geheimnisBekannt(req) }));
   }
 
   /** The chooser's form: signs the chosen account in and redirects with a code (or tokens). */
   async zurueck(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!this.aktiv()) throw new AuthFehler(400, 'provider_disabled', NICHT_AKTIV);
+    this.herkunftPruefen(req);
     const daten = req.method === 'POST' ? new URLSearchParams(await koerperLesen(req, 64 * 1024)) : url.searchParams;
     const flow = await Flows.nachId(this.k.db, daten.get('state') ?? '');
     if (!flow || flow.art !== 'oauth' || flow.alter_s > Math.max(this.k.einstellungen.flowSekunden, 300)) {
@@ -62,6 +82,21 @@ export class GoogleAnmeldung {
       return umleiten(res, 302, fehlerZiel(ziel, 'access_denied', 'access_denied', 'Die Anmeldung wurde abgebrochen.'));
     }
     const email = emailNormal(daten.get('email'));
+    const gegeben = daten.get('geheimnis');
+    if (!this.geheimnisBekannt(req, gegeben)) {
+      htmlSenden(
+        res,
+        403,
+        googleSeite({
+          flow: flow.id,
+          fehler: 'Das Geheimnis stimmt nicht. Es steht in der Ausgabe von npm start.',
+          email,
+          geheimnisFragen: true,
+        }),
+      );
+      return;
+    }
+    if (gegeben) res.setHeader('set-cookie', hilfenCookie(this.k.einstellungen.hilfenGeheimnis));
     try {
       emailPruefen(email);
     } catch {
@@ -72,6 +107,7 @@ export class GoogleAnmeldung {
           flow: flow.id,
           fehler: 'Bitte gib eine gültige E-Mail-Adresse ein.',
           email,
+          geheimnisFragen: false,
         }),
       );
       return;
@@ -102,8 +138,10 @@ export class GoogleAnmeldung {
         .id;
     }
     const providers = vorhanden.raw_app_meta_data.providers ?? ['email'];
+    // A password of a sign-up nobody confirmed was never shown to belong to this address's owner.
     await this.k.db.query(
-      `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
+      `update auth.users set encrypted_password = case when email_confirmed_at is null then null else encrypted_password end,
+         email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now(),
          raw_app_meta_data = raw_app_meta_data || jsonb_build_object('providers', $2::jsonb) where id = $1`,
       [vorhanden.id, JSON.stringify(providers.includes('google') ? providers : [...providers, 'google'])],
     );

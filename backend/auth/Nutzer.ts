@@ -95,22 +95,27 @@ export const Nutzer = {
     return json;
   },
 
-  /** What signup answers for an address that is already registered and confirmed: nothing real. */
-  verschleiert(email: string, id: string): Record<string, unknown> {
-    const jetzt = new Date().toISOString();
-    return {
+  /**
+   * What signup answers for an address that is already registered and confirmed: nothing real, but
+   * the same answer a new address gets (a fresh unconfirmed user), so the two cannot be told apart.
+   */
+  verschleiert(email: string, id: string, meta: object = {}): Record<string, unknown> {
+    const jetzt = new Date();
+    return Nutzer.alsJson({
       id,
       aud: 'authenticated',
       role: 'authenticated',
       email,
-      phone: '',
+      encrypted_password: null,
+      email_confirmed_at: null,
       confirmation_sent_at: jetzt,
-      app_metadata: { provider: 'email', providers: ['email'] },
-      user_metadata: {},
-      identities: [],
+      recovery_sent_at: null,
+      last_sign_in_at: null,
+      raw_app_meta_data: { provider: 'email', providers: ['email'] },
+      raw_user_meta_data: meta as Record<string, unknown>,
+      is_anonymous: false,
       created_at: jetzt,
       updated_at: jetzt,
-      is_anonymous: false,
-    };
+    });
   },
 };

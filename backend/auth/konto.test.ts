@@ -3,6 +3,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { LaufenderServer, StartOptionen } from '../server.ts';
+import { APP_LINK } from '../einstellungen.ts';
 import { client, mails, nutzerAnlegen, roh, testServer } from '../gemeinsam/testHilfe.ts';
 
 const laufend: LaufenderServer[] = [];
@@ -15,44 +16,83 @@ after(async () => {
   for (const s of laufend) await s.stoppen();
 });
 
-async function bestaetigen(s: LaufenderServer, an: string): Promise<void> {
-  const [mail] = await mails(s, an);
-  const r = await fetch(mail?.links[0]?.url ?? '', { redirect: 'manual' });
-  assert.equal(r.status, 303);
+/** Opens the confirmation link of the `nr`-th mail to the address (0 = the first one sent). */
+async function bestaetigen(s: LaufenderServer, an: string, nr = 0): Promise<number> {
+  const liste = (await mails(s, an)).sort((a, b) => a.id - b.id);
+  const r = await fetch(liste[nr]?.links[0]?.url ?? '', { redirect: 'manual' });
+  return new URL(r.headers.get('location') ?? 'http://x/').searchParams.has('error') ? 0 : r.status;
+}
+
+async function anmeldbar(s: LaufenderServer, email: string, passwort: string): Promise<boolean> {
+  return (await client(s).auth.signInWithPassword({ email, password: passwort })).error === null;
 }
 
 describe('sign-up again with an unconfirmed address', () => {
-  const faelle: Array<[string, number, number | null]> = [
-    ['within the mail interval (429)', 60, 429],
-    ['after the mail interval (new mail)', 0, null],
-  ];
-  for (const [name, abstand, erwarteterStatus] of faelle) {
-    it(`keeps the owner's password and data: ${name}`, async () => {
-      const s = await server({ mailAbstandSekunden: abstand });
-      const eigentuemer = client(s);
-      const erst = await eigentuemer.auth.signUp({
-        email: 'lena@beispiel.de',
-        password: 'lenas-passwort',
-        options: { data: { name: 'Lena' } },
-      });
-      assert.equal(erst.error, null);
-      const angreifer = await client(s).auth.signUp({
-        email: 'lena@beispiel.de',
-        password: 'fremdes-passwort',
-        options: { data: { name: 'Mallory' } },
-      });
-      assert.equal(angreifer.error?.status ?? null, erwarteterStatus);
-      await bestaetigen(s, 'lena@beispiel.de');
-      const fremd = await client(s).auth.signInWithPassword({
-        email: 'lena@beispiel.de',
-        password: 'fremdes-passwort',
-      });
-      assert.equal(fremd.error?.code, 'invalid_credentials');
-      const eigen = await client(s).auth.signInWithPassword({ email: 'lena@beispiel.de', password: 'lenas-passwort' });
-      assert.equal(eigen.error, null);
-      assert.equal(eigen.data.user?.user_metadata.name, 'Lena');
+  const EMAIL = 'lena@beispiel.de';
+  it('gives the account the password of the sign-up whose mail was confirmed, whoever signed up first', async () => {
+    const s = await server({ mailAbstandSekunden: 0 });
+    // the attacker is first, the owner signs up later and confirms the mail she got
+    assert.equal((await client(s).auth.signUp({ email: EMAIL, password: 'fremdes-passwort' })).error, null);
+    const eigen = await client(s).auth.signUp({
+      email: EMAIL,
+      password: 'lenas-passwort',
+      options: { data: { name: 'Lena' } },
     });
-  }
+    assert.equal(eigen.error, null);
+    // the attacker signs up once more after her
+    assert.equal((await client(s).auth.signUp({ email: EMAIL, password: 'noch-ein-passwort' })).error, null);
+    assert.equal(await bestaetigen(s, EMAIL, 1), 303);
+    assert.deepEqual(
+      [
+        await anmeldbar(s, EMAIL, 'lenas-passwort'),
+        await anmeldbar(s, EMAIL, 'fremdes-passwort'),
+        await anmeldbar(s, EMAIL, 'noch-ein-passwort'),
+      ],
+      [true, false, false],
+    );
+    // the other confirmation links are void now
+    assert.equal(await bestaetigen(s, EMAIL, 0), 0);
+    assert.equal(await bestaetigen(s, EMAIL, 2), 0);
+    assert.equal(await anmeldbar(s, EMAIL, 'fremdes-passwort'), false);
+  });
+
+  it('keeps the owner when another sign-up comes within the mail interval (429, no mail)', async () => {
+    const s = await server({ mailAbstandSekunden: 60 });
+    const erst = await client(s).auth.signUp({
+      email: EMAIL,
+      password: 'lenas-passwort',
+      options: { data: { name: 'Lena' } },
+    });
+    assert.equal(erst.error, null);
+    const angreifer = await client(s).auth.signUp({
+      email: EMAIL,
+      password: 'fremdes-passwort',
+      options: { data: { name: 'Mallory' } },
+    });
+    assert.equal(angreifer.error?.status, 429);
+    assert.equal(await bestaetigen(s, EMAIL), 303);
+    assert.equal(await anmeldbar(s, EMAIL, 'fremdes-passwort'), false);
+    const { data, error } = await client(s).auth.signInWithPassword({ email: EMAIL, password: 'lenas-passwort' });
+    assert.equal(error, null);
+    assert.equal(data.user?.user_metadata.name, 'Lena');
+  });
+
+  it('drops the unconfirmed password when the address signs in with Google', async () => {
+    const s = await server({ mailAbstandSekunden: 0 });
+    assert.equal((await client(s).auth.signUp({ email: EMAIL, password: 'fremdes-passwort' })).error, null);
+    const start = await client(s).auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: APP_LINK, skipBrowserRedirect: true },
+    });
+    const state = /name="state" value="([^"]+)"/.exec(await (await fetch(start.data.url ?? '')).text())?.[1] ?? '';
+    const r = await fetch(`${s.url}/auth/v1/callback`, {
+      method: 'POST',
+      redirect: 'manual',
+      body: new URLSearchParams({ state, email: EMAIL, geheimnis: s.einstellungen.hilfenGeheimnis }),
+    });
+    assert.equal(r.status, 302);
+    assert.equal(await anmeldbar(s, EMAIL, 'fremdes-passwort'), false);
+  });
 });
 
 describe('password change', () => {

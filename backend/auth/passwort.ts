@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import { AuthFehler, ungueltig } from './AuthFehler.ts';
 
@@ -32,4 +33,20 @@ export function passwortHash(passwort: string): Promise<string> {
 
 export async function passwortStimmt(passwort: string, hash: string | null): Promise<boolean> {
   return !!hash && (await bcrypt.compare(passwort, hash));
+}
+
+let ersatz: Promise<string> | null = null;
+
+/**
+ * Whether the password opens an account with this hash. Without an account or a password it still
+ * makes one comparison, so an unknown address takes as long to refuse as a wrong password.
+ */
+export async function anmeldungStimmt(
+  hash: string | null | undefined,
+  passwort: string,
+  vergleichen: (passwort: string, hash: string) => Promise<boolean> = passwortStimmt,
+): Promise<boolean> {
+  ersatz ??= passwortHash(randomUUID());
+  const stimmt = await vergleichen(passwort, hash ?? (await ersatz));
+  return !!hash && stimmt;
 }

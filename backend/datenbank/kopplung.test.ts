@@ -97,6 +97,19 @@ describe('pairing codes', () => {
     assert.equal((await koppeln('127.0.0.3', { p_code: await neuerCode() })).status, 200);
   });
 
+  it('withdraws a live code that saw ten wrong guesses, however many addresses they came from', async () => {
+    await s.db.query('delete from intern.kopplung_fehlversuche');
+    const lebend = await neuerCode();
+    for (let i = 0; i < 10; i++) {
+      const r = await koppeln(`127.0.1.${1 + (i % 6)}`, { p_code: `RATEN${i}` });
+      assert.equal(r.status, 400);
+    }
+    const zurueckgezogen = await koppeln('127.0.1.7', { p_code: lebend });
+    assert.deepEqual([zurueckgezogen.status, meldung(zurueckgezogen.json)], [400, EINE_MELDUNG]);
+    // the next code the parent makes pairs
+    assert.equal((await koppeln('127.0.1.7', { p_code: await neuerCode() })).status, 200);
+  });
+
   it('does not let a client pick its address through forwarding headers', async () => {
     await s.db.query('delete from intern.kopplung_fehlversuche');
     for (let i = 0; i < 10; i++) {

@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import type { PGlite } from '@electric-sql/pglite';
 import { datenbankOeffnen } from './datenbank.ts';
-import { alsNutzer, datumPlus, fehlerVon, nutzerAnlegen, rpc, versuchen } from './testhilfe.ts';
+import { alsNutzer, berlinHeute, datumPlus, fehlerVon, nutzerAnlegen, rpc, versuchen } from './testhilfe.ts';
 
-const HEUTE = '2026-12-02';
+const HEUTE = berlinHeute();
 let db: PGlite;
 let zaehler = 0;
 
@@ -118,7 +118,7 @@ describe('family and invitation', () => {
         ]);
       },
       eingabe: (c) => c,
-      meldung: /abgelaufen/,
+      meldung: /^Diesen Einladungscode gibt es nicht oder er gilt nicht mehr/,
     },
     {
       name: 'already used',
@@ -127,7 +127,7 @@ describe('family and invitation', () => {
         await als(n, 'familie_beitreten', { p_code: c });
       },
       eingabe: (c) => c,
-      meldung: /schon verwendet/,
+      meldung: /^Diesen Einladungscode gibt es nicht oder er gilt nicht mehr/,
     },
     {
       name: 'own code',
@@ -136,7 +136,12 @@ describe('family and invitation', () => {
       eigener: true,
       meldung: /schon zu dieser Familie/,
     },
-    { name: 'unknown', vorbereiten: async () => {}, eingabe: () => 'ZZZZZZZZ', meldung: /gibt es nicht/ },
+    {
+      name: 'unknown',
+      vorbereiten: async () => {},
+      eingabe: () => 'ZZZZZZZZ',
+      meldung: /^Diesen Einladungscode gibt es nicht oder er gilt nicht mehr/,
+    },
   ];
   for (const fall of faelle) {
     test(`joining with a code: ${fall.name}`, async () => {
@@ -176,7 +181,7 @@ describe('family and invitation', () => {
     );
     assert.match(
       (await meldung(b.nutzer, 'familie_verbinden', { p_familie: b.familie, p_code: code }))?.message ?? '',
-      /schon verwendet/,
+      /^Diesen Verbindungscode gibt es nicht oder er gilt nicht mehr/,
     );
     await db.query(
       "insert into lern_module (kind_id, datum, fach, sekunden_aktiv, aufgaben, richtig, bestanden) values ($1, $2, 'mathe', 60, 10, 7, true)",
@@ -525,8 +530,20 @@ test('erstmals_genutzt lists only new apps, longest first', async () => {
   const f = await familieMitKind();
   const g = await geraetKoppeln(f);
   const von = datumPlus(HEUTE, -6);
-  await als(null, 'geraet_nutzung_melden', { ...g, p_datum: datumPlus(von, -1), p_nutzung: { alt: 999 } });
-  await als(null, 'geraet_nutzung_melden', { ...g, p_datum: von, p_nutzung: { alt: 50, kurz: 30, lang: 100 } });
+  // past days as a device reported them back then (a device may report only today and yesterday now)
+  const frueher: Array<[string, string, number]> = [
+    [datumPlus(von, -1), 'alt', 999],
+    [von, 'alt', 50],
+    [von, 'kurz', 30],
+    [von, 'lang', 100],
+  ];
+  for (const [datum, app, sekunden] of frueher)
+    await db.query('insert into nutzung (geraet_id, datum, app, sekunden) values ($1, $2, $3, $4)', [
+      g.p_geraet,
+      datum,
+      app,
+      sekunden,
+    ]);
   await als(null, 'geraet_nutzung_melden', { ...g, p_datum: HEUTE, p_nutzung: { mittel: 70, kurz: 5, lang: 400 } });
   assert.deepEqual(await als(f.nutzer, 'erstmals_genutzt', { p_kind: f.kind, p_von: von }), [
     { app: 'lang', sekunden: 500 },

@@ -107,3 +107,8 @@ export function datumPlus(basis: string, tage: number): string {
   d.setUTCDate(d.getUTCDate() + tage);
   return d.toISOString().slice(0, 10);
 }
+
+/** Today in Europe/Berlin: the only days besides yesterday a device may report. */
+export function berlinHeute(jetzt = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(jetzt);
+}

@@ -43,6 +43,9 @@ create table if not exists lokal.mail_links (
   erstellt_am timestamptz not null default now()
 );
 
+-- The password of the sign-up a confirmation link belongs to: confirming sets it.
+alter table lokal.mail_links add column if not exists passwort_hash text;
+
 create table if not exists lokal.mails (
   id bigserial primary key,
   an text not null,

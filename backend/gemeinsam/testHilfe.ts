@@ -77,7 +77,11 @@ export async function elternMitKind(
 }
 
 export async function mails(s: LaufenderServer, an: string): Promise<Mail[]> {
-  return (await fetch(`${s.url}/postfach/api/mails?an=${encodeURIComponent(an)}`)).json() as Promise<Mail[]>;
+  return (
+    await fetch(`${s.url}/postfach/api/mails?an=${encodeURIComponent(an)}`, {
+      headers: { 'x-kolbirra-geheimnis': s.einstellungen.hilfenGeheimnis },
+    })
+  ).json() as Promise<Mail[]>;
 }
 
 export function roh(

@@ -1,7 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Dienst, DienstKontext } from '../gemeinsam/Dienst.ts';
 import { Einstellungen } from '../einstellungen.ts';
-import { htmlSenden, htmlText, jsonSenden } from '../gemeinsam/http.ts';
+import {
+  geheimnisGezeigt,
+  herkunftLokal,
+  hilfenCookie,
+  hostLokal,
+  mitServiceSchluessel,
+} from '../gemeinsam/hilfenZugang.ts';
+import { htmlSenden, htmlText, jsonSenden, umleiten } from '../gemeinsam/http.ts';
 import { Postfach, type Mail } from './Postfach.ts';
 
 export const POSTFACH_PFAD = '/postfach';
@@ -34,24 +41,56 @@ ${eintraege || '<p>Noch keine E-Mails.</p>'}
 </body></html>`;
 }
 
-/** Local mailbox: HTML at /postfach, JSON at /postfach/api/mails?an=<email> (DELETE empties it). */
+function ohneGeheimnis(url: URL): string {
+  const ziel = new URL(url);
+  ziel.searchParams.delete('geheimnis');
+  return `${ziel.pathname}${ziel.search}`;
+}
+
+/**
+ * Local mailbox: HTML at /postfach, JSON at /postfach/api/mails?an=<email> (DELETE empties it). The
+ * mails hold live sign-in and reset links: only on this machine, with the start's secret (query
+ * `geheimnis`, header or cookie) or the secret key; emptying it takes the secret key.
+ */
 export class PostfachDienst implements Dienst {
   constructor(private readonly k: DienstKontext) {}
 
   async anfrage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     if (url.pathname !== POSTFACH_PFAD && !url.pathname.startsWith(`${POSTFACH_PFAD}/`)) return false;
-    // The mails hold live sign-in links: only for the machine the backend runs on.
-    if (!Einstellungen.nurLokal(this.k.einstellungen)) {
+    const e = this.k.einstellungen;
+    if (!Einstellungen.nurLokal(e)) {
       jsonSenden(res, 403, { message: 'Das Postfach gibt es nur, wenn das Backend auf 127.0.0.1 lauscht.' });
+      return true;
+    }
+    if (!hostLokal(req) || !herkunftLokal(req)) {
+      jsonSenden(res, 403, { message: 'Das Postfach antwortet nur Anfragen von diesem Rechner.' });
+      return true;
+    }
+    const schluessel = mitServiceSchluessel(req, e.serviceSchluessel);
+    const imLink = url.searchParams.get('geheimnis');
+    if (!schluessel && !geheimnisGezeigt(req, e.hilfenGeheimnis, imLink)) {
+      jsonSenden(res, 401, {
+        message: 'Für das Postfach fehlt das Geheimnis, das npm start anzeigt (…/postfach?geheimnis=…).',
+      });
       return true;
     }
     const an = url.searchParams.get('an');
     if (url.pathname === POSTFACH_PFAD || url.pathname === `${POSTFACH_PFAD}/`) {
+      if (imLink !== null) {
+        // remembered by this browser; the address bar and history keep no secret
+        res.setHeader('set-cookie', hilfenCookie(e.hilfenGeheimnis));
+        umleiten(res, 303, ohneGeheimnis(url));
+        return true;
+      }
       htmlSenden(res, 200, seite(await Postfach.lesen(this.k.db, an), an));
       return true;
     }
     if (url.pathname !== `${POSTFACH_PFAD}/api/mails`) return false;
     if (req.method === 'DELETE') {
+      if (!schluessel) {
+        jsonSenden(res, 401, { message: 'Das Postfach leeren geht nur mit dem Secret Key.' });
+        return true;
+      }
       await Postfach.leeren(this.k.db);
       jsonSenden(res, 200, []);
     } else {

@@ -98,7 +98,18 @@ export class RealtimeServer implements Dienst {
   private verbunden(ws: WebSocket, vsn: Vsn, apikey: string): void {
     const v: Verbindung = { ws, vsn, apikey, kanaele: new Map(), kette: Promise.resolve(), naechsteId: 1 };
     this.verbindungen.add(v);
+    // As hosted Realtime drops a client whose heartbeats stop: nothing received for this long closes it.
+    const leerlaufMs = this.kontext.einstellungen.leerlaufMs;
+    let still: NodeJS.Timeout | null = null;
+    const wach = () => {
+      if (leerlaufMs <= 0) return;
+      if (still) clearTimeout(still);
+      still = setTimeout(() => ws.terminate(), leerlaufMs);
+      still.unref();
+    };
+    wach();
     ws.on('message', (daten: Buffer | ArrayBuffer | Buffer[], binaer: boolean) => {
+      wach();
       const puffer = Array.isArray(daten) ? Buffer.concat(daten) : Buffer.from(daten as ArrayBuffer);
       const r = binaer ? Rahmen.ausBinaer(puffer) : Rahmen.ausText(puffer.toString('utf8'), vsn);
       if (!r) return;
@@ -109,6 +120,7 @@ export class RealtimeServer implements Dienst {
         });
     });
     ws.on('close', () => {
+      if (still) clearTimeout(still);
       for (const k of v.kanaele.values()) if (k.timer) clearTimeout(k.timer);
       v.kanaele.clear();
       this.verbindungen.delete(v);

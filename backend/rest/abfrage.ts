@@ -1,3 +1,4 @@
+import { GRENZE_TIEFE, jsonTiefe } from '../gemeinsam/json.ts';
 import { parseFehler } from './fehler.ts';
 
 export interface Spalte {
@@ -207,6 +208,12 @@ export function filterLesen(spalte: string, text: string, imBaum = false): Filte
   const [, op = '', q] = /^([a-z]+)(?:\((any|all)\))?$/.exec(rest.slice(0, punkt)) ?? [];
   let wert = rest.slice(punkt + 1);
   if (!(OPERATOREN as readonly string[]).includes(op)) throw fehler();
+  // a value for a json column is parsed by the database, like a body: nested as deep as a body may be
+  if (jsonTiefe(wert) > GRENZE_TIEFE)
+    throw parseFehler(
+      `failed to parse filter (${spalte})`,
+      `the filter value is nested more than ${GRENZE_TIEFE} levels deep`,
+    );
   const quantor = q === 'any' || q === 'all' ? q : null;
   let liste: string[] = [];
   if (quantor) {

@@ -12,6 +12,11 @@ const schema = `
   create policy alle on public.probe_zaehler for all to anon using (true) with check (true);
   grant select, update on public.probe_zaehler to anon;
   insert into public.probe_zaehler values (1, 0);
+  create table public.probe_dokumente (id int primary key, inhalt jsonb not null default '{}');
+  alter table public.probe_dokumente enable row level security;
+  create policy alle on public.probe_dokumente for select to anon using (true);
+  grant select on public.probe_dokumente to anon;
+  insert into public.probe_dokumente values (1, '{"a": [1]}');
   create function public.probe_hochzaehlen(p_um int default 1) returns int language sql as
     $$ update public.probe_zaehler set n = n + p_um where id = 1 returning n $$;
   create function public.probe_stand() returns int language sql stable as $$ select n from public.probe_zaehler where id = 1 $$;
@@ -85,6 +90,15 @@ describe('malformed requests get 4xx, never 500', () => {
     ['logic tree 2,900 deep', `/rest/v1/probe_zaehler?and=(${oder(2900)})`, 400, 'PGRST100'],
     ['logic tree just within the limit', `/rest/v1/probe_zaehler?and=(${oder(30)})`, 200, ''],
     ['unnamed procedure arguments', '/rest/v1/rpc/probe_unbenannt?=a', 404, 'PGRST202'],
+    ['jsonb filter 8,000 deep', `/rest/v1/probe_dokumente?inhalt=cs.${tief(8000)}`, 400, 'PGRST100'],
+    [
+      'jsonb filter 8,000 deep in a tree',
+      `/rest/v1/probe_dokumente?or=(inhalt.eq.${tief(8000)},id.eq.1)`,
+      400,
+      'PGRST100',
+    ],
+    ['jsonb filter 8,000 deep in a list', `/rest/v1/probe_dokumente?inhalt=in.(${tief(8000)})`, 400, 'PGRST100'],
+    ['jsonb filter within the limit', `/rest/v1/probe_dokumente?inhalt=cs.{"a":${tief(40)}}`, 200, ''],
   ];
   for (const [name, pfad, erwartet, code] of faelle) {
     it(name, async () => {

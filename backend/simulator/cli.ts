@@ -104,6 +104,8 @@ export async function ausfuehren(argv: readonly string[], umgebung: CliUmgebung 
     schluessel:
       a.werte.schluessel ??
       (e.anonSchluessel || gespeicherteSchluessel(e.datenOrdner)?.anon || ENTWICKLUNGS_SCHLUESSEL.anon),
+    // reports for days before yesterday (--datum) take the secret key of the local data folder
+    serviceSchluessel: e.serviceSchluessel || gespeicherteSchluessel(e.datenOrdner)?.service,
     fetch: umgebung.fetch,
   };
   const datei = a.werte.datei ?? path.join(e.datenOrdner, GERAETE_DATEINAME);

@@ -62,19 +62,22 @@ describe('learning rounds', () => {
     });
   }
 
-  it('takes at most 50 rounds a day', async () => {
+  it('takes at most 50 rounds a day, also when some name yesterday', async () => {
     const { rows } = await s.db.query<{ n: number }>(
       'select count(*)::int as n from lern_module where kind_id = $1 and datum = $2',
       [kind, heute],
     );
     for (let i = rows[0]?.n ?? 0; i < 50; i++) await geraet.lernmodulMelden({ fach: 'mathe', aufgaben: 1, richtig: 1 });
     await assert.rejects(geraet.lernmodulMelden({ fach: 'mathe', aufgaben: 1, richtig: 1 }), /schon genug Lernrunden/);
-    await geraet.lernmodulMelden({
-      fach: 'mathe',
-      aufgaben: 1,
-      richtig: 1,
-      datum: lokalesDatum(new Date(Date.now() - 86_400_000)),
-    });
+    await assert.rejects(
+      geraet.lernmodulMelden({
+        fach: 'mathe',
+        aufgaben: 1,
+        richtig: 1,
+        datum: lokalesDatum(new Date(Date.now() - 86_400_000)),
+      }),
+      /schon genug Lernrunden/,
+    );
   });
 });
 

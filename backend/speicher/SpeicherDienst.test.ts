@@ -24,11 +24,26 @@ let annaToken: string;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const JPG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 5, 6, 7]);
 const alsPng = { contentType: 'image/png', cacheControl: '3600', upsert: false };
+/** A PNG of exactly the bucket's limit. */
+function grenzGross(): Uint8Array {
+  const b = new Uint8Array(10 * 1024 * 1024);
+  b.set(PNG.subarray(0, 8));
+  return b;
+}
+/** Another PNG: the signature followed by the given bytes. */
+const png = (...rest: number[]) => Uint8Array.from([...PNG.subarray(0, 8), ...rest]);
 const bucket = (c: SupabaseClient) => c.storage.from('support');
 
-async function bytes(adresse: string): Promise<{ status: number; typ: string | null; daten: Uint8Array }> {
+async function bytes(
+  adresse: string,
+): Promise<{ status: number; typ: string | null; schnueffeln: string | null; daten: Uint8Array }> {
   const r = await fetch(adresse);
-  return { status: r.status, typ: r.headers.get('content-type'), daten: new Uint8Array(await r.arrayBuffer()) };
+  return {
+    status: r.status,
+    typ: r.headers.get('content-type'),
+    schnueffeln: r.headers.get('x-content-type-options'),
+    daten: new Uint8Array(await r.arrayBuffer()),
+  };
 }
 
 /** Every file below the temporary root with its size, to see that nothing outside the store changes. */
@@ -133,6 +148,10 @@ describe('upload and download', () => {
       assert.equal(geladen.data?.type, typ);
       assert.deepEqual(new Uint8Array(await (geladen.data as Blob).arrayBuffer()), erwartet);
     }
+    const direkt = await fetch(`${s.url}/storage/v1/object/authenticated/support/${annaId}/3_0.jpg`, {
+      headers: { apikey: s.einstellungen.anonSchluessel, authorization: `Bearer ${annaToken}` },
+    });
+    assert.deepEqual([direkt.status, direkt.headers.get('x-content-type-options')], [200, 'nosniff']);
     const info = await bucket(anna).info(`${annaId}/3_0.jpg`);
     assert.equal(info.data?.contentType, 'image/jpeg');
     assert.equal(info.data?.cacheControl, 'max-age=3600');
@@ -140,7 +159,7 @@ describe('upload and download', () => {
   });
 
   it('refuses to overwrite without upsert and keeps the stored bytes', async () => {
-    const { error } = await bucket(anna).upload(`${annaId}/1_0.png`, new Uint8Array([9, 9]), alsPng);
+    const { error } = await bucket(anna).upload(`${annaId}/1_0.png`, png(9, 9), alsPng);
     assert.equal(error?.message, 'The resource already exists');
     assert.deepEqual(
       [(error as { status?: number }).status, (error as { statusCode?: string }).statusCode],
@@ -153,9 +172,9 @@ describe('upload and download', () => {
   it('overwrites with upsert where the policies allow an update (service role), not for parents', async () => {
     const pfad = `${annaId}/4_0.png`;
     assert.equal((await bucket(anna).upload(pfad, PNG, { ...alsPng, upsert: true })).error, null);
-    const eltern = await bucket(anna).upload(pfad, new Uint8Array([7]), { ...alsPng, upsert: true });
+    const eltern = await bucket(anna).upload(pfad, png(7), { ...alsPng, upsert: true });
     assert.equal((eltern.error as { statusCode?: string } | null)?.statusCode, '403');
-    const neu = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 42]);
+    const neu = png(42);
     assert.equal((await bucket(dienst).upload(pfad, neu, { ...alsPng, upsert: true })).error, null);
     const geladen = await bucket(anna).download(pfad);
     assert.deepEqual(new Uint8Array(await (geladen.data as Blob).arrayBuffer()), neu);
@@ -168,15 +187,18 @@ describe('upload and download', () => {
       ['form gif', new Blob([new Uint8Array([1])], { type: 'image/gif' }), {}, '415'],
       ['too large', new Uint8Array(10 * 1024 * 1024 + 1), { contentType: 'image/png' }, '413'],
       ['form too large', new Blob([new Uint8Array(10 * 1024 * 1024 + 1)], { type: 'image/png' }), {}, '413'],
+      ['html as png', new TextEncoder().encode('<html><script>alert(1)</script>'), { contentType: 'image/png' }, '415'],
+      ['elf as jpeg', new Uint8Array([0x7f, 0x45, 0x4c, 0x46, 2, 1, 1]), { contentType: 'image/jpeg' }, '415'],
+      ['exe as png', new TextEncoder().encode('MZ\x90\x00'), { contentType: 'image/png' }, '415'],
+      ['form html as jpeg', new Blob(['<!doctype html><p>x'], { type: 'image/jpeg' }), {}, '415'],
+      ['png as jpeg', PNG, { contentType: 'image/jpeg' }, '415'],
+      ['half a png signature', new Uint8Array([0x89, 0x50, 0x4e, 0x47]), { contentType: 'image/png' }, '415'],
     ];
     for (const [was, daten, optionen, code] of faelle) {
       const { error } = await bucket(anna).upload(`${annaId}/zu_${was.replace(/ /g, '_')}.png`, daten, optionen);
       assert.equal((error as { statusCode?: string } | null)?.statusCode, code, was);
     }
-    assert.equal(
-      (await bucket(anna).upload(`${annaId}/grenze.png`, new Uint8Array(10 * 1024 * 1024), alsPng)).error,
-      null,
-    );
+    assert.equal((await bucket(anna).upload(`${annaId}/grenze.png`, grenzGross(), alsPng)).error, null);
     const liste = await bucket(anna).list(annaId, { search: 'zu_' });
     assert.deepEqual(liste.data, []);
   });
@@ -227,7 +249,7 @@ describe('signed addresses', () => {
     assert.equal(error, null);
     assert.ok(data?.signedUrl.startsWith(`${s.url}/storage/v1/object/sign/support/${annaId}/1_0.png?token=`));
     const r = await bytes(data?.signedUrl ?? '');
-    assert.deepEqual([r.status, r.typ], [200, 'image/png']);
+    assert.deepEqual([r.status, r.typ, r.schnueffeln], [200, 'image/png', 'nosniff']);
     assert.deepEqual(r.daten, PNG);
   });
 

@@ -298,6 +298,8 @@ export class SpeicherDienst implements Dienst {
       'content-type': m.mimetype ?? 'application/octet-stream',
       'content-length': String(bytes.length),
       'cache-control': m.cacheControl ?? 'no-cache',
+      // the stored type is only what the uploader declared: browsers must not guess another one
+      'x-content-type-options': 'nosniff',
       ...(m.eTag ? { etag: m.eTag } : {}),
       'last-modified': new Date(m.lastModified ?? zeile.updated_at).toUTCString(),
       ...anhangKopf(url.searchParams.get('download'), ziel.name),

@@ -40,6 +40,8 @@ export const fehler = {
     new SpeicherFehler(413, 'EntityTooLarge', 'Payload too large', 'The object exceeded the maximum allowed size'),
   falscherTyp: (typ: string) =>
     new SpeicherFehler(415, 'InvalidMimeType', 'invalid_mime_type', `mime type ${typ} is not supported`),
+  falscherInhalt: (typ: string) =>
+    new SpeicherFehler(415, 'InvalidMimeType', 'invalid_mime_type', `the content is not of type ${typ}`),
   anfrage: (message: string) => new SpeicherFehler(400, 'InvalidRequest', 'Bad Request', message),
   ungueltigesJwt: (message: string) => new SpeicherFehler(400, 'InvalidJWT', 'Invalid JWT', message),
   falscheSignatur: () =>

@@ -49,6 +49,21 @@ export function typErlaubt(inhaltsTyp: string, erlaubt: string[] | null): boolea
   });
 }
 
+/** First bytes of the image types a bucket may hold; an upload must show the type it declares. */
+const SIGNATUREN: Record<string, (b: Buffer) => boolean> = {
+  'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  'image/jpeg': (b) => b.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff])),
+  'image/gif': (b) => ['GIF87a', 'GIF89a'].includes(b.subarray(0, 6).toString('latin1')),
+  'image/webp': (b) =>
+    b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+};
+
+/** Whether the bytes are what the declared type says, for the image types above; other types pass. */
+export function inhaltPasst(inhaltsTyp: string, bytes: Buffer): boolean {
+  const pruefen = SIGNATUREN[medientyp(inhaltsTyp)];
+  return pruefen ? pruefen(bytes) : true;
+}
+
 /** The body up to `grenze` bytes; null when it is longer (the rest is read and dropped). */
 export async function koerperBis(req: IncomingMessage, grenze: number): Promise<Buffer | null> {
   const teile: Buffer[] = [];
@@ -109,6 +124,7 @@ export async function uploadLesen(req: IncomingMessage, grenzen: Grenzen): Promi
     };
   }
   if (!typErlaubt(upload.inhaltsTyp, grenzen.erlaubteTypen)) throw fehler.falscherTyp(upload.inhaltsTyp);
+  if (!inhaltPasst(upload.inhaltsTyp, upload.bytes)) throw fehler.falscherInhalt(medientyp(upload.inhaltsTyp));
   kopfTextPruefen(upload.inhaltsTyp, 'content-type');
   return upload;
 }

@@ -4,6 +4,7 @@ import { ZEIT } from './einstellungen';
 
 export async function mailsAn(b: Backend, an: string): Promise<Mail[]> {
   const antwort = await fetch(`${b.url}/postfach/api/mails?an=${encodeURIComponent(an)}`, {
+    headers: { 'x-kolbirra-geheimnis': b.einstellungen.hilfenGeheimnis },
     signal: AbortSignal.timeout(ZEIT.schritt),
   });
   if (!antwort.ok) throw new Error(`Postfach: HTTP ${antwort.status}`);
