@@ -187,29 +187,42 @@ export async function fensterHinzufuegen(app: App, f: Fenster): Promise<void> {
   await app.weg('nutzungszeit-dialog');
 }
 
-/** Opens a drop-down menu as soon as its anchor shows (a quick tap must open it) and picks an entry. */
-/** Where a field's open menu lies beside its field and in the window, in CSS pixels. */
+/**
+ * Where a field's open menu lies beside its field and in the window, in CSS pixels, once its opening
+ * animation has settled (two reads 100 ms apart agree, 3 s at most).
+ */
 export async function menueLage(
   app: App,
   feld: string,
 ): Promise<{ feldLinks: number; feldBreite: number; links: number; breite: number; rechterRand: number }> {
-  const f = await (await app.sichtbar(feld)).boundingBox();
-  // Paper's surface is two boxes on the web, the shadowed outer one is what shows
-  const flaeche = await app.sichtbar(`${feld}-menue-surface`);
-  const innen = await flaeche.boundingBox();
-  const aussen = await flaeche.locator('xpath=..').boundingBox();
-  const m = innen && aussen && aussen.width > innen.width ? aussen : innen;
-  const fensterBreite = await app.page.evaluate(() => window.innerWidth);
-  if (f === null || m === null) throw new Error(`„${feld}“ oder sein Menü hat keine Lage`);
-  return {
-    feldLinks: Math.round(f.x),
-    feldBreite: Math.round(f.width),
-    links: Math.round(m.x),
-    breite: Math.round(m.width),
-    rechterRand: Math.round(fensterBreite - m.x - m.width),
+  const lesen = async () => {
+    const f = await (await app.sichtbar(feld)).boundingBox();
+    // Paper's surface is two boxes on the web, the shadowed outer one is what shows
+    const flaeche = await app.sichtbar(`${feld}-menue-surface`);
+    const innen = await flaeche.boundingBox();
+    const aussen = await flaeche.locator('xpath=..').boundingBox();
+    const m = innen && aussen && aussen.width > innen.width ? aussen : innen;
+    const fensterBreite = await app.page.evaluate(() => window.innerWidth);
+    if (f === null || m === null) throw new Error(`„${feld}“ oder sein Menü hat keine Lage`);
+    return {
+      feldLinks: Math.round(f.x),
+      feldBreite: Math.round(f.width),
+      links: Math.round(m.x),
+      breite: Math.round(m.width),
+      rechterRand: Math.round(fensterBreite - m.x - m.width),
+    };
   };
+  let vorher = await lesen();
+  for (const ende = Date.now() + 3000; Date.now() < ende;) {
+    await app.page.waitForTimeout(100);
+    const jetzt = await lesen();
+    if (JSON.stringify(jetzt) === JSON.stringify(vorher)) return jetzt;
+    vorher = jetzt;
+  }
+  return vorher;
 }
 
+/** Opens a drop-down menu as soon as its anchor shows (a quick tap must open it) and picks an entry. */
 export async function menueWahl(app: App, anker: string, eintrag: string): Promise<void> {
   await app.sichtbar(anker);
   await app.klick(anker);
