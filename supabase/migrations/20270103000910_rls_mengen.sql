@@ -140,3 +140,9 @@ create index if not exists support_nachrichten_geschrieben_von on public.support
 create index if not exists verbindungscodes_erstellt_von on public.verbindungscodes (erstellt_von);
 create index if not exists verbindungscodes_eingeloest_von_familie on public.verbindungscodes (eingeloest_von_familie);
 create index if not exists zeit_geschenke_erstellt_von on public.zeit_geschenke (erstellt_von);
+
+-- Rows a device rewrites every minute (today's counters, last seen, today's screen session): room
+-- on each page keeps the new version beside the old one (a HOT update, no index entry to write).
+alter table public.nutzung set (fillfactor = 85);
+alter table public.geraete set (fillfactor = 80);
+alter table public.bildschirm_tage set (fillfactor = 85);
