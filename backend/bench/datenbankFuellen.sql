@@ -39,13 +39,16 @@ begin
   select md5('g' || n)::uuid, encode(extensions.digest('geheimnis-' || n, 'sha256'), 'hex')
   from generate_series(von * 4 + 1, bis * 4) n;
 
-  -- about 10 apps a day per device; the set shifts a little every week (new apps)
+  -- about 10 apps a day per device; the set shifts a little every week (new apps). Day by day, as
+  -- devices report them, so a device's rows of different days lie on different pages.
   insert into public.nutzung (geraet_id, datum, app, sekunden)
   select md5('g' || n)::uuid, heute - t, 'app.' || (n + a * 7 + t / 7) % 60, 60 + (n * 31 + a * 17 + t * 13) % 3000
-  from generate_series(von * 4 + 1, bis * 4) n, generate_series(0, tage - 1) t, generate_series(1, 10) a;
+  from generate_series(tage - 1, 0, -1) t, generate_series(von * 4 + 1, bis * 4) n, generate_series(1, 10) a
+  order by t desc, n, a;
   insert into public.bildschirm_tage (geraet_id, datum, von, bis)
   select md5('g' || n)::uuid, heute - t, (heute - t) + time '07:30', (heute - t) + time '19:10'
-  from generate_series(von * 4 + 1, bis * 4) n, generate_series(0, tage - 1) t;
+  from generate_series(tage - 1, 0, -1) t, generate_series(von * 4 + 1, bis * 4) n
+  order by t desc, n;
 
   insert into public.app_infos (kind_id, app, anzeigename, icon_png, ok, erstmals_gesehen)
   select md5('k' || f || '-' || c)::uuid, 'app.' || a, 'App ' || a, 'iVBORw0KGgoAAAANSUhEUg==', a % 4 = 0,
