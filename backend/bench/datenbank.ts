@@ -46,7 +46,7 @@ if (hindernis) {
 const cluster = await clusterStarten([
   '-c shared_buffers=2GB',
   '-c max_connections=200',
-  '-c max_wal_size=16GB',
+  '-c max_wal_size=4GB',
   '-c checkpoint_timeout=30min',
   '-c work_mem=16MB',
 ]);
@@ -56,7 +56,11 @@ const verbinden = async () => {
   return c;
 };
 const db = await verbinden();
-const zeilen: Array<{ familien: number; lesen: Map<string, { median: number; p95: number }> }> = [];
+const zeilen: Array<{
+  familien: number;
+  lesen: Map<string, { median: number; p95: number }>;
+  seiten: Map<string, { seiten: number; gelesen: number }>;
+}> = [];
 const geraeteZeilen: Array<{ familien: number; ergebnisse: GeraeteErgebnis[] }> = [];
 const last: string[] = [];
 try {
@@ -119,9 +123,35 @@ try {
       }
       await db.query('commit');
     }
+    // pages per read (shared buffers hit + read, including inside the procedures) for one more parent
+    const seiten = new Map<string, { seiten: number; gelesen: number }>();
+    {
+      const f = Math.floor(Math.random() * ziel);
+      const ids = (
+        await db.query<{ u: string; f: string; k: string }>(
+          "select md5('u' || $1 || '-1')::uuid::text as u, md5('f' || $1)::uuid::text as f, md5('k' || $1 || '-1')::uuid::text as k",
+          [f],
+        )
+      ).rows[0];
+      if (!ids || !heute) throw new Error('keine Ids');
+      const leser: Leser = { benutzer: ids.u, familie: ids.f, kind: ids.k, heute: heute.d, vor6Tagen };
+      await db.query('begin isolation level read committed read only');
+      await db.query(VORSPANN, [JSON.stringify({ sub: ids.u, role: 'authenticated', aud: 'authenticated' })]);
+      for (const l of LESEN) {
+        const { rows } = await db.query<{ 'QUERY PLAN': Array<{ Plan: Record<string, number> }> }>(
+          `explain (analyze, buffers, format json) ${l.sql}`,
+          l.werte(leser),
+        );
+        const plan = rows[0]?.['QUERY PLAN'][0]?.Plan ?? {};
+        const gelesen = plan['Shared Read Blocks'] ?? 0;
+        seiten.set(l.name, { seiten: (plan['Shared Hit Blocks'] ?? 0) + gelesen, gelesen });
+      }
+      await db.query('commit');
+    }
     zeilen.push({
       familien: ziel,
       lesen: new Map([...zeiten].map(([n, z]) => [n, { median: quantil(z, 0.5), p95: quantil(z, 0.95) }])),
+      seiten,
     });
     const [l1, l5, l15] = loadavg();
     last.push(`${ziel} Familien: Last ${l1?.toFixed(1)} / ${l5?.toFixed(1)} / ${l15?.toFixed(1)} vor pgbench`);
@@ -141,12 +171,13 @@ const kopf = zeilen.map((z) => `${z.familien.toLocaleString('en')} median / p95`
 const erste = zeilen[0];
 const letzte = zeilen.at(-1);
 const tabelle = [
-  `| Lesen (als Elternteil, PostgREST-SQL) | ${kopf.join(' | ')} | ${letzte?.familien}/${erste?.familien} |`,
-  `|---|${kopf.map(() => '---|').join('')}---|`,
+  `| Lesen (als Elternteil, PostgREST-SQL) | ${kopf.join(' | ')} | ${letzte?.familien}/${erste?.familien} | Seiten (nicht im Puffer) |`,
+  `|---|${kopf.map(() => '---|').join('')}---|---|`,
   ...LESEN.map((l) => {
     const werte = zeilen.map((z) => z.lesen.get(l.name));
     const verhaeltnis = (letzte?.lesen.get(l.name)?.median ?? NaN) / (erste?.lesen.get(l.name)?.median ?? NaN);
-    return `| ${l.gruppe}: ${l.name} | ${werte.map((w) => `${fmt(w?.median)} / ${fmt(w?.p95)} ms`).join(' | ')} | ${verhaeltnis.toFixed(2)}× |`;
+    const seiten = zeilen.map((z) => z.seiten.get(l.name)).map((x) => `${x?.seiten} (${x?.gelesen})`);
+    return `| ${l.gruppe}: ${l.name} | ${werte.map((w) => `${fmt(w?.median)} / ${fmt(w?.p95)} ms`).join(' | ')} | ${verhaeltnis.toFixed(2)}× | ${seiten.join(' / ')} |`;
   }),
 ];
 const geraete = [
