@@ -1,89 +1,71 @@
-// The migrations on a real PostgreSQL 15 (throwaway cluster in a temp folder).
-import { test } from 'node:test';
+// The migrations on a real PostgreSQL 15 (throwaway cluster in a temp folder): once through the
+// project's own runner, once as a hosted project gets them, through the pinned Supabase CLI
+// (`db push`), which then runs Supabase's advisors and plpgsql_check over the result.
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFile, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { chmod, mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { promisify } from 'node:util';
+import { readFile } from 'node:fs/promises';
 import pg from 'pg';
-import { migrationenAnwenden, migrationenLesen } from './datenbank.ts';
+import { bootstrapDatei, migrationenAnwenden, migrationenLesen } from './datenbank.ts';
+import { clusterStarten, pg15Hindernis, supabaseCli, type Cluster } from './pg15.ts';
 import { offeneTabellen, rechteAufNeuem, rollenZeitlimits } from './rechtePruefung.ts';
 
-const ausfuehren = promisify(execFile);
-
-function binOrdner(): string | null {
-  const kandidaten = [
-    process.env.PG15_BIN,
-    '/usr/lib/postgresql/15/bin',
-    '/usr/local/pgsql/bin',
-    '/opt/homebrew/opt/postgresql@15/bin',
-  ];
-  return (
-    kandidaten.find(
-      (o): o is string => !!o && existsSync(path.join(o, 'initdb')) && existsSync(path.join(o, 'pg_ctl')),
-    ) ?? null
-  );
+interface Befund {
+  name: string;
+  level: string;
+  cache_key: string;
+  detail: string;
 }
 
-function freierPort(): Promise<number> {
-  return new Promise((fertig, fehler) => {
-    const s = createServer();
-    s.once('error', fehler);
-    s.listen(0, '127.0.0.1', () => {
-      const adresse = s.address();
-      s.close(() => (typeof adresse === 'object' && adresse ? fertig(adresse.port) : fehler(new Error('kein Port'))));
-    });
-  });
+/** The JSON list the CLI prints (nothing at all when it found nothing). */
+function befundeLesen(stdout: string): Befund[] {
+  return stdout.trim() === '' ? [] : (JSON.parse(stdout) as Befund[]);
 }
 
-function postgresNutzerDa(): boolean {
-  try {
-    execFileSync('id', ['-u', 'postgres'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
+/** The schema as pg_dump writes it, without the dump's random restrict key and the migration log. */
+async function schemaText(cluster: Cluster, datenbank: string): Promise<string> {
+  const { stdout } = await cluster.werkzeug('pg_dump', [
+    '-h',
+    cluster.ordner,
+    '-p',
+    String(cluster.port),
+    '-U',
+    'postgres',
+    '--schema-only',
+    '-N',
+    'supabase_migrations',
+    datenbank,
+  ]);
+  return stdout
+    .split('\n')
+    .filter((z) => !z.startsWith('\\restrict') && !z.startsWith('\\unrestrict'))
+    .join('\n');
 }
 
-const bin = binOrdner();
-const alsRoot = process.getuid?.() === 0;
+const hindernis = pg15Hindernis();
 
-if (!bin) {
-  test.skip('migrations on PostgreSQL 15 (no server binaries found: install postgresql-15 or set PG15_BIN)');
-} else if (alsRoot && !postgresNutzerDa()) {
-  test.skip('migrations on PostgreSQL 15 (running as root without an OS user "postgres" to run initdb)');
+if (hindernis) {
+  test.skip(`migrations on PostgreSQL 15 (${hindernis})`);
 } else {
-  test('bootstrap and all migrations apply on PostgreSQL 15, twice without change', { timeout: 120_000 }, async () => {
-    const ordner = await mkdtemp(path.join(tmpdir(), 'kolbirra-pg15-'));
-    const daten = path.join(ordner, 'daten');
-    const port = await freierPort();
-    // initdb refuses to run as root: run the server tools as the postgres OS user then
-    const alsPostgres = (programm: string, argumente: string[]) =>
-      alsRoot
-        ? ausfuehren('runuser', ['-u', 'postgres', '--', path.join(bin, programm), ...argumente])
-        : ausfuehren(path.join(bin, programm), argumente);
-    if (alsRoot) {
-      await chmod(ordner, 0o777);
-    }
-    const client = new pg.Client({ host: ordner, port, user: 'postgres', database: 'postgres' });
-    let gestartet = false;
-    try {
-      await alsPostgres('initdb', ['-D', daten, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-      await alsPostgres('pg_ctl', [
-        '-D',
-        daten,
-        '-w',
-        '-l',
-        path.join(ordner, 'log.txt'),
-        '-o',
-        `-p ${port} -c listen_addresses=127.0.0.1 -k ${ordner} -c fsync=off`,
-        'start',
-      ]);
-      gestartet = true;
+  describe('migrations on PostgreSQL 15', { timeout: 240_000 }, () => {
+    let cluster: Cluster;
+    let client: pg.Client;
+    let cliClient: pg.Client;
+
+    before(async () => {
+      cluster = await clusterStarten();
+      client = new pg.Client({ host: cluster.ordner, port: cluster.port, user: 'postgres', database: 'postgres' });
       await client.connect();
+      await client.query('create database cli');
+      cliClient = new pg.Client({ host: cluster.ordner, port: cluster.port, user: 'postgres', database: 'cli' });
+      await cliClient.connect();
+    });
+    after(async () => {
+      await client?.end().catch(() => undefined);
+      await cliClient?.end().catch(() => undefined);
+      await cluster?.stoppen();
+    });
+
+    test('bootstrap and all migrations apply through the runner, twice without change', async () => {
       const {
         rows: [version],
       } = await client.query<{ server_version_num: string }>('show server_version_num');
@@ -91,8 +73,7 @@ if (!bin) {
 
       const beginn = performance.now();
       const neu = await migrationenAnwenden(client);
-      const dauer = Math.round(performance.now() - beginn);
-      console.log(`PostgreSQL 15: ${neu.length} migrations in ${dauer} ms`);
+      console.log(`PostgreSQL 15: ${neu.length} migrations in ${Math.round(performance.now() - beginn)} ms`);
       assert.deepEqual(
         neu,
         (await migrationenLesen()).map((m) => m.version),
@@ -142,8 +123,12 @@ if (!bin) {
         klassenstufe: 2,
         lernen_faecher: ['mathe', 'lesen', 'uhr', 'englisch', 'logik', 'fakten', 'geld'],
       });
+    });
 
-      // push queue: the trigger fills it, two runs claiming at the same time get disjoint rows
+    test('the push queue: the trigger fills it, two runs claiming at the same time get disjoint rows', async () => {
+      const {
+        rows: [nutzer],
+      } = await client.query<{ id: string }>("insert into auth.users (email) values ('push@example.org') returning id");
       await client.query('begin');
       await client.query("select set_config('request.jwt.claims', $1, true)", [
         JSON.stringify({ sub: nutzer?.id, role: 'authenticated' }),
@@ -163,7 +148,12 @@ if (!bin) {
         'insert into anfragen (kind_id, minuten, datum) select $1, 5 * i, current_date from generate_series(1, 6) i',
         [kind2?.id],
       );
-      const zweiter = new pg.Client({ host: ordner, port, user: 'postgres', database: 'postgres' });
+      const zweiter = new pg.Client({
+        host: cluster.ordner,
+        port: cluster.port,
+        user: 'postgres',
+        database: 'postgres',
+      });
       await zweiter.connect();
       try {
         type Zeile = { r: Array<{ id: number; kanal: string }> };
@@ -178,10 +168,57 @@ if (!bin) {
       } finally {
         await zweiter.end().catch(() => undefined);
       }
-    } finally {
-      await client.end().catch(() => undefined);
-      if (gestartet) await alsPostgres('pg_ctl', ['-D', daten, '-m', 'immediate', 'stop']).catch(() => undefined);
-      await rm(ordner, { recursive: true, force: true });
-    }
+    });
+
+    test('the Supabase CLI pushes every migration and leaves the schema the runner makes', async () => {
+      await cliClient.query(await readFile(bootstrapDatei, 'utf8'));
+      const beginn = performance.now();
+      const push = await supabaseCli(['db', 'push', '--db-url', cluster.url('cli'), '--yes']);
+      console.log(`supabase db push: ${Math.round(performance.now() - beginn)} ms`);
+      assert.equal(push.code, 0, push.stderr);
+      // the runner of the stand-in reads the CLI's migration log: nothing left to apply
+      assert.deepEqual(await migrationenAnwenden(cliClient), []);
+      const wieder = await supabaseCli(['db', 'push', '--db-url', cluster.url('cli'), '--yes']);
+      assert.equal(wieder.code, 0, wieder.stderr);
+      assert.match(wieder.stdout + wieder.stderr, /up to date/);
+      assert.equal(await schemaText(cluster, 'cli'), await schemaText(cluster, 'postgres'));
+    });
+
+    test("Supabase's advisors report nothing at warn level and no foreign key without index", async () => {
+      const lauf = await supabaseCli([
+        'db',
+        'advisors',
+        '--db-url',
+        cluster.url('cli'),
+        '--level',
+        'info',
+        '--fail-on',
+        'warn',
+        '-o',
+        'json',
+      ]);
+      const befunde = befundeLesen(lauf.stdout);
+      const zeigen = (b: Befund) => `${b.level} ${b.cache_key}: ${b.detail}`;
+      assert.deepEqual(
+        befunde.filter((b) => b.level !== 'INFO' || b.name === 'unindexed_foreign_keys').map(zeigen),
+        [],
+      );
+      assert.equal(lauf.code, 0, lauf.stderr);
+    });
+
+    test('plpgsql_check (supabase db lint) finds no warning in any function', async (t) => {
+      const {
+        rows: [da],
+      } = await cliClient.query<{ n: number }>(
+        "select count(*)::int as n from pg_available_extensions where name = 'plpgsql_check'",
+      );
+      if (!da?.n) {
+        t.skip('plpgsql_check is not installed (Debian: postgresql-15-plpgsql-check)');
+        return;
+      }
+      const lauf = await supabaseCli(['db', 'lint', '--db-url', cluster.url('cli'), '--fail-on', 'warning']);
+      assert.deepEqual(befundeLesen(lauf.stdout), []);
+      assert.equal(lauf.code, 0, lauf.stderr);
+    });
   });
 }

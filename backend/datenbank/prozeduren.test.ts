@@ -552,6 +552,25 @@ test('erstmals_genutzt lists only new apps, longest first', async () => {
   ]);
 });
 
+test('erstmals_genutzt: earlier use on another device of the child counts, other children do not', async () => {
+  const f = await familieMitKind();
+  const pc = await geraetKoppeln(f);
+  const handy = await geraetKoppeln(f);
+  const anderes = await familieMitKind();
+  const fremd = await geraetKoppeln(anderes);
+  const von = datumPlus(HEUTE, -6);
+  await als(null, 'geraet_nutzung_melden', { ...pc, p_datum: datumPlus(von, -3), p_nutzung: { spiel: 10 } });
+  await als(null, 'geraet_nutzung_melden', { ...fremd, p_datum: datumPlus(von, -3), p_nutzung: { video: 10 } });
+  await als(null, 'geraet_nutzung_melden', {
+    ...handy,
+    p_datum: HEUTE,
+    p_nutzung: { spiel: 600, video: 300, leer: 0 },
+  });
+  assert.deepEqual(await als(f.nutzer, 'erstmals_genutzt', { p_kind: f.kind, p_von: von }), [
+    { app: 'video', sekunden: 300 },
+  ]);
+});
+
 test('support: message, inbox with unread count, answer, read marker', async () => {
   const eltern = await nutzerAnlegen(db, `hilfe${++zaehler}@example.org`);
   const team = await nutzerAnlegen(db, `team${++zaehler}@example.org`);
