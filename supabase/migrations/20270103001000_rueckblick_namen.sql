@@ -1,11 +1,13 @@
--- The weekly review names programs the way the app does: a game's catalogue name, else the name the
--- device reported, else a well-known name for the key, else the key; build suffixes are dropped.
+-- The weekly review names programs the way the app does: a game's (or game shop's) catalogue name,
+-- else the name the device reported, else a well-known name for the key, else the key; build
+-- suffixes are dropped.
 -- Programs that end up with the same name (the same game on PC and phone) count as one.
 
 create or replace function intern.programmname(p_app text, p_anzeigename text) returns text
 language sql immutable set search_path = '' as $$
   with
-  -- The games of the app's catalogue, in its lookup order; keys of up to 3 characters match exactly.
+  -- The catalogue's profiles whose category begins with "Spiel" (games and game shops), in its lookup
+  -- order; keys of up to 3 characters match exactly.
   spiele (rang, schluessel, name) as (values
     (1, 'minecraft', 'Minecraft'),
     (2, 'roblox', 'Roblox'),
@@ -22,7 +24,10 @@ language sql immutable set search_path = '' as $$
     (13, 'fallguys', 'Fall Guys'),
     (14, 'among us', 'Among Us'),
     (15, 'ts4_', 'Die Sims'), (15, 'sims', 'Die Sims'),
-    (16, 'genshinimpact', 'Genshin Impact')),
+    (16, 'genshinimpact', 'Genshin Impact'),
+    (17, 'steam', 'Steam'),
+    (18, 'epicgameslauncher', 'Epic Games Launcher'),
+    (19, 'battle.net', 'Battle.net')),
   -- Names for keys a device often reports without a display name.
   bekannt (schluessel, name) as (values
     ('com.zhiliaoapp.musically', 'TikTok'),
@@ -43,9 +48,7 @@ language sql immutable set search_path = '' as $$
     ('msedge', 'Microsoft Edge'),
     ('com.microsoft.emmx', 'Microsoft Edge'),
     ('firefox', 'Firefox'),
-    ('org.mozilla.firefox', 'Firefox'),
-    ('steam', 'Steam'),
-    ('epicgameslauncher', 'Epic Games Launcher')),
+    ('org.mozilla.firefox', 'Firefox')),
   kandidat (app, info) as (
     select pg_catalog.lower(p_app), pg_catalog.lower(coalesce(p_anzeigename, ''))),
   spiel as (
