@@ -11,6 +11,7 @@ import { pngLesen } from '../simulator/png.ts';
 import { backendStarten, type LaufendesBackend } from '../vollstaendig.ts';
 import { demoAnlegen, demoAuffrischen, type DemoErgebnis } from './demoAnlegen.ts';
 import { DEMO_EMAIL, DEMO_KINDER } from './demoFamilie.ts';
+import { UEBUNGEN } from './demoLernen.ts';
 
 const PASSWORT = 'demo-test-passwort';
 let b: LaufendesBackend;
@@ -204,6 +205,43 @@ describe('demo family', () => {
       [mia, jonas].map((k) => erinnerungen.filter((e) => e.kind_id === k).length),
       DEMO_KINDER.map((k) => k.erinnerungen.length),
     );
+  });
+
+  it('learning rounds finished on their own days at different times, mistakes on real exercises', async () => {
+    const jetzt = Date.now();
+    for (const k of DEMO_KINDER) {
+      const runden = await daten<
+        Array<{ datum: string; fach: string; bestanden: boolean; fehler: object; erstellt_am: string }>
+      >(
+        c
+          .from('lern_module')
+          .select('datum, fach, bestanden, fehler, erstellt_am')
+          .eq('kind_id', kindId(k.name))
+          .order('erstellt_am', { ascending: false }),
+      );
+      const zeiten = runden.map((r) => new Date(r.erstellt_am));
+      assert.deepEqual(
+        zeiten.map((z) => lokalesDatum(z)),
+        runden.map((r) => r.datum),
+        `${k.name}: each round on the day it counts for, newest first`,
+      );
+      assert.ok(zeiten.every((z) => z.getTime() <= jetzt));
+      assert.equal(new Set(zeiten.map((z) => z.getTime())).size, runden.length, `${k.name}: no two at the same time`);
+      const themen = runden.flatMap((r) => Object.keys(r.fehler).map((t) => [r.fach, t] as const));
+      assert.ok(themen.length > 0, k.name);
+      for (const [fach, thema] of themen) {
+        assert.doesNotMatch(thema, /^[a-z]+-\d+$/, `${k.name}: ${thema}`);
+        assert.ok(UEBUNGEN[fach]?.includes(thema), `${fach}: ${thema}`);
+      }
+    }
+    // the streak the app shows ("4 Tage in Folge") ends today and has a round on each of its days
+    const mia = await daten<Array<{ datum: string }>>(
+      c.from('lern_module').select('datum').eq('kind_id', kindId('Mia')).eq('bestanden', true),
+    );
+    const tage = new Set(mia.map((r) => r.datum));
+    let serie = 0;
+    while (tage.has(lokalesDatum(tagVor(serie)))) serie++;
+    assert.equal(serie, 4);
   });
 
   it('rules with usage windows, the current activity and a gift of time', async () => {

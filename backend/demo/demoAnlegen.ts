@@ -1,7 +1,7 @@
 // Seeds the demo family through the app's own paths: the parents' procedures and tables with a
 // signed-in session, the devices through the simulator. The database or the service key is used only
 // where no API exists: creating the confirmed demo user, the check whether it exists, and back-dating
-// when apps were first seen.
+// when apps were first seen and when learning rounds were finished.
 import WebSocket from 'ws';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { PGlite } from '@electric-sql/pglite';
@@ -11,15 +11,8 @@ import { passwortHash } from '../auth/passwort.ts';
 import { lokalesDatum, tagVor } from '../simulator/datum.ts';
 import { GeraeteDatei } from '../simulator/geraeteDatei.ts';
 import { Kindgeraet, type Verbindung, type Zugang } from '../simulator/Kindgeraet.ts';
-import {
-  DEMO_EMAIL,
-  DEMO_KINDER,
-  demoPasswort,
-  lernErgebnis,
-  tagesNutzung,
-  type DemoGeraet,
-  type DemoKind,
-} from './demoFamilie.ts';
+import { DEMO_EMAIL, DEMO_KINDER, demoPasswort, tagesNutzung, type DemoGeraet, type DemoKind } from './demoFamilie.ts';
+import { lernErgebnis, lernZeiten } from './demoLernen.ts';
 
 // supabase-js needs a WebSocket class on Node 20 even when no channel is opened.
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
@@ -198,9 +191,10 @@ async function kindAnlegen(
   if (!erstes) throw new Error('Demo-Daten: Kind ohne Gerät');
 
   for (const [t, faecher] of kind.lernen.tage) {
-    for (const fach of faecher) {
+    const zeiten = lernZeiten(kind.name, t, faecher.length, jetzt);
+    for (const [i, fach] of faecher.entries()) {
       const { richtig, fehler } = lernErgebnis(kind.name, t, fach, kind.lernen.aufgaben);
-      await erstes.lernmodulMelden({
+      const id = await erstes.lernmodulMelden({
         fach,
         aufgaben: kind.lernen.aufgaben,
         richtig,
@@ -209,6 +203,8 @@ async function kindAnlegen(
         sekundenAktiv: kind.lernen.aufgaben * 50,
         dauerMinuten: 15,
       });
+      const zeit = zeiten[i];
+      if (zeit) await erstes.lernmodulZeitSetzen(id, zeit);
     }
   }
 

@@ -366,16 +366,3 @@ export function tagesNutzung(geraet: DemoGeraet, tageZurueck: number, jetzt: Dat
   }
   return nutzung;
 }
-
-/** Correct answers of a demo learning module (mostly passed, now and then not). */
-export function lernErgebnis(
-  kind: string,
-  tageZurueck: number,
-  fach: string,
-  aufgaben: number,
-): { richtig: number; fehler: Record<string, number> } {
-  const s = streuung(`${kind}|${fach}|${tageZurueck}`);
-  const richtig = s < 0.12 ? Math.floor(aufgaben * 0.5) : Math.min(aufgaben, Math.round(aufgaben * (0.7 + 0.3 * s)));
-  const falsch = aufgaben - richtig;
-  return { richtig, fehler: falsch > 0 ? { [`${fach}-${1 + Math.floor(s * 5)}`]: falsch } : {} };
-}

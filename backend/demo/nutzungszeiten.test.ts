@@ -4,13 +4,13 @@ import { sperrenAusFenstern, sperrzeitenListe } from './nutzungszeiten.ts';
 import {
   appDa,
   demoPasswort,
-  lernErgebnis,
   tagesAnteil,
   tagesNutzung,
   DEMO_KINDER,
   DEMO_PASSWORT_STANDARD,
   type DemoGeraet,
 } from './demoFamilie.ts';
+import { lernErgebnis } from './demoLernen.ts';
 
 describe('sperrenAusFenstern', () => {
   const faelle: Array<[string, Parameters<typeof sperrenAusFenstern>[0], ReturnType<typeof sperrenAusFenstern>]> = [

@@ -174,6 +174,24 @@ describe("what the device reports, as the parents' app reads it", () => {
     assert.equal(new Date(info?.erstmals_gesehen ?? 0).getTime(), zeit.getTime());
   });
 
+  it("back-dates when a learning round was finished, only with the service key and only the device's child", async () => {
+    const handy = await Kindgeraet.koppeln(v, { code: await code(b), name: 'Handy von Ole', plattform: 'android' });
+    const mitSchluessel = (g: Kindgeraet) =>
+      new Kindgeraet({ ...v, serviceSchluessel: s.einstellungen.serviceSchluessel }, g.zugang);
+    const id = await handy.lernmodulMelden({ fach: 'uhr', aufgaben: 8, richtig: 6 });
+    await assert.rejects(handy.lernmodulZeitSetzen(id, new Date()), /Service-Schlüssel/);
+    const zeit = new Date(Date.now() - 2 * 86_400_000);
+    await mitSchluessel(pc).lernmodulZeitSetzen(id, zeit);
+    const erstellt = async () =>
+      new Date(
+        ((await daten(b.c.from('lern_module').select('erstellt_am').eq('id', id))) as Array<{ erstellt_am: string }>)[0]
+          ?.erstellt_am ?? 0,
+      ).getTime();
+    assert.notEqual(await erstellt(), zeit.getTime());
+    await mitSchluessel(handy).lernmodulZeitSetzen(id, zeit);
+    assert.equal(await erstellt(), zeit.getTime());
+  });
+
   it('the current activity', async () => {
     await pc.aktivitaetMelden('minecraft');
     const jetzt = (await daten(a.c.rpc('kind_jetzt', { p_kind: a.kindId, p_datum: heute }))) as Record<string, unknown>;

@@ -257,11 +257,25 @@ export class Kindgeraet {
    * backend stamps the first report), so it needs the service key; meant for demo data and tests.
    */
   async erstmalsGesehenSetzen(app: string, zeit: Date): Promise<void> {
+    await this.mitServiceAendern('app_infos', { app: `eq.${app}` }, { erstmals_gesehen: zeit.toISOString() });
+  }
+
+  /** Back-dates when a learning round of this child was finished (stamped by the backend); service key, like above. */
+  async lernmodulZeitSetzen(id: string, zeit: Date): Promise<void> {
+    await this.mitServiceAendern('lern_module', { id: `eq.${id}` }, { erstellt_am: zeit.toISOString() });
+  }
+
+  /** PATCH of rows of this device's child with the service key. */
+  private async mitServiceAendern(
+    tabelle: string,
+    filter: Record<string, string>,
+    werte: Record<string, unknown>,
+  ): Promise<void> {
     const v = this.verbindung;
     if (!v.serviceSchluessel) throw new SimulatorFehler('Dafür fehlt der Service-Schlüssel.', 0, null);
-    const abfrage = new URLSearchParams({ kind_id: `eq.${this.zugang.kindId}`, app: `eq.${app}` });
+    const abfrage = new URLSearchParams({ kind_id: `eq.${this.zugang.kindId}`, ...filter });
     await antwortLesen(
-      await (v.fetch ?? fetch)(`${v.url.replace(/\/+$/, '')}/rest/v1/app_infos?${abfrage}`, {
+      await (v.fetch ?? fetch)(`${v.url.replace(/\/+$/, '')}/rest/v1/${tabelle}?${abfrage}`, {
         method: 'PATCH',
         headers: {
           apikey: v.serviceSchluessel,
@@ -269,7 +283,7 @@ export class Kindgeraet {
           'content-type': 'application/json',
           prefer: 'return=minimal',
         },
-        body: JSON.stringify({ erstmals_gesehen: zeit.toISOString() }),
+        body: JSON.stringify(werte),
       }),
     );
   }
