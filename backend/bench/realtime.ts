@@ -10,7 +10,7 @@ import { zahlAngabe } from './angaben.ts';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
-const [anzahl, mehrere] = zahlAngabe(process.argv.slice(2), [
+const [anzahl = 200, mehrere = 10] = zahlAngabe(process.argv.slice(2), [
   { name: 'anzahl', standard: 200, min: 10, max: 2000 },
   { name: 'abonnenten', standard: 10, min: 2, max: 50 },
 ]);

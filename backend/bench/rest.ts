@@ -3,7 +3,7 @@
 import { starten } from '../server.ts';
 import { zahlAngabe } from './angaben.ts';
 
-const [anzahl] = zahlAngabe(process.argv.slice(2), [{ name: 'anzahl', standard: 300, min: 10, max: 5000 }]);
+const [anzahl = 300] = zahlAngabe(process.argv.slice(2), [{ name: 'anzahl', standard: 300, min: 10, max: 5000 }]);
 
 function quantil(werte: number[], q: number): number {
   const sortiert = [...werte].sort((a, b) => a - b);
