@@ -1,15 +1,9 @@
-import {
-  AuthError,
-  isAuthRetryableFetchError,
-  type AuthChangeEvent,
-  type Session,
-  type SupabaseClient,
-  type User,
-} from '@supabase/supabase-js';
+import { AuthError, isAuthRetryableFetchError, type AuthChangeEvent, type Session, type User } from '@supabase/auth-js';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 import { Beobachtbar } from '../beobachtbar';
 import { Einstellungen } from '../einstellungen';
+import type { Backend } from './Backend';
 import { db } from './db';
 import type { SitzungsSpeicher } from './sitzungsSpeicher';
 
@@ -123,7 +117,7 @@ const _linkAbgelaufen = new Beobachtbar(false);
  * SIGNED_IN, or PASSWORD_RECOVERY for a reset link). The same code is exchanged only once, however
  * often the link arrives. Returns the session, or null for links that are none of ours.
  */
-function anmeldeLinkVerarbeiten(url: string, client: SupabaseClient = db()): Promise<Session | null> {
+function anmeldeLinkVerarbeiten(url: string, client: Pick<Backend, 'auth'> = db()): Promise<Session | null> {
   const link = anmeldeLinkLesen(url);
   if (link === null) return Promise.resolve(null);
   if (link.art === 'fehler') {
@@ -145,7 +139,7 @@ function anmeldeLinkVerarbeiten(url: string, client: SupabaseClient = db()): Pro
 }
 
 /** Starts relaying the client's auth events; the stored session is looked up once in `speicher`. */
-function verfolgen(client: SupabaseClient, speicher: SitzungsSpeicher, schluessel: string): () => void {
+function verfolgen(client: Pick<Backend, 'auth'>, speicher: SitzungsSpeicher, schluessel: string): () => void {
   const gespeichert = async () => {
     try {
       return gespeicherteSitzung(await speicher.getItem(schluessel));
@@ -157,7 +151,7 @@ function verfolgen(client: SupabaseClient, speicher: SitzungsSpeicher, schluesse
   void gespeichert().then((sitzung) => {
     if (_folge === start && _stand === null) _melden('INITIAL_SESSION', sitzung);
   });
-  const { data } = client.auth.onAuthStateChange((ereignis, sitzung) => {
+  const { data } = client.auth.onAuthStateChange((ereignis: AuthChangeEvent, sitzung: Session | null) => {
     const nummer = ++_folge;
     if (ereignis === 'INITIAL_SESSION' && sitzung === null) {
       // A refresh that failed for lack of network leaves the session stored; it still counts.
