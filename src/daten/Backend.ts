@@ -31,10 +31,9 @@ type Abruf = typeof globalThis.fetch;
 
 export interface BackendOptionen {
   fetch: Abruf;
-  auth: Pick<
-    GoTrueClientOptions,
-    'flowType' | 'autoRefreshToken' | 'persistSession' | 'detectSessionInUrl' | 'storage' | 'storageKey'
-  >;
+  auth: Required<
+    Pick<GoTrueClientOptions, 'flowType' | 'autoRefreshToken' | 'persistSession' | 'detectSessionInUrl' | 'storageKey'>
+  > & { storage: GoTrueClientOptions['storage'] };
 }
 
 // What supabase-js of the same version sends in X-Client-Info; a test compares the two.
@@ -102,7 +101,7 @@ export class LeichterBackend implements Backend {
     this.echtzeitZusage ??= import('@supabase/realtime-js').then(
       ({ RealtimeClient }) => {
         const url = new URL('realtime/v1', this.basis);
-        url.protocol = url.protocol.replace('http', 'ws');
+        url.protocol = url.protocol.replace(/^http/, 'ws');
         const rt = new RealtimeClient(url.href, {
           headers: this.kopf,
           accessToken: async () => (await this.sitzungsToken()) ?? this.schluessel,
