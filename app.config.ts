@@ -94,6 +94,8 @@ export function appKonfiguration(
       ...(firebase !== null ? { googleServicesFile: GOOGLE_DIENSTE_DATEI } : {}),
     },
     web: { bundler: 'metro', output: 'single', name: 'Kolbirra' },
+    // The web export keeps code shared by areas loaded on first opening out of the start's scripts.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-secure-store',
       'expo-font',

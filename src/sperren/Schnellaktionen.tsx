@@ -20,10 +20,21 @@ import {
   type KachelArt,
   type SchnellLauf,
 } from './schnellLogik';
-import { SperrBlatt } from './SperrBlatt';
+import type { SperrBlattProps } from './SperrBlatt';
 import { sperren } from './sperren';
-import { ZeitBlatt } from './ZeitBlatt';
+import type { ZeitBlattProps } from './ZeitBlatt';
 import { useNochGezeigt } from '../bausteine/useNochGezeigt';
+import { spaeter } from '../bausteine/spaeter';
+
+// The sheets' code comes when a parent first opens one.
+const SperrBlatt = spaeter<SperrBlattProps>(() => import('./SperrBlatt').then((m) => m.SperrBlatt), {
+  fehlerTitel: 'Sperren konnte nicht geöffnet werden.',
+  platzhalter: 'nichts',
+});
+const ZeitBlatt = spaeter<ZeitBlattProps>(() => import('./ZeitBlatt').then((m) => m.ZeitBlatt), {
+  fehlerTitel: 'Zeit konnte nicht geöffnet werden.',
+  platzhalter: 'nichts',
+});
 
 export interface SchnellaktionenProps {
   kind: Kind;

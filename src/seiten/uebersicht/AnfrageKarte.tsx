@@ -2,8 +2,14 @@ import { AntwortKarte } from '../../bausteine/AntwortKarte';
 import { Knopf } from '../../bausteine/Knopf';
 import type { Anfrage } from '../../daten/Anfrage';
 import { blattOeffnen } from '../../navigation/stapel';
-import { AndereZeitBlatt } from './AndereZeitBlatt';
+import { spaeter } from '../../bausteine/spaeter';
+import type { AndereZeitBlattProps } from './AndereZeitBlatt';
 import { anfrageTitel, anfrageZeile } from './kartenTexte';
+
+const AndereZeitBlatt = spaeter<AndereZeitBlattProps>(
+  () => import('./AndereZeitBlatt').then((m) => m.AndereZeitBlatt),
+  { fehlerTitel: 'Andere Zeit konnte nicht geöffnet werden.', platzhalter: 'nichts' },
+);
 
 export interface AnfrageKarteProps {
   name: string;
