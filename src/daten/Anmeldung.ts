@@ -1,5 +1,4 @@
 import { AuthError, isAuthRetryableFetchError, type AuthChangeEvent, type Session, type User } from '@supabase/auth-js';
-import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 import { Beobachtbar } from '../beobachtbar';
 import { Einstellungen } from '../einstellungen';
@@ -241,6 +240,8 @@ export const Anmeldung = {
         },
       }),
     );
+    // Only the phone opens the browser itself; its code stays out of the start (and of the web build).
+    const WebBrowser = await import('expo-web-browser');
     const antwort = await WebBrowser.openAuthSessionAsync(url, Einstellungen.anmeldeRueckruf);
     if (antwort.type !== 'success') return null;
     return anmeldeLinkVerarbeiten(antwort.url);
