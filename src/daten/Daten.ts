@@ -7,6 +7,7 @@ import { tagSchluessel, tageZurueck } from './datum';
 import { db } from './db';
 import { Einloesung } from './Einloesung';
 import { Geraet } from './Geraet';
+import { imFlugTeilen } from './imFlug';
 import { JetztStatus } from './JetztStatus';
 import { liste, objekt, text, zahl } from './json';
 import { neueKennung } from './kennung';
@@ -170,8 +171,12 @@ export const Daten = {
 
   // Rules and locks
 
+  /** A page and its parts reading the rules together share one request; each gets a record of its own. */
   async regeln(kindId: string): Promise<Regeln> {
-    return Regeln.ausJson(await antwort(db().from('regeln').select('*').eq('kind_id', kindId).single()));
+    const json = await imFlugTeilen(`regeln:${kindId}`, () =>
+      antwort(db().from('regeln').select('*').eq('kind_id', kindId).single()),
+    );
+    return Regeln.ausJson(json);
   },
 
   async regelnSpeichern(regeln: Regeln): Promise<void> {

@@ -4,6 +4,7 @@ import { Einstellungen } from '../einstellungen';
 import { Anmeldung, sitzungsSchluessel } from './Anmeldung';
 import { LeichterBackend, type Backend } from './Backend';
 import { dbSetzen } from './db';
+import { aenderungenZaehlen } from './imFlug';
 import { sitzungsSpeicher, type SitzungsSpeicher } from './sitzungsSpeicher';
 import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
@@ -71,7 +72,7 @@ export function autoRefreshNachAppState(
 export function clientErstellen(fetch: typeof globalThis.fetch, umgebung: ClientUmgebung = plattform): Backend {
   const schluessel = sitzungsSchluessel(Einstellungen.backendUrl);
   const client = new LeichterBackend(Einstellungen.backendUrl, Einstellungen.backendKey, {
-    fetch,
+    fetch: aenderungenZaehlen(fetch),
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,
