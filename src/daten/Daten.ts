@@ -254,6 +254,27 @@ export const Daten = {
     return Wochenbericht.ausZeilen(zeilen, jetzt);
   },
 
+  /**
+   * Today's usage and the week's in one read: the week's rows with each device's platform, today's
+   * usage from those of today's date. The today page takes both with its one round of reads.
+   */
+  async heuteUndWoche(kindId: string): Promise<{ heute: Tagesnutzung; woche: Wochenbericht }> {
+    const jetzt = uhr.jetzt();
+    const zeilen = liste(
+      await antwort(
+        db()
+          .from('nutzung')
+          .select('datum, app, sekunden, geraete!inner(name, plattform, kind_id)')
+          .eq('geraete.kind_id', kindId)
+          .gte('datum', tagSchluessel(tageZurueck(jetzt, 6))),
+      ),
+      'nutzung',
+    );
+    const heuteSchluessel = tagSchluessel(jetzt);
+    const vonHeute = zeilen.filter((z) => objekt(z, 'nutzung')['datum'] === heuteSchluessel);
+    return { heute: Tagesnutzung.ausZeilen(vonHeute), woche: Wochenbericht.ausZeilen(zeilen, jetzt) };
+  },
+
   /** Apps first used in the last 7 × 24 hours with their seconds, in the backend's order (longest first). */
   async erstmalsGenutzt(kindId: string): Promise<Array<[string, number]>> {
     const von = tagSchluessel(new Date(uhr.jetzt().getTime() - 6 * 24 * 3600 * 1000));
