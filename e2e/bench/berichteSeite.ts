@@ -94,7 +94,8 @@ async function runde(page: Page, nummer: number): Promise<Runde> {
       return {
         pfad: `${u.pathname.slice('/rest/v1/'.length)}${kind ? ` (${kind}…)` : ''}`,
         startMs: r.start - t0,
-        gesendetMs: r.anfrage - t0,
+        // 0 when the browser does not expose the timing of the request
+        gesendetMs: r.anfrage > 0 ? r.anfrage - t0 : NaN,
         endeMs: r.ende - t0,
       };
     })
@@ -106,7 +107,7 @@ async function runde(page: Page, nummer: number): Promise<Runde> {
 }
 
 const median = (w: number[]) => [...w].sort((a, b) => a - b)[Math.floor(w.length / 2)] ?? NaN;
-const ms = (n: number) => `${Math.round(n)} ms`;
+const ms = (n: number) => (Number.isNaN(n) ? '—' : `${Math.round(n)} ms`);
 
 async function main(): Promise<void> {
   const o = berichteOptionenLesen(process.argv.slice(2), process.env);
