@@ -4,12 +4,12 @@ import {
   type GoTrueClient,
   type GoTrueClientOptions,
   type Session,
+  type SupportedStorage,
 } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { RealtimeClient } from '@supabase/realtime-js';
 import type { StorageClient } from '@supabase/storage-js';
 import type { SupabaseClient } from '@supabase/supabase-js';
-import type { SitzungsSpeicher } from './sitzungsSpeicher';
 
 /** The realtime part the app uses: channels. */
 export type Echtzeit = Pick<RealtimeClient, 'channel' | 'removeChannel'>;
@@ -34,7 +34,7 @@ export interface BackendOptionen {
   fetch: Abruf;
   auth: Required<
     Pick<GoTrueClientOptions, 'flowType' | 'autoRefreshToken' | 'persistSession' | 'detectSessionInUrl' | 'storageKey'>
-  > & { storage: SitzungsSpeicher };
+  > & { storage: SupportedStorage };
 }
 
 // What supabase-js of the same version sends in X-Client-Info; a test compares the two.
