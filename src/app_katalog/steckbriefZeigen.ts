@@ -20,6 +20,8 @@ export async function steckbriefZeigen(
   kindId: string,
   kindName: string,
 ): Promise<void> {
+  // the sheet opens with its content; a failed load shows in it, with "Nochmal versuchen"
+  await SteckbriefInhalt.vorladen().catch(() => undefined);
   await blattOeffnen(
     SteckbriefInhalt,
     { app, info: info ?? null, nachAenderung, kindId, kindName },

@@ -25,6 +25,8 @@ export function AnfrageKarte({ name, anfrage, onAntwort, beschaeftigt = false }:
   const id = `anfrage-${anfrage.id}`;
 
   async function andereZeit() {
+    // with its content at once; a failed load shows in the sheet, with "Nochmal versuchen"
+    await AndereZeitBlatt.vorladen().catch(() => undefined);
     const minuten = await blattOeffnen(
       AndereZeitBlatt,
       { name, gewuenscht: anfrage.minuten },

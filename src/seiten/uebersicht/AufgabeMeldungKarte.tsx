@@ -41,7 +41,12 @@ export function AufgabeMeldungKarte({ name, meldung, onAntwort, beschaeftigt = f
           testID={`${id}-foto`}
           accessibilityRole="button"
           accessibilityLabel="Foto vergrößern"
-          onPress={() => void dialogOeffnen(FotoDialog, { adresse })}
+          onPress={() => {
+            // with the photo at once; a failed load shows in the dialog, with "Nochmal versuchen"
+            void FotoDialog.vorladen()
+              .catch(() => undefined)
+              .then(() => dialogOeffnen(FotoDialog, { adresse }));
+          }}
           style={stile.fotoRahmen}
         >
           <Image source={{ uri: adresse }} style={stile.foto} resizeMode="cover" />
