@@ -201,6 +201,8 @@ export function appKonfiguration(
       ...(firebase !== null ? { googleServicesFile: GOOGLE_DIENSTE_DATEI } : {}),
     },
     web: { bundler: 'metro', output: 'single', name: 'Kolbirra' },
+    // The web export keeps code shared by areas loaded on first opening out of the start's scripts.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-secure-store',
       // Android names each embedded font after its file: "Figtree_400Regular" and so on.

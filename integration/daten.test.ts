@@ -327,6 +327,19 @@ const faelle: Fall[] = [
     },
   },
   {
+    ops: ['heuteUndWoche'],
+    was: 'heuteUndWoche: the same today and week as heute and woche, from one read',
+    async lauf(w) {
+      const [beide, heute, woche] = await Promise.all([
+        Daten.heuteUndWoche(w.kindId),
+        Daten.heute(w.kindId),
+        Daten.woche(w.kindId),
+      ]);
+      assert.deepEqual(beide.heute, heute);
+      assert.deepEqual(beide.woche, woche);
+    },
+  },
+  {
     ops: ['woche'],
     was: 'woche: 7 days ascending with the seconds of each day; older usage left out',
     async lauf(w) {
@@ -835,6 +848,7 @@ function fremdeFaelle(w: Welt): Array<[string, () => Promise<unknown>, string | 
     ['offeneEinloesungen', () => Daten.offeneEinloesungen(k), leer],
     ['lernWoche', () => Daten.lernWoche(k), leer],
     ['heute', () => Daten.heute(k).then((t) => [...t.proApp]), leer],
+    ['heuteUndWoche', () => Daten.heuteUndWoche(k).then((t) => [...t.heute.proApp, ...t.woche.proApp]), leer],
     ['appInfos', () => Daten.appInfos(k, true).then((m) => [...m]), leer],
   ];
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthApiError } from '@supabase/supabase-js';
 import { Meldungen } from './bausteine/Meldungen';
 import { Anmeldung, type AuthHoerer } from './daten/Anmeldung';
+import type { Backend } from './daten/Backend';
 import { dbSetzen } from './daten/db';
 import { ElternApp } from './ElternApp';
 import { Farben } from './theme/Farben';
@@ -20,7 +21,7 @@ function abgemeldet() {
       },
       signInWithPassword: signIn,
     },
-  } as unknown as Parameters<typeof Anmeldung.verfolgen>[0];
+  } as unknown as Backend;
   dbSetzen(client);
   Anmeldung.verfolgen(
     client,

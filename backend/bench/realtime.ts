@@ -6,11 +6,14 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { starten } from '../server.ts';
 import { RealtimeDienst } from '../realtime/RealtimeDienst.ts';
 import { ohneHaltendeTimer } from '../realtime/testWelt.ts';
+import { zahlAngabe } from './angaben.ts';
 
 (globalThis as { WebSocket?: unknown }).WebSocket ??= WebSocket;
 
-const anzahl = Math.min(Math.max(Number(process.argv[2] ?? 200), 10), 2000);
-const mehrere = Math.min(Math.max(Number(process.argv[3] ?? 10), 2), 50);
+const [anzahl = 200, mehrere = 10] = zahlAngabe(process.argv.slice(2), [
+  { name: 'anzahl', standard: 200, min: 10, max: 2000 },
+  { name: 'abonnenten', standard: 10, min: 2, max: 50 },
+]);
 
 function quantil(werte: number[], q: number): number {
   const sortiert = [...werte].sort((a, b) => a - b);

@@ -1,8 +1,9 @@
 // Loopback benchmark of the local backend: start time, p50/p95 of a select and of an RPC.
 // node --import tsx backend/bench/rest.ts [anzahl]
 import { starten } from '../server.ts';
+import { zahlAngabe } from './angaben.ts';
 
-const anzahl = Math.min(Math.max(Number(process.argv[2] ?? 300), 10), 5000);
+const [anzahl = 300] = zahlAngabe(process.argv.slice(2), [{ name: 'anzahl', standard: 300, min: 10, max: 5000 }]);
 
 function quantil(werte: number[], q: number): number {
   const sortiert = [...werte].sort((a, b) => a - b);
@@ -31,9 +32,14 @@ try {
   await s.db.exec(`
     create table bench_zeilen (id serial primary key, besitzer uuid not null default auth.uid(), name text not null, wert integer, am timestamptz default now());
     alter table bench_zeilen enable row level security;
-    create policy eigene on bench_zeilen for all to authenticated using (besitzer = auth.uid()) with check (besitzer = auth.uid());
-    create function bench_summe(p_ab integer default 0) returns json language sql stable as
-      $$ select json_build_object('anzahl', count(*), 'summe', coalesce(sum(wert), 0)) from bench_zeilen where wert >= p_ab $$;`);
+    create policy eigene on bench_zeilen for all to authenticated
+      using (besitzer = (select auth.uid())) with check (besitzer = (select auth.uid()));
+    create function bench_summe(p_ab integer default 0) returns json language sql stable set search_path = '' as
+      $$ select json_build_object('anzahl', count(*), 'summe', coalesce(sum(wert), 0)) from public.bench_zeilen where wert >= p_ab $$;
+    -- the schema grants nothing by default, like every table of the migrations
+    grant select, insert, update, delete on bench_zeilen to authenticated;
+    grant usage on sequence bench_zeilen_id_seq to authenticated;
+    grant execute on function bench_summe(integer) to authenticated;`);
   const kopf = { apikey: s.einstellungen.anonSchluessel, 'content-type': 'application/json' };
   const anmeldung = await fetch(`${s.url}/auth/v1/signup`, {
     method: 'POST',

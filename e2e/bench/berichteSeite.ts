@@ -1,5 +1,6 @@
-// Benchmark of the reports tab against the local backend with added latency:
-//   node --import tsx e2e/bench/berichteSeite.ts [--latenz 300] [--runden 10]
+// Benchmark of the reports tab against the local backend with added latency, over the backend's
+// HTTP/2 port (--http1: plain HTTP/1.1, where Chromium opens at most six connections per host):
+//   node --import tsx e2e/bench/berichteSeite.ts [--latenz 300] [--runden 10] [--http1]
 // Time from a tap on "Berichte" to the first frame with the weekly chart, and to the first frame with
 // everything (review, streak, chart, app lists with their rows, devices), as ratios to the latency,
 // plus the requests' waterfall of the median run. Own backend port (KOLBIRRA_BENCH_PORT, default 54441).
@@ -22,6 +23,7 @@ import {
 } from '../harness';
 import { APP_EINGABEN } from '../harness/webExport';
 import { demoAnlegen } from '../../backend/demo/demoAnlegen.ts';
+import { berichteOptionenLesen } from './berichteOptionen';
 import { DEMO_EMAIL, DEMO_PASSWORT_STANDARD } from '../../backend/demo/demoFamilie.ts';
 
 interface Spur {
@@ -68,7 +70,7 @@ function instrumentieren(): void {
 interface Runde {
   karteMs: number;
   allesMs: number;
-  anfragen: Array<{ pfad: string; startMs: number; endeMs: number }>;
+  anfragen: Array<{ pfad: string; startMs: number; gesendetMs: number; endeMs: number }>;
 }
 
 async function runde(page: Page, nummer: number): Promise<Runde> {
@@ -92,6 +94,8 @@ async function runde(page: Page, nummer: number): Promise<Runde> {
       return {
         pfad: `${u.pathname.slice('/rest/v1/'.length)}${kind ? ` (${kind}…)` : ''}`,
         startMs: r.start - t0,
+        // 0 when the browser does not expose the timing of the request
+        gesendetMs: r.anfrage > 0 ? r.anfrage - t0 : NaN,
         endeMs: r.ende - t0,
       };
     })
@@ -103,19 +107,11 @@ async function runde(page: Page, nummer: number): Promise<Runde> {
 }
 
 const median = (w: number[]) => [...w].sort((a, b) => a - b)[Math.floor(w.length / 2)] ?? NaN;
-const ms = (n: number) => `${Math.round(n)} ms`;
+const ms = (n: number) => (Number.isNaN(n) ? '—' : `${Math.round(n)} ms`);
 
 async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const zahl = (name: string, standard: number) => {
-    const i = argv.indexOf(name);
-    const n = i < 0 ? standard : Number(argv[i + 1]);
-    if (!Number.isFinite(n) || n < 1) throw new Error(`${name} braucht eine Zahl ab 1.`);
-    return Math.round(n);
-  };
-  const latenz = zahl('--latenz', 300);
-  const anzahl = zahl('--runden', 10);
-  const port = Number(process.env.KOLBIRRA_BENCH_PORT ?? 54441);
+  const o = berichteOptionenLesen(process.argv.slice(2), process.env);
+  const { latenzMs: latenz, runden: anzahl, port } = o;
   const aufraeumen: Array<() => Promise<unknown>> = [];
   try {
     const umgebung = appUmgebung(port);
@@ -130,11 +126,12 @@ async function main(): Promise<void> {
     });
     const web = await statischStarten(build.ordner, 0);
     aufraeumen.push(() => web.stoppen());
-    const backend = await backendStarten({ port, webAppUrl: web.url });
+    const backend = await backendStarten({ port, webAppUrl: web.url, weitere: o.http1 ? {} : { tlsPort: 0 } });
     aufraeumen.push(() => backend.stoppen());
+    if (backend.tls) web.ersetzen([[umgebung.EXPO_PUBLIC_BACKEND_URL ?? '', backend.tls.url]]);
     await demoAnlegen(backend, { passwort: DEMO_PASSWORT_STANDARD });
     const sitzung = await anmelden(backend, DEMO_EMAIL, DEMO_PASSWORT_STANDARD);
-    const browser = await browserStarten(false);
+    const browser = await browserStarten(false, backend.tls?.zertifikat.spki);
     aufraeumen.push(() => browser.close());
     const context = await kontextOeffnen(browser, web.url);
     await sitzungEinsetzen(context, backend, sitzung);
@@ -157,20 +154,22 @@ async function main(): Promise<void> {
     const karte = runden.map((r) => r.karteMs);
     const alles = runden.map((r) => r.allesMs);
     const mitte = [...runden].sort((a, b) => a.allesMs - b.allesMs)[Math.floor(runden.length / 2)];
+    const zielAlles = o.http1 ? '1,3' : '1,15';
     const zeilen = [
-      `Berichte-Seite, ${latenz} ms Zusatzlatenz je Anfrage, HTTP/1.1 (lokales Backend), ${anzahl} Runden`,
+      `Berichte-Seite, ${latenz} ms Zusatzlatenz je Anfrage, ${o.http1 ? 'HTTP/1.1' : 'HTTP/2 mit TLS'} (lokales Backend), ${anzahl} Runden`,
       `  Tippen → Wochendiagramm: Median ${ms(median(karte))} = ${(median(karte) / latenz).toFixed(2)} × Latenz, Max ${ms(Math.max(...karte))} (Ziel ≤ 1,15)`,
-      `  Tippen → alles:          Median ${ms(median(alles))} = ${(median(alles) / latenz).toFixed(2)} × Latenz, Max ${ms(Math.max(...alles))} (Ziel ≤ 2,2)`,
-      '  Anfragen der mittleren Runde (ms nach dem Tippen: erzeugt → beantwortet; Chromium öffnet über HTTP/1.1 höchstens 6 Verbindungen je Host):',
+      `  Tippen → alles:          Median ${ms(median(alles))} = ${(median(alles) / latenz).toFixed(2)} × Latenz, Max ${ms(Math.max(...alles))} (Ziel ≤ ${zielAlles})`,
+      `  Anfragen der mittleren Runde (ms nach dem Tippen: erzeugt → gesendet → beantwortet${o.http1 ? '; Chromium öffnet über HTTP/1.1 höchstens 6 Verbindungen je Host' : ''}):`,
       ...(mitte?.anfragen ?? []).map(
-        (a) => `    ${a.pfad.padEnd(44)} ${ms(a.startMs).padStart(7)} → ${ms(a.endeMs).padStart(7)}`,
+        (a) =>
+          `    ${a.pfad.padEnd(44)} ${ms(a.startMs).padStart(7)} → ${ms(a.gesendetMs).padStart(7)} → ${ms(a.endeMs).padStart(7)}`,
       ),
     ];
     process.stdout.write(`${zeilen.join('\n')}\n`);
     await mkdir(artefakteOrdner, { recursive: true });
     await writeFile(
-      path.join(artefakteOrdner, 'bench-berichte.json'),
-      `${JSON.stringify({ gemessenAm: new Date().toISOString(), latenz, runden }, null, 2)}\n`,
+      path.join(artefakteOrdner, o.http1 ? 'bench-berichte-http1.json' : 'bench-berichte.json'),
+      `${JSON.stringify({ gemessenAm: new Date().toISOString(), latenz, http1: o.http1, runden }, null, 2)}\n`,
     );
   } finally {
     for (const s of aufraeumen.reverse()) await s().catch(() => undefined);

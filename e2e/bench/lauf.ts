@@ -2,6 +2,9 @@
 // 1. exports the app and the blank Expo page with Paper (e2e/leer) for the web, side by side;
 // 2. their JavaScript: entry (and what the first frame loaded, once the app splits its bundle);
 // 3. opening with a stored session → first frame, app next to the blank page, at 1× and 4× CPU;
+//    then, with the added latency, what a parent waits for: stored session → the today page's
+//    figures, and a signed-out start → the sign-in page, each against the blank page's first frame
+//    plus one round trip;
 // 4. the backend's time for the today page's ten reads;
 // 5. the today page with 300 ms added per request: child switch, requests, channels.
 // It prints one table of all figures with targets and verdicts (and writes it with the raw data to
@@ -9,21 +12,25 @@
 // Its own backend port (KOLBIRRA_BENCH_PORT, default 54431) and builds keep it out of the browser tests' way.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { artefakteOrdner, leerBuild, statischStarten } from '../harness';
+import { artefakteOrdner, leerBuild, statischStarten, stoerungSetzen } from '../harness';
 import { markdownTabelle, tabelle, type Zeile } from './bericht';
 import { bundleMessen, skripteMessen } from './bundle';
 import { angemeldet, heuteAufbauen, heuteBuild, heuteMessen } from './heute';
 import { lesenMessen, lesenZeilen } from './lesen';
 import { optionenLesen } from './optionen';
 import {
+  APP_ANMELDUNG,
+  APP_ANMELDUNG_FALSCH,
   APP_ERSTES_BILD,
   APP_FALSCHER_START,
+  APP_ZAHLEN,
+  APP_ZAHLEN_FALSCH,
   LEER_ERSTES_BILD,
   skripteVorDemBild,
   startsMessen,
   type Starts,
 } from './start';
-import { bundleZeilen, startDetails, startZeile } from './vergleich';
+import { bundleZeilen, startDetails, startZeile, warteZeile } from './vergleich';
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
@@ -76,6 +83,32 @@ async function main(): Promise<void> {
       leer: await skripteMessen(leer.ordner, skripteVorDemBild(alleStarts('leer'))),
     };
 
+    // The added latency from here on (the today page's measurements keep it).
+    await stoerungSetzen(u.backend, { latenzMs: o.latenzMs, regeln: [] });
+    const leerSeite = { url: leerServer.url, ziele: LEER_ERSTES_BILD };
+    const warten: Array<{ was: string; s: Starts }> = [];
+    for (const cpuFaktor of o.cpuFaktoren) {
+      log(`Warten auf Zahlen und Anmeldeseite, ${cpuFaktor}× CPU, ${o.warterunden} Runden je Seite …`);
+      const zahlen = await startsMessen(
+        u.browser,
+        { url: u.web.url, ziele: APP_ZAHLEN, falsch: APP_ZAHLEN_FALSCH, vorbereiten: (c) => angemeldet(u, c) },
+        leerSeite,
+        cpuFaktor,
+        o.warterunden,
+        log,
+      );
+      warten.push({ was: 'gespeicherte Sitzung → Zahlen der Heute-Seite', s: zahlen });
+      const anmeldung = await startsMessen(
+        u.browser,
+        { url: u.web.url, ziele: APP_ANMELDUNG, falsch: APP_ANMELDUNG_FALSCH },
+        leerSeite,
+        cpuFaktor,
+        o.warterunden,
+        log,
+      );
+      warten.push({ was: 'abgemeldet → Anmeldeseite', s: anmeldung });
+    }
+
     log(`Backend: zehn Lesungen, ${o.leserunden} Runden …`);
     const lesungen = await lesenMessen(o.leserunden);
     const heute = await heuteMessen(u, o);
@@ -84,6 +117,7 @@ async function main(): Promise<void> {
     const zeilen: Zeile[] = [
       ...bundleZeilen(appBundle, leerBundle, vorDemBild),
       ...starts.map((s) => startZeile(s)),
+      ...warten.map((w) => warteZeile(w.was, w.s, o.latenzMs)),
       ...lesenZeilen(lesungen),
       ...heute.zeilen,
     ];
@@ -92,6 +126,9 @@ async function main(): Promise<void> {
       '',
       'Erstes Bild:',
       ...starts.map(startDetails),
+      '',
+      `Warten mit ${o.latenzMs} ms je Anfrage:`,
+      ...warten.map((w) => `${w.was}\n${startDetails(w.s)}`),
       '',
       heute.details,
       '',
@@ -114,6 +151,7 @@ async function main(): Promise<void> {
           zeilen,
           bundle: { app: appBundle, leer: leerBundle, vorDemBild },
           starts,
+          warten,
           lesungen,
           ...heute.roh,
         },

@@ -5,6 +5,8 @@ export interface Optionen {
   runden: number;
   /** CPU slow-downs the starts are measured at. */
   cpuFaktoren: number[];
+  /** Starts of each per CPU setting for what a parent waits for (figures of the today page, sign-in page). */
+  warterunden: number;
   /** Rounds of the backend's ten reads. */
   leserunden: number;
   minuten: number;
@@ -20,13 +22,14 @@ export interface Optionen {
   vorhandene: boolean;
 }
 
-export const HILFE = `npm run bench -- [--runden 15] [--cpu 1,4] [--leserunden 30] [--minuten 1] [--uhr | --echtzeit]
+export const HILFE = `npm run bench -- [--runden 15] [--cpu 1,4] [--warterunden 9] [--leserunden 30] [--minuten 1] [--uhr | --echtzeit]
                   [--wechsel 10] [--kanalwechsel 50] [--latenz 300] [--oben blatt|dialog] [--http1] [--vorhandene]`;
 
 export function optionenLesen(argv: readonly string[], env: NodeJS.ProcessEnv): Optionen {
   const o: Optionen = {
     runden: 15,
     cpuFaktoren: [1, 4],
+    warterunden: 9,
     leserunden: 30,
     minuten: 1,
     uhr: true,
@@ -50,6 +53,7 @@ export function optionenLesen(argv: readonly string[], env: NodeJS.ProcessEnv): 
     const wert = () => argv[++i];
     if (a === '--runden') o.runden = Math.round(zahl(wert(), a, 1));
     else if (a === '--cpu') o.cpuFaktoren = (wert() ?? '').split(',').map((f) => zahl(f, a, 1));
+    else if (a === '--warterunden') o.warterunden = Math.round(zahl(wert(), a, 1));
     else if (a === '--leserunden') o.leserunden = Math.round(zahl(wert(), a, 3));
     else if (a === '--minuten') o.minuten = zahl(wert(), a, 0.1);
     else if (a === '--wechsel') o.wechsel = Math.round(zahl(wert(), a, 1));

@@ -9,6 +9,12 @@ export const APP_ERSTES_BILD = ['start-laden', 'shell'] as const;
 /** What else the start page may show first; with a stored session any of these spoils the figure. */
 export const APP_FALSCHER_START = ['start-fehler', 'willkommen', 'assistent', 'kind-anlegen'] as const;
 export const LEER_ERSTES_BILD = ['leer-fertig'] as const;
+/** The today page with its figures (the card of today's time), not its loading view. */
+export const APP_ZAHLEN = ['heute-karte'] as const;
+export const APP_ZAHLEN_FALSCH = [...APP_FALSCHER_START, 'uebersicht-fehler'] as const;
+/** A start without a session: the sign-in page; the start page would mean a session was left over. */
+export const APP_ANMELDUNG = ['anmelden-seite'] as const;
+export const APP_ANMELDUNG_FALSCH = ['start-laden', 'shell'] as const;
 
 export interface Seite {
   url: string;
@@ -40,7 +46,9 @@ async function einmal(browser: Browser, seite: Seite, cpuFaktor: number): Promis
     vorbereiten: seite.vorbereiten,
   });
   if (!seite.ziele.includes(m.element))
-    throw new Error(`${seite.url} zeigt mit gespeicherter Sitzung zuerst „${m.element}“, nicht die Startseite.`);
+    throw new Error(
+      `${seite.url} zeigt zuerst „${m.element}“, nicht ${seite.ziele.map((z) => `„${z}“`).join(' oder ')}.`,
+    );
   return m;
 }
 

@@ -68,6 +68,24 @@ export function startZeile(s: Starts, ziel = 1.2): Zeile {
   );
 }
 
+/**
+ * What a parent waits for, against the blank page's first frame plus one round trip of the added
+ * latency (the least any start that shows data from the backend can take).
+ */
+export function warteZeile(was: string, s: Starts, latenzMs: number, ziel = 1.15): Zeile {
+  const app = startwerte(s.app).bildMs;
+  const leer = startwerte(s.leer).bildMs;
+  const v = app / (leer + latenzMs);
+  return {
+    kennzahl: `${was}, ${zahl(s.cpuFaktor)}× CPU, ${latenzMs} ms je Anfrage (Median aus ${s.app.length})`,
+    gemessen: ms(app),
+    leer: `${ms(leer)} + ${ms(latenzMs)}`,
+    verhaeltnis: `${zahl(v, 2)} × (${zahl(app / leer, 2)} × erstes Bild allein)`,
+    ziel: `≤ ${ziel.toLocaleString('de-DE')} ×`,
+    erreicht: v <= ziel,
+  };
+}
+
 export function startDetails(s: Starts): string {
   const zeile = (name: string, m: Starts['app']) => {
     const w = startwerte(m);

@@ -1,15 +1,8 @@
-import {
-  AuthError,
-  isAuthRetryableFetchError,
-  type AuthChangeEvent,
-  type Session,
-  type SupabaseClient,
-  type User,
-} from '@supabase/supabase-js';
-import * as WebBrowser from 'expo-web-browser';
+import { AuthError, isAuthRetryableFetchError, type AuthChangeEvent, type Session, type User } from '@supabase/auth-js';
 import { Platform } from 'react-native';
 import { Beobachtbar } from '../beobachtbar';
 import { Einstellungen, MAIL_RUECKRUF } from '../einstellungen';
+import type { Backend } from './Backend';
 import { db } from './db';
 import type { SitzungsSpeicher } from './sitzungsSpeicher';
 
@@ -131,7 +124,7 @@ let _googleLaeuft = 0;
  * exchange runs or after it succeeded, however often the link arrives; a failed one is tried again
  * on the next arrival. Returns the session, or null for links that are none of ours.
  */
-function anmeldeLinkVerarbeiten(url: string, client: SupabaseClient = db()): Promise<Session | null> {
+function anmeldeLinkVerarbeiten(url: string, client: Pick<Backend, 'auth'> = db()): Promise<Session | null> {
   // The Google sign-in returns by the custom scheme, the mails by the verified https link.
   const link = anmeldeLinkLesen(url) ?? anmeldeLinkLesen(url, MAIL_RUECKRUF);
   if (link === null) return Promise.resolve(null);
@@ -156,7 +149,7 @@ function anmeldeLinkVerarbeiten(url: string, client: SupabaseClient = db()): Pro
 }
 
 /** A link the platform delivered (a mail link tapped): its failure is kept, so the gate says so. */
-async function appLinkVerarbeiten(url: string, client: SupabaseClient = db()): Promise<Session | null> {
+async function appLinkVerarbeiten(url: string, client: Pick<Backend, 'auth'> = db()): Promise<Session | null> {
   try {
     return await anmeldeLinkVerarbeiten(url, client);
   } catch (fehler) {
@@ -166,7 +159,7 @@ async function appLinkVerarbeiten(url: string, client: SupabaseClient = db()): P
 }
 
 /** Starts relaying the client's auth events; the stored session is looked up once in `speicher`. */
-function verfolgen(client: SupabaseClient, speicher: SitzungsSpeicher, schluessel: string): () => void {
+function verfolgen(client: Pick<Backend, 'auth'>, speicher: SitzungsSpeicher, schluessel: string): () => void {
   const gespeichert = async () => {
     try {
       return gespeicherteSitzung(await speicher.getItem(schluessel));
@@ -178,7 +171,7 @@ function verfolgen(client: SupabaseClient, speicher: SitzungsSpeicher, schluesse
   void gespeichert().then((sitzung) => {
     if (_folge === start && _stand === null) _melden('INITIAL_SESSION', sitzung);
   });
-  const { data } = client.auth.onAuthStateChange((ereignis, sitzung) => {
+  const { data } = client.auth.onAuthStateChange((ereignis: AuthChangeEvent, sitzung: Session | null) => {
     const nummer = ++_folge;
     if (ereignis === 'INITIAL_SESSION' && sitzung === null) {
       // A refresh that failed for lack of network leaves the session stored; it still counts.
@@ -268,6 +261,8 @@ export const Anmeldung = {
         },
       }),
     );
+    // Only the phone opens the browser itself; its code stays out of the start (and of the web build).
+    const WebBrowser = await import('expo-web-browser');
     _googleLaeuft++;
     try {
       const antwort = await WebBrowser.openAuthSessionAsync(url, Einstellungen.anmeldeRueckruf);

@@ -2,7 +2,8 @@ import type { Anfrage } from './Anfrage';
 import type { AufgabeMeldung } from './AufgabeMeldung';
 import { Verbindung } from '../verbindung/Verbindung';
 import { Daten } from './Daten';
-import { dbSetzen } from './db';
+import type { Echtzeit } from './Backend';
+import { db, dbSetzen } from './db';
 import { ANMELDUNG_WARTEN_MS, type LiveAbo } from './LiveFolge';
 import { schranke, testBackend, type TestAntwort, type TestBackend, warten } from './testAufnahme';
 import { mikrosekundenJetzt, uhr } from './uhr';
@@ -295,5 +296,61 @@ describe('mikrosekundenJetzt', () => {
     const b = mikrosekundenJetzt();
     expect(a).toBeGreaterThanOrEqual(5_000_000_000_000_000);
     expect(b).toBeGreaterThan(a);
+  });
+});
+
+describe('live lists before the realtime code is there', () => {
+  /** The test client, with realtime arriving only when the test says so (or failing). */
+  function spaeteEchtzeit() {
+    const da = schranke();
+    let fehlgeschlagen = false;
+    const innen = db();
+    dbSetzen({
+      ...innen,
+      echtzeitGeladen: () => null,
+      echtzeit: async () => {
+        await da.offen;
+        if (fehlgeschlagen) throw new Error('Chunk nicht geladen');
+        return innen.echtzeitGeladen() as Echtzeit;
+      },
+    });
+    return {
+      kommt: () => da.oeffnen(),
+      scheitert: () => {
+        fehlgeschlagen = true;
+        da.oeffnen();
+      },
+    };
+  }
+
+  it('joins once the code has come, then loads; a listener gone meanwhile gets no channel', async () => {
+    const spaet = spaeteEchtzeit();
+    backend.antworten.push({ json: [anfrage('A1')] });
+    const listen: string[][] = [];
+    const abo = Daten.anfragen('K1').abonnieren((l) => listen.push(l.map((a) => a.id)));
+    const weg = Daten.anfragen('K1').abonnieren(() => undefined);
+    weg.abmelden();
+    await warten();
+    expect(backend.kanaele).toHaveLength(0);
+    spaet.kommt();
+    await warten();
+    expect(backend.kanaele.map((k) => k.abonniert)).toEqual([true]);
+    backend.kanaele[0]?.status('SUBSCRIBED');
+    await warten();
+    expect(listen).toEqual([['A1']]);
+    abo.abmelden();
+    expect(backend.kanaele[0]?.entfernt).toBe(true);
+  });
+
+  it('reads the list at once when the code cannot be loaded', async () => {
+    const spaet = spaeteEchtzeit();
+    backend.antworten.push({ json: [anfrage('A1')] });
+    const listen: string[][] = [];
+    const abo = Daten.anfragen('K1').abonnieren((l) => listen.push(l.map((a) => a.id)));
+    spaet.scheitert();
+    await warten();
+    expect(listen).toEqual([['A1']]);
+    expect(backend.kanaele).toHaveLength(0);
+    abo.abmelden();
   });
 });

@@ -397,6 +397,33 @@ const VERTRAEGE: Vertrag[] = [
     ergebnis: expect.objectContaining({ gesamtSekunden: 900, proApp: new Map([['minecraft', 600], ['youtube', 300]]) }),
   },
   {
+    op: 'heuteUndWoche',
+    aufruf: () => Daten.heuteUndWoche('K1'),
+    antworten: json(NUTZUNG),
+    // one read of the week with the platforms; today's usage is only the rows of today's date
+    anfragen: [
+      lesen('nutzung', {
+        select: 'datum,app,sekunden,geraete!inner(name,plattform,kind_id)',
+        'geraete.kind_id': 'eq.K1',
+        datum: 'gte.2026-03-29',
+      }),
+    ],
+    ergebnis: {
+      heute: expect.objectContaining({
+        proGeraet: new Map([['PC', 300]]),
+        plattformen: new Map([['PC', 'windows']]),
+        proApp: new Map([['youtube', 300]]),
+      }),
+      woche: expect.objectContaining({
+        gesamtSekunden: 900,
+        proApp: new Map([
+          ['minecraft', 600],
+          ['youtube', 300],
+        ]),
+      }),
+    },
+  },
+  {
     op: 'erstmalsGenutzt',
     aufruf: () => Daten.erstmalsGenutzt('K1'),
     antworten: json([{ app: 'roblox', sekunden: 300.9 }, { app: 'discord', sekunden: 100 }]),

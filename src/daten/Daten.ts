@@ -7,6 +7,7 @@ import { tagSchluessel, tageZurueck } from './datum';
 import { db } from './db';
 import { Einloesung } from './Einloesung';
 import { Geraet } from './Geraet';
+import { imFlugTeilen } from './imFlug';
 import { JetztStatus } from './JetztStatus';
 import { liste, objekt, text, zahl } from './json';
 import { neueKennung } from './kennung';
@@ -170,8 +171,12 @@ export const Daten = {
 
   // Rules and locks
 
+  /** A page and its parts reading the rules together share one request; each gets a record of its own. */
   async regeln(kindId: string): Promise<Regeln> {
-    return Regeln.ausJson(await antwort(db().from('regeln').select('*').eq('kind_id', kindId).single()));
+    const json = await imFlugTeilen(`regeln:${kindId}`, () =>
+      antwort(db().from('regeln').select('*').eq('kind_id', kindId).single()),
+    );
+    return Regeln.ausJson(json);
   },
 
   async regelnSpeichern(regeln: Regeln): Promise<void> {
@@ -247,6 +252,27 @@ export const Daten = {
         .gte('datum', tagSchluessel(tageZurueck(jetzt, 6))),
     );
     return Wochenbericht.ausZeilen(zeilen, jetzt);
+  },
+
+  /**
+   * Today's usage and the week's in one read: the week's rows with each device's platform, today's
+   * usage from those of today's date. The today page takes both with its one round of reads.
+   */
+  async heuteUndWoche(kindId: string): Promise<{ heute: Tagesnutzung; woche: Wochenbericht }> {
+    const jetzt = uhr.jetzt();
+    const zeilen = liste(
+      await antwort(
+        db()
+          .from('nutzung')
+          .select('datum, app, sekunden, geraete!inner(name, plattform, kind_id)')
+          .eq('geraete.kind_id', kindId)
+          .gte('datum', tagSchluessel(tageZurueck(jetzt, 6))),
+      ),
+      'nutzung',
+    );
+    const heuteSchluessel = tagSchluessel(jetzt);
+    const vonHeute = zeilen.filter((z) => objekt(z, 'nutzung')['datum'] === heuteSchluessel);
+    return { heute: Tagesnutzung.ausZeilen(vonHeute), woche: Wochenbericht.ausZeilen(zeilen, jetzt) };
   },
 
   /** Apps first used in the last 7 × 24 hours with their seconds, in the backend's order (longest first). */

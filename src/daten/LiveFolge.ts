@@ -1,4 +1,5 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
+import type { Echtzeit } from './Backend';
 import { Verbindung } from '../verbindung/Verbindung';
 import { db } from './db';
 import { fehlerDiagnose } from '../format/fehlerDiagnose';
@@ -98,24 +99,39 @@ export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
       };
 
       const name = quelle.kanalName();
-      const kanal: RealtimeChannel = client
-        .channel(name)
-        .on('postgres_changes', { event: '*', schema: 'public', table: quelle.tabelle, filter: quelle.filter }, () => {
-          if (offen) ausloesen();
-        });
-      kanal.subscribe((status, fehler) => {
+      let kanal: RealtimeChannel | null = null;
+      let echtzeit: Echtzeit | null = null;
+      const beitreten = (rt: Echtzeit): void => {
         if (!offen) return;
-        if (status === 'SUBSCRIBED') {
-          Verbindung.schalter.lebenszeichen();
-          ausloesen();
-          return;
-        }
-        if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
-          console.debug(`Kanal ${name}: ${status}${fehler ? ` (${fehler.message})` : ''}`);
-        }
-        // Without the feed the list is read once anyway; the next rejoin reads it again.
-        if (!geladen) ausloesen();
-      });
+        echtzeit = rt;
+        kanal = rt
+          .channel(name)
+          .on('postgres_changes', { event: '*', schema: 'public', table: quelle.tabelle, filter: quelle.filter }, () => {
+            if (offen) ausloesen();
+          });
+        kanal.subscribe((status, fehler) => {
+          if (!offen) return;
+          if (status === 'SUBSCRIBED') {
+            Verbindung.schalter.lebenszeichen();
+            ausloesen();
+            return;
+          }
+          if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+            console.debug(`Kanal ${name}: ${status}${fehler ? ` (${fehler.message})` : ''}`);
+          }
+          // Without the feed the list is read once anyway; the next rejoin reads it again.
+          if (!geladen) ausloesen();
+        });
+      };
+      // The realtime code comes on first use; until then (and if it cannot come) the list is read without the feed.
+      const da = client.echtzeitGeladen();
+      if (da !== null) beitreten(da);
+      else {
+        client.echtzeit().then(beitreten, (fehler: unknown) => {
+          console.debug(`Kanal ${name}: Echtzeit nicht geladen (${fehlerDiagnose(fehler)})`);
+          if (offen && !geladen) ausloesen();
+        });
+      }
       if (!geladen) {
         warteUhr = setTimeout(() => {
           warteUhr = null;
@@ -129,9 +145,11 @@ export function liveFolge<T>(quelle: LiveQuelle<T>): LiveFolge<T> {
           offen = false;
           if (warteUhr !== null) clearTimeout(warteUhr);
           warteUhr = null;
-          client.removeChannel(kanal).catch((fehler: unknown) => {
-            console.debug(`Kanal ${name} nicht entfernt: ${fehlerDiagnose(fehler)}`);
-          });
+          if (echtzeit !== null && kanal !== null) {
+            echtzeit.removeChannel(kanal).catch((fehler: unknown) => {
+              console.debug(`Kanal ${name} nicht entfernt: ${fehlerDiagnose(fehler)}`);
+            });
+          }
         },
         neuLaden: laden,
         // A load still running answers for itself; queueing another would read the list twice.

@@ -1,4 +1,5 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
+import type { Echtzeit } from './Backend';
 import { antwort, listeAus, NEUESTE_ZUERST, rpc } from './aufruf';
 import { db } from './db';
 import { janein, objekt, text, textListeOder, textOder, zahlOder, zeit } from './json';
@@ -75,7 +76,7 @@ export const Support = {
     const adressen = new Map<string, string>();
     if (pfade.length === 0) return adressen;
     try {
-      const { data, error } = await db().storage.from(BUCKET).createSignedUrls([...pfade], ADRESSE_GUELTIG_S);
+      const { data, error } = await (await db().ablage()).from(BUCKET).createSignedUrls([...pfade], ADRESSE_GUELTIG_S);
       if (error) throw error;
       for (const eintrag of data) {
         if (eintrag.path && eintrag.signedUrl && !eintrag.error) adressen.set(eintrag.path, eintrag.signedUrl);
@@ -87,8 +88,8 @@ export const Support = {
   },
 
   async bildHochladen(pfad: string, bytes: Uint8Array, inhaltsTyp: string): Promise<void> {
-    const { error } = await db()
-      .storage.from(BUCKET)
+    const { error } = await (await db().ablage())
+      .from(BUCKET)
       .upload(pfad, bytes, { contentType: inhaltsTyp, cacheControl: '3600', upsert: false });
     if (error) throw error;
   },
@@ -118,33 +119,49 @@ export const Support = {
    * since messages that came while it was away send no event; the answer removes the channel.
    */
   neueNachrichten(benutzer: string, beiNeuer: () => void): () => void {
-    const client = db();
     const name = `support-${benutzer}-${mikrosekundenJetzt()}`;
     let offen = true;
-    const kanal: RealtimeChannel = client
-      .channel(name)
-      .on(
-        'postgres_changes',
-        { event: 'INSERT', schema: 'public', table: 'support_nachrichten', filter: `benutzer_id=eq.${benutzer}` },
-        () => {
-          if (offen) beiNeuer();
-        },
-      );
-    kanal.subscribe((status, fehler) => {
+    let kanal: RealtimeChannel | null = null;
+    let echtzeit: Echtzeit | null = null;
+    const beitreten = (rt: Echtzeit): void => {
       if (!offen) return;
-      if (status === 'SUBSCRIBED') {
-        Verbindung.schalter.lebenszeichen();
-        beiNeuer();
-        return;
-      }
-      if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
-        console.debug(`Kanal ${name}: ${status}${fehler ? ` (${fehler.message})` : ''}`);
-      }
-    });
+      echtzeit = rt;
+      kanal = rt
+        .channel(name)
+        .on(
+          'postgres_changes',
+          { event: 'INSERT', schema: 'public', table: 'support_nachrichten', filter: `benutzer_id=eq.${benutzer}` },
+          () => {
+            if (offen) beiNeuer();
+          },
+        );
+      kanal.subscribe((status, fehler) => {
+        if (!offen) return;
+        if (status === 'SUBSCRIBED') {
+          Verbindung.schalter.lebenszeichen();
+          beiNeuer();
+          return;
+        }
+        if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') {
+          console.debug(`Kanal ${name}: ${status}${fehler ? ` (${fehler.message})` : ''}`);
+        }
+      });
+    };
+    const client = db();
+    const da = client.echtzeitGeladen();
+    if (da !== null) beitreten(da);
+    else {
+      client
+        .echtzeit()
+        .then(beitreten, (fehler: unknown) => console.debug(`Kanal ${name}: Echtzeit nicht geladen (${String(fehler)})`));
+    }
     return () => {
       if (!offen) return;
       offen = false;
-      client.removeChannel(kanal).catch((fehler: unknown) => console.debug(`Kanal ${name} nicht entfernt: ${String(fehler)}`));
+      if (echtzeit === null || kanal === null) return;
+      echtzeit
+        .removeChannel(kanal)
+        .catch((fehler: unknown) => console.debug(`Kanal ${name} nicht entfernt: ${String(fehler)}`));
     };
   },
 };

@@ -1,7 +1,7 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { AppStateStatus } from 'react-native';
 import { Einstellungen } from '../einstellungen';
 import { Anmeldung, sitzungsSchluessel } from './Anmeldung';
+import type { Backend } from './Backend';
 import { appLinksVerfolgen, autoRefreshNachAppState, clientErstellen, type ClientUmgebung } from './client';
 import { db, dbSetzen } from './db';
 import type { SitzungsSpeicher } from './sitzungsSpeicher';
@@ -104,7 +104,7 @@ describe('autoRefreshNachAppState', () => {
 });
 
 describe('clientErstellen', () => {
-  let client: SupabaseClient | null = null;
+  let client: Backend | null = null;
   afterEach(async () => {
     await client?.auth.stopAutoRefresh();
     client = null;

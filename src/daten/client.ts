@@ -1,10 +1,11 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import * as Linking from 'expo-linking';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { Einstellungen } from '../einstellungen';
 import { Anmeldung, sitzungsSchluessel } from './Anmeldung';
+import { LeichterBackend, type Backend } from './Backend';
 import { dbSetzen } from './db';
 import { kryptoEinrichten } from './krypto';
+import { aenderungenZaehlen } from './imFlug';
 import { sitzungsSpeicher, type SitzungsSpeicher } from './sitzungsSpeicher';
 import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
@@ -52,7 +53,7 @@ export function appLinksVerfolgen(
 
 /** Token refresh runs only while the app is in the foreground. */
 export function autoRefreshNachAppState(
-  auth: Pick<SupabaseClient['auth'], 'startAutoRefresh' | 'stopAutoRefresh'>,
+  auth: Pick<Backend['auth'], 'startAutoRefresh' | 'stopAutoRefresh'>,
   appZustand: ClientUmgebung['appZustand'],
 ): () => void {
   const anwenden = (zustand: string | null | undefined) => {
@@ -66,13 +67,14 @@ export function autoRefreshNachAppState(
 
 /**
  * Creates the backend client around the given HTTP client and makes it the one every operation
- * uses. A stored session is restored from the local store without waiting for the network.
+ * uses. A stored session is restored from the local store without waiting for the network. Only
+ * auth and REST are built here; realtime and storage follow on first use.
  */
-export function clientErstellen(fetch: typeof globalThis.fetch, umgebung: ClientUmgebung = plattform): SupabaseClient {
+export function clientErstellen(fetch: typeof globalThis.fetch, umgebung: ClientUmgebung = plattform): Backend {
   kryptoEinrichten();
   const schluessel = sitzungsSchluessel(Einstellungen.backendUrl);
-  const client = createClient(Einstellungen.backendUrl, Einstellungen.backendKey, {
-    global: { fetch },
+  const client = new LeichterBackend(Einstellungen.backendUrl, Einstellungen.backendKey, {
+    fetch: aenderungenZaehlen(fetch),
     auth: {
       flowType: 'pkce',
       autoRefreshToken: true,

@@ -1,4 +1,5 @@
-import { AuthSessionMissingError, type SupabaseClient } from '@supabase/supabase-js';
+import { AuthSessionMissingError } from '@supabase/auth-js';
+import type { Backend } from './Backend';
 import { ohneGeheimnisse } from '../format/ohneGeheimnisse';
 import { fehlerDiagnose } from '../format/fehlerDiagnose';
 
@@ -8,7 +9,7 @@ export const SEITE = 100;
 export const LOESCHEN_PRO_AUFRUF = 1000;
 
 /** The id of the signed-in user, from the session kept by the client; an auth error without one. */
-export async function benutzerId(client: SupabaseClient): Promise<string> {
+export async function benutzerId(client: Pick<Backend, 'auth'>): Promise<string> {
   const { data, error } = await client.auth.getSession();
   if (error) throw error;
   const id = data.session?.user.id;
@@ -16,11 +17,11 @@ export async function benutzerId(client: SupabaseClient): Promise<string> {
   return id;
 }
 
-async function _alleNamen(client: SupabaseClient, ordner: string): Promise<string[]> {
+async function _alleNamen(ablage: Awaited<ReturnType<Backend['ablage']>>, ordner: string): Promise<string[]> {
   const namen: string[] = [];
   const gesehen = new Set<string>();
   for (let offset = 0; ; offset += SEITE) {
-    const { data, error } = await client.storage.from('support').list(ordner, { limit: SEITE, offset });
+    const { data, error } = await ablage.from('support').list(ordner, { limit: SEITE, offset });
     if (error) throw error;
     let neu = 0;
     for (const eintrag of data) {
@@ -38,11 +39,12 @@ async function _alleNamen(client: SupabaseClient, ordner: string): Promise<strin
  * Removes every picture the user sent to the support (all pages of the listing, not only the first
  * 100). Failures are only written to the debug output; the account deletion goes on regardless.
  */
-export async function supportBilderLoeschen(client: SupabaseClient, benutzer: string): Promise<void> {
+export async function supportBilderLoeschen(client: Backend, benutzer: string): Promise<void> {
   try {
-    const pfade = (await _alleNamen(client, benutzer)).map((name) => `${benutzer}/${name}`);
+    const ablage = await client.ablage();
+    const pfade = (await _alleNamen(ablage, benutzer)).map((name) => `${benutzer}/${name}`);
     for (let i = 0; i < pfade.length; i += LOESCHEN_PRO_AUFRUF) {
-      const { error } = await client.storage.from('support').remove(pfade.slice(i, i + LOESCHEN_PRO_AUFRUF));
+      const { error } = await ablage.from('support').remove(pfade.slice(i, i + LOESCHEN_PRO_AUFRUF));
       if (error) throw error;
     }
   } catch (fehler) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Daten } from '../daten/Daten';
 import type { Kind } from '../daten/Kind';
@@ -20,10 +20,21 @@ import {
   type KachelArt,
   type SchnellLauf,
 } from './schnellLogik';
-import { SperrBlatt } from './SperrBlatt';
+import type { SperrBlattProps } from './SperrBlatt';
 import { sperren } from './sperren';
-import { ZeitBlatt } from './ZeitBlatt';
+import type { ZeitBlattProps } from './ZeitBlatt';
 import { useNochGezeigt } from '../bausteine/useNochGezeigt';
+import { spaeter } from '../bausteine/spaeter';
+
+// The sheets' code is not part of the start; it is fetched once the tiles are shown.
+const SperrBlatt = spaeter<SperrBlattProps>(() => import('./SperrBlatt').then((m) => m.SperrBlatt), {
+  fehlerTitel: 'Sperren konnte nicht geöffnet werden.',
+  platzhalter: 'nichts',
+});
+const ZeitBlatt = spaeter<ZeitBlattProps>(() => import('./ZeitBlatt').then((m) => m.ZeitBlatt), {
+  fehlerTitel: 'Zeit konnte nicht geöffnet werden.',
+  platzhalter: 'nichts',
+});
 
 export interface SchnellaktionenProps {
   kind: Kind;
@@ -37,6 +48,11 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
   const gezeigt = useNochGezeigt();
   const [laeuft, setLaeuft] = useState<SchnellLauf | null>(null);
   const istGezeigt = () => gezeigt.current;
+  useEffect(() => {
+    // a failure shows in the sheet itself, with "Nochmal versuchen"
+    SperrBlatt.vorladen().catch(() => undefined);
+    ZeitBlatt.vorladen().catch(() => undefined);
+  }, []);
   const name = kind.name;
 
   /**
@@ -58,6 +74,7 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
   const _sperren = (platz: number) =>
     lauf(platz, async (senden) => {
       const gemerkt = new Date();
+      await SperrBlatt.vorladen().catch(() => undefined);
       const bis = await blattOeffnen(
         SperrBlatt,
         { name, gemerkt },
@@ -103,6 +120,7 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
 
   const _zeitAendern = (platz: number, schenken: boolean) =>
     lauf(platz, async (senden) => {
+      await ZeitBlatt.vorladen().catch(() => undefined);
       const minuten = await blattOeffnen(
         ZeitBlatt,
         { name, schenken },

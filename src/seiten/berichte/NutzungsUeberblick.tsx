@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
-import { useLaden } from '../../bausteine/useLaden';
 import type { AppInfo } from '../../daten/AppInfo';
-import { Daten } from '../../daten/Daten';
 import { Kind } from '../../daten/Kind';
 import type { Tagesnutzung } from '../../daten/Tagesnutzung';
+import type { Wochenbericht } from '../../daten/Wochenbericht';
 import { Farben } from '../../theme/Farben';
 import { Piktogramm } from '../../theme/Piktogramm';
 import { schrift } from '../../theme/schrift';
@@ -13,22 +12,16 @@ import { ueberblick } from './ueberblick';
 export interface NutzungsUeberblickProps {
   kind: Kind;
   nutzung: Tagesnutzung;
+  /** The last seven days, read by the today page with today's usage. */
+  woche: Wochenbericht;
   /** For the apps' display names. */
   appInfos: ReadonlyMap<string, AppInfo>;
 }
 
 /** Today's screen time in a few sentences, and the age recommendation with a verdict. */
-export function NutzungsUeberblick({ kind, nutzung, appInfos }: NutzungsUeberblickProps) {
-  // Loaded once per child; a failed report only leaves out the average.
-  const { stand } = useLaden(() => Daten.woche(kind.id), [kind.id]);
+export function NutzungsUeberblick({ kind, nutzung, woche, appInfos }: NutzungsUeberblickProps) {
   const jetzt = new Date();
-  const u = ueberblick(
-    kind.name,
-    Kind.alter(kind, jetzt),
-    nutzung,
-    stand.art === 'fertig' ? stand.daten : null,
-    appInfos,
-  );
+  const u = ueberblick(kind.name, Kind.alter(kind, jetzt), nutzung, woche, appInfos);
   return (
     <Karte testID="nutzungs-ueberblick">
       <Text accessibilityRole="header" style={[stile.titel, { color: Farben.tinte }]}>

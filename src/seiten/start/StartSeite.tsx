@@ -13,14 +13,25 @@ import { Push } from '../../push';
 import { Sprung } from '../../sprung';
 import { Farben } from '../../theme/Farben';
 import { Tour } from '../../tour';
-import { KindAnlegenAssistent } from '../kind_anlegen/KindAnlegenAssistent';
-import { WillkommenSeite } from '../kind_anlegen/WillkommenSeite';
+import { spaeter } from '../../bausteine/spaeter';
+import type { KindAnlegenAssistentProps } from '../kind_anlegen/KindAnlegenAssistent';
+import type { WillkommenSeiteProps } from '../kind_anlegen/WillkommenSeite';
 import { EinladungDialog } from './EinladungDialog';
 import { Fehlerseite } from './Fehlerseite';
 import { StartHuelle } from './StartHuelle';
 import { BERICHTE_INDEX, einladungsCode, kindIndexKlemmen, situation } from './startLogik';
 import { TourAngebotDialog } from './TourAngebotDialog';
 import { usePushZiele } from './usePushZiele';
+
+// Only a family without children sees these; their code comes when one is shown.
+const WillkommenSeite = spaeter<WillkommenSeiteProps>(
+  () => import('../kind_anlegen/WillkommenSeite').then((m) => m.WillkommenSeite),
+  { fehlerTitel: 'Die Begrüßung konnte nicht geladen werden.' },
+);
+const KindAnlegenAssistent = spaeter<KindAnlegenAssistentProps>(
+  () => import('../kind_anlegen/KindAnlegenAssistent').then((m) => m.KindAnlegenAssistent),
+  { fehlerTitel: 'Die Einrichtung konnte nicht geladen werden.' },
+);
 
 interface Familie {
   familienId: string | null;
@@ -124,10 +135,13 @@ export function StartSeite() {
     if (zeigtHuelle) void _tourAnbieten();
   });
 
-  const _waehlen = useCallback((kind: number | null, bereich: number) => {
-    if (kind !== null) setKindIndex(kind);
-    setBereichIndex(bereich);
-  }, [setKindIndex, setBereichIndex]);
+  const _waehlen = useCallback(
+    (kind: number | null, bereich: number) => {
+      if (kind !== null) setKindIndex(kind);
+      setBereichIndex(bereich);
+    },
+    [setKindIndex, setBereichIndex],
+  );
   usePushZiele(zeigtHuelle, familie.kinder, _waehlen, gezeigt);
 
   if (laden.art === 'laedt') {

@@ -2,8 +2,14 @@ import { AntwortKarte } from '../../bausteine/AntwortKarte';
 import { Knopf } from '../../bausteine/Knopf';
 import type { Anfrage } from '../../daten/Anfrage';
 import { blattOeffnen } from '../../navigation/stapel';
-import { AndereZeitBlatt } from './AndereZeitBlatt';
+import { spaeter } from '../../bausteine/spaeter';
+import type { AndereZeitBlattProps } from './AndereZeitBlatt';
 import { anfrageTitel, anfrageZeile } from './kartenTexte';
+
+const AndereZeitBlatt = spaeter<AndereZeitBlattProps>(
+  () => import('./AndereZeitBlatt').then((m) => m.AndereZeitBlatt),
+  { fehlerTitel: 'Andere Zeit konnte nicht geöffnet werden.', platzhalter: 'nichts' },
+);
 
 export interface AnfrageKarteProps {
   name: string;
@@ -19,6 +25,8 @@ export function AnfrageKarte({ name, anfrage, onAntwort, beschaeftigt = false }:
   const id = `anfrage-${anfrage.id}`;
 
   async function andereZeit() {
+    // with its content at once; a failed load shows in the sheet, with "Nochmal versuchen"
+    await AndereZeitBlatt.vorladen().catch(() => undefined);
     const minuten = await blattOeffnen(
       AndereZeitBlatt,
       { name, gewuenscht: anfrage.minuten },

@@ -3,8 +3,14 @@ import { AntwortKarte } from '../../bausteine/AntwortKarte';
 import type { AufgabeMeldung } from '../../daten/AufgabeMeldung';
 import { dialogOeffnen } from '../../navigation/stapel';
 import { belohnungText } from '../aufgaben/aufgabenLogik';
-import { FotoDialog } from './FotoDialog';
+import { spaeter } from '../../bausteine/spaeter';
+import type { FotoDialogProps } from './FotoDialog';
 import { bildAdresse, meldungAlter, meldungTitel } from './kartenTexte';
+
+const FotoDialog = spaeter<FotoDialogProps>(() => import('./FotoDialog').then((m) => m.FotoDialog), {
+  fehlerTitel: 'Foto konnte nicht geladen werden.',
+  platzhalter: 'nichts',
+});
 
 export interface AufgabeMeldungKarteProps {
   name: string;
@@ -35,7 +41,12 @@ export function AufgabeMeldungKarte({ name, meldung, onAntwort, beschaeftigt = f
           testID={`${id}-foto`}
           accessibilityRole="button"
           accessibilityLabel="Foto vergrößern"
-          onPress={() => void dialogOeffnen(FotoDialog, { adresse })}
+          onPress={() => {
+            // with the photo at once; a failed load shows in the dialog, with "Nochmal versuchen"
+            void FotoDialog.vorladen()
+              .catch(() => undefined)
+              .then(() => dialogOeffnen(FotoDialog, { adresse }));
+          }}
           style={stile.fotoRahmen}
         >
           <Image source={{ uri: adresse }} style={stile.foto} resizeMode="cover" />

@@ -73,7 +73,13 @@ export function HeuteInhalt({ kind, daten, aktualisieren, onEinloesung, inArbeit
         <Schnellaktionen kind={kind} regeln={regeln} aktualisieren={aktualisieren} />
       </View>
       <View style={stile.abstand16} />
-      <NutzungsUeberblick key={`ue-${kind.id}`} kind={kind} nutzung={nutzung} appInfos={daten.appInfos} />
+      <NutzungsUeberblick
+        key={`ue-${kind.id}`}
+        kind={kind}
+        nutzung={nutzung}
+        woche={daten.woche}
+        appInfos={daten.appInfos}
+      />
       <View style={stile.abstand12} />
       <TopAppsKarte kindId={kind.id} kindName={kind.name} nutzung={nutzung} />
     </View>

@@ -15,9 +15,24 @@ import { Push } from '../../push';
 import { Farben } from '../../theme/Farben';
 import { Piktogramm } from '../../theme/Piktogramm';
 import { schrift } from '../../theme/schrift';
-import { GeraeteSeite } from '../regeln/geraete/GeraeteSeite';
-import { regeln as regelnSeite } from '../regeln/regeln';
+import { spaeter } from '../../bausteine/spaeter';
+import type { GeraeteSeiteProps } from '../regeln/geraete/GeraeteSeite';
 import { aktuellerSchritt, AUS_SCHLUESSEL, limitAusAntwort, losGehtsSchritte, type LosGehtsAktion } from './losGehts';
+
+// The steps' editors come from the rules area when a step is first taken.
+const GeraeteSeite = spaeter<GeraeteSeiteProps>(
+  () => import('../regeln/geraete/GeraeteSeite').then((m) => m.GeraeteSeite),
+  { fehlerTitel: 'Geräte konnten nicht geladen werden.' },
+);
+
+async function regelnSeiteLaden() {
+  try {
+    return (await import('../regeln/regeln')).regeln;
+  } catch (fehler) {
+    fehlerZeigen(fehler);
+    return null;
+  }
+}
 
 export interface LosGehtsKarteProps {
   kind: Kind;
@@ -60,6 +75,8 @@ export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisie
   async function ausfuehren(aktion: LosGehtsAktion) {
     switch (aktion) {
       case 'limit': {
+        const regelnSeite = await regelnSeiteLaden();
+        if (regelnSeite === null) return;
         const limit = limitAusAntwort(await regelnSeite.tageslimitAuswahl(kind.name, regeln.tageslimitMinuten));
         if (limit === undefined) return;
         try {
@@ -72,13 +89,16 @@ export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisie
       case 'koppeln':
         await seiteOeffnen(GeraeteSeite, { kind }, { titel: `Geräte · ${kind.name}` }).catch(() => undefined);
         break;
-      case 'pin':
+      case 'pin': {
+        const regelnSeite = await regelnSeiteLaden();
+        if (regelnSeite === null) return;
         try {
           if (!(await regelnSeite.elternPinFestlegen(kind, { ...regeln }))) return;
         } catch (fehler) {
           fehlerZeigen(fehler);
         }
         break;
+      }
       case 'push':
         await Push.erlauben().catch(fehlerZeigen);
         return;

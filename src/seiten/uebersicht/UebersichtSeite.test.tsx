@@ -14,12 +14,14 @@ import { Ueberlagerung } from '../../navigation/Ueberlagerung';
 import { paperEinstellungen } from '../../theme/paperEinstellungen';
 import { theme } from '../../theme/theme';
 import { Verbindung } from '../../verbindung/Verbindung';
+import type { Tagesnutzung } from '../../daten/Tagesnutzung';
+import { Wochenbericht } from '../../daten/Wochenbericht';
 import { anfrage, meldung, MIA, nutzung, regeln } from './testDaten';
 import { UebersichtSeite } from './UebersichtSeite';
 
 jest.mock('../../daten/Daten', () => ({
   Daten: {
-    heute: jest.fn(),
+    heuteUndWoche: jest.fn(),
     regeln: jest.fn(),
     lernWoche: jest.fn(),
     geraete: jest.fn(),
@@ -51,8 +53,11 @@ jest.mock('../../sperren/Schnellaktionen', () => {
 
 const daten = Daten as jest.Mocked<typeof Daten>;
 
+/** Today's usage as the today page reads it, together with an empty week. */
+const mitWoche = (heute: Tagesnutzung) => ({ heute, woche: Wochenbericht.ausZeilen([]) });
+
 const LESEN = [
-  'heute',
+  'heuteUndWoche',
   'regeln',
   'lernWoche',
   'geraete',
@@ -113,7 +118,7 @@ function appZustand(z: AppStateStatus) {
 }
 
 function lesenErfolgreich() {
-  daten.heute.mockResolvedValue(nutzung({ 'PC Wohnzimmer': ['windows', 1800] }));
+  daten.heuteUndWoche.mockResolvedValue(mitWoche(nutzung({ 'PC Wohnzimmer': ['windows', 1800] })));
   daten.regeln.mockResolvedValue(regeln({ tageslimit_minuten: 60 }));
   daten.lernWoche.mockResolvedValue([]);
   daten.geraete.mockResolvedValue([]);
@@ -179,7 +184,7 @@ async function ziehen() {
   await act(async () => refreshControl.props.onRefresh());
 }
 
-const heuteAufrufe = () => daten.heute.mock.calls.length;
+const heuteAufrufe = () => daten.heuteUndWoche.mock.calls.length;
 
 describe('loading', () => {
   it('starts all eight reads before any answers, then shows the content', async () => {
@@ -188,11 +193,11 @@ describe('loading', () => {
     await zeigen();
     for (const name of LESEN) expect(daten[name]).toHaveBeenCalledTimes(1);
     expect(daten.appInfos).toHaveBeenCalledWith(MIA.id, true);
-    expect(daten.heute).toHaveBeenCalledWith(MIA.id);
+    expect(daten.heuteUndWoche).toHaveBeenCalledWith(MIA.id);
     expect(screen.getByTestId('uebersicht-laden')).toBeTruthy();
 
     const fertig = [
-      nutzung({ PC: ['windows', 1800] }),
+      mitWoche(nutzung({ PC: ['windows', 1800] })),
       regeln({ tageslimit_minuten: 60 }),
       [],
       [],
@@ -209,7 +214,7 @@ describe('loading', () => {
     expect(screen.getByTestId('schnellaktionen')).toBeTruthy();
   });
 
-  it.each(['heute', 'regeln', 'lernWoche', 'geraete', 'zeitStand'] as const)(
+  it.each(['heuteUndWoche', 'regeln', 'lernWoche', 'geraete', 'zeitStand'] as const)(
     'a failing %s read shows the error card',
     async (name) => {
       const fehler = new Error('kaputt');
@@ -251,7 +256,7 @@ describe('loading', () => {
     await ziehen();
     expect(screen.getByTestId('heute-karte')).toBeTruthy();
 
-    daten.heute.mockRejectedValueOnce(new Error('wieder kaputt'));
+    daten.heuteUndWoche.mockRejectedValueOnce(new Error('wieder kaputt'));
     await ziehen();
     expect(screen.getByTestId('heute-karte')).toBeTruthy();
     expect(console.debug).toHaveBeenCalledWith(expect.stringContaining('Heute nicht aktualisiert: '));
@@ -262,15 +267,15 @@ describe('refresh', () => {
   it('is single-flight and lets both live streams recover a failed load every time', async () => {
     await zeigen();
     expect(heuteAufrufe()).toBe(1);
-    const lauf = offen<ReturnType<typeof nutzung>>();
-    daten.heute.mockReturnValueOnce(lauf.zusage);
+    const lauf = offen<ReturnType<typeof mitWoche>>();
+    daten.heuteUndWoche.mockReturnValueOnce(lauf.zusage);
     await ziehen();
     await ziehen();
     expect(heuteAufrufe()).toBe(2);
     expect(anfragenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
     expect(meldungenFolge.nachFehlerNeuLaden).toHaveBeenCalledTimes(1);
 
-    await act(async () => lauf.aufloesen(nutzung({ PC: ['windows', 600] })));
+    await act(async () => lauf.aufloesen(mitWoche(nutzung({ PC: ['windows', 600] }))));
     expect(within(screen.getByTestId('heute-karte')).getByText('Noch 50\u00A0Min.')).toBeTruthy();
     await ziehen();
     expect(heuteAufrufe()).toBe(3);
@@ -364,8 +369,8 @@ describe('refresh', () => {
 
   it('releases streams, timer and lifecycle listener when the page goes, and drops late results', async () => {
     jest.useFakeTimers();
-    const erster = offen<ReturnType<typeof nutzung>>();
-    daten.heute.mockReturnValueOnce(erster.zusage);
+    const erster = offen<ReturnType<typeof mitWoche>>();
+    daten.heuteUndWoche.mockReturnValueOnce(erster.zusage);
     const { unmount } = await zeigen();
     expect(appHoerer.length).toBeGreaterThan(0);
     unmount();
@@ -374,7 +379,7 @@ describe('refresh', () => {
     expect(appHoerer).toHaveLength(0);
     expect(Verbindung.schalter.stoerung.anzahlHoerer).toBe(0);
     expect(Verbindung.online.anzahlHoerer).toBe(0);
-    await act(async () => erster.aufloesen(nutzung()));
+    await act(async () => erster.aufloesen(mitWoche(nutzung())));
     anfragenFolge.liefern([anfrage('spaet')]);
     await act(async () => jest.advanceTimersByTime(120_000));
     expect(heuteAufrufe()).toBe(1);

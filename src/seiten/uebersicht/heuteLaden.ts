@@ -6,12 +6,15 @@ import type { JetztStatus } from '../../daten/JetztStatus';
 import type { LernModul } from '../../daten/LernModul';
 import type { Regeln } from '../../daten/Regeln';
 import type { Tagesnutzung } from '../../daten/Tagesnutzung';
+import type { Wochenbericht } from '../../daten/Wochenbericht';
 import type { ZeitStand } from '../../daten/ZeitStand';
 import { fehlerDiagnose } from '../../format/fehlerDiagnose';
 
 /** Everything the data section of the today page shows, loaded in one round. */
 export interface HeuteDaten {
   nutzung: Tagesnutzung;
+  /** The last seven days, for the usage overview's average; read together with today's usage. */
+  woche: Wochenbericht;
   regeln: Regeln;
   lernModule: LernModul[];
   geraete: Geraet[];
@@ -23,23 +26,24 @@ export interface HeuteDaten {
 
 export const LEERER_JETZT_STATUS: JetztStatus = { geraet: null, app: null, von: null, bis: null };
 
-/** The eight reads at once; the now-status and the redemptions fall back to empty values. */
+/** The eight reads at once (usage of today and of the week in one); the now-status and the redemptions fall back to empty values. */
 export async function heuteLaden(kindId: string): Promise<HeuteDaten> {
-  const [nutzung, regeln, lernModule, geraete, zeitStand, jetzt, einloesungen, appInfos] = await Promise.all([
-    Daten.heute(kindId),
-    Daten.regeln(kindId),
-    Daten.lernWoche(kindId),
-    Daten.geraete(kindId),
-    Daten.zeitStand(kindId),
-    Daten.jetzt(kindId).catch((fehler: unknown) => {
-      console.debug('Jetzt-Status nicht geladen:', fehlerDiagnose(fehler));
-      return { ...LEERER_JETZT_STATUS };
-    }),
-    Daten.offeneEinloesungen(kindId).catch((fehler: unknown) => {
-      console.debug('Einlösungen nicht geladen:', fehlerDiagnose(fehler));
-      return [] as Einloesung[];
-    }),
-    Daten.appInfos(kindId, true),
-  ]);
-  return { nutzung, regeln, lernModule, geraete, zeitStand, jetzt, einloesungen, appInfos };
+  const [{ heute: nutzung, woche }, regeln, lernModule, geraete, zeitStand, jetzt, einloesungen, appInfos] =
+    await Promise.all([
+      Daten.heuteUndWoche(kindId),
+      Daten.regeln(kindId),
+      Daten.lernWoche(kindId),
+      Daten.geraete(kindId),
+      Daten.zeitStand(kindId),
+      Daten.jetzt(kindId).catch((fehler: unknown) => {
+        console.debug('Jetzt-Status nicht geladen:', fehlerDiagnose(fehler));
+        return { ...LEERER_JETZT_STATUS };
+      }),
+      Daten.offeneEinloesungen(kindId).catch((fehler: unknown) => {
+        console.debug('Einlösungen nicht geladen:', fehlerDiagnose(fehler));
+        return [] as Einloesung[];
+      }),
+      Daten.appInfos(kindId, true),
+    ]);
+  return { nutzung, woche, regeln, lernModule, geraete, zeitStand, jetzt, einloesungen, appInfos };
 }
