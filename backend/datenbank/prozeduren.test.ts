@@ -559,8 +559,16 @@ test('erstmals_genutzt: earlier use on another device of the child counts, other
   const anderes = await familieMitKind();
   const fremd = await geraetKoppeln(anderes);
   const von = datumPlus(HEUTE, -6);
-  await als(null, 'geraet_nutzung_melden', { ...pc, p_datum: datumPlus(von, -3), p_nutzung: { spiel: 10 } });
-  await als(null, 'geraet_nutzung_melden', { ...fremd, p_datum: datumPlus(von, -3), p_nutzung: { video: 10 } });
+  // earlier days than a device may report: written directly
+  for (const [g, app] of [
+    [pc, 'spiel'],
+    [fremd, 'video'],
+  ] as const)
+    await db.query('insert into nutzung (geraet_id, datum, app, sekunden) values ($1, $2, $3, 10)', [
+      g.p_geraet,
+      datumPlus(von, -3),
+      app,
+    ]);
   await als(null, 'geraet_nutzung_melden', {
     ...handy,
     p_datum: HEUTE,
