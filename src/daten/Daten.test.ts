@@ -125,9 +125,9 @@ const VERTRAEGE: Vertrag[] = [
   },
   {
     op: 'familieErstellen',
-    aufruf: () => Daten.familieErstellen('F9'),
+    aufruf: () => Daten.familieErstellen(),
     antworten: json('F9'),
-    anfragen: [rpc('familie_erstellen', { p_name: 'Meine Familie', p_id: 'F9' })],
+    anfragen: [rpc('familie_erstellen', { p_name: 'Meine Familie' })],
     ergebnis: 'F9',
   },
   {
@@ -523,7 +523,12 @@ const VERTRAEGE: Vertrag[] = [
     antworten: [
       {
         status: 409,
-        json: { code: '23505', message: 'duplicate key value violates unique constraint', details: null, hint: null },
+        json: {
+          code: '23505',
+          message: 'duplicate key value violates unique constraint "aufgaben_pkey"',
+          details: null,
+          hint: null,
+        },
       },
       { status: 204 },
     ],
@@ -569,7 +574,12 @@ const VERTRAEGE: Vertrag[] = [
     antworten: [
       {
         status: 409,
-        json: { code: '23505', message: 'duplicate key value violates unique constraint', details: null, hint: null },
+        json: {
+          code: '23505',
+          message: 'duplicate key value violates unique constraint "sterne_wuensche_pkey"',
+          details: null,
+          hint: null,
+        },
       },
       { status: 204 },
     ],
