@@ -184,6 +184,13 @@ const VERTRAEGE: Vertrag[] = [
     ],
     ergebnis: 'K7',
   },
+  {
+    op: 'kind',
+    aufruf: () => Daten.kind('K1'),
+    antworten: json({ id: 'K1', name: 'Mia', farbe: '#2D5BBA' }),
+    anfragen: [lesen('kinder', { select: '*', id: 'eq.K1' }, OBJEKT)],
+    ergebnis: expect.objectContaining({ id: 'K1', name: 'Mia', farbe: '#2D5BBA' }),
+  },
   { op: 'kindLoeschen', aufruf: () => Daten.kindLoeschen('K1'), anfragen: [loeschen('kinder', { id: 'eq.K1' })] },
   {
     op: 'profilSpeichern',

@@ -101,6 +101,11 @@ export const Daten = {
     return kindId;
   },
 
+  /** One child as stored, for reading a write back. */
+  async kind(kindId: string): Promise<Kind> {
+    return Kind.ausJson(await antwort(db().from('kinder').select('*').eq('id', kindId).single()));
+  },
+
   async kindLoeschen(kindId: string): Promise<void> {
     await antwort(db().from('kinder').delete().eq('id', kindId));
   },
