@@ -1,4 +1,12 @@
-import { kontostand, mehrMoeglich, preisMehr, preisWeniger, wenigerMoeglich, wunschAusEingaben } from './wunschLogik';
+import {
+  kontostand,
+  mehrMoeglich,
+  preisMehr,
+  preisWeniger,
+  wenigerMoeglich,
+  wunschAusEingaben,
+  wunschGespeichert,
+} from './wunschLogik';
 
 describe('price steps', () => {
   it.each([
@@ -59,4 +67,15 @@ describe('wish from the entries', () => {
 
 it('never shows a negative balance', () => {
   expect([kontostand(40, 10), kontostand(10, 40), kontostand(0, 0)]).toEqual([30, 0, 0]);
+});
+
+describe('wunschGespeichert', () => {
+  const kino = { id: 'W1', titel: 'Kino', symbol: '🎬', preis: 30 };
+  it.each([
+    ['the wish as saved', [kino], true],
+    ['another price', [{ ...kino, preis: 20 }], false],
+    ['no such wish', [{ ...kino, id: 'W2' }], false],
+  ])('%s: %s', (_fall, liste, ja) => {
+    expect(wunschGespeichert(liste, kino)).toBe(ja);
+  });
 });
