@@ -143,11 +143,11 @@ describe('aufgabeGespeichert', () => {
     wiederholung: 'taeglich',
   };
   it.each([
-    ['the row as saved', [gespeichert], true],
-    ['a blank description read back as none', [gespeichert], true, { beschreibung: '  ' }],
-    ['an older title', [{ ...gespeichert, titel: 'Zimmer' }], false],
-    ['no such row', [{ ...gespeichert, id: 'T2' }], false],
-  ] as const)('%s: %s', (_fall, liste, ja, teil = {}) => {
-    expect(aufgabeGespeichert(liste, { ...gespeichert, ...teil })).toBe(ja);
+    ['the row as saved', [gespeichert], null, true],
+    ['a blank description read back as none', [gespeichert], '  ', true],
+    ['an older title', [{ ...gespeichert, titel: 'Zimmer' }], null, false],
+    ['no such row', [{ ...gespeichert, id: 'T2' }], null, false],
+  ])('%s: %s', (_fall, liste, beschreibung, ja) => {
+    expect(aufgabeGespeichert(liste, { ...gespeichert, beschreibung })).toBe(ja);
   });
 });
