@@ -11,6 +11,7 @@ import {
   einladungErstellen,
   elternteilAnlegen,
   familieAnlegen,
+  kontextOeffnen,
   oeffnen,
   sitzungEinsetzen,
   stoerungSetzen,
@@ -20,6 +21,7 @@ import {
   type Elternteil,
   type StoerungsZustand,
 } from './harness';
+import type { BrowserContext } from 'playwright-core';
 import type { StoerungsArt } from './harness/backend';
 import { appEinstellungenOeffnen, familieOeffnen } from './hilfen/familie';
 import { supportOeffnen } from './hilfen/konto';
@@ -77,9 +79,23 @@ async function bis(bedingung: () => Promise<boolean>, zeitlimitMs: number): Prom
   }
 }
 
-/** After an outage the parent retries on the outage page, as the banner offers. */
+/**
+ * After an outage the parent retries on the outage page, as the banner offers. Under an open sheet
+ * the banner cannot be reached: then the frame's own probe ends the outage.
+ */
 async function erholen(app: App): Promise<void> {
   if (await app.istSichtbar('stoerung-banner')) {
+    const erreichbar = await app
+      .element('stoerung-details')
+      .click({ trial: true, timeout: 1000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!erreichbar) {
+      await app.weg('stoerung-banner', 90_000);
+      return;
+    }
     await app.klick('stoerung-details');
     await app.sichtbar('stoerung-seite');
   }
@@ -156,6 +172,11 @@ async function gewaehlt(app: App, testId: string): Promise<boolean> {
   return rand !== 'rgba(0, 0, 0, 0)' && rand !== 'transparent';
 }
 
+/** The family page, opened again when a reload of the start page closed it. */
+async function familieZeigen(app: App): Promise<void> {
+  if (!(await app.istSichtbar('familie-seite'))) await familieOeffnen(app);
+}
+
 async function verbindungscode(e: Elternteil, familienId: string): Promise<string> {
   const { data, error } = await e.client.rpc('verbindungscode_erstellen', { p_familie: familienId });
   if (error) throw new Error(`Verbindungscode: ${error.message}`);
@@ -163,7 +184,7 @@ async function verbindungscode(e: Elternteil, familienId: string): Promise<strin
 }
 
 describe('Schreiben unter Störungen', () => {
-  const { szenario } = e2eAufbau(import.meta.url);
+  const { szenario, umgebung } = e2eAufbau(import.meta.url);
   const LANG = { zeitlimitMs: 8 * 60_000 };
 
   after(async () => {
@@ -190,13 +211,17 @@ describe('Schreiben unter Störungen', () => {
         praefix: '/rest/v1/kinder',
         methode: 'POST',
         async tun(a, n) {
+          await familieZeigen(a);
           await a.klick('familie-kind-hinzufuegen');
           await a.klick('kind-hinzufuegen-alter');
           await a.klick('kind-hinzufuegen-alter-7');
           await a.tippe('kind-hinzufuegen-name', name(n));
           await a.klick('kind-hinzufuegen-ja');
         },
-        gezeigt: async (a, n) => (await a.element('familie-seite').getByText(name(n), { exact: true }).count()) > 0,
+        async gezeigt(a, n) {
+          await familieZeigen(a);
+          return (await a.element('familie-seite').getByText(name(n), { exact: true }).count()) > 0;
+        },
         gespeichert: (n) =>
           anzahl(backend, 'select count(*)::int as n from public.kinder where familie_id = $1 and name = $2', [
             familie.familienId,
@@ -282,7 +307,9 @@ describe('Schreiben unter Störungen', () => {
           await a.tippe('gespraech-eingabe', text(n));
           await a.klick('gespraech-senden');
         },
-        gezeigt: async (a, n) => (await a.element('gespraech').getByText(text(n), { exact: true }).count()) > 0,
+        // the bubbles only: the text stays in the input after a failed send
+        gezeigt: async (a, n) =>
+          (await a.page.getByTestId('blase-eigen').getByText(text(n), { exact: true }).count()) > 0,
         gespeichert: (n) =>
           anzahl(
             backend,
@@ -308,6 +335,7 @@ describe('Schreiben unter Störungen', () => {
         praefix: '/rest/v1/rpc/familie_verbinden',
         methode: 'POST',
         async tun(a, n) {
+          await familieZeigen(a);
           let f = andere.get(n);
           if (f === undefined) {
             const eltern = await elternteilAnlegen(backend);
@@ -320,8 +348,10 @@ describe('Schreiben unter Störungen', () => {
           await a.tippe('code-eingabe-feld', f.code);
           await a.klick('code-eingabe-verbinden');
         },
-        gezeigt: async (a, n) =>
-          (await a.element('familie-seite').getByText(familienName(n), { exact: true }).count()) > 0,
+        async gezeigt(a, n) {
+          await familieZeigen(a);
+          return (await a.element('familie-seite').getByText(familienName(n), { exact: true }).count()) > 0;
+        },
         gespeichert: (n) =>
           anzahl(
             backend,
@@ -336,38 +366,44 @@ describe('Schreiben unter Störungen', () => {
 
   szenario(
     'Willkommensseite: mit Einladung beitreten',
-    async ({ context, backend }) => {
+    async ({ backend }) => {
       const einladend = await familieAnlegen(backend, ['Mia']);
       const beitretende: Elternteil[] = [];
       const seiten: App[] = [];
-      await durchlaufen(backend, (n) => seiten[n], {
-        name: 'Einladung einlösen',
-        praefix: '/rest/v1/rpc/familie_beitreten',
-        methode: 'POST',
-        async tun(_a, n) {
-          // every action is another parent on the welcome page; a retry is the same parent again
-          if (seiten[n] === undefined) {
-            const eltern = await elternteilAnlegen(backend);
-            beitretende[n] = eltern;
-            const seite = await context.newPage();
-            await sitzungEinsetzen(context, backend, eltern);
-            seiten[n] = await oeffnen(seite);
-          }
-          const a = seiten[n];
-          if (a === undefined || (await a.istSichtbar('shell'))) return;
-          await a.sichtbar('willkommen', ZEIT.laden);
-          await a.klick('willkommen-einladung');
-          await a.tippe('einladung-code', await einladungErstellen(einladend.eltern, einladend.familienId));
-          await a.klick('einladung-senden');
-        },
-        gezeigt: async (_a, n) => (await seiten[n]?.istSichtbar('shell')) ?? false,
-        gespeichert: (n) =>
-          anzahl(
-            backend,
-            'select count(*)::int as n from public.familien_mitglieder where familie_id = $1 and benutzer_id = $2',
-            [einladend.familienId, beitretende[n]?.id ?? ''],
-          ),
-      });
+      const kontexte: BrowserContext[] = [];
+      try {
+        await durchlaufen(backend, (n) => seiten[n], {
+          name: 'Einladung einlösen',
+          praefix: '/rest/v1/rpc/familie_beitreten',
+          methode: 'POST',
+          async tun(_a, n) {
+            // every action is another parent on the welcome page; a retry is the same parent again
+            if (seiten[n] === undefined) {
+              const eltern = await elternteilAnlegen(backend);
+              beitretende[n] = eltern;
+              const kontext = await kontextOeffnen(umgebung().browser, umgebung().appUrl);
+              kontexte.push(kontext);
+              await sitzungEinsetzen(kontext, backend, eltern);
+              seiten[n] = await oeffnen(await kontext.newPage());
+            }
+            const a = seiten[n];
+            if (a === undefined || (await a.istSichtbar('shell'))) return;
+            await a.sichtbar('willkommen', ZEIT.laden);
+            await a.klick('willkommen-einladung');
+            await a.tippe('einladung-code', await einladungErstellen(einladend.eltern, einladend.familienId));
+            await a.klick('einladung-senden');
+          },
+          gezeigt: async (_a, n) => (await seiten[n]?.istSichtbar('shell')) ?? false,
+          gespeichert: (n) =>
+            anzahl(
+              backend,
+              'select count(*)::int as n from public.familien_mitglieder where familie_id = $1 and benutzer_id = $2',
+              [einladend.familienId, beitretende[n]?.id ?? ''],
+            ),
+        });
+      } finally {
+        for (const k of kontexte) await k.close();
+      }
     },
     LANG,
   );

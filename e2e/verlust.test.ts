@@ -34,19 +34,18 @@ async function fehlerAbwarten(app: App): Promise<void> {
 describe('Verlorene Antworten', () => {
   const { szenario } = e2eAufbau(import.meta.url);
 
-  szenario('„Los“ und „Anlegen“ nochmal nach verlorener Antwort: eine Familie, ein Kind', async ({ page, backend }) => {
+  szenario('„Los“ nach verlorener Antwort liest nach, „Anlegen“ nochmal: eine Familie, ein Kind', async ({ page, backend }) => {
     const eltern = await elternteilAnlegen(backend);
     const app = await oeffnen(page);
     await anmeldenUeberSeite(app, eltern);
 
-    // step: the family is stored, its answer lost; "Los" again finds it
+    // step: the family is stored, its answer lost; the read-back finds it and the wizard follows
     await app.sichtbar('willkommen');
     await antwortVerlieren(backend, '/rest/v1/rpc/familie_erstellen');
     await app.klick('willkommen-los');
-    await fehlerAbwarten(app);
-    await stoerungSetzen(backend, null);
-    await app.klick('willkommen-los');
     await app.sichtbar('assistent');
+    assert.equal(await app.istSichtbar('meldung'), false, 'kein Fehler für eine gespeicherte Familie');
+    await stoerungSetzen(backend, null);
     const familien = 'select count(*)::int as n from public.familien_mitglieder where benutzer_id = $1';
     assert.equal(await anzahl(backend, familien, [eltern.id]), 1, 'eine Familie');
 

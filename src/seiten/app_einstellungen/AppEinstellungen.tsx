@@ -31,6 +31,9 @@ export function AppEinstellungen() {
   }, []);
   const schreiber = useSchreiber();
   const zeile = berechtigungsZeile(status);
+  /** The switches as shown now, for a save that ends after other switches moved. */
+  const gezeigt = useRef<PushEinstellungen | null>(null);
+  gezeigt.current = stand.art === 'fertig' ? stand.daten : null;
 
   const _pushAendern = async (schluessel: PushKategorie, an: boolean) => {
     if (stand.art !== 'fertig') return;
@@ -48,7 +51,11 @@ export function AppEinstellungen() {
         if (gespeichert.current !== null) setzen(gespeichert.current);
       },
     });
-    if (ergebnis.art === 'gespeichert' && !ergebnis.nachgelesen) gespeichert.current = neu;
+    if (ergebnis.art !== 'gespeichert' || ergebnis.nachgelesen) return;
+    gespeichert.current = neu;
+    // a read-back before the write (a retry) may have shown the older state meanwhile
+    if (gezeigt.current !== null && gezeigt.current[schluessel] !== an)
+      setzen({ ...gezeigt.current, [schluessel]: an });
   };
 
   return (
