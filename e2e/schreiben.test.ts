@@ -443,4 +443,112 @@ describe('Schreiben unter Störungen', () => {
     },
     LANG,
   );
+
+  szenario(
+    'Familienaufgaben: Aufgabe anlegen',
+    async ({ page, context, backend }) => {
+      const familie = await familieAnlegen(backend, ['Mia']);
+      const [mia = ''] = familie.kinder;
+      await sitzungEinsetzen(context, backend, familie.eltern);
+      const app = await oeffnen(page);
+      await app.sichtbar('shell', ZEIT.laden);
+      await app.klick('bereich-lernspiele');
+      await app.sichtbar('aufgaben-bereich', ZEIT.laden);
+      const titel = (n: number) => `Aufgabe Nummer ${n}`;
+      await durchlaufen(backend, app, {
+        name: 'Aufgabe anlegen',
+        praefix: '/rest/v1/aufgaben',
+        methode: 'POST',
+        async tun(a, n) {
+          if (!(await a.istSichtbar('aufgabe-formular'))) {
+            await a.klick('aufgabe-neu');
+            await a.sichtbar('aufgabe-formular');
+          }
+          await a.tippe('aufgabe-formular-titel', titel(n));
+          await a.klick('aufgabe-formular-speichern');
+        },
+        gezeigt: async (a, n) =>
+          !(await a.istSichtbar('aufgabe-formular')) &&
+          (await a.element('aufgaben-bereich').getByText(titel(n)).count()) > 0,
+        gespeichert: (n) =>
+          anzahl(
+            backend,
+            'select count(*)::int as n from public.aufgaben where kind_id = $1 and titel = $2 and aktiv',
+            [mia, titel(n)],
+          ),
+      });
+    },
+    LANG,
+  );
+
+  szenario(
+    'Familienseite: Kind löschen',
+    async ({ page, context, backend }) => {
+      const namen = ['Mia', ...[1, 2, 3, 4, 5, 6].map((n) => `Weg ${n}`)];
+      const familie = await familieAnlegen(backend, namen);
+      await sitzungEinsetzen(context, backend, familie.eltern);
+      const app = await oeffnen(page);
+      await familieOeffnen(app);
+      const id = (n: number) => familie.kinder[n] ?? '';
+      await durchlaufen(backend, app, {
+        name: 'Kind löschen',
+        praefix: '/rest/v1/kinder',
+        methode: 'DELETE',
+        async tun(a, n) {
+          await familieZeigen(a);
+          await a.klick(`familie-kind-loeschen-${id(n)}`);
+          await a.klick('kind-loeschen-ja');
+        },
+        // stored means gone, on the screen and in the database
+        async gezeigt(a, n) {
+          await familieZeigen(a);
+          return (await a.element(`familie-kind-${id(n)}`).count()) === 0;
+        },
+        gespeichert: async (n) =>
+          (await anzahl(backend, 'select count(*)::int as n from public.kinder where id = $1', [id(n)])) === 0 ? 1 : 0,
+      });
+    },
+    LANG,
+  );
+
+  szenario(
+    'Lernspiel-Einstellungen: Lernen an und aus',
+    async ({ page, context, backend }) => {
+      const familie = await familieAnlegen(backend, ['Mia']);
+      const [mia = ''] = familie.kinder;
+      await sitzungEinsetzen(context, backend, familie.eltern);
+      const app = await oeffnen(page);
+      await app.sichtbar('shell', ZEIT.laden);
+      await app.klick('bereich-einstellungen');
+      await app.sichtbar('regeln-uebersicht', ZEIT.laden);
+      await app.klick('gruppe-lernspiel-kopf');
+      await app.sichtbar('lern-einstellungen');
+      const schalter = () => app.element('lernen-schalter').locator('input').first();
+      const { rows } = await backend.db.query<{ lernen_aktiv: boolean }>(
+        'select lernen_aktiv from public.regeln where kind_id = $1',
+        [mia],
+      );
+      const anfang = rows[0]?.lernen_aktiv ?? false;
+      // odd actions flip the starting value, even ones put it back
+      const soll = (n: number) => (n % 2 === 1 ? !anfang : anfang);
+      await durchlaufen(backend, app, {
+        name: 'Lernen an/aus',
+        praefix: '/rest/v1/regeln',
+        methode: 'PATCH',
+        async tun(_a, n) {
+          if ((await schalter().isChecked()) !== soll(n)) await app.klick('lernen-schalter');
+        },
+        gezeigt: async (_a, n) => (await schalter().isChecked()) === soll(n),
+        gespeichert: async (n) =>
+          (await anzahl(
+            backend,
+            'select count(*)::int as n from public.regeln where kind_id = $1 and lernen_aktiv = $2',
+            [mia, soll(n)],
+          )) > 0
+            ? 1
+            : 0,
+      });
+    },
+    LANG,
+  );
 });
