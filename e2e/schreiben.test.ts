@@ -551,4 +551,101 @@ describe('Schreiben unter Störungen', () => {
     },
     LANG,
   );
+
+  szenario(
+    'Erinnerungen: Erinnerung anlegen',
+    async ({ page, context, backend }) => {
+      const familie = await familieAnlegen(backend, ['Mia']);
+      const [mia = ''] = familie.kinder;
+      await sitzungEinsetzen(context, backend, familie.eltern);
+      const app = await oeffnen(page);
+      await app.sichtbar('shell', ZEIT.laden);
+      await app.klick('bereich-lernspiele');
+      await app.sichtbar('erinnerung-neu', ZEIT.laden);
+      const titel = (n: number) => `Termin Nummer ${n}`;
+      await durchlaufen(backend, app, {
+        name: 'Erinnerung anlegen',
+        praefix: '/rest/v1/erinnerungen',
+        methode: 'POST',
+        async tun(a, n) {
+          await a.klick('erinnerung-neu');
+          await a.sichtbar('erinnerung-dialog');
+          await a.tippe('erinnerung-titel', titel(n));
+          await a.klick('erinnerung-tag-2');
+          await a.klick('erinnerung-uhrzeit');
+          await a.seitenTextAbwarten('Uhrzeit wählen');
+          await a.page.getByLabel('Stunde', { exact: true }).fill('18');
+          const minute = a.page.getByLabel('Minute', { exact: true });
+          await minute.click();
+          await minute.press('Control+A');
+          await minute.pressSequentially('30');
+          await a.page.getByRole('button', { name: 'OK', exact: true }).click();
+          await a.textAbwarten('erinnerung-uhrzeit', 'Um 18:30 Uhr');
+          await a.klick('erinnerung-speichern');
+          await a.weg('erinnerung-dialog');
+        },
+        gezeigt: async (a, n) => (await a.element('erinnerungen-karte').getByText(titel(n)).count()) > 0,
+        gespeichert: (n) =>
+          anzahl(
+            backend,
+            'select count(*)::int as n from public.erinnerungen where kind_id = $1 and titel = $2 and aktiv',
+            [mia, titel(n)],
+          ),
+      });
+    },
+    LANG,
+  );
+
+  szenario(
+    'Verbundene Familien: Verbindung lösen',
+    async ({ page, context, backend }) => {
+      const familie = await familieAnlegen(backend, ['Mia']);
+      const andere: { id: string; name: string }[] = [];
+      for (const n of [1, 2, 3, 4, 5, 6]) {
+        const f = await familieAnlegen(backend, [`Kind ${n}`]);
+        const name = `Nachbarn ${n}`;
+        await backend.db.query('update public.familien set name = $2 where id = $1', [f.familienId, name]);
+        const [a, b] = [familie.familienId, f.familienId].sort();
+        await backend.db.query('insert into public.familien_verbindungen (familie_a, familie_b) values ($1, $2)', [
+          a,
+          b,
+        ]);
+        andere[n] = { id: f.familienId, name };
+      }
+      await sitzungEinsetzen(context, backend, familie.eltern);
+      const app = await oeffnen(page);
+      await familieOeffnen(app);
+      await app.sichtbar('team-verbunden', ZEIT.laden);
+      await durchlaufen(backend, app, {
+        name: 'Verbindung lösen',
+        praefix: '/rest/v1/rpc/verbindung_trennen',
+        methode: 'POST',
+        async tun(a, n) {
+          await familieZeigen(a);
+          await a.page.getByRole('button', { name: `${andere[n]?.name ?? ''} lösen` }).click();
+          await a.klick('loesen-dialog-ja');
+        },
+        // stored means released, on the screen and in the database
+        async gezeigt(a, n) {
+          await familieZeigen(a);
+          return (
+            (await a
+              .element('familie-seite')
+              .getByText(andere[n]?.name ?? '', { exact: true })
+              .count()) === 0
+          );
+        },
+        gespeichert: async (n) =>
+          (await anzahl(
+            backend,
+            `select count(*)::int as n from public.familien_verbindungen
+              where (familie_a = $1 and familie_b = $2) or (familie_a = $2 and familie_b = $1)`,
+            [familie.familienId, andere[n]?.id ?? ''],
+          )) === 0
+            ? 1
+            : 0,
+      });
+    },
+    LANG,
+  );
 });
