@@ -50,6 +50,8 @@ interface Bilanz {
   doppelt: number;
   ungleich: number;
   fehlerObwohlGespeichert: number;
+  /** The screen showed the write as not stored, so the parent did it again. */
+  wiederholt: number;
   faelle: string[];
 }
 
@@ -60,6 +62,7 @@ const bilanz: Bilanz = {
   doppelt: 0,
   ungleich: 0,
   fehlerObwohlGespeichert: 0,
+  wiederholt: 0,
   faelle: [],
 };
 
@@ -139,6 +142,7 @@ async function durchlaufen(
     }
     if (!gezeigt) {
       // what a parent does when the screen says it did not work
+      bilanz.wiederholt++;
       await fall.tun(app(), n);
       await bis(async () => fall.gezeigt(app(), n), ZEIT.laden);
       gespeichert = await fall.gespeichert(n);
@@ -147,7 +151,7 @@ async function durchlaufen(
     if (jetztGezeigt && gespeichert === 0) bilanz.verloren++;
     if (gespeichert > 1) bilanz.doppelt++;
     zeilen.push(
-      `${fall.name} · ${art ?? 'gesund'}: gezeigt ${String(jetztGezeigt)}, gespeichert ${gespeichert}×${stimmt ? '' : ', Bildschirm ≠ Datenbank'}`,
+      `${fall.name} · ${art ?? 'gesund'}: ${gezeigt ? '' : 'nicht gespeichert gezeigt, wiederholt; '}gezeigt ${String(jetztGezeigt)}, gespeichert ${gespeichert}×${stimmt ? '' : ', Bildschirm ≠ Datenbank'}`,
     );
   }
   bilanz.faelle.push(...zeilen);
@@ -190,7 +194,7 @@ describe('Schreiben unter Störungen', () => {
   after(async () => {
     const text = [
       `Operationen: ${bilanz.operationen}, davon gestört: ${bilanz.gestoert}`,
-      `verloren: ${bilanz.verloren}, doppelt: ${bilanz.doppelt}, Bildschirm ≠ Datenbank: ${bilanz.ungleich}, als Fehler gezeigt aber gespeichert: ${bilanz.fehlerObwohlGespeichert}`,
+      `verloren: ${bilanz.verloren}, doppelt: ${bilanz.doppelt}, Bildschirm ≠ Datenbank: ${bilanz.ungleich}, als Fehler gezeigt aber gespeichert: ${bilanz.fehlerObwohlGespeichert}, wiederholt: ${bilanz.wiederholt}`,
     ];
     for (const z of text) console.log(`# ${z}`);
     await writeFile(path.join(artefakteOrdner, 'schreiben-bilanz.json'), JSON.stringify(bilanz, null, 2)).catch(
