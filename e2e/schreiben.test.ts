@@ -136,6 +136,7 @@ async function durchlaufen(
     const stimmt = await bis(gleich, 35_000);
     const gezeigt = await fall.gezeigt(app(), n);
     let gespeichert = await fall.gespeichert(n);
+    let ungleich = !stimmt;
     if (!stimmt) {
       bilanz.ungleich++;
       if (gespeichert > 0 && !gezeigt) bilanz.fehlerObwohlGespeichert++;
@@ -144,14 +145,25 @@ async function durchlaufen(
       // what a parent does when the screen says it did not work
       bilanz.wiederholt++;
       await fall.tun(app(), n);
-      await bis(async () => fall.gezeigt(app(), n), ZEIT.laden);
+      // the screen shows a change at once; the write behind it decides
+      const nachher = await bis(async () => (await fall.gezeigt(app(), n)) && (await gleich()), ZEIT.laden);
       gespeichert = await fall.gespeichert(n);
+      if (!nachher && stimmt) {
+        bilanz.ungleich++;
+        ungleich = true;
+      }
+    }
+    // a write that lands late (a released hang) would show here
+    await new Promise((w) => setTimeout(w, 1_500));
+    if (!ungleich && !(await bis(gleich, 5_000))) {
+      bilanz.ungleich++;
+      ungleich = true;
     }
     const jetztGezeigt = await fall.gezeigt(app(), n);
     if (jetztGezeigt && gespeichert === 0) bilanz.verloren++;
     if (gespeichert > 1) bilanz.doppelt++;
     zeilen.push(
-      `${fall.name} · ${art ?? 'gesund'}: ${gezeigt ? '' : 'nicht gespeichert gezeigt, wiederholt; '}gezeigt ${String(jetztGezeigt)}, gespeichert ${gespeichert}×${stimmt ? '' : ', Bildschirm ≠ Datenbank'}`,
+      `${fall.name} · ${art ?? 'gesund'}: ${gezeigt ? '' : 'nicht gespeichert gezeigt, wiederholt; '}gezeigt ${String(jetztGezeigt)}, gespeichert ${gespeichert}×${ungleich ? ', Bildschirm ≠ Datenbank' : ''}`,
     );
   }
   bilanz.faelle.push(...zeilen);
