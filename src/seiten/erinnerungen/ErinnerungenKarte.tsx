@@ -31,7 +31,7 @@ export function ErinnerungenKarte({ kind }: ErinnerungenKarteProps) {
 
   const _laden = () => neuLaden({ behalten: true });
   const schreiber = useSchreiber();
-  // The reminder being added: the same entry again after an unknown outcome keeps its id.
+  // The reminder being added: the same entry again keeps its id until it is stored.
   const neue = useRef<{ json: string; id: string } | null>(null);
 
   /** Reloads the list and answers whether a row with this id is stored as `soll` (none: not stored). */
@@ -61,7 +61,7 @@ export function ErinnerungenKarte({ kind }: ErinnerungenKarteProps) {
       senden: () => (antwort.id === null ? ErinnerungenTabelle.neu(antwort, id) : ErinnerungenTabelle.aendern(antwort)),
       nachlesen: () => _gespeichert(id, antwort),
     });
-    if (ergebnis.art === 'gespeichert' || !ergebnis.unbekannt) neue.current = null;
+    if (ergebnis.art === 'gespeichert') neue.current = null;
     if (lebt.current && !(ergebnis.art === 'gespeichert' && ergebnis.nachgelesen)) await _laden();
   }
 

@@ -66,7 +66,7 @@ export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteP
   };
 
   const schreiber = useSchreiber();
-  // The child being added: its id stays for a retry of the same entry after an unknown outcome.
+  // The child being added: its id stays for a retry of the same entry until it is stored.
   const anlage = useRef<Anlage | null>(null);
   const _istGespeichert = async (kindId: string, soll: boolean) => {
     const da = (await Daten.kinder(familieId)).some((k) => k.id === kindId);
@@ -85,7 +85,7 @@ export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteP
       senden: () => Daten.kindAnlegen(familieId, a.name, a.geburtsjahr, a.kindId),
       nachlesen: () => _istGespeichert(a.kindId, true),
     });
-    if (ergebnis.art === 'gespeichert' || !ergebnis.unbekannt) anlage.current = null;
+    if (ergebnis.art === 'gespeichert') anlage.current = null;
     if (ergebnis.art === 'gespeichert' && !ergebnis.nachgelesen && gezeigt.current) aktualisieren();
   };
 

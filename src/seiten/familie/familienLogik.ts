@@ -59,7 +59,7 @@ export interface Anlage {
 }
 
 /**
- * The child to add: the same entry again after an unknown outcome keeps the earlier id (so a retry
+ * The child to add: the same entry again before it was stored keeps the earlier id (so a retry
  * hits the stored row), another entry gets a new one.
  */
 export function neueAnlage(offen: Anlage | null, name: string, geburtsjahr: number, neueId: () => string): Anlage {
