@@ -92,7 +92,7 @@ describe('neueAnlage', () => {
     ['the same entry again', offen, 'Lea', 2018, 'K1'],
     ['another name', offen, 'Leo', 2018, 'K2'],
     ['another age', offen, 'Lea', 2017, 'K2'],
-  ])('%s gives the id %s', (_fall, vorher, name, jahr, id) => {
+  ])('%s', (_fall, vorher, name, jahr, id) => {
     expect(neueAnlage(vorher, name, jahr, () => 'K2').kindId).toBe(id);
   });
 });
