@@ -92,8 +92,8 @@ const faelle: Fall[] = [
     },
   },
   {
-    ops: ['kinder', 'kindAnlegen'],
-    was: 'kindAnlegen with and without a year → kinder, newest first, with the defaults of a new child',
+    ops: ['kinder', 'kindAnlegen', 'kind'],
+    was: 'kindAnlegen with and without a year → kinder, newest first, with the defaults of a new child; kind reads one back',
     async lauf(w) {
       ole = await Daten.kindAnlegen(w.a.familieId, 'Ole');
       const kinder = await Daten.kinder(w.a.familieId);
@@ -111,6 +111,7 @@ const faelle: Fall[] = [
       );
       const r = await Daten.regeln(ole);
       assert.equal(r.kindId, ole);
+      assert.deepEqual(await Daten.kind(w.kindId), k);
     },
   },
   {
