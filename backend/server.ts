@@ -101,14 +101,21 @@ export function brauchtSchluessel(pfad: string, methode: string): boolean {
   );
 }
 
-/** Refuses writes while the disk is full, and everything but the health check while the database is reopened. */
-async function speicherAntwort(
-  wache: Speicherwache,
-  req: IncomingMessage,
+/** Sign-in, token refresh and sign-out: a few rows each, let through down to the auth reserve. */
+const AUTH_SCHREIBEN = ['/auth/v1/token', '/auth/v1/logout'];
+
+/**
+ * Refuses writes while the disk is full (sign-in and refresh only below their smaller reserve), and
+ * everything but the health check while the database is reopened.
+ */
+export async function speicherAntwort(
+  wache: Pick<Speicherwache, 'schreibenPruefen' | 'zustand' | 'neuOeffnenAntwort' | 'authReserveBytes'>,
+  req: Pick<IncomingMessage, 'method'>,
   u: URL,
 ): Promise<ReturnType<Speicherwache['vollAntwort']> | null> {
   if (u.pathname === '/auth/v1/health') return null;
-  if (req.method !== 'GET' && req.method !== 'HEAD') return wache.schreibenPruefen();
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return wache.schreibenPruefen(AUTH_SCHREIBEN.includes(u.pathname) ? wache.authReserveBytes : undefined);
   return wache.zustand === 'kaputt' ? wache.neuOeffnenAntwort() : null;
 }
 

@@ -34,38 +34,40 @@ async function fehlerAbwarten(app: App): Promise<void> {
 describe('Verlorene Antworten', () => {
   const { szenario } = e2eAufbau(import.meta.url);
 
-  szenario('„Los“ und „Anlegen“ nochmal nach verlorener Antwort: eine Familie, ein Kind', async ({ page, backend }) => {
-    const eltern = await elternteilAnlegen(backend);
-    const app = await oeffnen(page);
-    await anmeldenUeberSeite(app, eltern);
+  szenario(
+    '„Los“ nach verlorener Antwort liest nach, „Anlegen“ nochmal: eine Familie, ein Kind',
+    async ({ page, backend }) => {
+      const eltern = await elternteilAnlegen(backend);
+      const app = await oeffnen(page);
+      await anmeldenUeberSeite(app, eltern);
 
-    // step: the family is stored, its answer lost; "Los" again finds it
-    await app.sichtbar('willkommen');
-    await antwortVerlieren(backend, '/rest/v1/rpc/familie_erstellen');
-    await app.klick('willkommen-los');
-    await fehlerAbwarten(app);
-    await stoerungSetzen(backend, null);
-    await app.klick('willkommen-los');
-    await app.sichtbar('assistent');
-    const familien = 'select count(*)::int as n from public.familien_mitglieder where benutzer_id = $1';
-    assert.equal(await anzahl(backend, familien, [eltern.id]), 1, 'eine Familie');
+      // step: the family is stored, its answer lost; the read-back finds it and the wizard follows
+      await app.sichtbar('willkommen');
+      await antwortVerlieren(backend, '/rest/v1/rpc/familie_erstellen');
+      await app.klick('willkommen-los');
+      await app.sichtbar('assistent');
+      assert.equal(await app.istSichtbar('meldung'), false, 'kein Fehler für eine gespeicherte Familie');
+      await stoerungSetzen(backend, null);
+      const familien = 'select count(*)::int as n from public.familien_mitglieder where benutzer_id = $1';
+      assert.equal(await anzahl(backend, familien, [eltern.id]), 1, 'eine Familie');
 
-    // step: the child is stored, its answer lost; "Anlegen" again keeps one child
-    await app.klick('assistent-alter-8');
-    await app.tippe('assistent-name', 'Lena');
-    await app.klick('assistent-weiter');
-    await app.klick('assistent-weiter');
-    await app.sichtbar('assistent-zusammenfassung');
-    await antwortVerlieren(backend, '/rest/v1/kinder');
-    await app.klick('assistent-anlegen');
-    await fehlerAbwarten(app);
-    await stoerungSetzen(backend, null);
-    await app.klick('assistent-anlegen');
-    await app.seitenTextAbwarten('Gerät von Lena verbinden');
-    const kinder =
-      'select count(*)::int as n from public.kinder k join public.familien_mitglieder m on m.familie_id = k.familie_id where m.benutzer_id = $1';
-    assert.equal(await anzahl(backend, kinder, [eltern.id]), 1, 'ein Kind');
-  });
+      // step: the child is stored, its answer lost; "Anlegen" again keeps one child
+      await app.klick('assistent-alter-8');
+      await app.tippe('assistent-name', 'Lena');
+      await app.klick('assistent-weiter');
+      await app.klick('assistent-weiter');
+      await app.sichtbar('assistent-zusammenfassung');
+      await antwortVerlieren(backend, '/rest/v1/kinder');
+      await app.klick('assistent-anlegen');
+      await fehlerAbwarten(app);
+      await stoerungSetzen(backend, null);
+      await app.klick('assistent-anlegen');
+      await app.seitenTextAbwarten('Gerät von Lena verbinden');
+      const kinder =
+        'select count(*)::int as n from public.kinder k join public.familien_mitglieder m on m.familie_id = k.familie_id where m.benutzer_id = $1';
+      assert.equal(await anzahl(backend, kinder, [eltern.id]), 1, 'ein Kind');
+    },
+  );
 
   szenario(
     'Tageslimit gespeichert, Antwort verloren: die Seite zeigt den gespeicherten Wert',

@@ -6,8 +6,10 @@ import { chmod, cp, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { datenbankOeffnen, projektOrdner } from './datenbank.ts';
-import { freiBytes, SPEICHER_VOLL_TEXT } from './Speicherwache.ts';
-import { starten, type LaufenderServer } from '../server.ts';
+import type { PGlite } from '@electric-sql/pglite';
+import { authReserve, freiBytes, SPEICHER_VOLL_TEXT, Speicherwache } from './Speicherwache.ts';
+import { speicherAntwort, starten, type LaufenderServer } from '../server.ts';
+import { client, nutzerAnlegen } from '../gemeinsam/testHilfe.ts';
 
 const basis = await mkdtemp(path.join(tmpdir(), 'kolbirra-speicher-'));
 
@@ -119,6 +121,24 @@ describe('a disk that fills while the backend runs', { skip: ohneMount ?? false 
     assert.deepEqual(await lesen(server), [200, ['Nachher', 'Vorher']]);
   });
 
+  it('under the reserve a parent still signs in and refreshes the session, while other writes get 507', async () => {
+    const { ordner, server } = await serverAufTmpfs(48);
+    await nutzerAnlegen(server, 'voll@example.org');
+    const fueller = await fuellen(ordner, 32 * 1024 * 1024);
+    try {
+      assert.equal((await schreiben(server, 'Voll')).status, 507);
+      const c = client(server);
+      const anmeldung = await c.auth.signInWithPassword({ email: 'voll@example.org', password: 'geheim-12345' });
+      assert.equal(anmeldung.error, null);
+      const erneuert = await c.auth.refreshSession();
+      assert.equal(erneuert.error, null);
+      assert.notEqual(erneuert.data.session?.access_token, undefined);
+      assert.equal((await c.auth.signOut({ scope: 'local' })).error, null);
+    } finally {
+      await rm(fueller);
+    }
+  });
+
   it('drops an instance that hit the full disk in its WAL, keeps answering, and reopens it once space is free', async () => {
     const { ordner, server } = await serverAufTmpfs(0);
     assert.equal((await schreiben(server, 'Vorher')).status, 201);
@@ -158,6 +178,48 @@ describe('a disk that fills while the backend runs', { skip: ohneMount ?? false 
     await server.db.query("notify probe, 'nach dem Neuöffnen'");
     await new Promise((ok) => setTimeout(ok, 50));
     assert.deepEqual(gehoert, ['nach dem Neuöffnen']);
+  });
+});
+
+describe('sign-in under the reserve', () => {
+  const MB = 1024 * 1024;
+  it('sign-in, refresh and sign-out get through down to their own reserve; other writes stop at the standard one', async () => {
+    let frei = 100 * MB;
+    const wache = new Speicherwache({ close: async () => undefined } as unknown as PGlite, {
+      ordner: basis,
+      reserveBytes: 64 * MB,
+      oeffnen: () => Promise.reject(new Error('nicht gebraucht')),
+      freiMessen: async () => frei,
+    });
+    const status = async (methode: string, pfad: string) =>
+      (await speicherAntwort(wache, { method: methode }, new URL(`http://x${pfad}?grant_type=password`)))?.status ??
+      200;
+    const wege = [
+      ['POST', '/auth/v1/token'],
+      ['POST', '/auth/v1/logout'],
+      ['POST', '/auth/v1/signup'],
+      ['POST', '/rest/v1/kinder'],
+      ['GET', '/rest/v1/kinder'],
+    ] as const;
+    const alle = async () => Promise.all(wege.map(([m, p]) => status(m, p)));
+    try {
+      assert.deepEqual(await alle(), [200, 200, 200, 200, 200]);
+      frei = 30 * MB; // under the standard reserve, over the auth one
+      await wache.pruefen();
+      assert.deepEqual(await alle(), [200, 200, 507, 507, 200]);
+      frei = 10 * MB; // under both: only reading goes on
+      await wache.pruefen();
+      assert.deepEqual(await alle(), [507, 507, 507, 507, 200]);
+    } finally {
+      await wache.schliessen();
+    }
+  });
+
+  it('the auth reserve is a quarter of the standard one, at least room for a WAL segment, at most the standard one', () => {
+    assert.deepEqual(
+      [64, 24, 200, 0].map((mb) => authReserve(mb * MB) / MB),
+      [20, 20, 50, 0],
+    );
   });
 });
 

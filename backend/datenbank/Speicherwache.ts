@@ -7,6 +7,16 @@ import type { PGlite, Transaction } from '@electric-sql/pglite';
 // hit the WAL error anyway is never called again but replaced once there is room.
 
 export const STANDARD_RESERVE_MB = 64;
+/**
+ * Sign-in, token refresh and sign-out write a few rows only; they keep working down to this much free
+ * space (room for one more WAL segment), so a parent can still sign in while other writes are refused.
+ */
+export const AUTH_RESERVE_MINDESTENS = 20 * 1024 * 1024;
+
+/** The smaller reserve of the auth writes for a given reserve. */
+export function authReserve(reserveBytes: number): number {
+  return Math.min(reserveBytes, Math.max(AUTH_RESERVE_MINDESTENS, Math.floor(reserveBytes / 4)));
+}
 const PRUEF_ABSTAND_MS = 1000;
 /** Opening needs room for a new WAL segment. */
 const OEFFNEN_MINDESTENS = 24 * 1024 * 1024;
@@ -60,6 +70,8 @@ export interface WacheOptionen {
   /** Opens the database in the same folder again. */
   oeffnen: () => Promise<PGlite>;
   melden?: (text: string) => void;
+  /** Free bytes in the folder; the file system's unless given (tests). */
+  freiMessen?: (ordner: string) => Promise<number>;
 }
 
 /** Hands out `db`, a stand-in for the current PGlite instance that survives a replacement. */
@@ -97,24 +109,33 @@ export class Speicherwache {
     return (this.laufend ??= this.pruefenJetzt().finally(() => (this.laufend = null)));
   }
 
-  /** Null when a write may go ahead, otherwise the answer to give. */
-  async schreibenPruefen(): Promise<FehlerAntwort | null> {
+  /**
+   * Null when a write may go ahead, otherwise the answer to give. `reserve` below the standard one lets
+   * a small write (sign-in) through while the disk is under the standard reserve.
+   */
+  async schreibenPruefen(reserve = this.o.reserveBytes): Promise<FehlerAntwort | null> {
     const z = await this.pruefen();
     if (z === 'ok') return null;
-    return z === 'kaputt' ? this.neuOeffnenAntwort() : this.vollAntwort();
+    if (z === 'kaputt') return this.neuOeffnenAntwort();
+    return this.frei >= reserve ? null : this.vollAntwort(reserve);
+  }
+
+  /** The reserve of the auth writes. */
+  get authReserveBytes(): number {
+    return authReserve(this.o.reserveBytes);
   }
 
   neuOeffnenAntwort(): FehlerAntwort {
     return { status: 503, koerper: { code: '57P03', message: NEU_OEFFNEN_TEXT, details: null, hint: null } };
   }
 
-  vollAntwort(): FehlerAntwort {
+  vollAntwort(reserve = this.o.reserveBytes): FehlerAntwort {
     return {
       status: 507,
       koerper: {
         code: '53100',
         message: SPEICHER_VOLL_TEXT,
-        details: `${mb(this.frei)} MB frei, ${mb(this.o.reserveBytes)} MB nötig`,
+        details: `${mb(this.frei)} MB frei, ${mb(reserve)} MB nötig`,
         hint: 'The disk holding the data folder is full; writes resume by themselves once space is free.',
       },
     };
@@ -126,7 +147,7 @@ export class Speicherwache {
   }
 
   private async pruefenJetzt(): Promise<SpeicherZustand> {
-    this.frei = await freiBytes(this.o.ordner);
+    this.frei = await (this.o.freiMessen ?? freiBytes)(this.o.ordner);
     const genug = this.frei >= this.o.reserveBytes;
     if (this.stand === 'kaputt') {
       if (this.frei >= Math.max(this.o.reserveBytes, OEFFNEN_MINDESTENS)) await this.ersetzen();

@@ -653,25 +653,25 @@ test('konto_loeschen removes the account and what only it owned, and keeps share
   );
 });
 
-describe('familie_erstellen with the id the app chose', () => {
-  test('a repeat returns the same family; another parent cannot take the id', async () => {
+describe('familie_erstellen', () => {
+  test('a repeat gives the parent the family of the first call; only p_name is taken', async () => {
     const nutzer = await nutzerAnlegen(db, `einmal${++zaehler}@example.org`);
-    const id = '7d0b7c1e-4b0a-4c55-9a47-0d5c3f1a9b01';
-    const erste = await als<string>(nutzer, 'familie_erstellen', { p_name: 'Meine Familie', p_id: id });
-    const zweite = await als<string>(nutzer, 'familie_erstellen', { p_name: 'Meine Familie', p_id: id });
-    assert.deepEqual([erste, zweite], [id, id]);
+    const erste = await als<string>(nutzer, 'familie_erstellen', { p_name: 'Meine Familie' });
+    const zweite = await als<string>(nutzer, 'familie_erstellen', { p_name: 'Meine Familie' });
+    assert.equal(zweite, erste);
     const { rows } = await db.query<{ n: number }>(
       'select count(*)::int as n from familien_mitglieder where benutzer_id = $1',
       [nutzer],
     );
     assert.equal(rows[0]?.n, 1);
+    // another parent gets a family of its own
     const fremd = await nutzerAnlegen(db, `fremd${++zaehler}@example.org`);
-    assert.deepEqual(await meldung(fremd, 'familie_erstellen', { p_name: 'X', p_id: id }), {
-      code: 'P0001',
-      message: 'Diese Familie gibt es schon.',
-    });
-    // without an id a new family each time, as before
-    const ohne = await als<string>(nutzer, 'familie_erstellen', { p_name: 'Meine Familie' });
-    assert.notEqual(ohne, id);
+    assert.notEqual(await als<string>(fremd, 'familie_erstellen', { p_name: 'X' }), erste);
+    // one function under that name, with p_name only: PostgREST must not see an overload
+    const { rows: signaturen } = await db.query<{ args: string }>(
+      `select pg_get_function_identity_arguments(p.oid) as args from pg_proc p
+         join pg_namespace s on s.oid = p.pronamespace where s.nspname = 'public' and p.proname = 'familie_erstellen'`,
+    );
+    assert.deepEqual(signaturen, [{ args: 'p_name text' }]);
   });
 });

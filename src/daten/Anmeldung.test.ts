@@ -33,6 +33,7 @@ function fakeClient() {
     exchangeCodeForSession: jest.fn(async (_code: string) => ({ data: { session: sitzung('neu@x.de') }, error: null })),
     signInWithPassword: jest.fn(async () => ({ data: { user: null, session: null }, error: null as AuthError | null })),
     signOut: jest.fn(async () => ({ error: null as AuthError | null })),
+    getUser: jest.fn(async () => ({ data: { user: {} }, error: null as AuthError | null })),
     signInWithOAuth: jest.fn(async () => ({ data: { provider: 'google', url: 'http://auth/authorize?x' }, error: null })),
   };
   return {
@@ -265,6 +266,25 @@ describe('anmeldeLinkVerarbeiten', () => {
 });
 
 describe('wrappers', () => {
+  it.each([
+    ['the account exists', null, true],
+    ['the account is gone', new AuthError('User from sub claim in JWT does not exist', 403, 'user_not_found'), false],
+    ['its sessions are gone with it', new AuthError('Session not found', 403, 'session_not_found'), false],
+  ])('kontoDa: %s', async (_fall, fehler, da) => {
+    const fake = fakeClient();
+    dbSetzen(fake.client);
+    fake.auth.getUser.mockResolvedValueOnce({ data: { user: {} }, error: fehler });
+    await expect(Anmeldung.kontoDa()).resolves.toBe(da);
+  });
+
+  it('kontoDa passes an unreachable server on: that says nothing about the account', async () => {
+    const fake = fakeClient();
+    dbSetzen(fake.client);
+    const fehler = new AuthError('Failed to fetch', 0, undefined);
+    fake.auth.getUser.mockResolvedValueOnce({ data: { user: {} }, error: fehler });
+    await expect(Anmeldung.kontoDa()).rejects.toBe(fehler);
+  });
+
   it('signs in with the trimmed e-mail and throws the error of a failed answer', async () => {
     const fake = fakeClient();
     dbSetzen(fake.client);

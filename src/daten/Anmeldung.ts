@@ -277,6 +277,18 @@ export const Anmeldung = {
    * Signs out on this device. The local session goes first, so this never depends on the network;
    * a failed revocation on the server is only logged.
    */
+  /**
+   * Whether the signed-in account still exists on the backend, for reading a deletion back whose
+   * answer was lost. Other errors pass on.
+   */
+  async kontoDa(): Promise<boolean> {
+    const { error } = await db().auth.getUser();
+    if (!error) return true;
+    if (error.code === 'user_not_found' || error.code === 'session_not_found' || error.name === 'AuthSessionMissingError')
+      return false;
+    throw error;
+  },
+
   async abmelden(): Promise<void> {
     const { error } = await db().auth.signOut({ scope: 'local' });
     if (error) {

@@ -125,9 +125,9 @@ const VERTRAEGE: Vertrag[] = [
   },
   {
     op: 'familieErstellen',
-    aufruf: () => Daten.familieErstellen('F9'),
+    aufruf: () => Daten.familieErstellen(),
     antworten: json('F9'),
-    anfragen: [rpc('familie_erstellen', { p_name: 'Meine Familie', p_id: 'F9' })],
+    anfragen: [rpc('familie_erstellen', { p_name: 'Meine Familie' })],
     ergebnis: 'F9',
   },
   {
@@ -183,6 +183,13 @@ const VERTRAEGE: Vertrag[] = [
       aendern('kinder', { id: 'eq.K7' }, { name: 'Mia', geburtsjahr: 2018 }),
     ],
     ergebnis: 'K7',
+  },
+  {
+    op: 'kind',
+    aufruf: () => Daten.kind('K1'),
+    antworten: json({ id: 'K1', name: 'Mia', farbe: '#2D5BBA' }),
+    anfragen: [lesen('kinder', { select: '*', id: 'eq.K1' }, OBJEKT)],
+    ergebnis: expect.objectContaining({ id: 'K1', name: 'Mia', farbe: '#2D5BBA' }),
   },
   { op: 'kindLoeschen', aufruf: () => Daten.kindLoeschen('K1'), anfragen: [loeschen('kinder', { id: 'eq.K1' })] },
   {
@@ -550,7 +557,12 @@ const VERTRAEGE: Vertrag[] = [
     antworten: [
       {
         status: 409,
-        json: { code: '23505', message: 'duplicate key value violates unique constraint', details: null, hint: null },
+        json: {
+          code: '23505',
+          message: 'duplicate key value violates unique constraint "aufgaben_pkey"',
+          details: null,
+          hint: null,
+        },
       },
       { status: 204 },
     ],
@@ -596,7 +608,12 @@ const VERTRAEGE: Vertrag[] = [
     antworten: [
       {
         status: 409,
-        json: { code: '23505', message: 'duplicate key value violates unique constraint', details: null, hint: null },
+        json: {
+          code: '23505',
+          message: 'duplicate key value violates unique constraint "sterne_wuensche_pkey"',
+          details: null,
+          hint: null,
+        },
       },
       { status: 204 },
     ],

@@ -66,12 +66,9 @@ export const Daten = {
     return erste === undefined ? null : text(objekt(erste, 'familien'), 'id');
   },
 
-  /** Creates the family under `familienId`, chosen once per welcome page: a repeat returns the same family. */
-  async familieErstellen(familienId: string = neueKennung()): Promise<string> {
-    return textAntwort(
-      await rpc('familie_erstellen', { p_name: 'Meine Familie', p_id: familienId }),
-      'familie_erstellen',
-    );
+  /** A repeat after a lost answer is safe: the procedure gives a parent who has a family that family back. */
+  async familieErstellen(): Promise<string> {
+    return textAntwort(await rpc('familie_erstellen', { p_name: 'Meine Familie' }), 'familie_erstellen');
   },
 
   async familieBeitreten(code: string): Promise<void> {
@@ -97,12 +94,17 @@ export const Daten = {
   ): Promise<string> {
     const neu: Record<string, unknown> = { id: kindId, familie_id: familieId, name };
     if (gegeben(geburtsjahr)) neu.geburtsjahr = geburtsjahr;
-    if ((await einmalEinfuegen(db().from('kinder').insert(neu))) === 'schonDa') {
+    if ((await einmalEinfuegen(db().from('kinder').insert(neu), 'kinder')) === 'schonDa') {
       const werte: Record<string, unknown> = { name };
       if (gegeben(geburtsjahr)) werte.geburtsjahr = geburtsjahr;
       await antwort(db().from('kinder').update(werte).eq('id', kindId));
     }
     return kindId;
+  },
+
+  /** One child as stored, for reading a write back. */
+  async kind(kindId: string): Promise<Kind> {
+    return Kind.ausJson(await antwort(db().from('kinder').select('*').eq('id', kindId).single()));
   },
 
   async kindLoeschen(kindId: string): Promise<void> {
@@ -397,7 +399,7 @@ export const Daten = {
     const werte = Aufgabe.alsJson(aufgabe);
     if (gegeben(aufgabe.id)) {
       await antwort(db().from('aufgaben').update(werte).eq('id', aufgabe.id));
-    } else if ((await einmalEinfuegen(db().from('aufgaben').insert({ id: neueId, ...werte }))) === 'schonDa') {
+    } else if ((await einmalEinfuegen(db().from('aufgaben').insert({ id: neueId, ...werte }), 'aufgaben')) === 'schonDa') {
       await antwort(db().from('aufgaben').update(werte).eq('id', neueId));
     }
   },
@@ -416,7 +418,7 @@ export const Daten = {
     if (gegeben(wunsch.id)) {
       await antwort(db().from('sterne_wuensche').update(werte).eq('id', wunsch.id));
     } else if (
-      (await einmalEinfuegen(db().from('sterne_wuensche').insert({ id: neueId, ...werte, kind_id: kindId }))) ===
+      (await einmalEinfuegen(db().from('sterne_wuensche').insert({ id: neueId, ...werte, kind_id: kindId }), 'sterne_wuensche')) ===
       'schonDa'
     ) {
       await antwort(db().from('sterne_wuensche').update(werte).eq('id', neueId));

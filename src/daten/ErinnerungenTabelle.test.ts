@@ -54,8 +54,8 @@ const VERTRAEGE: Vertrag[] = [
   },
   {
     op: 'neu',
-    aufruf: () => ErinnerungenTabelle.neu({ ...WOECHENTLICH, id: null }),
-    anfrage: { methode: 'POST', abfrage: [], koerper: ALS_JSON },
+    aufruf: () => ErinnerungenTabelle.neu({ ...WOECHENTLICH, id: null }, 'R9'),
+    anfrage: { methode: 'POST', abfrage: [], koerper: { id: 'R9', ...ALS_JSON } },
   },
   {
     op: 'aendern',
@@ -110,6 +110,26 @@ describe('erinnerungen contract', () => {
   it.each(VERTRAEGE.map((v) => [v.op, v] as const))('%s passes a backend error on', async (_op, v) => {
     backend.antworten.push({ status: 400, json: { code: 'P0001', message: 'Nein.', details: null, hint: null } });
     await expect(v.aufruf()).rejects.toMatchObject({ code: 'P0001', message: 'Nein.' });
+  });
+
+  it('a new reminder again after a lost answer writes the stored row instead of adding one', async () => {
+    backend.antworten.push(
+      {
+        status: 409,
+        json: {
+          code: '23505',
+          message: 'duplicate key value violates unique constraint "erinnerungen_pkey"',
+          details: null,
+          hint: null,
+        },
+      },
+      { status: 204 },
+    );
+    await ErinnerungenTabelle.neu({ ...WOECHENTLICH, id: null }, 'R9');
+    expect(backend.aufnahmen.map((a) => [a.methode, a.abfrage])).toEqual([
+      ['POST', []],
+      ['PATCH', [['id', 'eq.R9']]],
+    ]);
   });
 
   it.each(['aendern', 'loeschen', 'wiederherstellen'] as const)('%s refuses a reminder without id, sending nothing', async (op) => {

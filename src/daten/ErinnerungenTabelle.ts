@@ -1,4 +1,4 @@
-import { antwort, listeAus, NEUESTE_ZUERST } from './aufruf';
+import { antwort, einmalEinfuegen, listeAus, NEUESTE_ZUERST } from './aufruf';
 import { db } from './db';
 import { Erinnerung } from './Erinnerung';
 
@@ -19,9 +19,14 @@ export const ErinnerungenTabelle = {
     return listeAus(zeilen, 'erinnerungen', Erinnerung.ausJson);
   },
 
-  /** A new reminder; the backend gives it its id and makes it active. */
-  async neu(e: Erinnerung): Promise<void> {
-    await antwort(db().from('erinnerungen').insert(Erinnerung.alsJson(e)));
+  /**
+   * A new reminder under `neueId`, chosen once per entry: a retry after a lost answer finds the stored
+   * row and writes it again instead of adding a second one. The backend makes it active.
+   */
+  async neu(e: Erinnerung, neueId: string): Promise<void> {
+    const werte = Erinnerung.alsJson(e);
+    if ((await einmalEinfuegen(db().from('erinnerungen').insert({ id: neueId, ...werte }), 'erinnerungen')) === 'schonDa')
+      await antwort(db().from('erinnerungen').update(werte).eq('id', neueId));
   },
 
   async aendern(e: Erinnerung): Promise<void> {

@@ -16,14 +16,22 @@ export async function antwort(anfrage: PromiseLike<Antwort>): Promise<unknown> {
   return data;
 }
 
+/** A duplicate key on the table's primary key (Postgres names it "<table>_pkey"), not on another unique key. */
+export function primaerschluesselDoppelt(fehler: unknown, tabelle: string): boolean {
+  if (typeof fehler !== 'object' || fehler === null) return false;
+  const { code, message } = fehler as { code?: unknown; message?: unknown };
+  return code === '23505' && typeof message === 'string' && message.includes(`"${tabelle}_pkey"`);
+}
+
 /**
- * Awaits an insert of a row whose id the app chose. A duplicate key then means an earlier attempt of
- * the same insert was stored though its answer was lost: the row is there, which is what was asked.
+ * Awaits an insert into `tabelle` of a row whose id the app chose. A duplicate primary key then means
+ * an earlier attempt of the same insert was stored though its answer was lost: the row is there, which
+ * is what was asked. A conflict on any other unique key is a real error and passes on.
  */
-export async function einmalEinfuegen(anfrage: PromiseLike<Antwort>): Promise<'neu' | 'schonDa'> {
+export async function einmalEinfuegen(anfrage: PromiseLike<Antwort>, tabelle: string): Promise<'neu' | 'schonDa'> {
   const { error } = await anfrage;
   if (!error) return 'neu';
-  if (typeof error === 'object' && (error as { code?: unknown }).code === '23505') return 'schonDa';
+  if (primaerschluesselDoppelt(error, tabelle)) return 'schonDa';
   throw error;
 }
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { fehlerZeigen } from '../bausteine/fehlerZeigen';
+import { useSchreiber } from '../bausteine/useSchreiber';
 import { Eingabe } from '../bausteine/Eingabe';
 import { LaengenHinweis } from '../bausteine/LaengenHinweis';
 import { Karte } from '../bausteine/Karte';
@@ -63,6 +63,7 @@ export function UmfrageKarte() {
   const [nichtGut, setNichtGut] = useState('');
   const [fehlt, setFehlt] = useState('');
   const gezeigt = useNochGezeigt();
+  const schreiber = useSchreiber();
   const uhr = useRef<ReturnType<typeof setTimeout> | null>(null);
   const verbergen = () => pruefung.setzen(false);
 
@@ -75,13 +76,12 @@ export function UmfrageKarte() {
 
   async function senden(werte: Record<string, unknown>, abgelehnt: boolean) {
     setSendet(true);
-    try {
-      await Daten.umfrageSpeichern(UMFRAGE, werte);
-    } catch (fehler) {
-      if (gezeigt.current) {
-        fehlerZeigen(fehler);
-        setSendet(false);
-      }
+    const ergebnis = await schreiber.schreiben({
+      senden: () => Daten.umfrageSpeichern(UMFRAGE, werte),
+      nachlesen: () => Daten.umfrageBeantwortet(UMFRAGE),
+    });
+    if (ergebnis.art === 'fehler') {
+      if (gezeigt.current) setSendet(false);
       return;
     }
     // The answer is stored; a failed local note only means the backend is asked next time.

@@ -74,15 +74,42 @@ describe('AppEinstellungen', () => {
     expect(daten.speichern).toHaveBeenLastCalledWith({ ...ALLE_AN, anfragen: false, bericht: false });
   });
 
-  it('a failed save shows the error; the switch keeps its new place', async () => {
-    const fehler = new Error('weg');
+  it('a refused save shows the error; the switch goes back to the stored place', async () => {
+    const fehler = { code: '42501', message: 'permission denied', details: null, hint: null };
     daten.speichern.mockRejectedValue(fehler);
     await zeigen();
     await act(async () => {
       fireEvent(schalterNamens('Geräte-Warnungen'), 'valueChange', false);
     });
     expect(Meldungen.aktuell.wert?.text).toBe(fehlerText(fehler));
-    expect(istAn(schalterNamens('Geräte-Warnungen'))).toBe(false);
+    expect(istAn(schalterNamens('Geräte-Warnungen'))).toBe(true);
+    expect(daten.laden).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'the answer was lost after the write',
+      { code: '', message: 'TypeError: Failed to fetch', details: null, hint: null },
+      false,
+      null,
+    ],
+    [
+      'a 503 before the write',
+      { code: '', message: 'Simulierte Störung (HTTP 503)', details: null, hint: null },
+      true,
+      /gestört|nicht geklappt/,
+    ],
+  ] as const)('%s: the switch shows what is read back', async (_fall, fehler, gespeichertAn, meldung) => {
+    daten.speichern.mockRejectedValueOnce(fehler);
+    await zeigen();
+    daten.laden.mockResolvedValueOnce({ ...ALLE_AN, geraete: gespeichertAn });
+    await act(async () => {
+      fireEvent(schalterNamens('Geräte-Warnungen'), 'valueChange', false);
+    });
+    expect(daten.laden).toHaveBeenCalledTimes(2);
+    expect(istAn(schalterNamens('Geräte-Warnungen'))).toBe(gespeichertAn);
+    if (meldung === null) expect(Meldungen.aktuell.wert).toBeNull();
+    else expect(Meldungen.aktuell.wert?.text).toMatch(meldung);
   });
 
   it('a failed load says so and loads again on request', async () => {

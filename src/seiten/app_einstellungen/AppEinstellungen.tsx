@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, SegmentedButtons } from 'react-native-paper';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
@@ -7,6 +8,7 @@ import { LadeFehler } from '../../bausteine/LadeFehler';
 import { trennlinie } from '../../bausteine/leisten';
 import { Schalter } from '../../bausteine/Schalter';
 import { useLaden } from '../../bausteine/useLaden';
+import { useSchreiber } from '../../bausteine/useSchreiber';
 import { useBeobachtbar } from '../../beobachtbar';
 import { PushEinstellungen, type PushKategorie } from '../../daten/PushEinstellungen';
 import { Push } from '../../push';
@@ -20,14 +22,40 @@ import { berechtigungsZeile, KATEGORIE_TEXTE } from './pushTexte';
 export function AppEinstellungen() {
   const modus = useBeobachtbar(theme.themaModus);
   const status = useBeobachtbar(Push.status);
-  const { stand, neuLaden, setzen } = useLaden(() => PushEinstellungen.laden(), []);
+  /** The switches as last known to be stored: from the load, a save or a read-back. */
+  const gespeichert = useRef<PushEinstellungen | null>(null);
+  const { stand, neuLaden, setzen } = useLaden(async () => {
+    const geladen = await PushEinstellungen.laden();
+    gespeichert.current = geladen;
+    return geladen;
+  }, []);
+  const schreiber = useSchreiber();
   const zeile = berechtigungsZeile(status, Platform.OS === 'web');
+  /** The switches as shown now, for a save that ends after other switches moved. */
+  const gezeigt = useRef<PushEinstellungen | null>(null);
+  gezeigt.current = stand.art === 'fertig' ? stand.daten : null;
 
-  const _pushAendern = (schluessel: PushKategorie, an: boolean) => {
+  const _pushAendern = async (schluessel: PushKategorie, an: boolean) => {
     if (stand.art !== 'fertig') return;
     const neu = { ...stand.daten, [schluessel]: an };
     setzen(neu);
-    PushEinstellungen.speichern(neu).catch(fehlerZeigen);
+    const ergebnis = await schreiber.schreiben({
+      senden: () => PushEinstellungen.speichern(neu),
+      nachlesen: async () => {
+        const geladen = await PushEinstellungen.laden();
+        gespeichert.current = geladen;
+        setzen(geladen);
+        return geladen[schluessel] === an;
+      },
+      zurueck: () => {
+        if (gespeichert.current !== null) setzen(gespeichert.current);
+      },
+    });
+    if (ergebnis.art !== 'gespeichert' || ergebnis.nachgelesen) return;
+    gespeichert.current = neu;
+    // a read-back before the write (a retry) may have shown the older state meanwhile
+    if (gezeigt.current !== null && gezeigt.current[schluessel] !== an)
+      setzen({ ...gezeigt.current, [schluessel]: an });
   };
 
   return (
@@ -85,7 +113,7 @@ export function AppEinstellungen() {
               </View>
               <Schalter
                 value={stand.daten[k.schluessel]}
-                onValueChange={(an) => _pushAendern(k.schluessel, an)}
+                onValueChange={(an) => void _pushAendern(k.schluessel, an)}
                 accessibilityLabel={k.titel}
                 testID={`push-${k.schluessel}`}
               />

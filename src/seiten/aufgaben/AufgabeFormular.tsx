@@ -16,6 +16,7 @@ import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import { useBlattAktion } from './useBlattAktion';
 import {
+  aufgabeGespeichert,
   aufgabeMitEingaben,
   eingabenAus,
   eingabenPruefen,
@@ -87,12 +88,21 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
       Meldungen.zeigen(problem, { dauerMs: 4000 });
       return;
     }
-    void ausfuehren(() => Daten.aufgabeSpeichern(aufgabeMitEingaben(aufgabe, eingaben), neueId));
+    const fertig = aufgabeMitEingaben(aufgabe, eingaben);
+    const id = fertig.id ?? neueId;
+    void ausfuehren(
+      () => Daten.aufgabeSpeichern(fertig, neueId),
+      async () => aufgabeGespeichert(await Daten.aufgaben(fertig.kindId), { ...fertig, id }),
+    );
   }
 
   function entfernen() {
     const id = aufgabe.id;
-    if (id !== null) void ausfuehren(() => Daten.aufgabeEntfernen(id));
+    if (id !== null)
+      void ausfuehren(
+        () => Daten.aufgabeEntfernen(id),
+        async () => !(await Daten.aufgaben(aufgabe.kindId)).some((a) => a.id === id),
+      );
   }
 
   return (

@@ -21,6 +21,7 @@ import {
   wenigerMoeglich,
   WUNSCH_SYMBOLE,
   wunschAusEingaben,
+  wunschGespeichert,
 } from './wunschLogik';
 
 export interface WunschFormularProps extends Geoeffnet<boolean> {
@@ -45,7 +46,11 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
 
   function loeschen() {
     const id = wunsch.id;
-    if (id !== null) void ausfuehren(() => Daten.wunschLoeschen(id));
+    if (id !== null)
+      void ausfuehren(
+        () => Daten.wunschLoeschen(id),
+        async () => !(await Daten.spielwelt(kindId)).wuensche.some((w) => w.id === id),
+      );
   }
 
   return (
@@ -116,7 +121,12 @@ export function WunschFormular({ kindId, wunsch, schliessen }: WunschFormularPro
       </Text>
       <Knopf
         onPress={() => {
-          if (fertig !== null) void ausfuehren(() => Daten.wunschSpeichern(kindId, fertig, neueId));
+          if (fertig !== null)
+            void ausfuehren(
+              () => Daten.wunschSpeichern(kindId, fertig, neueId),
+              async () =>
+                wunschGespeichert((await Daten.spielwelt(kindId)).wuensche, { ...fertig, id: fertig.id ?? neueId }),
+            );
         }}
         disabled={beschaeftigt || fertig === null}
         loading={beschaeftigt}

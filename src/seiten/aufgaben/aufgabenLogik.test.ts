@@ -1,5 +1,6 @@
 import type { Aufgabe } from '../../daten/Aufgabe';
 import {
+  aufgabeGespeichert,
   belohnungText,
   aufgabeMitEingaben,
   BELOHNUNG_FEHLT,
@@ -128,4 +129,25 @@ it('splits the 22 suggestions into even and odd rows; three carry the emoji sele
     'Bett machen',
   ]);
   expect(VORSCHLAEGE.filter((v) => !v.symbol.endsWith('\u{FE0F}')).every((v) => [...v.symbol].length === 1)).toBe(true);
+});
+
+describe('aufgabeGespeichert', () => {
+  const gespeichert: Aufgabe & { id: string } = {
+    id: 'T1',
+    kindId: 'K1',
+    titel: 'Zimmer aufräumen',
+    beschreibung: null,
+    bonusMinuten: 15,
+    sterne: 2,
+    fotoNoetig: true,
+    wiederholung: 'taeglich',
+  };
+  it.each([
+    ['the row as saved', [gespeichert], null, true],
+    ['a blank description read back as none', [gespeichert], '  ', true],
+    ['an older title', [{ ...gespeichert, titel: 'Zimmer' }], null, false],
+    ['no such row', [{ ...gespeichert, id: 'T2' }], null, false],
+  ])('%s: %s', (_fall, liste, beschreibung, ja) => {
+    expect(aufgabeGespeichert(liste, { ...gespeichert, beschreibung })).toBe(ja);
+  });
 });

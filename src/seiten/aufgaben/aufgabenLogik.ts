@@ -1,5 +1,5 @@
 import { bereinigterText, hatSichtbaresZeichen } from '../../format/eingabeText';
-import type { Aufgabe } from '../../daten/Aufgabe';
+import { Aufgabe } from '../../daten/Aufgabe';
 
 /** "+10 Min. · ★ 20"; the empty text when there is no reward. */
 export function belohnungText(minuten: number, sterne: number): string {
@@ -192,4 +192,13 @@ export function aufgabeMitEingaben(aufgabe: Aufgabe, eingaben: AufgabeEingaben):
     fotoNoetig: eingaben.foto,
     wiederholung: eingaben.wiederholung,
   };
+}
+
+/** Whether the active tasks as read back hold `aufgabe` (with its id) as it was saved. */
+export function aufgabeGespeichert(liste: readonly Aufgabe[], aufgabe: Aufgabe & { id: string }): boolean {
+  const gelesen = liste.find((a) => a.id === aufgabe.id);
+  if (gelesen === undefined) return false;
+  const soll = Aufgabe.alsJson(aufgabe);
+  const ist = Aufgabe.alsJson(gelesen);
+  return Object.keys(soll).every((k) => soll[k] === ist[k]);
 }

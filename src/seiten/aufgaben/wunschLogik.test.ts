@@ -6,6 +6,7 @@ import {
   preisWeniger,
   wenigerMoeglich,
   wunschAusEingaben,
+  wunschGespeichert,
 } from './wunschLogik';
 
 describe('price steps', () => {
@@ -71,4 +72,15 @@ describe('wish from the entries', () => {
 
 it('never shows a negative balance', () => {
   expect([kontostand(40, 10), kontostand(10, 40), kontostand(0, 0)]).toEqual([30, 0, 0]);
+});
+
+describe('wunschGespeichert', () => {
+  const kino = { id: 'W1', titel: 'Kino', symbol: '🎬', preis: 30 };
+  it.each([
+    ['the wish as saved', [kino], true],
+    ['another price', [{ ...kino, preis: 20 }], false],
+    ['no such wish', [{ ...kino, id: 'W2' }], false],
+  ])('%s: %s', (_fall, liste, ja) => {
+    expect(wunschGespeichert(liste, kino)).toBe(ja);
+  });
 });

@@ -34,3 +34,10 @@ export function wunschAusEingaben(vorlage: Wunsch, titel: string, symbol: string
 export function kontostand(verdient: number, ausgegeben: number): number {
   return Math.max(verdient - ausgegeben, 0);
 }
+
+/** Whether the wishes as read back hold `wunsch` (with its id) as it was saved. */
+export function wunschGespeichert(liste: readonly Wunsch[], wunsch: Wunsch & { id: string }): boolean {
+  return liste.some(
+    (w) => w.id === wunsch.id && w.titel === wunsch.titel && w.symbol === wunsch.symbol && w.preis === wunsch.preis,
+  );
+}

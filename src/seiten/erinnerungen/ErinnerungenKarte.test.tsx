@@ -165,16 +165,19 @@ describe('dialog', () => {
     await uhrzeitTippen(mockGewaehlt.stunden, mockGewaehlt.minuten);
     expect(screen.getByTestId('erinnerung-uhrzeit')).toHaveTextContent(/Um 07:05 Uhr$/);
     await tippen('erinnerung-speichern');
-    expect(tabelle.neu).toHaveBeenCalledWith({
-      id: null,
-      kindId: MIA.id,
-      titel: 'Musikschule',
-      uhrzeit: '07:05',
-      tage: [2, 4],
-      datum: null,
-      vorlaufMinuten: 30,
-      pauseMinuten: 0,
-    });
+    expect(tabelle.neu).toHaveBeenCalledWith(
+      {
+        id: null,
+        kindId: MIA.id,
+        titel: 'Musikschule',
+        uhrzeit: '07:05',
+        tage: [2, 4],
+        datum: null,
+        vorlaufMinuten: 30,
+        pauseMinuten: 0,
+      },
+      expect.any(String),
+    );
     expect(screen.getByTestId('erinnerung-neu-wann')).toHaveTextContent('Di, Do · 30 Min. vorher erinnern');
   });
 
@@ -199,6 +202,7 @@ describe('dialog', () => {
     await tippen('erinnerung-speichern');
     expect(tabelle.neu).toHaveBeenCalledWith(
       expect.objectContaining({ tage: [], datum: '2030-07-03', uhrzeit: '00:00' }),
+      expect.any(String),
     );
   });
 

@@ -1,13 +1,12 @@
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Karte } from '../../bausteine/Karte';
-import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { rueckgaengigZeigen } from '../../bausteine/rueckgaengigZeigen';
 import { useLaden } from '../../bausteine/useLaden';
-import type { Erinnerung } from '../../daten/Erinnerung';
+import { Erinnerung } from '../../daten/Erinnerung';
 import { ErinnerungenTabelle } from '../../daten/ErinnerungenTabelle';
 import type { Kind } from '../../daten/Kind';
 import { dialogOeffnen } from '../../navigation/stapel';
@@ -18,6 +17,8 @@ import { Notiz } from '../regeln/bausteine/Notiz';
 import { ErinnerungDialog } from './ErinnerungDialog';
 import { untertitel } from './erinnerungLogik';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
+import { useSchreiber } from '../../bausteine/useSchreiber';
+import { neueKennung } from '../../daten/kennung';
 
 export interface ErinnerungenKarteProps {
   kind: Kind;
@@ -29,35 +30,56 @@ export function ErinnerungenKarte({ kind }: ErinnerungenKarteProps) {
   const lebt = useNochGezeigt();
 
   const _laden = () => neuLaden({ behalten: true });
+  const schreiber = useSchreiber();
+  // The reminder being added: the same entry again keeps its id until it is stored.
+  const neue = useRef<{ json: string; id: string } | null>(null);
+
+  /** Reloads the list and answers whether a row with this id is stored as `soll` (none: not stored). */
+  const _gespeichert = async (id: string, soll: Erinnerung | null) => {
+    const liste = await ErinnerungenTabelle.liste(kind.id);
+    if (lebt.current) void _laden();
+    const gelesen = liste.find((e) => e.id === id);
+    if (soll === null) return gelesen === undefined;
+    return (
+      gelesen !== undefined && JSON.stringify(Erinnerung.alsJson(gelesen)) === JSON.stringify(Erinnerung.alsJson(soll))
+    );
+  };
 
   async function _bearbeiten(vorlage: Erinnerung | null) {
     const antwort = await dialogOeffnen(ErinnerungDialog, { kindId: kind.id, vorlage });
     if (antwort === undefined || !lebt.current) return;
-    try {
-      if (antwort.id === null) await ErinnerungenTabelle.neu(antwort);
-      else await ErinnerungenTabelle.aendern(antwort);
-    } catch (fehler) {
-      if (lebt.current) fehlerZeigen(fehler);
+    let id = antwort.id;
+    if (id === null) {
+      const json = JSON.stringify(Erinnerung.alsJson(antwort));
+      if (neue.current?.json !== json) {
+        schreiber.vergessen();
+        neue.current = { json, id: neueKennung() };
+      }
+      id = neue.current.id;
     }
-    if (lebt.current) await _laden();
+    const ergebnis = await schreiber.schreiben({
+      senden: () => (antwort.id === null ? ErinnerungenTabelle.neu(antwort, id) : ErinnerungenTabelle.aendern(antwort)),
+      nachlesen: () => _gespeichert(id, antwort),
+    });
+    if (ergebnis.art === 'gespeichert') neue.current = null;
+    if (lebt.current && !(ergebnis.art === 'gespeichert' && ergebnis.nachgelesen)) await _laden();
   }
 
   async function _loeschen(e: Erinnerung) {
-    try {
-      await ErinnerungenTabelle.loeschen(e);
-      if (lebt.current)
-        rueckgaengigZeigen(`„${e.titel}“ gelöscht`, async () => {
-          try {
-            await ErinnerungenTabelle.wiederherstellen(e);
-          } finally {
-            // also after a failed undo, so the list shows what is stored
-            if (lebt.current) void _laden();
-          }
-        });
-    } catch (fehler) {
-      if (lebt.current) fehlerZeigen(fehler);
-    }
-    if (lebt.current) await _laden();
+    const ergebnis = await schreiber.schreiben({
+      senden: () => ErinnerungenTabelle.loeschen(e),
+      nachlesen: () => (e.id === null ? Promise.resolve(false) : _gespeichert(e.id, null)),
+    });
+    if (ergebnis.art === 'gespeichert' && lebt.current)
+      rueckgaengigZeigen(`„${e.titel}“ gelöscht`, async () => {
+        try {
+          await ErinnerungenTabelle.wiederherstellen(e);
+        } finally {
+          // also after a failed undo, so the list shows what is stored
+          if (lebt.current) void _laden();
+        }
+      });
+    if (lebt.current && !(ergebnis.art === 'gespeichert' && ergebnis.nachgelesen)) await _laden();
   }
 
   if (stand.art === 'laedt') {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Meldungen } from '../../bausteine/Meldungen';
 import { Anmeldung } from '../../daten/Anmeldung';
 import { Daten } from '../../daten/Daten';
 import { Kind } from '../../daten/Kind';
@@ -10,6 +11,7 @@ import { FamilieSeite } from './FamilieSeite';
 jest.mock('../../daten/Daten', () => ({
   Daten: {
     mitglieder: jest.fn(),
+    kinder: jest.fn(),
     kindAnlegen: jest.fn(),
     kindLoeschen: jest.fn(),
     einladungErstellen: jest.fn(),
@@ -48,6 +50,7 @@ async function zeigen() {
 beforeEach(() => {
   jest.clearAllMocks();
   Stapel._zuruecksetzen();
+  Meldungen.verbergen();
   aktualisieren = jest.fn();
   jest.spyOn(Anmeldung, 'benutzer').mockReturnValue({ id: 'U1' } as never);
   daten.mitglieder.mockResolvedValue([{ benutzerId: 'U1', email: 'anna@example.org' }]);
@@ -108,8 +111,44 @@ describe('FamilieSeite', () => {
     await druecken(screen.getByTestId('kind-hinzufuegen-alter-8'));
     fireEvent.changeText(screen.getByTestId('kind-hinzufuegen-name'), ' Lea ');
     await druecken(screen.getByTestId('kind-hinzufuegen-ja'));
-    expect(daten.kindAnlegen).toHaveBeenCalledWith('f1', 'Lea', new Date().getFullYear() - 8);
+    expect(daten.kindAnlegen).toHaveBeenCalledWith('f1', 'Lea', new Date().getFullYear() - 8, expect.any(String));
     expect(aktualisieren).toHaveBeenCalledTimes(1);
+  });
+
+  async function leaAnlegen() {
+    await druecken(screen.getByTestId('familie-kind-hinzufuegen'));
+    await druecken(screen.getByTestId('kind-hinzufuegen-alter'));
+    await druecken(screen.getByTestId('kind-hinzufuegen-alter-8'));
+    fireEvent.changeText(screen.getByTestId('kind-hinzufuegen-name'), 'Lea');
+    await druecken(screen.getByTestId('kind-hinzufuegen-ja'));
+  }
+
+  it('a child stored though the answer was lost shows as added, without an error', async () => {
+    const gespeichert: Kind[] = [MIA];
+    daten.kindAnlegen.mockImplementationOnce(async (_f, name, _j, id = '') => {
+      gespeichert.push(Kind.ausJson({ id, name }));
+      throw { code: '', message: 'TypeError: Failed to fetch', details: null, hint: null };
+    });
+    daten.kinder.mockImplementation(async () => [...gespeichert]);
+    await zeigen();
+    await leaAnlegen();
+    expect(gespeichert).toHaveLength(2);
+    expect(aktualisieren).toHaveBeenCalledTimes(1);
+    expect(Meldungen.aktuell.wert).toBeNull();
+  });
+
+  it('the same entry again after an unknown outcome keeps its id; another entry gets a new one', async () => {
+    const ohneAntwort = { code: '', message: 'TypeError: Failed to fetch', details: null, hint: null };
+    daten.kindAnlegen.mockRejectedValueOnce(ohneAntwort);
+    daten.kinder.mockRejectedValueOnce(ohneAntwort).mockResolvedValue([MIA]);
+    await zeigen();
+    await leaAnlegen();
+    expect(Meldungen.aktuell.wert?.text).toMatch(/Keine Verbindung/);
+    await leaAnlegen();
+    const [erste, zweite] = daten.kindAnlegen.mock.calls;
+    expect(zweite?.[3]).toBe(erste?.[3]);
+    await leaAnlegen();
+    expect(daten.kindAnlegen.mock.calls[2]?.[3]).not.toBe(erste?.[3]);
   });
 });
 
@@ -128,6 +167,28 @@ describe('VerbundeneFamilien', () => {
     await druecken(screen.getByTestId('code-eingabe-verbinden'));
     expect(daten.familieVerbinden).toHaveBeenCalledWith('f1', 'K7M2QXPA');
     expect(daten.team).toHaveBeenCalledTimes(2);
+  });
+
+  it('joining after a lost answer: the families are connected, so the page says so and shows the team', async () => {
+    const verbunden: Team = {
+      ...NICHT_VERBUNDEN,
+      verbunden: true,
+      familien: [
+        { id: 'f1', name: 'Wir', eigene: true },
+        { id: 'f2', name: 'Müllers', eigene: false },
+      ],
+    };
+    daten.familieVerbinden.mockImplementationOnce(async () => {
+      daten.team.mockResolvedValue(verbunden);
+      throw { code: '', message: 'TypeError: Failed to fetch', details: null, hint: null };
+    });
+    await zeigen();
+    await druecken(screen.getByTestId('team-code-eingeben'));
+    fireEvent.changeText(screen.getByTestId('code-eingabe-feld'), 'K7M2QXPA');
+    await druecken(screen.getByTestId('code-eingabe-verbinden'));
+    expect(Meldungen.aktuell.wert?.text).toBe('Verbunden mit Müllers!');
+    expect(screen.getByTestId('team-verbunden')).toBeTruthy();
+    expect(daten.familieVerbinden).toHaveBeenCalledTimes(1);
   });
 
   it('connected: the goal, the children, the other families only; "Lösen" asks first', async () => {

@@ -1,9 +1,8 @@
-import { Fragment } from 'react';
+import { Fragment, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar, Tooltip } from 'react-native-paper';
 import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { Abschnitt } from '../../bausteine/Abschnitt';
-import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Karte } from '../../bausteine/Karte';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { trennlinie } from '../../bausteine/leisten';
@@ -20,10 +19,12 @@ import { schrift } from '../../theme/schrift';
 import { ProfilSeite } from '../profil/ProfilSeite';
 import { FrageDialog } from '../regeln/FrageDialog';
 import { EinladungsDialog } from './EinladungsDialog';
-import { kindName } from './familienLogik';
+import { kindName, neueAnlage, type Anlage } from './familienLogik';
 import { KindHinzufuegenDialog } from './KindHinzufuegenDialog';
 import { VerbundeneFamilien } from './VerbundeneFamilien';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
+import { useSchreiber } from '../../bausteine/useSchreiber';
+import { neueKennung } from '../../daten/kennung';
 
 export interface FamilieSeiteProps {
   familieId: string;
@@ -66,16 +67,28 @@ export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteP
     ).catch(() => undefined);
   };
 
+  const schreiber = useSchreiber();
+  // The child being added: its id stays for a retry of the same entry until it is stored.
+  const anlage = useRef<Anlage | null>(null);
+  const _istGespeichert = async (kindId: string, soll: boolean) => {
+    const da = (await Daten.kinder(familieId)).some((k) => k.id === kindId);
+    if (gezeigt.current) aktualisieren();
+    return da === soll;
+  };
+
   const _kindHinzufuegen = async () => {
     const neu = await dialogOeffnen(KindHinzufuegenDialog, {});
     const name = kindName(neu?.name);
     if (neu === undefined || name === null || !gezeigt.current) return;
-    try {
-      await Daten.kindAnlegen(familieId, name, neu.geburtsjahr);
-      if (gezeigt.current) aktualisieren();
-    } catch (fehler) {
-      if (gezeigt.current) fehlerZeigen(fehler);
-    }
+    const a = neueAnlage(anlage.current, name, neu.geburtsjahr, neueKennung);
+    if (a !== anlage.current) schreiber.vergessen();
+    anlage.current = a;
+    const ergebnis = await schreiber.schreiben({
+      senden: () => Daten.kindAnlegen(familieId, a.name, a.geburtsjahr, a.kindId),
+      nachlesen: () => _istGespeichert(a.kindId, true),
+    });
+    if (ergebnis.art === 'gespeichert') anlage.current = null;
+    if (ergebnis.art === 'gespeichert' && !ergebnis.nachgelesen && gezeigt.current) aktualisieren();
   };
 
   const _kindLoeschen = async (kind: Kind) => {
@@ -87,12 +100,11 @@ export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteP
       testID: 'kind-loeschen',
     });
     if (ja !== true || !gezeigt.current) return;
-    try {
-      await Daten.kindLoeschen(kind.id);
-      if (gezeigt.current) aktualisieren();
-    } catch (fehler) {
-      if (gezeigt.current) fehlerZeigen(fehler);
-    }
+    const ergebnis = await schreiber.schreiben({
+      senden: () => Daten.kindLoeschen(kind.id),
+      nachlesen: () => _istGespeichert(kind.id, false),
+    });
+    if (ergebnis.art === 'gespeichert' && !ergebnis.nachgelesen && gezeigt.current) aktualisieren();
   };
 
   const _elternteilEinladen = () => void dialogOeffnen(EinladungsDialog, { code: Daten.einladungErstellen(familieId) });

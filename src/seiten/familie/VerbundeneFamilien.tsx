@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { Abschnitt } from '../../bausteine/Abschnitt';
-import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Karte } from '../../bausteine/Karte';
 import { Knopf } from '../../bausteine/Knopf';
 import { LadeFehler } from '../../bausteine/LadeFehler';
@@ -31,6 +30,7 @@ import {
   zielText,
 } from './familienLogik';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
+import { useSchreiber } from '../../bausteine/useSchreiber';
 
 export interface VerbundeneFamilienProps {
   familieId: string;
@@ -41,23 +41,37 @@ const DATENSCHUTZ =
 
 /** The team of connected families: the weekly goal, the team's children, connect and dissolve. */
 export function VerbundeneFamilien({ familieId }: VerbundeneFamilienProps) {
-  const { stand, neuLaden } = useLaden(() => Daten.team(familieId), [familieId]);
+  const { stand, neuLaden, setzen } = useLaden(() => Daten.team(familieId), [familieId]);
   useMitAktualisieren(neuLaden);
   const gezeigt = useNochGezeigt();
+  const schreiber = useSchreiber();
+  const bekannt = stand.art === 'fertig' ? andereFamilien(stand.daten) : [];
+
+  /** Loads the team and shows it; answers the other families now in it. */
+  const _teamNachlesen = async () => {
+    const team = await Daten.team(familieId);
+    if (gezeigt.current) setzen(team);
+    return andereFamilien(team);
+  };
 
   const _codeErstellen = () => void dialogOeffnen(CodeDialog, { code: Daten.verbindungscodeErstellen(familieId) });
 
   const _codeEingeben = async () => {
     const code = verbindungsCode(await dialogOeffnen(CodeEingabeDialog, {}));
     if (code === null || !gezeigt.current) return;
-    try {
-      const name = await Daten.familieVerbinden(familieId, code);
-      if (!gezeigt.current) return;
-      Meldungen.zeigen(`Verbunden mit ${name}!`);
-      void neuLaden();
-    } catch (fehler) {
-      if (gezeigt.current) fehlerZeigen(fehler);
-    }
+    const vorher = new Set(bekannt.map((f) => f.id));
+    const gefunden: { name: string | null } = { name: null };
+    // The call carries no id: a family in the team that was not there before is the stored join.
+    const ergebnis = await schreiber.schreiben({
+      senden: () => Daten.familieVerbinden(familieId, code),
+      nachlesen: async () => {
+        gefunden.name = (await _teamNachlesen()).find((f) => !vorher.has(f.id))?.name ?? null;
+        return gefunden.name !== null;
+      },
+    });
+    if (ergebnis.art !== 'gespeichert' || !gezeigt.current) return;
+    Meldungen.zeigen(`Verbunden mit ${ergebnis.wert ?? gefunden.name ?? ''}!`);
+    if (!ergebnis.nachgelesen) void neuLaden();
   };
 
   const _loesen = async (f: TeamFamilie) => {
@@ -69,12 +83,11 @@ export function VerbundeneFamilien({ familieId }: VerbundeneFamilienProps) {
       testID: 'loesen-dialog',
     });
     if (ja !== true || !gezeigt.current) return;
-    try {
-      await Daten.verbindungTrennen(familieId, f.id);
-      if (gezeigt.current) void neuLaden();
-    } catch (fehler) {
-      if (gezeigt.current) fehlerZeigen(fehler);
-    }
+    const ergebnis = await schreiber.schreiben({
+      senden: () => Daten.verbindungTrennen(familieId, f.id),
+      nachlesen: async () => !(await _teamNachlesen()).some((andere) => andere.id === f.id),
+    });
+    if (ergebnis.art === 'gespeichert' && !ergebnis.nachgelesen && gezeigt.current) void neuLaden();
   };
 
   if (stand.art === 'laedt') {

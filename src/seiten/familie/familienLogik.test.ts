@@ -2,6 +2,7 @@ import type { Team, TeamKind } from '../../daten/Team';
 import {
   andereFamilien,
   kindName,
+  neueAnlage,
   teamKindTitel,
   teamKindUntertitel,
   verbindungsCode,
@@ -81,5 +82,17 @@ describe('inputs', () => {
   it('a child name of blanks adds nothing', () => {
     expect(kindName('   ')).toBeNull();
     expect(kindName(' Lea ')).toBe('Lea');
+  });
+});
+
+describe('neueAnlage', () => {
+  const offen = { name: 'Lea', geburtsjahr: 2018, kindId: 'K1' };
+  it.each([
+    ['nothing pending', null, 'Lea', 2018, 'K2'],
+    ['the same entry again', offen, 'Lea', 2018, 'K1'],
+    ['another name', offen, 'Leo', 2018, 'K2'],
+    ['another age', offen, 'Lea', 2017, 'K2'],
+  ])('%s', (_fall, vorher, name, jahr, id) => {
+    expect(neueAnlage(vorher, name, jahr, () => 'K2').kindId).toBe(id);
   });
 });

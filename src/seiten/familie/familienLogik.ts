@@ -50,3 +50,19 @@ export function teamKindUntertitel(k: TeamKind): string {
 export function andereFamilien(team: Team): Team['familien'] {
   return team.familien.filter((f) => !f.eigene);
 }
+
+/** A child being added, with the id chosen for it. */
+export interface Anlage {
+  name: string;
+  geburtsjahr: number;
+  kindId: string;
+}
+
+/**
+ * The child to add: the same entry again before it was stored keeps the earlier id (so a retry
+ * hits the stored row), another entry gets a new one.
+ */
+export function neueAnlage(offen: Anlage | null, name: string, geburtsjahr: number, neueId: () => string): Anlage {
+  if (offen !== null && offen.name === name && offen.geburtsjahr === geburtsjahr) return offen;
+  return { name, geburtsjahr, kindId: neueId() };
+}

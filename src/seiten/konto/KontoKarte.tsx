@@ -4,6 +4,8 @@ import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Karte } from '../../bausteine/Karte';
 import { Knopf } from '../../bausteine/Knopf';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
+import type { Schreiber } from '../../bausteine/schreiben';
+import { useSchreiber } from '../../bausteine/useSchreiber';
 import { Anmeldung } from '../../daten/Anmeldung';
 import { Daten } from '../../daten/Daten';
 import { dialogOeffnen } from '../../navigation/stapel';
@@ -13,22 +15,34 @@ import { schrift } from '../../theme/schrift';
 import { abmeldenAblauf, loeschenAblauf, type KontoSchritte } from './konto';
 import { KontoLoeschenDialog } from './KontoLoeschenDialog';
 
-const SCHRITTE: KontoSchritte = {
-  pushAbmelden: () => Push.abmelden(),
-  pushStarten: () => Push.starten(),
-  abmelden: () => Anmeldung.abmelden(),
-  kontoLoeschen: () => Daten.kontoLoeschen(),
-};
+/** The steps of sign-out and deletion; the deletion goes through the page's write path. */
+function _schritte(schreiber: Schreiber): KontoSchritte {
+  return {
+    pushAbmelden: () => Push.abmelden(),
+    pushStarten: () => Push.starten(),
+    abmelden: () => Anmeldung.abmelden(),
+    kontoLoeschen: async () => {
+      // after a lost answer the account may be gone already: that is the deletion asked for
+      const ergebnis = await schreiber.schreiben({
+        senden: () => Daten.kontoLoeschen(),
+        nachlesen: async () => !(await Anmeldung.kontoDa()),
+        fehlerMelden: () => undefined,
+      });
+      if (ergebnis.art === 'fehler') throw ergebnis.fehler;
+    },
+  };
+}
 
 /** Who is signed in, sign-out and account deletion. The gate shows the sign-in page afterwards. */
 export function KontoKarte() {
   const [laeuft, setLaeuft] = useState<'abmelden' | 'loeschen' | null>(null);
   const gezeigt = useNochGezeigt();
+  const schreiber = useSchreiber();
 
   async function ausfuehren(art: 'abmelden' | 'loeschen', ablauf: (s: KontoSchritte) => Promise<void>) {
     setLaeuft(art);
     try {
-      await ablauf(SCHRITTE);
+      await ablauf(_schritte(schreiber));
     } catch (fehler) {
       if (gezeigt.current) fehlerZeigen(fehler);
     } finally {

@@ -9,7 +9,12 @@ import { fotoWaehlen } from './fotoWaehlen';
 import { ProfilSeite } from './ProfilSeite';
 
 jest.mock('../../daten/Daten', () => ({
-  Daten: { profilSpeichern: jest.fn(), steckbriefSpeichern: jest.fn(), interessenSpeichern: jest.fn() },
+  Daten: {
+    profilSpeichern: jest.fn(),
+    steckbriefSpeichern: jest.fn(),
+    interessenSpeichern: jest.fn(),
+    kind: jest.fn(),
+  },
 }));
 jest.mock('./fotoWaehlen', () => ({ fotoWaehlen: jest.fn() }));
 
@@ -78,6 +83,24 @@ describe('ProfilSeite', () => {
     expect(screen.queryByTestId('profil-speichert')).toBeNull();
     await zurueck();
     expect(verlassen).toHaveBeenCalledWith(false);
+  });
+
+  it.each([
+    ['stored: the new colour stays, no error', true, '#B4235A', null],
+    ['not stored: the old colour is back, with the error', false, '#0E6377', /Keine Verbindung/],
+  ] as const)('a colour whose answer was lost is read back (%s)', async (_fall, gespeichert, farbe, meldung) => {
+    const ohneAntwort = { code: '', message: 'TypeError: Failed to fetch', details: null, hint: null };
+    const start = Kind.mit(MIA, { ohneAvatar: true, profilbild: null });
+    daten.profilSpeichern.mockRejectedValueOnce(ohneAntwort);
+    daten.kind.mockResolvedValueOnce(gespeichert ? Kind.mit(start, { farbe: '#B4235A' }) : start);
+    await zeigen(start);
+    await druecken('farbe-B4235A');
+    expect(screen.getByRole('button', { name: `Farbe ${farbe}` }).props.accessibilityState.selected).toBe(true);
+    expect(daten.kind).toHaveBeenCalledWith('k1');
+    if (meldung === null) expect(Meldungen.aktuell.wert).toBeNull();
+    else expect(Meldungen.aktuell.wert?.text).toMatch(meldung);
+    await zurueck();
+    expect(verlassen).toHaveBeenCalledWith(gespeichert);
   });
 
   it('an empty name saves nothing and keeps the field as typed', async () => {

@@ -4,6 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 import { Abschnitt } from '../../bausteine/Abschnitt';
 import { Eingabe } from '../../bausteine/Eingabe';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
+import { useSchreiber } from '../../bausteine/useSchreiber';
 import { Knopf } from '../../bausteine/Knopf';
 import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { WahlChip } from '../../bausteine/WahlChip';
@@ -23,6 +24,7 @@ import { fotoWaehlen } from './fotoWaehlen';
 import { LernfortschrittKarte } from '../berichte/LernfortschrittKarte';
 import { NAME_HOECHSTENS } from '../kind_anlegen/assistentLogik';
 import {
+  aufrufGespeichert,
   farbeGewaehlt,
   INTERESSEN,
   nameZuSpeichern,
@@ -67,6 +69,10 @@ export function ProfilSeite({ kind: anfang, verlassen }: ProfilSeiteProps) {
   const geaendert = useRef(false);
   const aktuell = useRef({ kind, name });
   aktuell.current = { kind, name };
+  /** The child as last known to be stored: from the opener, a save or a read-back. */
+  const gespeichert = useRef(anfang);
+  const laufendZahl = useRef(0);
+  const schreiber = useSchreiber();
 
   // A name typed but not confirmed is saved on the way out rather than lost.
   useEffect(
@@ -89,24 +95,37 @@ export function ProfilSeite({ kind: anfang, verlassen }: ProfilSeiteProps) {
     [],
   );
 
+  const _zeigen = (k: Kind) => {
+    if (!gezeigt.current) return;
+    aktuell.current = { ...aktuell.current, kind: k };
+    setKind(k);
+  };
+
   const _speichern = async (aktion: ProfilAktion) => {
-    const vorher = aktuell.current.kind;
-    const { neu, aufruf } = profilAenderung(vorher, aktion);
-    aktuell.current = { ...aktuell.current, kind: neu };
-    setKind(neu);
+    const { neu, aufruf } = profilAenderung(aktuell.current.kind, aktion);
+    _zeigen(neu);
+    laufendZahl.current++;
     setLaufend((n) => n + 1);
-    try {
-      await _aufrufen(vorher.id, aufruf);
+    const ergebnis = await schreiber.schreiben({
+      senden: () => _aufrufen(neu.id, aufruf),
+      nachlesen: async () => {
+        const stand = await Daten.kind(neu.id);
+        gespeichert.current = stand;
+        _zeigen(stand);
+        const da = aufrufGespeichert(stand, aufruf);
+        if (da) geaendert.current = true;
+        return da;
+      },
+      zurueck: () => _zeigen(gespeichert.current),
+    });
+    laufendZahl.current--;
+    if (ergebnis.art === 'gespeichert') {
       geaendert.current = true;
-    } catch (fehler) {
-      if (gezeigt.current) {
-        aktuell.current = { ...aktuell.current, kind: vorher };
-        setKind(vorher);
-        fehlerZeigen(fehler);
-      }
-    } finally {
-      if (gezeigt.current) setLaufend((n) => n - 1);
+      if (!ergebnis.nachgelesen) gespeichert.current = profilAenderung(gespeichert.current, aktion).neu;
+      // the last save to finish shows what is stored, so no shown change outlives its failed write
+      if (laufendZahl.current === 0) _zeigen(gespeichert.current);
     }
+    if (gezeigt.current) setLaufend((n) => n - 1);
   };
 
   const _nameSpeichern = () => {

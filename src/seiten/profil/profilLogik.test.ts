@@ -1,5 +1,12 @@
-import type { Kind } from '../../daten/Kind';
-import { farbeGewaehlt, fotoMasse, nameZuSpeichern, profilAenderung } from './profilLogik';
+import { Kind } from '../../daten/Kind';
+import {
+  aufrufGespeichert,
+  farbeGewaehlt,
+  fotoMasse,
+  nameZuSpeichern,
+  profilAenderung,
+  type ProfilAufruf,
+} from './profilLogik';
 
 const MIA: Kind = {
   id: 'k1',
@@ -68,4 +75,22 @@ describe('fotoMasse', () => {
 it('a colour matches whatever its letter case', () => {
   expect(farbeGewaehlt({ ...MIA, farbe: '#0e6377' }, '#0E6377')).toBe(true);
   expect(farbeGewaehlt(MIA, '#2D5BBA')).toBe(false);
+});
+
+describe('aufrufGespeichert', () => {
+  const kind = Kind.ausJson({ id: 'k1', name: 'Mia', farbe: '#b4235a', avatar: 'stern', geburtsjahr: 2016 });
+  it.each([
+    ['the colour, in another letter case', { op: 'profil', aenderung: { farbe: '#B4235A' } }, true],
+    ['another colour', { op: 'profil', aenderung: { farbe: '#0E6377' } }, false],
+    ['the name', { op: 'profil', aenderung: { name: 'Mia' } }, true],
+    ['the symbol', { op: 'profil', aenderung: { avatar: 'stern' } }, true],
+    ['the symbol removed while one is stored', { op: 'profil', aenderung: { avatarEntfernen: true } }, false],
+    ['a photo not stored', { op: 'profil', aenderung: { profilbild: 'QUJD' } }, false],
+    ['the photo removed', { op: 'profil', aenderung: { fotoEntfernen: true } }, true],
+    ['the birth year', { op: 'steckbrief', geburtsjahr: 2016 }, true],
+    ['no interests', { op: 'interessen', liste: [] }, true],
+    ['an interest not stored', { op: 'interessen', liste: ['tiere'] }, false],
+  ] as const)('%s: %s', (_fall, aufruf, gespeichert) => {
+    expect(aufrufGespeichert(kind, aufruf as ProfilAufruf)).toBe(gespeichert);
+  });
 });

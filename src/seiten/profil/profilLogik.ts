@@ -88,6 +88,25 @@ export function profilAenderung(kind: Kind, aktion: ProfilAktion): { neu: Kind; 
   }
 }
 
+/** Whether the child as read back holds what `aufruf` wrote (after a write whose answer did not come). */
+export function aufrufGespeichert(kind: Kind, aufruf: ProfilAufruf): boolean {
+  switch (aufruf.op) {
+    case 'steckbrief':
+      return kind.geburtsjahr === aufruf.geburtsjahr;
+    case 'interessen':
+      return kind.interessen.length === aufruf.liste.length && aufruf.liste.every((i) => kind.interessen.includes(i));
+    case 'profil': {
+      const a = aufruf.aenderung;
+      if (a.name != null && kind.name !== a.name) return false;
+      if (a.farbe != null && kind.farbe.toUpperCase() !== a.farbe.toUpperCase()) return false;
+      if (a.avatarEntfernen === true ? kind.avatar !== null : a.avatar != null && kind.avatar !== a.avatar)
+        return false;
+      if (a.fotoEntfernen === true) return kind.profilbild === null;
+      return a.profilbild == null || kind.profilbild === a.profilbild;
+    }
+  }
+}
+
 /** The name to save from the input: trimmed, not empty and not the current name; else none. */
 export function nameZuSpeichern(eingabe: string, aktuell: string): string | null {
   const name = eingabe.trim();

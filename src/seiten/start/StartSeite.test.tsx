@@ -257,7 +257,7 @@ describe('situations', () => {
     expect(screen.getByTestId('assistent')).toBeTruthy();
   });
 
-  it('"Los geht\'s" again after a lost answer sends the same family id, so the backend keeps one family', async () => {
+  it('"Los geht\'s" after a lost answer reads back: the stored family leads on, no second call', async () => {
     familie(null);
     // stored, but the answer never came
     daten.familieErstellen.mockImplementationOnce(async () => {
@@ -266,11 +266,8 @@ describe('situations', () => {
     });
     await zeigen();
     await tippen('willkommen-los');
-    expect(screen.getByTestId('willkommen-los')).toBeTruthy();
-    await tippen('willkommen-los');
-    const [erste, zweite] = daten.familieErstellen.mock.calls;
-    expect(erste?.[0]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(zweite?.[0]).toBe(erste?.[0]);
+    expect(daten.familieErstellen).toHaveBeenCalledTimes(1);
+    expect(daten.familieErstellen.mock.calls[0]).toEqual([]);
     expect(screen.getByTestId('assistent')).toBeTruthy();
   });
 
@@ -433,6 +430,19 @@ describe('invitation', () => {
     expect(Meldungen.aktuell.wert?.text).toBe('Beitreten hat nicht geklappt. ' + fehlerText(fehler));
     expect(screen.getByTestId('willkommen')).toBeTruthy();
     expect(daten.meineFamilie).toHaveBeenCalledTimes(1);
+  });
+
+  it('joining after a lost answer: the parent is a member, so the shell shows and the error does not', async () => {
+    familie(null);
+    daten.familieBeitreten.mockImplementationOnce(async () => {
+      familie('f2', BEN);
+      throw new TypeError('Failed to fetch');
+    });
+    await zeigen();
+    await einladungMit('K7M2QXPA', 'einladung-senden');
+    expect(daten.familieBeitreten).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('bereich-seite-heute-b')).toBeTruthy();
+    expect(Meldungen.aktuell.wert).toBeNull();
   });
 
   it('leaving the start page closes the dialog without sending', async () => {

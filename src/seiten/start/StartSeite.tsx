@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Meldungen } from '../../bausteine/Meldungen';
 import { useLaden } from '../../bausteine/useLaden';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
+import { useSchreiber } from '../../bausteine/useSchreiber';
 import { Daten } from '../../daten/Daten';
-import { neueKennung } from '../../daten/kennung';
 import type { Kind } from '../../daten/Kind';
 import { fehlerText } from '../../format/fehlerText';
 import { dialogOeffnen, Stapel } from '../../navigation/stapel';
@@ -76,23 +76,35 @@ export function StartSeite() {
 
   const _aktualisieren = useCallback(() => void neuLaden(), [neuLaden]);
 
+  const schreiber = useSchreiber();
+  // Joining and creating carry no id of the app's: whether the parent now has a family is the stored truth.
+  const _familieNachlesen = useCallback(async () => {
+    const da = (await Daten.meineFamilie()) !== null;
+    if (da && gezeigt.current) _aktualisieren();
+    return da;
+  }, [_aktualisieren, gezeigt]);
+
   const _einladungEinloesen = useCallback(async () => {
     const code = einladungsCode(await dialogOeffnen(EinladungDialog, {}));
     if (code === null) return;
-    try {
-      await Daten.familieBeitreten(code);
-      if (gezeigt.current) _aktualisieren();
-    } catch (fehler) {
-      if (gezeigt.current) Meldungen.zeigen('Beitreten hat nicht geklappt. ' + fehlerText(fehler));
-    }
-  }, [_aktualisieren, gezeigt]);
+    const ergebnis = await schreiber.schreiben({
+      senden: () => Daten.familieBeitreten(code),
+      nachlesen: _familieNachlesen,
+      fehlerMelden: (fehler) => Meldungen.zeigen('Beitreten hat nicht geklappt. ' + fehlerText(fehler)),
+    });
+    if (ergebnis.art === 'gespeichert' && !ergebnis.nachgelesen && gezeigt.current) _aktualisieren();
+  }, [_aktualisieren, _familieNachlesen, gezeigt, schreiber]);
 
-  // One id for every try, so "Los" again after a lost answer gets the family the first try made.
-  const familienKennung = useRef(neueKennung());
+  // A repeat after a lost answer is safe: the backend gives a parent with a family that family back.
   const _starten = useCallback(async () => {
-    await Daten.familieErstellen(familienKennung.current);
-    if (gezeigt.current) _aktualisieren();
-  }, [_aktualisieren, gezeigt]);
+    const ergebnis = await schreiber.schreiben({
+      senden: () => Daten.familieErstellen(),
+      nachlesen: _familieNachlesen,
+      fehlerMelden: () => undefined,
+    });
+    if (ergebnis.art === 'fehler') throw ergebnis.fehler;
+    if (!ergebnis.nachgelesen && gezeigt.current) _aktualisieren();
+  }, [_aktualisieren, _familieNachlesen, gezeigt, schreiber]);
 
   const _tourStarten = useCallback(() => {
     const { laden: stand, familie: f, kindIndex: index } = aktuell.current;

@@ -12,8 +12,8 @@ import { untenFrei } from '../../bausteine/tastatur';
 import { useBeiRueckkehr } from '../../bausteine/useBeiRueckkehr';
 import { useTastaturHoehe } from '../../bausteine/useTastaturHoehe';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
+import { useSchreiber } from '../../bausteine/useSchreiber';
 import { Support, type Nachricht } from '../../daten/Support';
-import { mikrosekundenJetzt } from '../../daten/uhr';
 import type { Geoeffnet } from '../../navigation/stapel';
 import { PaketInfo } from '../../stoerung_rahmen/PaketInfo';
 import { fehlerDiagnose } from '../../format/fehlerDiagnose';
@@ -22,15 +22,14 @@ import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import { Push } from '../../push';
 import { Blase } from './Blase';
+import { nachrichtSenden, neueSendung, type Sendung } from './nachrichtSenden';
 import { bilderWaehlen } from './bilderWaehlen';
 import {
   appInfoZeile,
   bildHinweis,
-  bildPfad,
   freiePlaetze,
   HOECHSTENS_BILDER,
   HOECHSTENS_ZEICHEN,
-  inhaltsTyp,
   LadeReihe,
   nachrichtSchluessel,
   ohneAdresse,
@@ -66,6 +65,9 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
   const adressenRef = useRef(adressen);
   adressenRef.current = adressen;
   const sendeRef = useRef(false);
+  const schreiber = useSchreiber();
+  /** The message of the last "Senden" until it is stored: a retry sends the same one. */
+  const sendung = useRef<Sendung | null>(null);
 
   const listeDa = useRef(false);
   listeDa.current = nachrichten !== null;
@@ -129,29 +131,23 @@ export function GespraechSeite({ benutzerId, alsTeam }: GespraechSeiteProps) {
     if (sendeRef.current || !sendenMoeglich(nachricht, offen.length, false)) return;
     sendeRef.current = true;
     setSende(true);
-    try {
-      if (alsTeam) {
-        await Support.antworten(benutzerId, nachricht);
-      } else {
-        const mikros = mikrosekundenJetzt();
-        const pfade: string[] = [];
-        for (const [i, bild] of offen.entries()) {
-          const pfad = bildPfad(benutzerId, mikros, i, bild.art);
-          await Support.bildHochladen(pfad, bild.bytes, inhaltsTyp(bild.art));
-          pfade.push(pfad);
-        }
-        await Support.senden(nachricht, pfade, _appInfo());
-        if (lebt.current) setOffen([]);
-      }
-      if (!lebt.current) return;
-      setText('');
-      void laden();
-    } catch (fehler) {
-      if (lebt.current) fehlerZeigen(fehler);
-    } finally {
-      sendeRef.current = false;
-      if (lebt.current) setSende(false);
-    }
+    const s = neueSendung(sendung.current, nachricht, alsTeam ? [] : offen, nachrichten, alsTeam);
+    if (s !== sendung.current) schreiber.vergessen();
+    sendung.current = s;
+    const ergebnis = await nachrichtSenden(schreiber, s, {
+      benutzerId,
+      alsTeam,
+      appInfo: alsTeam ? null : _appInfo(),
+      zeigen: (liste) => lebt.current && setNachrichten(liste),
+    });
+    sendeRef.current = false;
+    if (!lebt.current) return;
+    setSende(false);
+    if (ergebnis.art !== 'gespeichert') return;
+    sendung.current = null;
+    setOffen([]);
+    setText('');
+    if (!ergebnis.nachgelesen) void laden();
   }
 
   const voll = offen.length >= HOECHSTENS_BILDER;

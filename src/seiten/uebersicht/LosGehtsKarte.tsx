@@ -5,6 +5,7 @@ import { SymbolKnopf } from '../../bausteine/SymbolKnopf';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
 import { Knopf } from '../../bausteine/Knopf';
 import { useLaden } from '../../bausteine/useLaden';
+import { useSchreiber } from '../../bausteine/useSchreiber';
 import { useBeobachtbar } from '../../beobachtbar';
 import { Daten } from '../../daten/Daten';
 import type { Kind } from '../../daten/Kind';
@@ -53,6 +54,7 @@ export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisie
     [kind.id],
   );
   const pushStatus = useBeobachtbar(Push.status);
+  const schreiber = useSchreiber();
 
   if (ausgeblendet.stand.art !== 'fertig' || ausgeblendet.stand.daten) return null;
   const schritte = losGehtsSchritte({
@@ -79,11 +81,11 @@ export function LosGehtsKarte({ kind, regeln, hatGeraete, hatAndroid, aktualisie
         if (regelnSeite === null) return;
         const limit = limitAusAntwort(await regelnSeite.tageslimitAuswahl(kind.name, regeln.tageslimitMinuten));
         if (limit === undefined) return;
-        try {
-          await Daten.regelnSpeichern({ ...regeln, tageslimitMinuten: limit });
-        } catch (fehler) {
-          fehlerZeigen(fehler);
-        }
+        // the reload below shows what is stored; after a lost answer the read-back decides the message
+        await schreiber.schreiben({
+          senden: () => Daten.regelnSpeichern({ ...regeln, tageslimitMinuten: limit }),
+          nachlesen: async () => (await Daten.regeln(kind.id)).tageslimitMinuten === limit,
+        });
         break;
       }
       case 'koppeln':
