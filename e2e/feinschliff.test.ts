@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import { e2eAufbau, familieAnlegen, oeffnen, sitzungEinsetzen, ZEIT } from './harness';
 import { familieOeffnen } from './hilfen/familie';
+import { abwarten } from './hilfen/heute';
 
 /** The data-testid of the focused element, or of the nearest marked element around it. */
 const fokusIn = (page: import('playwright-core').Page) =>
@@ -96,4 +97,33 @@ describe('Feinschliff', () => {
     assert.equal(await fokusIn(page), 'erinnerung-titel');
     assert.ok(await app.istSichtbar('erinnerung-vorschlag-Fußballtraining'), 'die ersten Vorschläge bleiben im Bild');
   });
+
+  szenario(
+    'Eine Schalterzeile schaltet auf der ganzen Fläche, einmal je Tippen',
+    async ({ page, context, backend }) => {
+      const familie = await familieAnlegen(backend, ['Mia']);
+      const [mia = ''] = familie.kinder;
+      await sitzungEinsetzen(context, backend, familie.eltern);
+      let schreibvorgaenge = 0;
+      page.on('request', (r) => {
+        if (r.method() === 'PATCH' && r.url().includes('/rest/v1/regeln')) schreibvorgaenge++;
+      });
+      const app = await oeffnen(page);
+      await app.sichtbar('shell', ZEIT.laden);
+      await app.klick('bereich-einstellungen');
+      await app.klick('gruppe-app-kopf');
+      const toene = async () =>
+        (await backend.db.query<{ toene: boolean }>('select toene from public.regeln where kind_id = $1', [mia]))
+          .rows[0]?.toene;
+      assert.equal(await toene(), true);
+      // the row's title, not the switch
+      await page.getByText('Töne bei Belohnungen', { exact: true }).click();
+      await abwarten(toene, (t) => t === false, 'Töne aus');
+      // the switch itself: one write, not one for the switch and one for the row
+      await app.klick('toene-schalter');
+      await abwarten(toene, (t) => t === true, 'Töne an');
+      await page.waitForTimeout(500);
+      assert.equal(schreibvorgaenge, 2);
+    },
+  );
 });

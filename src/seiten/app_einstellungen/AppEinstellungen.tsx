@@ -7,6 +7,7 @@ import { Knopf } from '../../bausteine/Knopf';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { trennlinie } from '../../bausteine/leisten';
 import { Schalter } from '../../bausteine/Schalter';
+import { SchalterReihe } from '../../bausteine/SchalterReihe';
 import { useLaden } from '../../bausteine/useLaden';
 import { useSchreiber } from '../../bausteine/useSchreiber';
 import { useBeobachtbar } from '../../beobachtbar';
@@ -106,7 +107,12 @@ export function AppEinstellungen() {
       ) : null}
       {stand.art === 'fertig'
         ? KATEGORIE_TEXTE.map((k) => (
-            <View key={k.schluessel} style={stile.zeile}>
+            <SchalterReihe
+              key={k.schluessel}
+              an={stand.daten[k.schluessel]}
+              onWechsel={(an) => void _pushAendern(k.schluessel, an)}
+              style={stile.zeile}
+            >
               <View style={stile.texte}>
                 <Text style={[stile.titel, { color: Farben.tinte }]}>{k.titel}</Text>
                 {k.untertitel ? <Text style={[stile.untertitel, { color: Farben.leise }]}>{k.untertitel}</Text> : null}
@@ -117,7 +123,7 @@ export function AppEinstellungen() {
                 accessibilityLabel={k.titel}
                 testID={`push-${k.schluessel}`}
               />
-            </View>
+            </SchalterReihe>
           ))
         : null}
       {Platform.OS === 'web' ? null : (

@@ -6,6 +6,7 @@ import { Knopf } from '../../bausteine/Knopf';
 import { LaengenHinweis } from '../../bausteine/LaengenHinweis';
 import { Meldungen } from '../../bausteine/Meldungen';
 import { Schalter } from '../../bausteine/Schalter';
+import { SchalterReihe } from '../../bausteine/SchalterReihe';
 import { WahlChip } from '../../bausteine/WahlChip';
 import type { Aufgabe } from '../../daten/Aufgabe';
 import { Daten } from '../../daten/Daten';
@@ -175,7 +176,7 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
         onWahl={(wiederholung) => aendern({ wiederholung })}
         testID="aufgabe-wiederholung"
       />
-      <View style={stile.schalterZeile}>
+      <SchalterReihe an={eingaben.foto} onWechsel={(foto) => aendern({ foto })} style={stile.schalterZeile}>
         <View style={stile.schalterTexte}>
           <Text style={[stile.schalterTitel, { color: Farben.tinte }]}>Foto als Beweis</Text>
           <Text style={[stile.hinweis, { color: Farben.leise }]}>
@@ -188,7 +189,7 @@ export function AufgabeFormular({ aufgabe, name, schliessen }: AufgabeFormularPr
           accessibilityLabel="Foto als Beweis"
           testID="aufgabe-formular-foto"
         />
-      </View>
+      </SchalterReihe>
       <Knopf
         onPress={speichern}
         disabled={beschaeftigt}

@@ -4,6 +4,7 @@ import { Abschnitt } from '../../bausteine/Abschnitt';
 import { Karte } from '../../bausteine/Karte';
 import { trennlinie } from '../../bausteine/leisten';
 import { Schalter } from '../../bausteine/Schalter';
+import { SchalterReihe } from '../../bausteine/SchalterReihe';
 import type { RegelnAbschnitte } from './abschnitte';
 import { Gruppe } from './bausteine/Gruppe';
 import { MehrEinstellungen } from './bausteine/MehrEinstellungen';
@@ -168,22 +169,31 @@ export function RegelnUebersicht({ stand, regeln, familieSeite, abschnitte }: Re
         <A.AppEinstellungen stand={stand} regeln={regeln} />
         <Abschnitt titel={`Auf den Geräten von ${n}`} />
         <Karte innenabstand={0}>
-          <Zeile
-            titel="Töne bei Belohnungen"
-            untertitel="Leiser Klang bei richtigen Antworten, Konfetti und Käufen in der Spielwelt"
-            hinten={
-              <Schalter
-                value={regeln.toene}
-                onValueChange={(an) =>
-                  void stand._aendern((r) => {
-                    r.toene = an;
-                  })
-                }
-                accessibilityLabel="Töne bei Belohnungen"
-                testID="toene-schalter"
-              />
+          <SchalterReihe
+            an={regeln.toene}
+            onWechsel={(an) =>
+              void stand._aendern((r) => {
+                r.toene = an;
+              })
             }
-          />
+          >
+            <Zeile
+              titel="Töne bei Belohnungen"
+              untertitel="Leiser Klang bei richtigen Antworten, Konfetti und Käufen in der Spielwelt"
+              hinten={
+                <Schalter
+                  value={regeln.toene}
+                  onValueChange={(an) =>
+                    void stand._aendern((r) => {
+                      r.toene = an;
+                    })
+                  }
+                  accessibilityLabel="Töne bei Belohnungen"
+                  testID="toene-schalter"
+                />
+              }
+            />
+          </SchalterReihe>
         </Karte>
       </Gruppe>
       <Gruppe

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
 import { Schalter } from '../../bausteine/Schalter';
+import { SchalterReihe } from '../../bausteine/SchalterReihe';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
 import { deckelMoeglich, deckelAn, tagesmaximumText } from './obergrenze';
@@ -12,7 +13,16 @@ export function TagesmaximumKarte({ stand, regeln }: RegelInhaltProps) {
   const moeglich = deckelMoeglich(regeln, alter);
   return (
     <Karte testID="tagesmaximum-karte">
-      <View style={stile.zeile}>
+      <SchalterReihe
+        an={deckelAn(regeln, alter)}
+        deaktiviert={!moeglich}
+        onWechsel={(an) =>
+          void stand._aendern((r) => {
+            r.bonusDeckel = an;
+          })
+        }
+        style={stile.zeile}
+      >
         <View style={stile.texte}>
           <Text style={[stile.titel, { color: Farben.tinte }]}>Obergrenze nach Leitlinie</Text>
           <Text style={[stile.text, { color: Farben.leise }]} testID="tagesmaximum-text">
@@ -30,7 +40,7 @@ export function TagesmaximumKarte({ stand, regeln }: RegelInhaltProps) {
           accessibilityLabel="Obergrenze nach Leitlinie"
           testID="tagesmaximum-schalter"
         />
-      </View>
+      </SchalterReihe>
     </Karte>
   );
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Schalter } from '../../../bausteine/Schalter';
+import { SchalterReihe } from '../../../bausteine/SchalterReihe';
 import { Farben } from '../../../theme/Farben';
 import { schrift } from '../../../theme/schrift';
 
@@ -14,7 +15,7 @@ export interface SchalterZeileProps {
 /** A bold title with a grey subtitle and a switch at the end. */
 export function SchalterZeile({ titel, untertitel, an, onWechsel, testID }: SchalterZeileProps) {
   return (
-    <View style={stile.zeile}>
+    <SchalterReihe an={an} onWechsel={onWechsel} style={stile.zeile}>
       <View style={stile.texte}>
         <Text style={[stile.titel, { color: Farben.tinte }]}>{titel}</Text>
         <Text style={[stile.untertitel, { color: Farben.leise }]} testID={`${testID}-text`}>
@@ -22,7 +23,7 @@ export function SchalterZeile({ titel, untertitel, an, onWechsel, testID }: Scha
         </Text>
       </View>
       <Schalter value={an} onValueChange={onWechsel} accessibilityLabel={titel} testID={testID} />
-    </View>
+    </SchalterReihe>
   );
 }
 

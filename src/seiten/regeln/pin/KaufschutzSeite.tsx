@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Karte } from '../../../bausteine/Karte';
 import { Schalter } from '../../../bausteine/Schalter';
+import { SchalterReihe } from '../../../bausteine/SchalterReihe';
 import { Farben } from '../../../theme/Farben';
 import { schrift } from '../../../theme/schrift';
 import type { RegelInhaltProps } from '../RegelnStand';
@@ -14,7 +15,15 @@ export function KaufschutzSeite({ stand, regeln }: RegelInhaltProps) {
   return (
     <View testID="kaufschutz-seite">
       <Karte>
-        <View style={stile.zeile}>
+        <SchalterReihe
+          an={an}
+          onWechsel={(wert) =>
+            void stand._aendern((r) => {
+              r.kaufschutz = wert;
+            })
+          }
+          style={stile.zeile}
+        >
           <View style={stile.texte}>
             <Text style={[stile.titel, { color: Farben.tinte }]}>Shops & Bezahlseiten sperren</Text>
             <Text style={[stile.untertitel, { color: Farben.leise }]} testID="kaufschutz-untertitel">
@@ -31,7 +40,7 @@ export function KaufschutzSeite({ stand, regeln }: RegelInhaltProps) {
             accessibilityLabel="Shops & Bezahlseiten sperren"
             testID="kaufschutz-schalter"
           />
-        </View>
+        </SchalterReihe>
       </Karte>
       <Fussnote />
       <View style={stile.luecke} />
