@@ -185,8 +185,12 @@ export async function webBuild(auftrag: ExportAuftrag): Promise<WebBuild> {
     await rm(ziel, { recursive: true, force: true });
     await rename(zwischen, ziel);
     // older builds of the same name are of no further use
+    // (a build of another name that begins with this one, "app-absturz" beside "app", is not one of them)
+    const gleicherName = new RegExp(
+      `^${auftrag.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}-[0-9a-f]+(\\.teil-\\d+)?$`,
+    );
     for (const alt of await readdir(webOrdner)) {
-      if (!alt.startsWith(`${auftrag.name}-`) || alt === path.basename(ziel) || alt.endsWith('.log')) continue;
+      if (!gleicherName.test(alt) || alt === path.basename(ziel)) continue;
       const teilVon = Number(alt.split('.teil-')[1]);
       if (alt.includes('.teil-') && Number.isInteger(teilVon) && lebt(teilVon)) continue;
       await rm(path.join(webOrdner, alt), { recursive: true, force: true });
