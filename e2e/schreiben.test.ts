@@ -424,78 +424,66 @@ describe('Schreiben unter Störungen', () => {
     LANG,
   );
 
-  szenario(
-    'Spielwelt: Wunsch anlegen',
-    async ({ page, context, backend }) => {
-      const familie = await familieAnlegen(backend, ['Mia']);
-      const [mia = ''] = familie.kinder;
-      await sitzungEinsetzen(context, backend, familie.eltern);
-      const app = await oeffnen(page);
-      await app.sichtbar('shell', ZEIT.laden);
-      await app.klick('bereich-lernspiele');
-      await app.sichtbar('lern-bereich', ZEIT.laden);
-      const titel = (n: number) => `Wunsch Nummer ${n}`;
-      await durchlaufen(backend, app, {
-        name: 'Wunsch anlegen',
-        praefix: '/rest/v1/sterne_wuensche',
-        methode: 'POST',
-        async tun(a, n) {
-          if (!(await a.istSichtbar('wunsch-formular'))) {
-            await a.klick('wunsch-neu');
-            await a.sichtbar('wunsch-formular');
-          }
-          await a.tippe('wunsch-titel', titel(n));
-          await a.klick('wunsch-speichern');
-        },
-        gezeigt: async (a, n) =>
-          !(await a.istSichtbar('wunsch-formular')) &&
-          (await a.element('lern-bereich').getByText(titel(n)).count()) > 0,
-        gespeichert: (n) =>
-          anzahl(backend, 'select count(*)::int as n from public.sterne_wuensche where kind_id = $1 and titel = $2', [
-            mia,
-            titel(n),
-          ]),
-      });
+  for (const blatt of [
+    {
+      name: 'Spielwelt: Wunsch anlegen',
+      bereich: 'lern-bereich',
+      neu: 'wunsch-neu',
+      formular: 'wunsch-formular',
+      titelFeld: 'wunsch-titel',
+      speichern: 'wunsch-speichern',
+      tabelle: 'sterne_wuensche',
+      bedingung: '',
+      titel: 'Wunsch',
     },
-    LANG,
-  );
-
-  szenario(
-    'Familienaufgaben: Aufgabe anlegen',
-    async ({ page, context, backend }) => {
-      const familie = await familieAnlegen(backend, ['Mia']);
-      const [mia = ''] = familie.kinder;
-      await sitzungEinsetzen(context, backend, familie.eltern);
-      const app = await oeffnen(page);
-      await app.sichtbar('shell', ZEIT.laden);
-      await app.klick('bereich-lernspiele');
-      await app.sichtbar('aufgaben-bereich', ZEIT.laden);
-      const titel = (n: number) => `Aufgabe Nummer ${n}`;
-      await durchlaufen(backend, app, {
-        name: 'Aufgabe anlegen',
-        praefix: '/rest/v1/aufgaben',
-        methode: 'POST',
-        async tun(a, n) {
-          if (!(await a.istSichtbar('aufgabe-formular'))) {
-            await a.klick('aufgabe-neu');
-            await a.sichtbar('aufgabe-formular');
-          }
-          await a.tippe('aufgabe-formular-titel', titel(n));
-          await a.klick('aufgabe-formular-speichern');
-        },
-        gezeigt: async (a, n) =>
-          !(await a.istSichtbar('aufgabe-formular')) &&
-          (await a.element('aufgaben-bereich').getByText(titel(n)).count()) > 0,
-        gespeichert: (n) =>
-          anzahl(
-            backend,
-            'select count(*)::int as n from public.aufgaben where kind_id = $1 and titel = $2 and aktiv',
-            [mia, titel(n)],
-          ),
-      });
+    {
+      name: 'Familienaufgaben: Aufgabe anlegen',
+      bereich: 'aufgaben-bereich',
+      neu: 'aufgabe-neu',
+      formular: 'aufgabe-formular',
+      titelFeld: 'aufgabe-formular-titel',
+      speichern: 'aufgabe-formular-speichern',
+      tabelle: 'aufgaben',
+      bedingung: ' and aktiv',
+      titel: 'Aufgabe',
     },
-    LANG,
-  );
+  ] as const) {
+    szenario(
+      blatt.name,
+      async ({ page, context, backend }) => {
+        const familie = await familieAnlegen(backend, ['Mia']);
+        const [mia = ''] = familie.kinder;
+        await sitzungEinsetzen(context, backend, familie.eltern);
+        const app = await oeffnen(page);
+        await app.sichtbar('shell', ZEIT.laden);
+        await app.klick('bereich-lernspiele');
+        await app.sichtbar(blatt.bereich, ZEIT.laden);
+        const titel = (n: number) => `${blatt.titel} Nummer ${n}`;
+        await durchlaufen(backend, app, {
+          name: blatt.name.split(': ')[1] ?? blatt.name,
+          praefix: `/rest/v1/${blatt.tabelle}`,
+          methode: 'POST',
+          async tun(a, n) {
+            if (!(await a.istSichtbar(blatt.formular))) {
+              await a.klick(blatt.neu);
+              await a.sichtbar(blatt.formular);
+            }
+            await a.tippe(blatt.titelFeld, titel(n));
+            await a.klick(blatt.speichern);
+          },
+          gezeigt: async (a, n) =>
+            !(await a.istSichtbar(blatt.formular)) && (await a.element(blatt.bereich).getByText(titel(n)).count()) > 0,
+          gespeichert: (n) =>
+            anzahl(
+              backend,
+              `select count(*)::int as n from public.${blatt.tabelle} where kind_id = $1 and titel = $2${blatt.bedingung}`,
+              [mia, titel(n)],
+            ),
+        });
+      },
+      LANG,
+    );
+  }
 
   szenario(
     'Familienseite: Kind löschen',
