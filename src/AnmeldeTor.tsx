@@ -7,6 +7,7 @@ import { Farben } from './theme/Farben';
 import { AnmeldeSeite } from './seiten/anmelden/AnmeldeSeite';
 import { NeuesPasswortSeite } from './seiten/anmelden/NeuesPasswortSeite';
 import { StartSeite } from './seiten/start/StartSeite';
+import { startVorratVergessen } from './seiten/start/startVorrat';
 
 export interface TorStand {
   wiederherstellung: boolean;
@@ -70,7 +71,10 @@ export function AnmeldeTor({ quelle = Anmeldung }: { quelle?: AuthQuelle }) {
   const seite = stand === null ? null : torSeite(stand, linkFehler !== null);
   // signed out (or setting a new password): the next start begins with the first child and "Heute"
   useEffect(() => {
-    if (seite !== null && seite !== 'start') gemerktesVergessen();
+    if (seite !== null && seite !== 'start') {
+      gemerktesVergessen();
+      void startVorratVergessen();
+    }
   }, [seite]);
 
   if (stand === null || seite === null)

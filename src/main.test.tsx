@@ -58,6 +58,7 @@ function aufgezeichneteSchritte() {
       startSchritte.clientErstellen(f);
     },
     sitzungAbwarten: async () => void reihenfolge.push('sitzung'),
+    vorladen: () => void reihenfolge.push('vorladen'),
     startbildVerbergen: () => void reihenfolge.push('startbild weg'),
   };
   return { reihenfolge, schritte, themaFertig: () => themaFertig() };
@@ -96,9 +97,16 @@ describe('native start', () => {
     expect(reihenfolge).toEqual(['thema']);
     expect(screen.toJSON()).toBeNull();
     await act(async () => themaFertig());
-    expect(reihenfolge.slice(0, 5)).toEqual(['thema', 'schriften', 'schutz', 'client(schutz.fetch)', 'sitzung']);
-    await waitFor(() => expect(reihenfolge).toHaveLength(6), LANGE);
-    expect(reihenfolge[5]).toBe('startbild weg');
+    expect(reihenfolge.slice(0, 6)).toEqual([
+      'thema',
+      'schriften',
+      'schutz',
+      'client(schutz.fetch)',
+      'sitzung',
+      'vorladen',
+    ]);
+    await waitFor(() => expect(reihenfolge).toHaveLength(7), LANGE);
+    expect(reihenfolge[6]).toBe('startbild weg');
     expect(screen.getByTestId('anmelden-passwort')).toBeTruthy();
     // a theme switch builds the page stack anew; the splash is not asked again
     await act(async () => theme.themaModus.setzen('dark'));
@@ -126,9 +134,9 @@ describe('native start', () => {
     try {
       render(<StartWurzel schritte={schritte} />);
       await act(async () => themaFertig());
-      expect(reihenfolge.at(-1)).toBe('sitzung');
+      expect(reihenfolge.at(-1)).toBe('vorladen');
       await act(async () => jest.advanceTimersByTime(STARTBILD_HOECHSTENS_MS - 1));
-      expect(reihenfolge.at(-1)).toBe('sitzung');
+      expect(reihenfolge.at(-1)).toBe('vorladen');
       await act(async () => jest.advanceTimersByTime(1));
       expect(reihenfolge.at(-1)).toBe('startbild weg');
       expect(screen.getByText('Da ist etwas schiefgelaufen.')).toBeTruthy();

@@ -2,6 +2,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 import { Anmeldung, type AuthQuelle } from './daten/Anmeldung';
 import { clientErstellen } from './daten/client';
+import { startVorladen } from './seiten/start/startVorrat';
 import { piktogrammSchriftVorladen } from './theme/Piktogramm';
 import { schriftenLaden } from './theme/schrift';
 import { theme } from './theme/theme';
@@ -16,6 +17,8 @@ export interface StartSchritte {
   clientErstellen(fetch: typeof globalThis.fetch): unknown;
   /** Until the stored session was looked up (a local read), so the first frame is a page, not a blank. */
   sitzungAbwarten(): Promise<void>;
+  /** Starts, not awaited, the reads the first page of a signed-in start will need. */
+  vorladen(): void;
   /** Once the first page is drawn: the native splash goes. */
   startbildVerbergen(): void;
 }
@@ -62,6 +65,11 @@ export const startSchritte: StartSchritte = {
     }),
   clientErstellen: (fetch) => clientErstellen(fetch),
   sitzungAbwarten: () => ersterAuthStand(Anmeldung),
+  vorladen: () => {
+    startVorladen(Anmeldung.benutzer()?.id ?? null).catch((fehler: unknown) =>
+      console.debug('Nicht vorgeladen:', fehler),
+    );
+  },
   startbildVerbergen: () => {
     SplashScreen.hideAsync().catch((fehler: unknown) => console.debug('Startbild nicht verborgen:', fehler));
   },
@@ -70,7 +78,7 @@ export const startSchritte: StartSchritte = {
 /**
  * The start-up before the app's first frame: stored theme, fonts, the request guard and the backend
  * client around it, and the stored session. Nothing here waits for the network; a stored session is
- * restored locally.
+ * restored locally, and the first page's reads leave before that page is drawn.
  */
 export async function starten(schritte: StartSchritte): Promise<void> {
   await schritte.themaModusLaden();
@@ -78,4 +86,5 @@ export async function starten(schritte: StartSchritte): Promise<void> {
   const schutz = schritte.schutzClientBauen();
   schritte.clientErstellen(schutz.fetch);
   await schritte.sitzungAbwarten();
+  schritte.vorladen();
 }

@@ -234,9 +234,17 @@ export async function heuteAufbauen(
 }
 
 /** Prepares a context as the bench's pages are: stored session, the tour already offered. */
-export async function angemeldet(u: HeuteUmgebung, context: BrowserContext): Promise<void> {
+/**
+ * A stored session as a parent returning to the app has it: with the child the last start showed
+ * first remembered (the newest), unless `frisch` (the first start on this device after sign-in).
+ */
+export async function angemeldet(u: HeuteUmgebung, context: BrowserContext, frisch = false): Promise<void> {
   await sitzungEinsetzen(context, u.backend, u.familie.eltern);
-  await context.addInitScript(() => localStorage.setItem('tour_angeboten', 'true'));
+  const erstes = frisch ? null : JSON.stringify({ benutzer: u.familie.eltern.id, kind: u.familie.kinder.at(-1) });
+  await context.addInitScript((gemerkt: string | null) => {
+    localStorage.setItem('tour_angeboten', 'true');
+    if (gemerkt !== null) localStorage.setItem('start_erstes_kind', gemerkt);
+  }, erstes);
 }
 
 export interface HeuteErgebnis {

@@ -3,8 +3,9 @@
 // 2. their JavaScript: entry (and what the first frame loaded, once the app splits its bundle);
 // 3. opening with a stored session → first frame, app next to the blank page, at 1× and 4× CPU;
 //    then, with the added latency, what a parent waits for: stored session → the today page's
-//    figures, and a signed-out start → the sign-in page, each against the blank page's first frame
-//    plus one round trip;
+//    figures (a returning parent, and the first start after sign-in with nothing remembered), and a
+//    signed-out start → the sign-in page, each against the blank page's first frame plus one round
+//    trip, with the requests of the median start;
 // 4. the backend's time for the today page's ten reads;
 // 5. the today page with 300 ms added per request: child switch, requests, channels.
 // It prints one table of all figures with targets and verdicts (and writes it with the raw data to
@@ -30,7 +31,7 @@ import {
   startsMessen,
   type Starts,
 } from './start';
-import { bundleZeilen, startDetails, startZeile, warteZeile } from './vergleich';
+import { bundleZeilen, startDetails, startZeile, warteZeile, wasserfall } from './vergleich';
 
 const log = (text: string) => process.stderr.write(`${text}\n`);
 
@@ -86,7 +87,7 @@ async function main(): Promise<void> {
     // The added latency from here on (the today page's measurements keep it).
     await stoerungSetzen(u.backend, { latenzMs: o.latenzMs, regeln: [] });
     const leerSeite = { url: leerServer.url, ziele: LEER_ERSTES_BILD };
-    const warten: Array<{ was: string; s: Starts }> = [];
+    const warten: Array<{ was: string; s: Starts; ziel?: null }> = [];
     for (const cpuFaktor of o.cpuFaktoren) {
       log(`Warten auf Zahlen und Anmeldeseite, ${cpuFaktor}× CPU, ${o.warterunden} Runden je Seite …`);
       const zahlen = await startsMessen(
@@ -98,6 +99,15 @@ async function main(): Promise<void> {
         log,
       );
       warten.push({ was: 'gespeicherte Sitzung → Zahlen der Heute-Seite', s: zahlen });
+      const frisch = await startsMessen(
+        u.browser,
+        { url: u.web.url, ziele: APP_ZAHLEN, falsch: APP_ZAHLEN_FALSCH, vorbereiten: (c) => angemeldet(u, c, true) },
+        leerSeite,
+        cpuFaktor,
+        o.warterunden,
+        log,
+      );
+      warten.push({ was: 'erster Start nach der Anmeldung → Zahlen der Heute-Seite', s: frisch, ziel: null });
       const anmeldung = await startsMessen(
         u.browser,
         { url: u.web.url, ziele: APP_ANMELDUNG, falsch: APP_ANMELDUNG_FALSCH },
@@ -117,7 +127,7 @@ async function main(): Promise<void> {
     const zeilen: Zeile[] = [
       ...bundleZeilen(appBundle, leerBundle, vorDemBild),
       ...starts.map((s) => startZeile(s)),
-      ...warten.map((w) => warteZeile(w.was, w.s, o.latenzMs)),
+      ...warten.map((w) => warteZeile(w.was, w.s, o.latenzMs, w.ziel)),
       ...lesenZeilen(lesungen),
       ...heute.zeilen,
     ];
@@ -128,7 +138,7 @@ async function main(): Promise<void> {
       ...starts.map(startDetails),
       '',
       `Warten mit ${o.latenzMs} ms je Anfrage:`,
-      ...warten.map((w) => `${w.was}\n${startDetails(w.s)}`),
+      ...warten.map((w) => `${w.was}\n${startDetails(w.s)}\n${wasserfall(w.s)}`),
       '',
       heute.details,
       '',

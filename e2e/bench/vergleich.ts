@@ -72,7 +72,7 @@ export function startZeile(s: Starts, ziel = 1.2): Zeile {
  * What a parent waits for, against the blank page's first frame plus one round trip of the added
  * latency (the least any start that shows data from the backend can take).
  */
-export function warteZeile(was: string, s: Starts, latenzMs: number, ziel = 1.15): Zeile {
+export function warteZeile(was: string, s: Starts, latenzMs: number, ziel: number | null = 1.15): Zeile {
   const app = startwerte(s.app).bildMs;
   const leer = startwerte(s.leer).bildMs;
   const v = app / (leer + latenzMs);
@@ -81,9 +81,20 @@ export function warteZeile(was: string, s: Starts, latenzMs: number, ziel = 1.15
     gemessen: ms(app),
     leer: `${ms(leer)} + ${ms(latenzMs)}`,
     verhaeltnis: `${zahl(v, 2)} × (${zahl(app / leer, 2)} × erstes Bild allein)`,
-    ziel: `≤ ${ziel.toLocaleString('de-DE')} ×`,
-    erreicht: v <= ziel,
+    ziel: ziel === null ? '—' : `≤ ${ziel.toLocaleString('de-DE')} ×`,
+    erreicht: ziel === null ? null : v <= ziel,
   };
+}
+
+/** The backend requests of the app's median start: when each left and was answered. */
+export function wasserfall(s: Starts): string {
+  const sortiert = [...s.app].sort((a, b) => a.bildMs - b.bildMs);
+  const mitte = sortiert[Math.floor((sortiert.length - 1) / 2)];
+  if (mitte === undefined || mitte.anfragen.length === 0) return '  (keine Anfragen bis zum Bild)';
+  return [
+    `  Anfragen des mittleren Starts (Bild bei ${ms(mitte.bildMs)}):`,
+    ...mitte.anfragen.map((a) => `    ${zahl(a.startMs).padStart(6)} → ${zahl(a.endeMs).padStart(6)} ms  ${a.pfad}`),
+  ].join('\n');
 }
 
 export function startDetails(s: Starts): string {

@@ -15,6 +15,15 @@ export interface ErstesBild {
   fcpMs: number | null;
   /** Paths of the scripts whose download had ended by the first frame. */
   skripte: string[];
+  /** Scripts and backend requests answered by the first frame, in the order they started. */
+  anfragen: Anfragezeit[];
+}
+
+export interface Anfragezeit {
+  /** Path and query, shortened. */
+  pfad: string;
+  startMs: number;
+  endeMs: number;
 }
 
 export interface ErstesBildAuftrag {
@@ -31,6 +40,7 @@ interface Seitenstand {
   bild?: { bildMs: number; element: string };
   fcpMs?: number;
   skripte: Array<{ pfad: string; ende: number }>;
+  anfragen: Anfragezeit[];
 }
 
 const FCP_NACHLAUF_MS = 1500;
@@ -38,7 +48,7 @@ const FCP_NACHLAUF_MS = 1500;
 /** Added before the page's scripts; source text only, so no named inner functions. */
 function beobachten(auswahl: string): void {
   const w = window as unknown as { __erstesBild?: Seitenstand };
-  const stand: Seitenstand = { skripte: [] };
+  const stand: Seitenstand = { skripte: [], anfragen: [] };
   w.__erstesBild = stand;
   new PerformanceObserver((liste) => {
     for (const e of liste.getEntries()) if (e.name === 'first-contentful-paint') stand.fcpMs = e.startTime;
@@ -46,8 +56,15 @@ function beobachten(auswahl: string): void {
   new PerformanceObserver((liste) => {
     for (const e of liste.getEntries()) {
       const r = e as PerformanceResourceTiming;
-      if (r.initiatorType === 'script' || new URL(r.name).pathname.endsWith('.js'))
-        stand.skripte.push({ pfad: new URL(r.name).pathname, ende: r.responseEnd });
+      const adresse = new URL(r.name);
+      const skript = r.initiatorType === 'script' || adresse.pathname.endsWith('.js');
+      if (skript) stand.skripte.push({ pfad: adresse.pathname, ende: r.responseEnd });
+      if (skript || r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
+        stand.anfragen.push({
+          pfad: decodeURIComponent(adresse.pathname + adresse.search).slice(0, 90),
+          startMs: r.startTime,
+          endeMs: r.responseEnd,
+        });
     }
   }).observe({ type: 'resource', buffered: true });
   const beobachter = new MutationObserver(() => {
@@ -78,13 +95,17 @@ export async function erstesBildMessen(browser: Browser, auftrag: ErstesBildAuft
       (nachlaufMs: number) => {
         const s = (window as unknown as { __erstesBild?: Seitenstand }).__erstesBild;
         if (!s?.bild || (s.fcpMs === undefined && performance.now() < s.bild.bildMs + nachlaufMs)) return null;
-        return { ...s.bild, fcpMs: s.fcpMs ?? null, skripte: s.skripte };
+        return { ...s.bild, fcpMs: s.fcpMs ?? null, skripte: s.skripte, anfragen: s.anfragen };
       },
       FCP_NACHLAUF_MS * faktor,
       { timeout: ZEIT.laden * faktor },
     );
     const s = (await griff.jsonValue()) as Omit<ErstesBild, 'skripte'> & { skripte: Seitenstand['skripte'] };
-    return { ...s, skripte: s.skripte.filter((k) => k.ende <= s.bildMs).map((k) => k.pfad) };
+    return {
+      ...s,
+      skripte: s.skripte.filter((k) => k.ende <= s.bildMs).map((k) => k.pfad),
+      anfragen: s.anfragen.filter((a) => a.endeMs <= s.bildMs).sort((a, b) => a.startMs - b.startMs),
+    };
   } finally {
     await context.close();
   }

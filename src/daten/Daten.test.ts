@@ -124,6 +124,41 @@ const VERTRAEGE: Vertrag[] = [
     ergebnis: null,
   },
   {
+    op: 'familieMitKindern',
+    aufruf: () => Daten.familieMitKindern(),
+    antworten: json([{ id: 'F2', kinder: [{ id: 'K2', name: 'Ben' }, { id: 'K1', name: 'Mia', geburtsjahr: 2018 }] }]),
+    anfragen: [
+      lesen('familien', {
+        select: 'id,kinder(*)',
+        order: 'erstellt_am.desc.nullslast',
+        'kinder.order': 'erstellt_am.desc.nullslast',
+        limit: '1',
+      }),
+    ],
+    ergebnis: {
+      familienId: 'F2',
+      kinder: [
+        expect.objectContaining({ id: 'K2', name: 'Ben' }),
+        expect.objectContaining({ id: 'K1', name: 'Mia', geburtsjahr: 2018 }),
+      ],
+    },
+  },
+  {
+    op: 'familieMitKindern',
+    fall: 'ohne Familie',
+    aufruf: () => Daten.familieMitKindern(),
+    antworten: json([]),
+    anfragen: [
+      lesen('familien', {
+        select: 'id,kinder(*)',
+        order: 'erstellt_am.desc.nullslast',
+        'kinder.order': 'erstellt_am.desc.nullslast',
+        limit: '1',
+      }),
+    ],
+    ergebnis: { familienId: null, kinder: [] },
+  },
+  {
     op: 'familieErstellen',
     aufruf: () => Daten.familieErstellen(),
     antworten: json('F9'),

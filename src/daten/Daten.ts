@@ -66,6 +66,28 @@ export const Daten = {
     return erste === undefined ? null : text(objekt(erste, 'familien'), 'id');
   },
 
+  /**
+   * `meineFamilie` and that family's `kinder` in one request (the children embedded, in the same
+   * order), for the start, which needs both before it shows anything.
+   */
+  async familieMitKindern(): Promise<{ familienId: string | null; kinder: Kind[] }> {
+    const zeilen = liste(
+      await antwort(
+        db()
+          .from('familien')
+          .select('id, kinder(*)')
+          .order('erstellt_am', NEUESTE_ZUERST)
+          .order('erstellt_am', { ...NEUESTE_ZUERST, referencedTable: 'kinder' })
+          .limit(1),
+      ),
+      'familien',
+    );
+    const erste = zeilen[0];
+    if (erste === undefined) return { familienId: null, kinder: [] };
+    const familie = objekt(erste, 'familien');
+    return { familienId: text(familie, 'id'), kinder: listeAus(familie.kinder, 'kinder', Kind.ausJson) };
+  },
+
   /** A repeat after a lost answer is safe: the procedure gives a parent who has a family that family back. */
   async familieErstellen(): Promise<string> {
     return textAntwort(await rpc('familie_erstellen', { p_name: 'Meine Familie' }), 'familie_erstellen');

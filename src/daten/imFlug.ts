@@ -31,6 +31,11 @@ export function aenderungenZaehlen(fetch: typeof globalThis.fetch): typeof globa
   };
 }
 
+/** Changes to the stored data begun or answered so far; reads that start at equal counts saw the same data. */
+export function aenderungsStand(): number {
+  return _aenderungen;
+}
+
 /** Runs `laden`, or joins the run of the same key still in flight with no change since it began. */
 export function imFlugTeilen<T>(schluessel: string, laden: () => Promise<T>): Promise<T> {
   const da = _laufend.get(schluessel);

@@ -24,6 +24,7 @@ import type { SperrBlattProps } from './SperrBlatt';
 import { sperren } from './sperren';
 import type { ZeitBlattProps } from './ZeitBlatt';
 import { useNochGezeigt } from '../bausteine/useNochGezeigt';
+import { nachDemBild } from '../bausteine/nachDemBild';
 import { spaeter } from '../bausteine/spaeter';
 
 // The sheets' code is not part of the start; it is fetched once the tiles are shown.
@@ -48,11 +49,15 @@ export function Schnellaktionen({ kind, regeln, aktualisieren }: Schnellaktionen
   const gezeigt = useNochGezeigt();
   const [laeuft, setLaeuft] = useState<SchnellLauf | null>(null);
   const istGezeigt = () => gezeigt.current;
-  useEffect(() => {
-    // a failure shows in the sheet itself, with "Nochmal versuchen"
-    SperrBlatt.vorladen().catch(() => undefined);
-    ZeitBlatt.vorladen().catch(() => undefined);
-  }, []);
+  useEffect(
+    () =>
+      nachDemBild(() => {
+        // a failure shows in the sheet itself, with "Nochmal versuchen"
+        SperrBlatt.vorladen().catch(() => undefined);
+        ZeitBlatt.vorladen().catch(() => undefined);
+      }),
+    [],
+  );
   const name = kind.name;
 
   /**

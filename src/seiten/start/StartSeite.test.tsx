@@ -21,7 +21,12 @@ import { StartSeite } from './StartSeite';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../daten/Daten', () => ({
-  Daten: { meineFamilie: jest.fn(), kinder: jest.fn(), familieErstellen: jest.fn(), familieBeitreten: jest.fn() },
+  Daten: {
+    meineFamilie: jest.fn(),
+    familieMitKindern: jest.fn(),
+    familieErstellen: jest.fn(),
+    familieBeitreten: jest.fn(),
+  },
 }));
 // The test stand-in, plus a count of how often an area page was created and a reload button.
 const mockErstellt: string[] = [];
@@ -158,7 +163,7 @@ const LOU = kind('c', 'Lou');
 
 function familie(familienId: string | null, ...kinder: Kind[]) {
   daten.meineFamilie.mockResolvedValue(familienId);
-  daten.kinder.mockResolvedValue(kinder);
+  daten.familieMitKindern.mockResolvedValue({ familienId, kinder: familienId === null ? [] : kinder });
 }
 
 async function zeigen() {
@@ -213,7 +218,7 @@ beforeEach(async () => {
 
 describe('situations', () => {
   it('shows progress until the first load ends', async () => {
-    daten.meineFamilie.mockReturnValue(new Promise(() => undefined));
+    daten.familieMitKindern.mockReturnValue(new Promise(() => undefined));
     render(
       <PaperProvider theme={theme.appTheme('light')} settings={paperEinstellungen}>
         <Seitenstapel>
@@ -229,7 +234,6 @@ describe('situations', () => {
     familie(null);
     await zeigen();
     expect(screen.getByTestId('willkommen')).toBeTruthy();
-    expect(daten.kinder).not.toHaveBeenCalled();
     expect(pushStarten).not.toHaveBeenCalled();
   });
 
@@ -237,7 +241,6 @@ describe('situations', () => {
     familie('f1');
     await zeigen();
     expect(screen.getByTestId('assistent')).toBeTruthy();
-    expect(daten.kinder).toHaveBeenCalledWith('f1');
     familie('f1', MIA);
     await tippen('kind-anlegen-neu-laden');
     expect(screen.getByTestId('shell')).toBeTruthy();
@@ -273,9 +276,8 @@ describe('situations', () => {
 
   it('a failing load shows the error page; retry loads again', async () => {
     const fehler = new Error('kaputt');
-    daten.meineFamilie.mockRejectedValueOnce(fehler);
-    daten.kinder.mockResolvedValue([MIA]);
-    daten.meineFamilie.mockResolvedValue('f1');
+    familie('f1', MIA);
+    daten.familieMitKindern.mockRejectedValueOnce(fehler);
     await zeigen();
     expect(screen.getByTestId('start-fehler')).toBeTruthy();
     expect(screen.getByText('Daten konnten nicht geladen werden.')).toBeTruthy();
@@ -286,7 +288,7 @@ describe('situations', () => {
   });
 
   it('during an outage the retry goes out as the probe at once, and the end of the outage loads again by itself', async () => {
-    daten.meineFamilie.mockRejectedValue(new Error('Server gerade gestört'));
+    daten.familieMitKindern.mockRejectedValue(new Error('Server gerade gestört'));
     await zeigen();
     expect(screen.getByTestId('start-fehler')).toBeTruthy();
     await act(async () => Verbindung.schalter.fehler('503', '/rest/v1/familien', true));
@@ -300,9 +302,9 @@ describe('situations', () => {
     expect(await screen.findByTestId('bereich-seite-heute-a')).toBeTruthy();
   });
 
-  it('a failing children query shows the error page too; "Support informieren" asks for the outage page', async () => {
+  it('a failing load with the family found shows the error page too; "Support informieren" asks for the outage page', async () => {
     daten.meineFamilie.mockResolvedValue('f1');
-    daten.kinder.mockRejectedValue(new Error('weg'));
+    daten.familieMitKindern.mockRejectedValue(new Error('weg'));
     await zeigen();
     expect(screen.getByTestId('start-fehler')).toBeTruthy();
     const vorher = Verbindung.seiteOeffnen.wert;
@@ -406,7 +408,7 @@ describe('invitation', () => {
     await einladungMit(eingabe, knopf);
     expect(daten.familieBeitreten).not.toHaveBeenCalled();
     expect(screen.queryByText('Familie beitreten')).toBeNull();
-    expect(daten.meineFamilie).toHaveBeenCalledTimes(1);
+    expect(daten.familieMitKindern).toHaveBeenCalledTimes(1);
   });
 
   it.each(['einladung-senden', 'absenden'] as const)(
@@ -429,7 +431,7 @@ describe('invitation', () => {
     await einladungMit('FALSCH', 'einladung-senden');
     expect(Meldungen.aktuell.wert?.text).toBe('Beitreten hat nicht geklappt. ' + fehlerText(fehler));
     expect(screen.getByTestId('willkommen')).toBeTruthy();
-    expect(daten.meineFamilie).toHaveBeenCalledTimes(1);
+    expect(daten.familieMitKindern).toHaveBeenCalledTimes(1);
   });
 
   it('joining after a lost answer: the parent is a member, so the shell shows and the error does not', async () => {

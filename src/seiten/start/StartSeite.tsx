@@ -5,7 +5,7 @@ import { useLaden } from '../../bausteine/useLaden';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { useSchreiber } from '../../bausteine/useSchreiber';
 import { Daten } from '../../daten/Daten';
-import type { Kind } from '../../daten/Kind';
+import { Anmeldung } from '../../daten/Anmeldung';
 import { fehlerText } from '../../format/fehlerText';
 import { dialogOeffnen, Stapel } from '../../navigation/stapel';
 import { useGemerkt } from '../../navigation/useGemerkt';
@@ -19,6 +19,7 @@ import type { WillkommenSeiteProps } from '../kind_anlegen/WillkommenSeite';
 import { EinladungDialog } from './EinladungDialog';
 import { Fehlerseite } from './Fehlerseite';
 import { StartHuelle } from './StartHuelle';
+import { erstesKindMerken, familieLaden, type Familie } from './startVorrat';
 import { BERICHTE_INDEX, einladungsCode, kindIndexKlemmen, situation } from './startLogik';
 import { TourAngebotDialog } from './TourAngebotDialog';
 import { usePushZiele } from './usePushZiele';
@@ -33,23 +34,18 @@ const KindAnlegenAssistent = spaeter<KindAnlegenAssistentProps>(
   { fehlerTitel: 'Die Einrichtung konnte nicht geladen werden.' },
 );
 
-interface Familie {
-  familienId: string | null;
-  kinder: Kind[];
-}
-
 // Start pages now shown; a theme switch builds a new one in the same commit as the old one goes.
 let _gezeigt = 0;
 
 const OHNE_FAMILIE: Familie = { familienId: null, kinder: [] };
 
 async function _neuLaden(): Promise<Familie> {
-  const familienId = await Daten.meineFamilie();
-  const kinder = familienId === null ? [] : await Daten.kinder(familienId);
-  if (familienId !== null) {
+  const familie = await familieLaden();
+  if (familie.familienId !== null) {
     Push.starten().catch((fehler: unknown) => console.debug('Push nicht verfügbar:', fehler));
   }
-  return { familienId, kinder };
+  void erstesKindMerken(Anmeldung.benutzer()?.id ?? null, familie.kinder);
+  return familie;
 }
 
 /**

@@ -6,6 +6,7 @@ import type { JetztStatus } from '../../daten/JetztStatus';
 import type { LernModul } from '../../daten/LernModul';
 import type { Regeln } from '../../daten/Regeln';
 import type { Tagesnutzung } from '../../daten/Tagesnutzung';
+import { Vorrat } from '../../daten/Vorrat';
 import type { Wochenbericht } from '../../daten/Wochenbericht';
 import type { ZeitStand } from '../../daten/ZeitStand';
 import { fehlerDiagnose } from '../../format/fehlerDiagnose';
@@ -46,4 +47,16 @@ export async function heuteLaden(kindId: string): Promise<HeuteDaten> {
       Daten.appInfos(kindId, true),
     ]);
   return { nutzung, woche, regeln, lernModule, geraete, zeitStand, jetzt, einloesungen, appInfos };
+}
+
+const vorratsSchluessel = (kindId: string) => `heute:${kindId}`;
+
+/** Starts the page's reads for a child before the page is built (at start, for the child shown first). */
+export function heuteVorladen(kindId: string): void {
+  Vorrat.anlegen(vorratsSchluessel(kindId), () => heuteLaden(kindId));
+}
+
+/** The page's first load: the reads started ahead for this child if they are still of use, otherwise new ones. */
+export function heuteErstesLaden(kindId: string): Promise<HeuteDaten> {
+  return Vorrat.nehmen(vorratsSchluessel(kindId), () => heuteLaden(kindId));
 }

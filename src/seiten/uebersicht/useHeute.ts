@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
+import { nachDemBild } from '../../bausteine/nachDemBild';
 import type { Anfrage } from '../../daten/Anfrage';
 import type { AufgabeMeldung } from '../../daten/AufgabeMeldung';
 import { Daten } from '../../daten/Daten';
 import type { LiveAbo } from '../../daten/LiveFolge';
-import { heuteLaden, type HeuteDaten } from './heuteLaden';
+import { heuteErstesLaden, heuteLaden, type HeuteDaten } from './heuteLaden';
 import { imVordergrund, nachRueckkehrAktualisieren } from './heuteLogik';
 import { useRouteOben } from '../../navigation/useRouteOben';
 import { Verbindung } from '../../verbindung/Verbindung';
@@ -86,23 +87,26 @@ export function useHeute(kindId: string): Heute {
   useEffect(() => {
     const seite: Leben = { lebt: true };
     leben.current = seite;
-    const anfragenAbo = Daten.anfragen(kindId).abonnieren(
-      (liste) => {
-        if (seite.lebt) setAnfragen(liste);
-      },
-      (fehler) => console.debug('Anfragen nicht geladen:', fehlerDiagnose(fehler)),
-    );
-    const meldungenAbo = Daten.aufgabenMeldungen(kindId).abonnieren((liste) => {
-      if (seite.lebt) setMeldungen(liste);
+    // The figures come first: with the reads started at start they are there by the first frame.
+    const abosAbbrechen = nachDemBild(() => {
+      const anfragenAbo = Daten.anfragen(kindId).abonnieren(
+        (liste) => {
+          if (seite.lebt) setAnfragen(liste);
+        },
+        (fehler) => console.debug('Anfragen nicht geladen:', fehlerDiagnose(fehler)),
+      );
+      const meldungenAbo = Daten.aufgabenMeldungen(kindId).abonnieren((liste) => {
+        if (seite.lebt) setMeldungen(liste);
+      });
+      abos.current = [anfragenAbo, meldungenAbo];
     });
-    abos.current = [anfragenAbo, meldungenAbo];
 
     // The first load shows progress or the error card, so it does not go through `aktualisieren`,
     // but it holds the single-flight slot so that no refresh overtakes it.
     let erster: Promise<void> | null = null;
     erster = (async () => {
       try {
-        const daten = await heuteLaden(kindId);
+        const daten = await heuteErstesLaden(kindId);
         if (seite.lebt) setZustand({ art: 'fertig', daten });
       } catch (fehler) {
         if (seite.lebt) setZustand({ art: 'fehler', fehler });
@@ -124,8 +128,8 @@ export function useHeute(kindId: string): Heute {
     return () => {
       seite.lebt = false;
       appAbo.remove();
-      anfragenAbo.abmelden();
-      meldungenAbo.abmelden();
+      abosAbbrechen();
+      for (const abo of abos.current) abo.abmelden();
       abos.current = [];
       lauf.current = null;
     };
