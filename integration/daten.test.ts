@@ -72,13 +72,14 @@ async function mia(w: Welt) {
 
 const faelle: Fall[] = [
   {
-    ops: ['meineFamilie', 'familieErstellen'],
+    ops: ['meineFamilie', 'familieErstellen', 'familieMitKindern'],
     was: 'meineFamilie: none without a family, the new one after familieErstellen, the one created last of two',
     async lauf(w) {
       assert.equal(await Daten.meineFamilie(), w.a.familieId);
       const ohne = await elternAnmelden(w, 'olga@beispiel.de');
       const familieId = await als(w, ohne, async () => {
         assert.equal(await Daten.meineFamilie(), null);
+        assert.deepEqual(await Daten.familieMitKindern(), { familienId: null, kinder: [] });
         const neu = await Daten.familieErstellen();
         assert.equal(await Daten.meineFamilie(), neu);
         return neu;
@@ -88,12 +89,13 @@ const faelle: Fall[] = [
         assert.equal(await Daten.meineFamilie(), w.a.familieId);
         const eigene = await Daten.familieErstellen();
         assert.equal(await Daten.meineFamilie(), eigene);
+        assert.deepEqual(await Daten.familieMitKindern(), { familienId: eigene, kinder: await Daten.kinder(eigene) });
       });
     },
   },
   {
-    ops: ['kinder', 'kindAnlegen', 'kind'],
-    was: 'kindAnlegen with and without a year → kinder, newest first, with the defaults of a new child; kind reads one back',
+    ops: ['kinder', 'kindAnlegen', 'kind', 'familieMitKindern'],
+    was: 'kindAnlegen with and without a year → kinder, newest first, with the defaults of a new child; kind reads one back; familieMitKindern gives the same in one read',
     async lauf(w) {
       ole = await Daten.kindAnlegen(w.a.familieId, 'Ole');
       const kinder = await Daten.kinder(w.a.familieId);
@@ -112,6 +114,7 @@ const faelle: Fall[] = [
       const r = await Daten.regeln(ole);
       assert.equal(r.kindId, ole);
       assert.deepEqual(await Daten.kind(w.kindId), k);
+      assert.deepEqual(await Daten.familieMitKindern(), { familienId: w.a.familieId, kinder });
     },
   },
   {
