@@ -99,11 +99,11 @@ describe('native start', () => {
     await act(async () => themaFertig());
     expect(reihenfolge.slice(0, 6)).toEqual([
       'thema',
-      'schriften',
       'schutz',
       'client(schutz.fetch)',
       'sitzung',
       'vorladen',
+      'schriften',
     ]);
     await waitFor(() => expect(reihenfolge).toHaveLength(7), LANGE);
     expect(reihenfolge[6]).toBe('startbild weg');
@@ -134,9 +134,9 @@ describe('native start', () => {
     try {
       render(<StartWurzel schritte={schritte} />);
       await act(async () => themaFertig());
-      expect(reihenfolge.at(-1)).toBe('vorladen');
+      expect(reihenfolge.at(-1)).toBe('schriften');
       await act(async () => jest.advanceTimersByTime(STARTBILD_HOECHSTENS_MS - 1));
-      expect(reihenfolge.at(-1)).toBe('vorladen');
+      expect(reihenfolge.at(-1)).toBe('schriften');
       await act(async () => jest.advanceTimersByTime(1));
       expect(reihenfolge.at(-1)).toBe('startbild weg');
       expect(screen.getByText('Da ist etwas schiefgelaufen.')).toBeTruthy();

@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { nachDemBild } from './bausteine/nachDemBild';
 import { Platform } from 'react-native';
 import { Anmeldung, type AuthQuelle } from './daten/Anmeldung';
 import { clientErstellen } from './daten/client';
@@ -12,13 +13,13 @@ import { Verbindung } from './verbindung/Verbindung';
 /** The steps of the start, in the order `starten` runs them; replaced in tests. */
 export interface StartSchritte {
   themaModusLaden(): Promise<void>;
-  schriftenLaden(): Promise<void>;
   schutzClientBauen(): { fetch: typeof globalThis.fetch };
   clientErstellen(fetch: typeof globalThis.fetch): unknown;
   /** Until the stored session was looked up (a local read), so the first frame is a page, not a blank. */
   sitzungAbwarten(): Promise<void>;
   /** Starts, not awaited, the reads the first page of a signed-in start will need. */
   vorladen(): void;
+  schriftenLaden(): Promise<void>;
   /** Once the first page is drawn: the native splash goes. */
   startbildVerbergen(): void;
 }
@@ -50,11 +51,18 @@ export const startSchritte: StartSchritte = {
   themaModusLaden: () => theme.themaModusLaden(),
   // On Android the font files are built into the app, so loading them finds them registered at
   // once. In the browser they swap in once loaded, so the first frame does not wait for them; the
-  // start page's first frame shows no icon.
+  // start page's first frame shows no icon. Setting them up there takes long enough to hold back
+  // the reads just sent, so it waits for the first frame.
   async schriftenLaden() {
-    const laden = schriftenLaden();
+    if (Platform.OS === 'web') {
+      nachDemBild(() => {
+        void schriftenLaden();
+        piktogrammSchriftVorladen();
+      });
+      return;
+    }
     piktogrammSchriftVorladen();
-    if (Platform.OS !== 'web') await laden;
+    await schriftenLaden();
   },
   schutzClientBauen: () =>
     new SchutzClient({
@@ -76,15 +84,16 @@ export const startSchritte: StartSchritte = {
 };
 
 /**
- * The start-up before the app's first frame: stored theme, fonts, the request guard and the backend
- * client around it, and the stored session. Nothing here waits for the network; a stored session is
+ * The start-up before the app's first frame: stored theme, the request guard and the backend client
+ * around it, the stored session, and the fonts. Nothing here waits for the network; a stored session is
  * restored locally, and the first page's reads leave before that page is drawn.
  */
 export async function starten(schritte: StartSchritte): Promise<void> {
   await schritte.themaModusLaden();
-  await schritte.schriftenLaden();
   const schutz = schritte.schutzClientBauen();
   schritte.clientErstellen(schutz.fetch);
   await schritte.sitzungAbwarten();
   schritte.vorladen();
+  // after the reads are sent: setting up the fonts takes a while in the browser
+  await schritte.schriftenLaden();
 }

@@ -64,6 +64,31 @@ describe('Vorrat', () => {
     }
   });
 
+  it('gives an answered read at once, once; one still in flight stays for the ask that waits', async () => {
+    let antworten: (wert: string) => void = () => undefined;
+    Vorrat.anlegen('heute:K1', () => new Promise<string>((r) => (antworten = r)), T0);
+    expect(Vorrat.sofort('heute:K1', T0 + 10)).toBeUndefined();
+    antworten('vorab');
+    await Promise.resolve();
+    expect(Vorrat.sofort('heute:K1', T0 + 20)).toBe('vorab');
+    expect(Vorrat.sofort('heute:K1', T0 + 30)).toBeUndefined();
+
+    Vorrat.anlegen('heute:K2', () => new Promise<string>((r) => (antworten = r)), T0);
+    expect(Vorrat.sofort('heute:K2', T0 + 10)).toBeUndefined();
+    const genommen = Vorrat.nehmen('heute:K2', () => Promise.resolve('seite'), T0 + 10);
+    antworten('vorab');
+    await expect(genommen).resolves.toBe('vorab');
+  });
+
+  it.each([
+    ['a failed read', () => Promise.reject(new Error('offline')), T0 + 10],
+    ['a read too old', () => Promise.resolve('vorab'), T0 + VORRAT_HOECHSTALTER_MS + 1],
+  ])('gives nothing at once for %s', async (_fall, laden, jetzt) => {
+    Vorrat.anlegen('heute:K1', laden, T0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Vorrat.sofort('heute:K1', jetzt)).toBeUndefined();
+  });
+
   it('forgets everything at sign-out', async () => {
     const l = laeufe();
     Vorrat.anlegen('familie', l.laden('vorab'), T0);

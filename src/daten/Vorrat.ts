@@ -7,6 +7,8 @@ interface Eintrag {
   stand: number;
   seit: number;
   zusage: Promise<unknown>;
+  /** Set once the read has answered. */
+  ergebnis?: { wert: unknown };
 }
 
 const _vorrat = new Map<string, Eintrag>();
@@ -24,15 +26,30 @@ export const Vorrat = {
   anlegen<T>(schluessel: string, laden: () => Promise<T>, jetzt: number = Date.now()): void {
     for (const [k, e] of _vorrat) if (_veraltet(e, jetzt)) _vorrat.delete(k);
     const zusage = laden();
-    // nobody may ever take it
-    zusage.catch(() => undefined);
-    _vorrat.set(schluessel, { stand: aenderungsStand(), seit: jetzt, zusage });
+    const eintrag: Eintrag = { stand: aenderungsStand(), seit: jetzt, zusage };
+    // nobody may ever take a failure
+    zusage.then(
+      (wert) => (eintrag.ergebnis = { wert }),
+      () => undefined,
+    );
+    _vorrat.set(schluessel, eintrag);
   },
 
   nehmen<T>(schluessel: string, laden: () => Promise<T>, jetzt: number = Date.now()): Promise<T> {
     const e = _vorrat.get(schluessel);
     _vorrat.delete(schluessel);
     return e === undefined || _veraltet(e, jetzt) ? laden() : (e.zusage as Promise<T>);
+  },
+
+  /**
+   * Takes the read only if it has answered already, so a page can show it in its first frame
+   * instead of its loading view; otherwise leaves it for `nehmen`.
+   */
+  sofort<T>(schluessel: string, jetzt: number = Date.now()): T | undefined {
+    const e = _vorrat.get(schluessel);
+    if (e?.ergebnis === undefined || _veraltet(e, jetzt)) return undefined;
+    _vorrat.delete(schluessel);
+    return e.ergebnis.wert as T;
   },
 
   /** At sign-out: what was read for the last user is not shown to the next. */

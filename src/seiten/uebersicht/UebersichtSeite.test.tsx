@@ -17,6 +17,8 @@ import { Verbindung } from '../../verbindung/Verbindung';
 import type { Tagesnutzung } from '../../daten/Tagesnutzung';
 import { Wochenbericht } from '../../daten/Wochenbericht';
 import { anfrage, meldung, MIA, nutzung, regeln } from './testDaten';
+import { Vorrat } from '../../daten/Vorrat';
+import { heuteVorladen } from './heuteLaden';
 import { UebersichtSeite } from './UebersichtSeite';
 
 jest.mock('../../daten/Daten', () => ({
@@ -155,6 +157,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Vorrat.leeren();
   Verbindung._zuruecksetzen();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -221,6 +224,31 @@ describe('loading', () => {
     expect(screen.getByTestId('zeit-ring').props.accessibilityLabel).toBe('Bildschirmzeit: 0:30 von 1:00\u00A0Std');
     expect(screen.getByTestId('status-leiste')).toBeTruthy();
     expect(screen.getByTestId('schnellaktionen')).toBeTruthy();
+  });
+
+  it('with the reads sent at start already answered, the first frame shows the figures and nothing is read twice', async () => {
+    heuteVorladen(MIA.id);
+    await act(async () => undefined);
+    render(rahmen(<UebersichtSeite kind={MIA} />));
+    // the very first render, before any effect or promise
+    expect(screen.getByTestId('heute-karte')).toBeTruthy();
+    expect(screen.queryByTestId('uebersicht-laden')).toBeNull();
+    await einBild();
+    for (const name of LESEN) expect(daten[name]).toHaveBeenCalledTimes(1);
+    // later refreshes read anew
+    await ziehen();
+    expect(daten.heuteUndWoche).toHaveBeenCalledTimes(2);
+  });
+
+  it('with the reads sent at start still on their way, the page waits for those instead of sending its own', async () => {
+    const spaet = offen<never>();
+    daten.heuteUndWoche.mockReturnValueOnce(spaet.zusage);
+    heuteVorladen(MIA.id);
+    await zeigen();
+    expect(screen.getByTestId('uebersicht-laden')).toBeTruthy();
+    await act(async () => spaet.aufloesen(mitWoche(nutzung({ PC: ['windows', 1800] })) as never));
+    expect(screen.getByTestId('heute-karte')).toBeTruthy();
+    expect(daten.heuteUndWoche).toHaveBeenCalledTimes(1);
   });
 
   it.each(['heuteUndWoche', 'regeln', 'lernWoche', 'geraete', 'zeitStand'] as const)(

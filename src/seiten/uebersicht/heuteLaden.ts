@@ -60,3 +60,8 @@ export function heuteVorladen(kindId: string): void {
 export function heuteErstesLaden(kindId: string): Promise<HeuteDaten> {
   return Vorrat.nehmen(vorratsSchluessel(kindId), () => heuteLaden(kindId));
 }
+
+/** The reads started ahead for this child if they have answered already: the page then starts with them. */
+export function heuteSofort(kindId: string): HeuteDaten | undefined {
+  return Vorrat.sofort<HeuteDaten>(vorratsSchluessel(kindId));
+}

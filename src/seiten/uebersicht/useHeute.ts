@@ -6,7 +6,7 @@ import type { Anfrage } from '../../daten/Anfrage';
 import type { AufgabeMeldung } from '../../daten/AufgabeMeldung';
 import { Daten } from '../../daten/Daten';
 import type { LiveAbo } from '../../daten/LiveFolge';
-import { heuteErstesLaden, heuteLaden, type HeuteDaten } from './heuteLaden';
+import { heuteErstesLaden, heuteLaden, heuteSofort, type HeuteDaten } from './heuteLaden';
 import { imVordergrund, nachRueckkehrAktualisieren } from './heuteLogik';
 import { useRouteOben } from '../../navigation/useRouteOben';
 import { Verbindung } from '../../verbindung/Verbindung';
@@ -35,7 +35,12 @@ interface Leben {
 
 /** The today page's data for one child: first load, refreshes, live streams, timer and foreground return. */
 export function useHeute(kindId: string): Heute {
-  const [zustand, setZustand] = useState<HeuteZustand>({ art: 'laedt' });
+  // Read at start and answered by now: the first frame shows the figures, not the loading view.
+  const [vorab] = useState(() => heuteSofort(kindId));
+  const [zustand, setZustand] = useState<HeuteZustand>(
+    vorab === undefined ? { art: 'laedt' } : { art: 'fertig', daten: vorab },
+  );
+  const vorabOffen = useRef(vorab !== undefined);
   const [anfragen, setAnfragen] = useState<Anfrage[]>([]);
   const [meldungen, setMeldungen] = useState<AufgabeMeldung[]>([]);
   const leben = useRef<Leben>({ lebt: false });
@@ -104,16 +109,20 @@ export function useHeute(kindId: string): Heute {
     // The first load shows progress or the error card, so it does not go through `aktualisieren`,
     // but it holds the single-flight slot so that no refresh overtakes it.
     let erster: Promise<void> | null = null;
-    erster = (async () => {
-      try {
-        const daten = await heuteErstesLaden(kindId);
-        if (seite.lebt) setZustand({ art: 'fertig', daten });
-      } catch (fehler) {
-        if (seite.lebt) setZustand({ art: 'fehler', fehler });
-      } finally {
-        if (lauf.current === erster) lauf.current = null;
-      }
-    })();
+    const schonDa = vorabOffen.current;
+    vorabOffen.current = false;
+    erster = schonDa
+      ? null
+      : (async () => {
+          try {
+            const daten = await heuteErstesLaden(kindId);
+            if (seite.lebt) setZustand({ art: 'fertig', daten });
+          } catch (fehler) {
+            if (seite.lebt) setZustand({ art: 'fehler', fehler });
+          } finally {
+            if (lauf.current === erster) lauf.current = null;
+          }
+        })();
     lauf.current = erster;
 
     let vorne = imVordergrund(AppState.currentState);
