@@ -18,8 +18,8 @@ async function berichteOeffnen(app: App, kindId: string): Promise<void> {
 async function balkenHoehen(app: App): Promise<number[]> {
   return app
     .element('wochen-balken')
-    .locator('path')
-    .evaluateAll((pfade) => pfade.map((p) => (p as SVGGraphicsElement).getBBox().height));
+    .locator('[data-testid^="wochen-balken-"]')
+    .evaluateAll((balken) => balken.map((b) => b.getBoundingClientRect().height));
 }
 
 /** Whether the element's top lies inside the window. */
