@@ -1,7 +1,16 @@
 // The reports tab, the learning area's progress cards, and the today page's overview, top apps and survey.
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import { anmelden, e2eAufbau, familieAnlegen, kontextOeffnen, oeffnen, sitzungEinsetzen, type App } from './harness';
+import {
+  anmelden,
+  e2eAufbau,
+  familieAnlegen,
+  kontextOeffnen,
+  oeffnen,
+  sitzungEinsetzen,
+  stoerungSetzen,
+  type App,
+} from './harness';
 import { demoFamilie, kontoAlterSetzen, tagesSekunden, umfrageZeilen } from './hilfen/berichte';
 import { heuteDatum, heuteOeffnen, kindMitGeraet, ohneBrowserFehler } from './hilfen/heute';
 import { regelnLesen, regelnSetzen } from './hilfen/regeln';
@@ -18,8 +27,8 @@ async function berichteOeffnen(app: App, kindId: string): Promise<void> {
 async function balkenHoehen(app: App): Promise<number[]> {
   return app
     .element('wochen-balken')
-    .locator('path')
-    .evaluateAll((pfade) => pfade.map((p) => (p as SVGGraphicsElement).getBBox().height));
+    .locator('[data-testid^="wochen-balken-"]')
+    .evaluateAll((balken) => balken.map((b) => b.getBoundingClientRect().height));
 }
 
 /** Whether the element's top lies inside the window. */
@@ -160,7 +169,27 @@ describe('Berichte', () => {
         anker: 'rueckblick',
         nachbauen: async (d) => berichteOeffnen(d, kindId),
       });
-      ohneBrowserFehler(browserFehler);
+
+      // one read of the learning history serves the review and the streak: when it fails the review
+      // says so and the streak is absent; the review's retry brings back both
+      await app.klick('bereich-heute');
+      await stoerungSetzen(backend, {
+        latenzMs: 0,
+        regeln: [{ praefix: '/rest/v1/lern_module', art: 'status', status: 500 }],
+      });
+      await berichteOeffnen(app, kindId);
+      await app.textAbwarten('rueckblick-fehler', /^Rückblick konnte nicht geladen werden\./);
+      assert.equal(await app.istSichtbar('lern-serie'), false, 'keine Serie ohne Lernverlauf');
+      await foto(app, 'berichte-rueckblick-fehler', {
+        anker: 'rueckblick-fehler',
+        nachbauen: async (d) => berichteOeffnen(d, kindId),
+      });
+      await stoerungSetzen(backend, null);
+      await page.getByRole('button', { name: 'Nochmal versuchen' }).click();
+      await app.textAbwarten('rueckblick', /Das klappt schon gut: Mathe\. Üben lohnt sich noch bei: Satzzeichen\./);
+      await app.textAbwarten('lern-serie', '🔥 Mia lernt seit 2 Tagen in Folge');
+      assert.equal(await app.istSichtbar('rueckblick-fehler'), false);
+      ohneBrowserFehler(browserFehler, /HTTP 500: GET .*\/rest\/v1\/lern_module/);
     },
   );
 

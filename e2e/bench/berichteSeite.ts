@@ -57,7 +57,7 @@ function instrumentieren(): void {
   let alles = false;
   new MutationObserver(() => {
     const da = (id: string) => document.querySelector(`[data-testid="${id}"]`) !== null;
-    const k = da('wochen-karte') && document.querySelector('[data-testid="wochen-balken"] path') !== null;
+    const k = da('wochen-karte') && da('wochen-balken-0');
     // the streak line may rightly be absent; its answer is waited for through the requests below
     const a = k && da('rueckblick') && da('nach-geraet') && da('neue-apps') && !da('app-listen-laden');
     if (k && !karte) requestAnimationFrame((t) => spur.karte.push(t));

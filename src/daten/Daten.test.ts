@@ -669,7 +669,7 @@ const VERTRAEGE: Vertrag[] = [
   },
   { op: 'wunschLoeschen', aufruf: () => Daten.wunschLoeschen('W1'), anfragen: [loeschen('sterne_wuensche', { id: 'eq.W1' })] },
   // Learning
-  ...(['lernWoche', 'lernVerlauf'] as const).map(
+  ...(['lernWoche', 'lernMonat', 'lernVerlauf'] as const).map(
     (op): Vertrag => ({
       op,
       aufruf: () => Daten[op]('K1'),

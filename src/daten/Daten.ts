@@ -13,7 +13,7 @@ import { liste, objekt, text, zahl } from './json';
 import { neueKennung } from './kennung';
 import { Kind } from './Kind';
 import { benutzerId, supportBilderLoeschen } from './kontoAufraeumen';
-import { LernModul } from './LernModul';
+import { LernModul, lernWocheAb } from './LernModul';
 import { liveFolge, type LiveFolge } from './LiveFolge';
 import { Mitglied } from './Mitglied';
 import { ProfilAenderung } from './ProfilAenderung';
@@ -30,13 +30,13 @@ const _meldungsSpalten = 'id, status, bonus_minuten, sterne, gutschrift_datum, g
 const _lernSpalten =
   'datum, fach, sekunden_aktiv, aufgaben, richtig, fehler, bestanden, bonus_minuten, geraten, erstellt_am, dauer_minuten';
 
-async function _lernModule(kindId: string, tage: number): Promise<LernModul[]> {
+async function _lernModule(kindId: string, abTag: string): Promise<LernModul[]> {
   const zeilen = await antwort(
     db()
       .from('lern_module')
       .select(_lernSpalten)
       .eq('kind_id', kindId)
-      .gte('datum', vorTagen(tage))
+      .gte('datum', abTag)
       .order('erstellt_am', NEUESTE_ZUERST),
   );
   return listeAus(zeilen, 'lern_module', LernModul.ausJson);
@@ -453,13 +453,20 @@ export const Daten = {
 
   // Learning
 
+  /** Modules of the last 7 local days including today. */
   lernWoche(kindId: string): Promise<LernModul[]> {
-    return _lernModule(kindId, 6);
+    return _lernModule(kindId, lernWocheAb(uhr.jetzt()));
   },
 
+  /** Modules of the last 30 local days including today; `lernWocheAus` takes the week out of them. */
+  lernMonat(kindId: string): Promise<LernModul[]> {
+    return _lernModule(kindId, vorTagen(29));
+  },
+
+  /** `lernMonat`, with a failure read as no modules. */
   async lernVerlauf(kindId: string): Promise<LernModul[]> {
     try {
-      return await _lernModule(kindId, 29);
+      return await Daten.lernMonat(kindId);
     } catch {
       return [];
     }

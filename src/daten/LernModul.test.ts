@@ -1,5 +1,5 @@
 import { tagSchluessel, tageZurueck } from './datum';
-import { LernModul, lernSerie } from './LernModul';
+import { LernModul, lernSerie, lernWocheAb, lernWocheAus } from './LernModul';
 
 const ZEILE = {
   datum: '2026-12-19',
@@ -76,5 +76,33 @@ describe('lernSerie', () => {
   it('counts the local date just after midnight', () => {
     const kurzNach = new Date(2026, 11, 20, 0, 5);
     expect(lernSerie(module([0, 1]), kurzNach)).toBe(2);
+  });
+});
+
+describe('lernWocheAus', () => {
+  const eins = (datum: string, fach = 'mathe'): LernModul => ({ ...LernModul.ausJson(ZEILE), datum, fach });
+  // 30 days, newest first, as the month's read delivers them: today back to 29 days ago.
+  const monat = (jetzt: Date) => Array.from({ length: 30 }, (_, n) => eins(tagSchluessel(tageZurueck(jetzt, n))));
+
+  it.each([
+    ['in the afternoon', new Date(2026, 11, 19, 18, 0), '2026-12-13'],
+    ['just after midnight', new Date(2026, 11, 20, 0, 5), '2026-12-14'],
+    ['just before midnight', new Date(2026, 11, 19, 23, 59), '2026-12-13'],
+    ['over a year end', new Date(2027, 0, 3, 9, 0), '2026-12-28'],
+  ])('%s keeps today and the six days before, in the list order', (_name, jetzt, ab) => {
+    const woche = lernWocheAus(monat(jetzt), jetzt);
+    expect(lernWocheAb(jetzt)).toBe(ab);
+    expect(woche.map((m) => m.datum)).toEqual(monat(jetzt).slice(0, 7).map((m) => m.datum));
+    expect(woche.at(-1)?.datum).toBe(ab);
+  });
+
+  it('keeps the order of several modules of one day and drops only older days', () => {
+    const jetzt = new Date(2026, 11, 19, 18, 0);
+    const liste = [eins('2026-12-19', 'lesen'), eins('2026-12-13', 'uhr'), eins('2026-12-12'), eins('2026-12-19')];
+    expect(lernWocheAus(liste, jetzt).map((m) => `${m.datum} ${m.fach}`)).toEqual([
+      '2026-12-19 lesen',
+      '2026-12-13 uhr',
+      '2026-12-19 mathe',
+    ]);
   });
 });

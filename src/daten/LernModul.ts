@@ -48,6 +48,18 @@ export const LernModul = {
   },
 };
 
+/** The date key of the first of the last 7 local days including today, the week's lower bound. */
+export function lernWocheAb(jetzt: Date): string {
+  return tagSchluessel(tageZurueck(jetzt, 6));
+}
+
+/** The modules of the last 7 local days out of a longer list, in its order: what `lernWoche` reads. */
+export function lernWocheAus(module: readonly LernModul[], jetzt: Date): LernModul[] {
+  const ab = lernWocheAb(jetzt);
+  // Date keys "yyyy-MM-dd" compare as text in calendar order.
+  return module.filter((m) => m.datum >= ab);
+}
+
 /**
  * Learning streak in days: consecutive calendar days with a passed module, ending today or, when
  * today has none yet, yesterday. Steps back by calendar days, so a 23-hour day is not skipped.

@@ -13,9 +13,8 @@ jest.mock('../../daten/Daten', () => ({
   Daten: {
     woche: jest.fn(),
     regeln: jest.fn(),
-    lernVerlauf: jest.fn(),
+    lernMonat: jest.fn(),
     wochenrueckblick: jest.fn(),
-    lernWoche: jest.fn(),
     erstmalsGenutzt: jest.fn(),
     appInfos: jest.fn(),
   },
@@ -62,11 +61,15 @@ beforeEach(() => {
     const d = new Date(heute.getFullYear(), heute.getMonth(), heute.getDate() - n);
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   };
-  daten.lernVerlauf.mockResolvedValue([modul({ datum: key(0) }), modul({ datum: key(1) })]);
+  // a strong subject today and yesterday, and one more eight days ago that the review's week leaves out
+  daten.lernMonat.mockResolvedValue([
+    modul({ datum: key(0) }),
+    modul({ datum: key(1) }),
+    modul({ datum: key(8), fach: 'lesen', aufgaben: 10, richtig: 10 }),
+  ]);
   daten.wochenrueckblick.mockResolvedValue(
     'Deine Woche\nMia war 30 Min. am Bildschirm.\n\n📚 Gelernt & geholfen\n2 Module.',
   );
-  daten.lernWoche.mockResolvedValue([modul()]);
   daten.erstmalsGenutzt.mockResolvedValue([['roblox', 1800]]);
   daten.appInfos.mockResolvedValue(new Map());
 });
@@ -79,12 +82,13 @@ describe('BerichteSeite', () => {
     expect(screen.getByTestId('berichte-laden')).toBeTruthy();
     expect(daten.woche.mock.invocationCallOrder[0]).toBeLessThan(daten.wochenrueckblick.mock.invocationCallOrder[0]!);
     // the other parts do not wait for the week
-    for (const f of [daten.lernVerlauf, daten.wochenrueckblick, daten.lernWoche, daten.erstmalsGenutzt, daten.appInfos])
+    for (const f of [daten.lernMonat, daten.wochenrueckblick, daten.erstmalsGenutzt, daten.appInfos])
       expect(f).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('rueckblick')).toBeNull();
     await act(async () => w.aufloesen(woche()));
     expect(screen.getByTestId('wochen-karte')).toBeTruthy();
-    expect(screen.getByText(/2 Module\. Das klappt schon gut: Mathe\./)).toBeTruthy();
+    // the week's modules only: "Lesen" of eight days ago is no strength of this week
+    expect(screen.getByText(/2 Module\. Das klappt schon gut: Mathe\.$/)).toBeTruthy();
     expect(screen.getByText('🔥 Mia lernt seit 2 Tagen in Folge')).toBeTruthy();
     expect(screen.getByTestId('app-balken-roblox')).toBeTruthy();
     expect(screen.getByTestId('nach-geraet-PC von Mia')).toBeTruthy();
@@ -109,7 +113,7 @@ describe('BerichteSeite', () => {
     await flush();
     expect(daten.woche).toHaveBeenCalledTimes(2);
     expect(daten.regeln).toHaveBeenCalledTimes(3); // the page twice, the app lists once
-    expect(daten.lernVerlauf).toHaveBeenCalledTimes(2);
+    expect(daten.lernMonat).toHaveBeenCalledTimes(2);
     expect(daten.wochenrueckblick).toHaveBeenCalledTimes(1);
     expect(daten.erstmalsGenutzt).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('rueckblick')).toBeTruthy();
@@ -122,5 +126,52 @@ describe('BerichteSeite', () => {
     expect(Sprung.neueAppsAnspringen).toBe(false);
     expect(rahmen).toHaveBeenCalled();
     rahmen.mockRestore();
+  });
+});
+
+describe('BerichteSeite: one learning read for the review and the streak', () => {
+  const aus = () => new TypeError('Network request failed');
+  const ziehen = async () => {
+    const scroll = screen.getByTestId(`berichte-${MIA.id}`);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await flush();
+  };
+
+  it('a failed review text shows its error beside the streak and loads again on request', async () => {
+    daten.wochenrueckblick.mockRejectedValueOnce(aus());
+    await zeigen();
+    expect(screen.getByText(/^Rückblick konnte nicht geladen werden\. Keine Verbindung/)).toBeTruthy();
+    expect(screen.getByText('🔥 Mia lernt seit 2 Tagen in Folge')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
+    await flush();
+    expect(screen.getByText(/Das klappt schon gut: Mathe\./)).toBeTruthy();
+    expect(screen.queryByText(/^Rückblick konnte nicht geladen werden\./)).toBeNull();
+    expect(daten.wochenrueckblick).toHaveBeenCalledTimes(2);
+    expect(daten.lernMonat).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed history hides the streak and fails the review; its retry brings back both', async () => {
+    daten.lernMonat.mockRejectedValueOnce(aus());
+    await zeigen();
+    expect(screen.getByTestId('wochen-karte')).toBeTruthy();
+    expect(screen.getByText(/^Rückblick konnte nicht geladen werden\. Keine Verbindung/)).toBeTruthy();
+    expect(screen.queryByTestId('lern-serie')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Nochmal versuchen' }));
+    await flush();
+    expect(daten.lernMonat).toHaveBeenCalledTimes(2);
+    expect(daten.wochenrueckblick).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(/Das klappt schon gut: Mathe\./)).toBeTruthy();
+    expect(screen.getByText('🔥 Mia lernt seit 2 Tagen in Folge')).toBeTruthy();
+    expect(screen.queryByText(/^Rückblick konnte nicht geladen werden\./)).toBeNull();
+  });
+
+  it('a failed refresh of the history takes away the streak and keeps the review as it was', async () => {
+    await zeigen();
+    daten.lernMonat.mockRejectedValueOnce(aus());
+    await ziehen();
+    expect(daten.lernMonat).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('lern-serie')).toBeNull();
+    expect(screen.getByText(/Das klappt schon gut: Mathe\./)).toBeTruthy();
+    expect(screen.queryByText(/^Rückblick konnte nicht geladen werden\./)).toBeNull();
   });
 });

@@ -28,12 +28,14 @@ export function BerichteSeite({ kind }: BerichteSeiteProps) {
     const [woche, regeln] = await Promise.all([Daten.woche(kind.id), Daten.regeln(kind.id)]);
     return { woche, regeln };
   }, [kind.id]);
-  // The cards that load on their own start after the page's two reads, so those go out first.
+  // One read of 30 days serves the streak and the review's week; each part decides what a failure means.
+  const lernen = useLaden(() => Daten.lernMonat(kind.id), [kind.id]);
+  const lernenNochmal = lernen.neuLaden;
+  // The cards that load on their own start after the page's reads, so those go out first.
   const [teileStarten, setTeileStarten] = useState(false);
   useEffect(() => setTeileStarten(true), []);
-  const [runde, setRunde] = useState(0);
   const ziehen = useZiehen(() => {
-    setRunde((r) => r + 1);
+    void lernenNochmal({ behalten: true });
     return neuLaden({ behalten: true });
   });
 
@@ -61,10 +63,16 @@ export function BerichteSeite({ kind }: BerichteSeiteProps) {
       refreshControl={ziehen}
     >
       <Kopf titel="Wochenrückblick" oberzeile="Die letzten 7 Tage" />
-      {teileStarten ? <Rueckblick key={`wr-${kind.id}`} kindId={kind.id} sichtbar={daten !== null} /> : null}
       {teileStarten ? (
-        <LernSerieZeile kindId={kind.id} name={kind.name} runde={runde} sichtbar={daten !== null} />
+        <Rueckblick
+          key={`wr-${kind.id}`}
+          kindId={kind.id}
+          lernen={lernen.stand}
+          lernenNochmal={() => void lernenNochmal({ behalten: true })}
+          sichtbar={daten !== null}
+        />
       ) : null}
+      {daten !== null ? <LernSerieZeile name={kind.name} lernen={lernen.stand} /> : null}
       {stand.art === 'laedt' ? (
         <View style={stile.laden}>
           <ActivityIndicator color={Farben.akzent} size="large" testID="berichte-laden" />

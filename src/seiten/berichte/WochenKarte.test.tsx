@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { Wochenbericht } from '../../daten/Wochenbericht';
 import { WochenKarte } from './WochenKarte';
 import { BALKEN_HOEHE } from './wochenKarte';
@@ -14,44 +15,41 @@ function bericht(minuten: number[]): Wochenbericht {
   };
 }
 
-/** The bounding box of a bar path (only M, L and Q with absolute points). */
-function box(d: string) {
-  const zahlen = d.match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];
-  const xs = zahlen.filter((_, i) => i % 2 === 0);
-  const ys = zahlen.filter((_, i) => i % 2 === 1);
-  return { links: Math.min(...xs), rechts: Math.max(...xs), oben: Math.min(...ys), unten: Math.max(...ys) };
-}
+const stil = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
 
-function zeichnen(minuten: number[], limit: number | null, breite = 350) {
+// No layout event: the bars must be there in the first render, before anything was measured.
+function zeichnen(minuten: number[], limit: number | null) {
   render(<WochenKarte bericht={bericht(minuten)} tageslimitMinuten={limit} />);
-  expect(screen.queryByTestId('wochen-balken-0')).toBeNull();
-  fireEvent(screen.getByTestId('wochen-balken'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: breite, height: BALKEN_HOEHE } },
-  });
-  return Array.from({ length: 7 }, (_, i) => screen.getByTestId(`wochen-balken-${i}`));
+  return Array.from({ length: 7 }, (_, i) => stil(`wochen-balken-${i}`));
 }
 
 describe('weekly chart drawing', () => {
-  it('draws seven bars standing on the floor, each in its own column, as high as its day', () => {
+  it('draws seven bars standing on the floor, each in an equal column, as high as its day', () => {
     const balken = zeichnen([60, 30, 0, 120, 15, 0, 90], null);
-    const boxen = balken.map((b) => box(b.props.d as string));
-    const spalte = 350 / 7;
-    boxen.forEach((b, i) => {
-      expect(b.unten).toBe(BALKEN_HOEHE);
-      expect(b.links).toBeGreaterThanOrEqual(i * spalte);
-      expect(b.rechts).toBeLessThanOrEqual((i + 1) * spalte);
-    });
+    expect(stil('wochen-balken')).toMatchObject({ height: BALKEN_HOEHE, flexDirection: 'row', alignItems: 'flex-end' });
+    balken.forEach((b) => expect(b).toMatchObject({ flex: 1, marginHorizontal: 5 }));
     // the highest day (2 h) fills the area; an hour is half of it; an empty day is a stub
-    expect(boxen.map((b) => BALKEN_HOEHE - b.oben)).toEqual([70, 35, 3, 140, 17.5, 3, 105]);
+    expect(balken.map((b) => b.height)).toEqual([70, 35, 3, 140, 17.5, 3, 105]);
+    // rounded top corners, never rounder than the bar is high
+    expect(balken.map((b) => [b.borderTopLeftRadius, b.borderTopRightRadius, b.borderBottomLeftRadius])).toEqual([
+      [6, 6, undefined],
+      [6, 6, undefined],
+      [3, 3, undefined],
+      [6, 6, undefined],
+      [6, 6, undefined],
+      [3, 3, undefined],
+      [6, 6, undefined],
+    ]);
+    expect(screen.queryByTestId('wochen-limit')).toBeNull();
   });
 
   it('draws today in its own colour and the limit line at its height', () => {
     const balken = zeichnen([30, 30, 30, 30, 30, 30, 30], 60);
-    const farben = balken.map((b) => JSON.stringify(b.props.fill));
+    const farben = balken.map((b) => JSON.stringify(b.backgroundColor));
     expect(new Set(farben.slice(0, 6)).size).toBe(1);
     expect(farben[6]).not.toBe(farben[0]);
     // scale is the one-hour minimum: the limit of 60 min lies at the top, its 1-px line just below
-    expect(screen.getByTestId('wochen-limit').props.y).toBe(0);
+    expect(stil('wochen-limit')).toMatchObject({ position: 'absolute', bottom: BALKEN_HOEHE - 1, height: 1 });
     expect(screen.getByText('Tageslimit 1 Std')).toBeTruthy();
   });
 });

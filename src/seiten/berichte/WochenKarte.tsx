@@ -1,11 +1,9 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 import { Karte } from '../../bausteine/Karte';
 import type { Wochenbericht } from '../../daten/Wochenbericht';
 import { Farben } from '../../theme/Farben';
 import { schrift } from '../../theme/schrift';
-import { BALKEN_HOEHE, balkenPfad, wochenWerte } from './wochenKarte';
+import { BALKEN_HOEHE, limitUnten, wochenWerte } from './wochenKarte';
 
 export interface WochenKarteProps {
   bericht: Wochenbericht;
@@ -13,12 +11,11 @@ export interface WochenKarteProps {
 }
 
 const LUECKE = 5;
+const RUNDUNG = 6;
 
 /** The week as seven bars with today's in the accent, the limit line and the day labels. */
 export function WochenKarte({ bericht, tageslimitMinuten }: WochenKarteProps) {
   const w = wochenWerte(bericht, tageslimitMinuten);
-  const [breite, setBreite] = useState(0);
-  const spalte = breite / w.hoehen.length;
   const letzter = w.hoehen.length - 1;
   return (
     <Karte testID="wochen-karte">
@@ -36,35 +33,34 @@ export function WochenKarte({ bericht, tageslimitMinuten }: WochenKarteProps) {
           </Text>
         </View>
       </View>
+      {/* Laid out by flex, not measured first, so the bars come with the first frame that has the report. */}
       <View
         testID="wochen-balken"
         accessible
         accessibilityRole="image"
         accessibilityLabel={w.vorlesen}
         style={stile.flaeche}
-        onLayout={(e) => setBreite(e.nativeEvent.layout.width)}
       >
-        {breite > 0 ? (
-          <Svg width={breite} height={BALKEN_HOEHE}>
-            {w.hoehen.map((h, i) => (
-              <Path
-                key={i}
-                testID={`wochen-balken-${i}`}
-                d={balkenPfad(i * spalte + LUECKE, Math.max(1, spalte - 2 * LUECKE), h, BALKEN_HOEHE)}
-                fill={i === letzter ? Farben.akzent : Farben.balken}
-              />
-            ))}
-            {w.limitHoehe !== null ? (
-              <Rect
-                testID="wochen-limit"
-                x={0}
-                y={Math.max(0, BALKEN_HOEHE - w.limitHoehe - 0.5)}
-                width={breite}
-                height={1}
-                fill={Farben.leise}
-              />
-            ) : null}
-          </Svg>
+        {w.hoehen.map((h, i) => (
+          <View
+            key={i}
+            testID={`wochen-balken-${i}`}
+            style={[
+              stile.balken,
+              {
+                height: h,
+                borderTopLeftRadius: Math.min(RUNDUNG, h),
+                borderTopRightRadius: Math.min(RUNDUNG, h),
+                backgroundColor: i === letzter ? Farben.akzent : Farben.balken,
+              },
+            ]}
+          />
+        ))}
+        {w.limitHoehe !== null ? (
+          <View
+            testID="wochen-limit"
+            style={[stile.limit, { bottom: limitUnten(w.limitHoehe), backgroundColor: Farben.leise }]}
+          />
         ) : null}
       </View>
       <View style={stile.tage}>
@@ -94,7 +90,9 @@ const stile = StyleSheet.create({
   klein: { fontSize: 13, lineHeight: 18, ...schrift(400) },
   gross: { fontSize: 26, lineHeight: 32, ...schrift(700) },
   gesamt: { fontSize: 17, lineHeight: 24, ...schrift(600) },
-  flaeche: { height: BALKEN_HOEHE },
+  flaeche: { height: BALKEN_HOEHE, flexDirection: 'row', alignItems: 'flex-end' },
+  balken: { flex: 1, marginHorizontal: LUECKE },
+  limit: { position: 'absolute', left: 0, right: 0, height: 1 },
   tage: { flexDirection: 'row', marginTop: 6 },
   tag: { flex: 1, textAlign: 'center', fontSize: 12.5, lineHeight: 17, ...schrift(400) },
   legende: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },

@@ -1,5 +1,5 @@
 import type { Wochenbericht } from '../../daten/Wochenbericht';
-import { wochenWerte } from './wochenKarte';
+import { limitUnten, wochenWerte } from './wochenKarte';
 
 // Monday 2 March 2026 to Sunday 8 March.
 function bericht(minuten: number[]): Wochenbericht {
@@ -30,6 +30,14 @@ describe('weekly chart', () => {
     expect(w.massstab).toBe(massstab);
     expect(w.limitHoehe).toBe(limitHoehe);
     expect(w.hoehen[0]).toBe(erster);
+  });
+
+  it.each([
+    [105, 104.5],
+    [140, 139],
+    [0, -0.5],
+  ])('a limit at %d draws its line from %d above the floor', (hoehe, unten) => {
+    expect(limitUnten(hoehe)).toBe(unten);
   });
 
   it('never draws a short day below the stub of an empty one', () => {

@@ -42,17 +42,7 @@ export function wochenWerte(bericht: Wochenbericht, tageslimitMinuten: number | 
   };
 }
 
-/** A bar with rounded top corners as an SVG path. */
-export function balkenPfad(x: number, breite: number, hoehe: number, unten: number): string {
-  const r = Math.min(6, breite / 2, hoehe);
-  const oben = unten - hoehe;
-  return [
-    `M${x} ${unten}`,
-    `L${x} ${oben + r}`,
-    `Q${x} ${oben} ${x + r} ${oben}`,
-    `L${x + breite - r} ${oben}`,
-    `Q${x + breite} ${oben} ${x + breite} ${oben + r}`,
-    `L${x + breite} ${unten}`,
-    'Z',
-  ].join(' ');
+/** Where the 1-high limit line starts above the floor: centred on the limit, at most touching the top. */
+export function limitUnten(limitHoehe: number): number {
+  return Math.min(BALKEN_HOEHE - 1, limitHoehe - 0.5);
 }
