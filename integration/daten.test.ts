@@ -10,9 +10,10 @@ import type { Aufgabe } from '../src/daten/Aufgabe';
 import { AufgabeMeldung } from '../src/daten/AufgabeMeldung';
 import { Daten } from '../src/daten/Daten';
 import { mitternacht, tageZurueck } from '../src/daten/datum';
-import { lernSerie } from '../src/daten/LernModul';
+import { lernSerie, lernWocheAus } from '../src/daten/LernModul';
 import { Regeln } from '../src/daten/Regeln';
 import { Team } from '../src/daten/Team';
+import { uhr } from '../src/daten/uhr';
 import { fehlerText } from '../src/format/fehlerText';
 import {
   ANZEIGENAMEN,
@@ -628,8 +629,8 @@ const faelle: Fall[] = [
     },
   },
   {
-    ops: ['lernWoche', 'lernVerlauf', 'wochenrueckblick'],
-    was: 'lernWoche (7 days) and lernVerlauf (30 days), newest first; wochenrueckblick with the learning paragraph',
+    ops: ['lernWoche', 'lernVerlauf', 'lernMonat', 'wochenrueckblick'],
+    was: 'lernWoche (7 days) and lernVerlauf / lernMonat (30 days), newest first, the week taken out of the month equal to lernWoche; wochenrueckblick with the learning paragraph',
     async lauf(w) {
       const erwartet = (tage: number) =>
         LERNRUNDEN.filter((r) => r[0] <= tage)
@@ -651,6 +652,9 @@ const faelle: Fall[] = [
       assert.ok(woche.every((m) => m.erstelltAm instanceof Date && m.dauerMinuten === null));
       assert.equal(lernSerie(woche, START), 1);
       assert.deepEqual(form(await Daten.lernVerlauf(w.kindId)), erwartet(29));
+      const monat = await Daten.lernMonat(w.kindId);
+      assert.deepEqual(form(monat), erwartet(29));
+      assert.deepEqual(lernWocheAus(monat, uhr.jetzt()), woche);
       const rueckblick = await Daten.wochenrueckblick(w.kindId);
       const absaetze = rueckblick.split('\n\n');
       assert.ok(absaetze.length >= 2 && rueckblick.includes(w.kindName));
