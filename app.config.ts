@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
+import { CodeGenerator, withMainApplication, type ConfigPlugin } from 'expo/config-plugins';
 
 const PAKET = 'app.ankerwiesel.eltern';
 /** The Figtree weights the app uses, built into the app, so Android finds them without loading at run time. */
@@ -139,6 +140,42 @@ export function mailLinkFilter(umgebung: Record<string, string | undefined>) {
   };
 }
 
+/**
+ * Requests at a time per host on Android. A page sends its reads together (the today page nine at
+ * start); OkHttp's default of five, which the app's fetch goes through, would hold the rest back
+ * a whole round trip.
+ */
+export const ANFRAGEN_JE_HOST = 16;
+
+const anfragenJeHost: ConfigPlugin = (config) =>
+  withMainApplication(config, (c) => {
+    const mit = CodeGenerator.mergeContents({
+      src: c.modResults.contents,
+      tag: 'kolbirra-netz-import',
+      anchor: /^import android\.app\.Application$/m,
+      offset: 1,
+      comment: '//',
+      newSrc: ['import com.facebook.react.modules.network.OkHttpClientProvider', 'import okhttp3.Dispatcher'].join(
+        '\n',
+      ),
+    }).contents;
+    c.modResults.contents = CodeGenerator.mergeContents({
+      src: mit,
+      tag: 'kolbirra-netz',
+      anchor: /super\.onCreate\(\)/,
+      offset: 1,
+      comment: '//',
+      newSrc: [
+        '    OkHttpClientProvider.setOkHttpClientFactory {',
+        '      OkHttpClientProvider.createClientBuilder(applicationContext)',
+        `        .dispatcher(Dispatcher().apply { maxRequestsPerHost = ${ANFRAGEN_JE_HOST} })`,
+        '        .build()',
+        '    }',
+      ].join('\n'),
+    }).contents;
+    return c;
+  });
+
 /** The crash-report plugin, only when the build has a collector address; source maps go up with the build. */
 function absturzPlugin(umgebung: Record<string, string | undefined>): ExpoConfig['plugins'] {
   if ((umgebung.EXPO_PUBLIC_SENTRY_DSN?.trim() ?? '') === '') return [];
@@ -164,7 +201,7 @@ export function appKonfiguration(
   const version = paketVersion();
   const firebase = firebaseAusUmgebung(umgebung);
   if (firebase !== null) schreiben(GOOGLE_DIENSTE_DATEI, googleDienste(firebase));
-  return {
+  return anfragenJeHost({
     name: 'Kolbirra',
     slug: 'kolbirra-eltern',
     version,
@@ -231,7 +268,7 @@ export function appKonfiguration(
     // Android reads the build number from the installed package (EAS counts it); the web build has
     // none and takes this one.
     extra: { build: 1 },
-  };
+  });
 }
 
 export default function konfiguration(): ExpoConfig {

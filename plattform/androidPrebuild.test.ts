@@ -9,6 +9,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { AndroidConfig } from 'expo/config-plugins';
+import { ANFRAGEN_JE_HOST } from '../app.config';
 import { ENTWICKLUNGS_FINGERABDRUCK } from '../backend/websites/assetLinks';
 import { PUSH_KANAELE } from '../src/pushKanaele';
 import { farbPaare } from '../src/theme/Farben';
@@ -291,5 +292,24 @@ describe('Android-Build (expo prebuild)', () => {
       'Figtree_600SemiBold.ttf',
       'Figtree_700Bold.ttf',
     ]);
+  });
+
+  test('eine Seite schickt ihre Lesevorgänge zugleich: mehr als fünf Anfragen je Host, bevor React Native startet', async () => {
+    const [datei] = (await readdir(path.join(ordner, 'android', 'app', 'src', 'main', 'java'), { recursive: true }))
+      .filter((d) => d.endsWith('MainApplication.kt'))
+      .map((d) => path.join(ordner, 'android', 'app', 'src', 'main', 'java', d));
+    const kt = await readFile(datei ?? '', 'utf8');
+    for (const zeile of ['import com.facebook.react.modules.network.OkHttpClientProvider', 'import okhttp3.Dispatcher'])
+      assert.ok(kt.split('\n').includes(zeile), zeile);
+    const fabrik = kt.indexOf('OkHttpClientProvider.setOkHttpClientFactory');
+    assert.ok(fabrik > kt.indexOf('super.onCreate()') && fabrik < kt.indexOf('loadReactNative(this)'), kt);
+    // the builder React Native itself uses (cookies, cache), with only the dispatcher changed
+    assert.match(
+      kt,
+      /createClientBuilder\(applicationContext\)\s*\.dispatcher\(Dispatcher\(\)\.apply \{ maxRequestsPerHost = (\d+) \}\)/,
+    );
+    // the today page sends ten at a switch (eight reads and two live lists), nine at start
+    assert.equal(Number(/maxRequestsPerHost = (\d+)/.exec(kt)?.[1]), ANFRAGEN_JE_HOST);
+    assert.ok(ANFRAGEN_JE_HOST >= 10);
   });
 });
