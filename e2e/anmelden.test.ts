@@ -112,10 +112,14 @@ describe('Anmelden', () => {
     const app = await oeffnen(page);
     await app.sichtbar('shell');
     await foto(app, 'shell-heute', { anker: 'shell' });
+    const gemerkt = () => page.evaluate(() => localStorage.getItem('start_erstes_kind'));
+    // the child the next start shows first, so its figures can be read with the family
+    assert.deepEqual(JSON.parse((await gemerkt()) ?? 'null'), { benutzer: familie.eltern.id, kind: familie.kinder[0] });
     await app.klick('bereich-einstellungen');
     await app.sichtbar('abmelden');
     await app.klick('abmelden');
     await app.sichtbar('anmelden-seite');
+    assert.equal(await gemerkt(), null, 'nach dem Abmelden nichts mehr gemerkt');
     await page.reload();
     await app.sichtbar('anmelden-seite');
   });

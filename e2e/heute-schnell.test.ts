@@ -415,4 +415,35 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
     },
     { zeitlimitMs: 120_000 },
   );
+
+  szenario(
+    'Wiederkehrender Start: die Zahlen des zuerst gezeigten Kindes kommen mit der Familie in einem Umlauf',
+    async ({ page, context, backend }) => {
+      const familie = await familieAnlegen(backend, ['Mia', 'Ben']);
+      const ben = familie.kinder[1] ?? '';
+      const app = await heuteOeffnen(page, context, backend, familie.eltern);
+      await app.sichtbar('heute-karte');
+      await stoerungSetzen(backend, { latenzMs: 400, regeln: [] });
+      try {
+        await page.reload();
+        await app.sichtbar('heute-karte');
+        const zeiten = await page.evaluate(() =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((r) => r.name.includes('/rest/v1/'))
+            .map((r) => ({ adresse: decodeURIComponent(r.name), start: r.startTime, ende: r.responseEnd })),
+        );
+        const familieGelesen = zeiten.find((z) => z.adresse.includes('/rest/v1/familien?'));
+        assert.ok(familieGelesen, 'die Familie wurde gelesen');
+        assert.ok(!zeiten.some((z) => z.adresse.includes('/rest/v1/kinder?')), 'die Kinder kommen mit der Familie');
+        const heute = zeiten.filter((z) => z.adresse.includes(ben) && !z.adresse.includes('/rpc/'));
+        for (const tabelle of ['regeln', 'nutzung', 'lern_module', 'geraete', 'app_infos', 'sterne_einloesungen'])
+          assert.ok(
+            heute.some((z) => z.adresse.includes(`/rest/v1/${tabelle}?`) && z.start < familieGelesen.ende),
+            `${tabelle} für Ben ging los, bevor die Familie ankam`,
+          );
+      } finally {
+        await stoerungSetzen(backend, null);
+      }
+    },
+  );
 });
