@@ -27,7 +27,14 @@ const paperOrdner = path.join(__dirname, 'node_modules', 'react-native-paper') +
 // parsing hook is the app's own, which refuses them.
 const datumsEingabe = path.join(__dirname, 'src', 'bausteine', 'datumsEingabe.ts');
 const datumsOrdner = path.join(__dirname, 'node_modules', 'react-native-paper-dates') + path.sep;
+// Paper's colour maths (color 3) and navigation's (color 4) in one copy: Paper's calls (alpha, rgb,
+// string, darken, lighten, fade, mix, hex) give the same results with 4; only isLight's brightness
+// formula changed, which Paper's MD3 components do not reach (test/farbBibliothek.test.ts).
+const farbBibliothek = require.resolve('color');
 config.resolver.resolveRequest = (kontext, name, plattform) => {
+  if (name === 'color' && kontext.originModulePath.startsWith(paperOrdner)) {
+    return { type: 'sourceFile', filePath: farbBibliothek };
+  }
   if (paperFallbacks.has(name) && kontext.originModulePath.startsWith(paperOrdner)) {
     return { type: 'sourceFile', filePath: paperSymbole };
   }
