@@ -39,6 +39,7 @@ export const APP_EINGABEN = [
   'index.ts',
   'app.config.ts',
   'metro.config.js',
+  'svgTransformer.js',
   'babel.config.js',
   'package.json',
   'package-lock.json',
@@ -53,6 +54,7 @@ export const LEER_EINGABEN = [
   'app.json',
   'package.json',
   'metro.config.js',
+  'svgTransformer.js',
   'babel.config.js',
   '../../package-lock.json',
 ] as const;
