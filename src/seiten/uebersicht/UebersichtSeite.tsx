@@ -8,6 +8,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
+import { spaeter } from '../../bausteine/spaeter';
 import { Kopf } from '../../bausteine/Kopf';
 import { Daten } from '../../daten/Daten';
 import type { Kind } from '../../daten/Kind';
@@ -17,13 +18,20 @@ import { AufgabeMeldungKarte } from './AufgabeMeldungKarte';
 import { HeuteInhalt } from './HeuteInhalt';
 import { datumsZeile, offeneAnfragen, offeneMeldungen } from './heuteLogik';
 import { useHeute } from './useHeute';
-import { UmfrageKarte } from '../../umfrage/UmfrageKarte';
-import { UpdateHinweis } from '../../update/UpdateHinweis';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { useZiehen } from '../../bausteine/useZiehen';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { Tour } from '../../tour';
 import { imBildZeigen } from './imBildZeigen';
+
+const UmfrageKarte = spaeter(() => import('../../umfrage/UmfrageKarte').then((m) => m.UmfrageKarte), {
+  fehlerTitel: 'Die Umfrage konnte nicht geladen werden.',
+  platzhalter: 'nichts',
+});
+const UpdateHinweis = spaeter(() => import('../../update/UpdateHinweis').then((m) => m.UpdateHinweis), {
+  fehlerTitel: 'Der Hinweis konnte nicht geladen werden.',
+  platzhalter: 'nichts',
+});
 
 export interface UebersichtSeiteProps {
   kind: Kind;
