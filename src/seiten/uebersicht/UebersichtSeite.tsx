@@ -35,11 +35,17 @@ const UpdateHinweis = spaeter(() => import('../../update/UpdateHinweis').then((m
 
 export interface UebersichtSeiteProps {
   kind: Kind;
+  /** Called once the page shows the day's figures. */
+  onGeladen?: () => void;
 }
 
 /** The "Heute" area for one child: requests, task reports, status, today's time and quick actions. */
-export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
+export function UebersichtSeite({ kind, onGeladen }: UebersichtSeiteProps) {
   const { zustand, anfragen, meldungen, aktualisieren, ausfuehren } = useHeute(kind.id);
+  const fertig = zustand.art === 'fertig';
+  useEffect(() => {
+    if (fertig) onGeladen?.();
+  }, [fertig, onGeladen]);
   const ziehen = useZiehen(aktualisieren);
   const [inArbeit, setInArbeit] = useState<ReadonlySet<string>>(new Set());
   const lebt = useNochGezeigt();
