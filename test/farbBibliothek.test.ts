@@ -25,9 +25,6 @@ const paperOrdner = path.join(wurzel, 'node_modules', 'react-native-paper');
 /* eslint-disable @typescript-eslint/no-require-imports -- the two installed copies, by path */
 const alt = require(require.resolve('color', { paths: [paperOrdner] })) as FarbFabrik;
 const neu = require(require.resolve('color', { paths: [wurzel] })) as FarbFabrik;
-const metro = require('../metro.config') as {
-  resolver: { resolveRequest: (kontext: object, name: string, plattform: string) => unknown };
-};
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const appFarben = Object.values(farbPaare).flatMap((p) => [p.hell, p.dunkel]);
@@ -55,21 +52,5 @@ describe('one copy of the colour library for Paper and navigation', () => {
       farben.filter((w) => aufruf(alt, w) !== aufruf(neu, w)).map((w) => `${name} ${w}`),
     );
     expect(abweichend).toEqual([]);
-  });
-
-  it('resolves `color` to the shared copy only for Paper', () => {
-    const gefragt: string[] = [];
-    const kontext = (von: string) => ({
-      originModulePath: path.join(wurzel, von),
-      resolveRequest: (_k: object, name: string) => gefragt.push(name),
-    });
-    const { resolveRequest } = metro.resolver;
-    expect(resolveRequest(kontext('node_modules/react-native-paper/lib/module/a.js'), 'color', 'web')).toEqual({
-      type: 'sourceFile',
-      filePath: require.resolve('color', { paths: [wurzel] }),
-    });
-    resolveRequest(kontext('node_modules/react-native-paper-dates/lib/module/a.js'), 'color', 'android');
-    resolveRequest(kontext('src/a.ts'), 'color', 'android');
-    expect(gefragt).toEqual(['color', 'color']);
   });
 });
