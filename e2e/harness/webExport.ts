@@ -54,7 +54,6 @@ export const LEER_EINGABEN = [
   'app.json',
   'package.json',
   'metro.config.js',
-  'svgTransformer.js',
   'babel.config.js',
   '../../package-lock.json',
 ] as const;
