@@ -39,6 +39,7 @@ export const APP_EINGABEN = [
   'index.ts',
   'app.config.ts',
   'metro.config.js',
+  'svgTransformer.js',
   'babel.config.js',
   'package.json',
   'package-lock.json',

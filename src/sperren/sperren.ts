@@ -1,9 +1,8 @@
-import { format } from 'date-fns/format';
-import { de } from 'date-fns/locale/de';
 import { fehlerZeigen } from '../bausteine/fehlerZeigen';
 import { Meldungen } from '../bausteine/Meldungen';
 import { rueckgaengigZeigen } from '../bausteine/rueckgaengigZeigen';
 import { mitternacht, naechsteMitternacht } from '../daten/datum';
+import { datumText } from '../format/datumText';
 import { dialogOeffnen } from '../navigation/stapel';
 import { BestaetigenDialog } from './BestaetigenDialog';
 
@@ -32,8 +31,8 @@ export const sperren = {
   /** "heute 24:00 Uhr", "18:30 Uhr" today, otherwise "Mo., 22.12. 07:00 Uhr". */
   zeitText(t: Date, jetzt: Date = new Date()): string {
     if (t.getTime() === naechsteMitternacht(jetzt).getTime()) return 'heute 24:00 Uhr';
-    if (mitternacht(t).getTime() === mitternacht(jetzt).getTime()) return `${format(t, 'HH:mm', { locale: de })} Uhr`;
-    return `${format(t, 'EEE, d.M. HH:mm', { locale: de })} Uhr`;
+    if (mitternacht(t).getTime() === mitternacht(jetzt).getTime()) return `${datumText.uhrzeit(t)} Uhr`;
+    return `${datumText.tagKurzMitUhrzeit(t)} Uhr`;
   },
 
   /**

@@ -1,13 +1,13 @@
-import { format } from 'date-fns/format';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Knopf } from '../bausteine/Knopf';
+import { datumText } from '../format/datumText';
 import { schrift } from '../theme/schrift';
 
 export function hinweisText(letzterErfolg: Date | null): string {
   if (letzterErfolg === null) return 'Verbindung gestört. Wir versuchen es weiter.';
-  return `Verbindung gestört. Du siehst den Stand von ${format(letzterErfolg, 'HH:mm')} Uhr.`;
+  return `Verbindung gestört. Du siehst den Stand von ${datumText.uhrzeit(letzterErfolg)} Uhr.`;
 }
 
 /** The outage banner above the page stack. */

@@ -1,12 +1,12 @@
-import { format } from 'date-fns/format';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { datumText } from '../format/datumText';
 import { Farben } from '../theme/Farben';
 import { schrift } from '../theme/schrift';
 
 export function offlineText(letzterErfolg: Date | null): string {
   if (letzterErfolg === null) return 'Keine Internetverbindung. Sobald du wieder online bist, lädt die App neu.';
-  return `Keine Internetverbindung. Du siehst den Stand von ${format(letzterErfolg, 'HH:mm')} Uhr.`;
+  return `Keine Internetverbindung. Du siehst den Stand von ${datumText.uhrzeit(letzterErfolg)} Uhr.`;
 }
 
 /** The plain notice above the page stack while the phone has no network. */

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { format } from 'date-fns/format';
 import { formatISO } from 'date-fns/formatISO';
 import { parseISO } from 'date-fns/parseISO';
 import * as Linking from 'expo-linking';
@@ -8,6 +7,7 @@ import type { Schutzschalter, Stoerung } from '../verbindung/Schutzschalter';
 import { Verbindung } from '../verbindung/Verbindung';
 import { PaketInfo } from './PaketInfo';
 import { fehlerDiagnose } from '../format/fehlerDiagnose';
+import { datumText } from '../format/datumText';
 
 export const GEMELDET_SCHLUESSEL = 'stoerung_gemeldet_am';
 export const BETREFF = 'Kolbirra-Störung';
@@ -25,7 +25,7 @@ export interface BerichtDaten {
 
 /** "dd.MM.yyyy, HH:mm" in local time. */
 export function zeitpunktText(zeit: Date): string {
-  return format(zeit, 'dd.MM.yyyy, HH:mm');
+  return datumText.zeitpunkt(zeit);
 }
 
 export function versionsZeile(version: string | null, build: string | null): string {

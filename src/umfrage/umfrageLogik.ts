@@ -1,4 +1,4 @@
-import { format as datumFormat } from 'date-fns/format';
+import { datumText } from '../format/datumText';
 
 export const UMFRAGE = 'zahlen-2026';
 export const FERTIG_SCHLUESSEL = `umfrage_fertig_${UMFRAGE}`;
@@ -37,7 +37,7 @@ export function aufgeschoben(gespeichert: string | null, jetzt: Date): boolean {
 
 /** Now plus three days as a local ISO-8601 date-time, the form the postponement is stored in. */
 export function spaeterBis(jetzt: Date): string {
-  return datumFormat(new Date(jetzt.getTime() + SPAETER_MS), "yyyy-MM-dd'T'HH:mm:ss.SSS");
+  return datumText.isoLokal(new Date(jetzt.getTime() + SPAETER_MS));
 }
 
 export interface Antworten {

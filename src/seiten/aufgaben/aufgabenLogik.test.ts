@@ -1,7 +1,6 @@
 import type { Aufgabe } from '../../daten/Aufgabe';
 import {
   aufgabeGespeichert,
-  belohnungText,
   aufgabeMitEingaben,
   BELOHNUNG_FEHLT,
   detailZeile,
@@ -16,6 +15,7 @@ import {
   vorschlagUebernehmen,
   wiederholungsText,
 } from './aufgabenLogik';
+import { belohnungText } from './belohnung';
 
 const aufgabe = (aenderungen: Partial<Aufgabe> = {}): Aufgabe => ({
   id: 't1',

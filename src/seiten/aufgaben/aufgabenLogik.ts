@@ -1,13 +1,6 @@
 import { bereinigterText, hatSichtbaresZeichen } from '../../format/eingabeText';
 import { Aufgabe } from '../../daten/Aufgabe';
-
-/** "+10 Min. · ★ 20"; the empty text when there is no reward. */
-export function belohnungText(minuten: number, sterne: number): string {
-  const teile: string[] = [];
-  if (minuten > 0) teile.push(`+${minuten}\u00A0Min.`);
-  if (sterne > 0) teile.push(`★ ${sterne}`);
-  return teile.join(' · ');
-}
+import { belohnungText } from './belohnung';
 
 export const WIEDERHOLUNGEN: readonly { wert: string; label: string }[] = [
   { wert: 'einmalig', label: 'Einmal' },

@@ -29,6 +29,12 @@ const FamilieSeite = spaeter(() => import('../familie/FamilieSeite').then((m) =>
   fehlerTitel: 'Die Familie konnte nicht geladen werden.',
 });
 
+/** Fetches the other areas' code once the today page shows its figures, so a tab opens without waiting. */
+function bereicheVorladen(): void {
+  for (const seite of [BerichteSeite, RegelnSeite, RatgeberSeite, FamilieSeite])
+    seite.vorladen().catch(() => undefined);
+}
+
 export interface StartHuelleProps {
   familienId: string;
   /** At least one child. */
@@ -62,7 +68,7 @@ function BereichSeite({ bereichIndex, ...rest }: BereichSeiteProps) {
   const bereich = bereichAn(bereichIndex);
   switch (bereich.name) {
     case 'heute':
-      return <UebersichtSeite kind={rest.kind} />;
+      return <UebersichtSeite kind={rest.kind} onGeladen={bereicheVorladen} />;
     case 'berichte':
       return <BerichteSeite kind={rest.kind} />;
     case 'lernspiele':

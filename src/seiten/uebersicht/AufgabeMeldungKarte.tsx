@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { AntwortKarte } from '../../bausteine/AntwortKarte';
 import type { AufgabeMeldung } from '../../daten/AufgabeMeldung';
 import { dialogOeffnen } from '../../navigation/stapel';
-import { belohnungText } from '../aufgaben/aufgabenLogik';
+import { belohnungText } from '../aufgaben/belohnung';
 import { spaeter } from '../../bausteine/spaeter';
 import type { FotoDialogProps } from './FotoDialog';
 import { bildAdresse, meldungAlter, meldungTitel } from './kartenTexte';

@@ -266,6 +266,30 @@ describe('loading', () => {
     },
   );
 
+  it('tells the shell once the figures show, and not again when a refresh fails', async () => {
+    const geladen = jest.fn();
+    const regelnLesen = offen<never>();
+    daten.regeln.mockReturnValueOnce(regelnLesen.zusage).mockRejectedValueOnce(new Error('kaputt'));
+    await zeigen(<UebersichtSeite kind={MIA} onGeladen={geladen} />);
+    expect(screen.getByTestId('uebersicht-laden')).toBeTruthy();
+    expect(geladen).not.toHaveBeenCalled();
+
+    await act(async () => regelnLesen.aufloesen(regeln({ tageslimit_minuten: 60 }) as never));
+    expect(screen.getByTestId('heute-karte')).toBeTruthy();
+    expect(geladen).toHaveBeenCalledTimes(1);
+    // a failing refresh keeps the figures and does not tell again
+    await ziehen();
+    expect(geladen).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not tell the shell while the error card shows', async () => {
+    const geladen = jest.fn();
+    daten.regeln.mockRejectedValueOnce(new Error('kaputt'));
+    await zeigen(<UebersichtSeite kind={MIA} onGeladen={geladen} />);
+    expect(screen.getByTestId('uebersicht-fehler')).toBeTruthy();
+    expect(geladen).not.toHaveBeenCalled();
+  });
+
   it('goes on with an empty now-status and no redemptions when those reads fail', async () => {
     daten.jetzt.mockRejectedValue(new Error('weg'));
     daten.offeneEinloesungen.mockRejectedValue(new Error('weg'));

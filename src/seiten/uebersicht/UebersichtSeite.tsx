@@ -8,6 +8,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
+import { spaeter } from '../../bausteine/spaeter';
 import { Kopf } from '../../bausteine/Kopf';
 import { Daten } from '../../daten/Daten';
 import type { Kind } from '../../daten/Kind';
@@ -17,21 +18,34 @@ import { AufgabeMeldungKarte } from './AufgabeMeldungKarte';
 import { HeuteInhalt } from './HeuteInhalt';
 import { datumsZeile, offeneAnfragen, offeneMeldungen } from './heuteLogik';
 import { useHeute } from './useHeute';
-import { UmfrageKarte } from '../../umfrage/UmfrageKarte';
-import { UpdateHinweis } from '../../update/UpdateHinweis';
 import { useNochGezeigt } from '../../bausteine/useNochGezeigt';
 import { useZiehen } from '../../bausteine/useZiehen';
 import { LadeFehler } from '../../bausteine/LadeFehler';
 import { Tour } from '../../tour';
 import { imBildZeigen } from './imBildZeigen';
 
+const UmfrageKarte = spaeter(() => import('../../umfrage/UmfrageKarte').then((m) => m.UmfrageKarte), {
+  fehlerTitel: 'Die Umfrage konnte nicht geladen werden.',
+  platzhalter: 'nichts',
+});
+const UpdateHinweis = spaeter(() => import('../../update/UpdateHinweis').then((m) => m.UpdateHinweis), {
+  fehlerTitel: 'Der Hinweis konnte nicht geladen werden.',
+  platzhalter: 'nichts',
+});
+
 export interface UebersichtSeiteProps {
   kind: Kind;
+  /** Called once the page shows the day's figures. */
+  onGeladen?: () => void;
 }
 
 /** The "Heute" area for one child: requests, task reports, status, today's time and quick actions. */
-export function UebersichtSeite({ kind }: UebersichtSeiteProps) {
+export function UebersichtSeite({ kind, onGeladen }: UebersichtSeiteProps) {
   const { zustand, anfragen, meldungen, aktualisieren, ausfuehren } = useHeute(kind.id);
+  const fertig = zustand.art === 'fertig';
+  useEffect(() => {
+    if (fertig) onGeladen?.();
+  }, [fertig, onGeladen]);
   const ziehen = useZiehen(aktualisieren);
   const [inArbeit, setInArbeit] = useState<ReadonlySet<string>>(new Set());
   const lebt = useNochGezeigt();

@@ -1,5 +1,3 @@
-import { format as datumFormat } from 'date-fns/format';
-import { de } from 'date-fns/locale/de';
 import { istSystemProgramm } from '../../app_katalog/katalog';
 import type { Anfrage } from '../../daten/Anfrage';
 import type { AppInfo } from '../../daten/AppInfo';
@@ -8,6 +6,7 @@ import { tagSchluessel } from '../../daten/datum';
 import type { LernModul } from '../../daten/LernModul';
 import { Regeln } from '../../daten/Regeln';
 import type { Tagesnutzung } from '../../daten/Tagesnutzung';
+import { datumText } from '../../format/datumText';
 import { format } from '../../format/format';
 
 /** Seconds of use that count for today: the total minus today's reset, never below 0. */
@@ -61,7 +60,7 @@ export function offeneMeldungen(liste: readonly AufgabeMeldung[]): AufgabeMeldun
 
 /** The head's small line, e.g. "Samstag, 19. Dezember". */
 export function datumsZeile(jetzt: Date = new Date()): string {
-  return datumFormat(jetzt, 'EEEE, d. MMMM', { locale: de });
+  return datumText.tagUndMonat(jetzt);
 }
 
 export interface HeuteKarteWerte {

@@ -1,0 +1,4 @@
+/** As `krypto.ts`; the browser has its own `crypto`, so expo-crypto stays out of the web build. */
+export function kryptoEinrichten(): void {
+  // nothing to install
+}
