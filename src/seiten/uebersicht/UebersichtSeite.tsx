@@ -8,6 +8,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 import { Karte } from '../../bausteine/Karte';
+import { nachDemBild } from '../../bausteine/nachDemBild';
 import { spaeter } from '../../bausteine/spaeter';
 import { Kopf } from '../../bausteine/Kopf';
 import { Daten } from '../../daten/Daten';
@@ -43,9 +44,8 @@ export interface UebersichtSeiteProps {
 export function UebersichtSeite({ kind, onGeladen }: UebersichtSeiteProps) {
   const { zustand, anfragen, meldungen, aktualisieren, ausfuehren } = useHeute(kind.id);
   const fertig = zustand.art === 'fertig';
-  useEffect(() => {
-    if (fertig) onGeladen?.();
-  }, [fertig, onGeladen]);
+  // after the frame with the figures, so fetching other code does not hold that frame back
+  useEffect(() => (fertig && onGeladen ? nachDemBild(onGeladen) : undefined), [fertig, onGeladen]);
   const ziehen = useZiehen(aktualisieren);
   const [inArbeit, setInArbeit] = useState<ReadonlySet<string>>(new Set());
   const lebt = useNochGezeigt();
