@@ -137,6 +137,22 @@ describe('FamilieSeite', () => {
     expect(Meldungen.aktuell.wert).toBeNull();
   });
 
+  it('read back as not stored: no reload then; the repeat that stores it reloads once, after the write', async () => {
+    const ohneAntwort = { code: '', message: 'TypeError: Failed to fetch', details: null, hint: null };
+    daten.kindAnlegen.mockRejectedValueOnce(ohneAntwort).mockResolvedValueOnce('neu');
+    daten.kinder.mockResolvedValue([MIA]);
+    await zeigen();
+    await leaAnlegen();
+    expect(Meldungen.aktuell.wert).not.toBeNull();
+    // a reload here would rebuild this page, and the repeat's success would have no page to show on
+    expect(aktualisieren).not.toHaveBeenCalled();
+    await leaAnlegen();
+    expect(daten.kindAnlegen).toHaveBeenCalledTimes(2);
+    expect(aktualisieren).toHaveBeenCalledTimes(1);
+    const gesendet = daten.kindAnlegen.mock.invocationCallOrder[1] ?? Infinity;
+    expect(aktualisieren.mock.invocationCallOrder[0]).toBeGreaterThan(gesendet);
+  });
+
   it('the same entry again after an unknown outcome keeps its id; another entry gets a new one', async () => {
     const ohneAntwort = { code: '', message: 'TypeError: Failed to fetch', details: null, hint: null };
     daten.kindAnlegen.mockRejectedValueOnce(ohneAntwort);

@@ -70,10 +70,12 @@ export function FamilieSeite({ familieId, kinder, aktualisieren }: FamilieSeiteP
   const schreiber = useSchreiber();
   // The child being added: its id stays for a retry of the same entry until it is stored.
   const anlage = useRef<Anlage | null>(null);
+  // Reloads the start page only when the write turned out stored: a reload unmounts this page, and
+  // a write sent after a "not stored" would then find it gone and show nothing of its success.
   const _istGespeichert = async (kindId: string, soll: boolean) => {
-    const da = (await Daten.kinder(familieId)).some((k) => k.id === kindId);
-    if (gezeigt.current) aktualisieren();
-    return da === soll;
+    const gespeichert = (await Daten.kinder(familieId)).some((k) => k.id === kindId) === soll;
+    if (gespeichert && gezeigt.current) aktualisieren();
+    return gespeichert;
   };
 
   const _kindHinzufuegen = async () => {

@@ -172,18 +172,9 @@ function rahmen(kinder: ReactNode) {
   );
 }
 
-/** One frame: the live lists start once the first frame is drawn. */
-async function einBild() {
-  await act(async () => {
-    if ('clock' in setTimeout) jest.advanceTimersByTime(20);
-    else await new Promise((r) => setTimeout(r, 20));
-  });
-}
-
 async function zeigen(kinder: ReactNode = <UebersichtSeite kind={MIA} />) {
   const ergebnis = render(rahmen(kinder));
   await act(async () => undefined);
-  await einBild();
   return ergebnis;
 }
 
@@ -233,7 +224,7 @@ describe('loading', () => {
     // the very first render, before any effect or promise
     expect(screen.getByTestId('heute-karte')).toBeTruthy();
     expect(screen.queryByTestId('uebersicht-laden')).toBeNull();
-    await einBild();
+    await act(async () => undefined);
     for (const name of LESEN) expect(daten[name]).toHaveBeenCalledTimes(1);
     // later refreshes read anew
     await ziehen();
@@ -444,16 +435,6 @@ describe('refresh', () => {
     anfragenFolge.liefern([anfrage('spaet')]);
     await act(async () => jest.advanceTimersByTime(120_000));
     expect(heuteAufrufe()).toBe(1);
-  });
-
-  it('a page gone before its first frame starts no live list', async () => {
-    jest.useFakeTimers();
-    const { unmount } = render(rahmen(<UebersichtSeite kind={MIA} />));
-    await act(async () => undefined);
-    unmount();
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(daten.anfragen).not.toHaveBeenCalled();
-    expect(daten.aufgabenMeldungen).not.toHaveBeenCalled();
   });
 });
 

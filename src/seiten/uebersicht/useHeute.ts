@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 import { fehlerZeigen } from '../../bausteine/fehlerZeigen';
-import { nachDemBild } from '../../bausteine/nachDemBild';
 import type { Anfrage } from '../../daten/Anfrage';
 import type { AufgabeMeldung } from '../../daten/AufgabeMeldung';
 import { Daten } from '../../daten/Daten';
@@ -92,19 +91,16 @@ export function useHeute(kindId: string): Heute {
   useEffect(() => {
     const seite: Leben = { lebt: true };
     leben.current = seite;
-    // The figures come first: with the reads started at start they are there by the first frame.
-    const abosAbbrechen = nachDemBild(() => {
-      const anfragenAbo = Daten.anfragen(kindId).abonnieren(
-        (liste) => {
-          if (seite.lebt) setAnfragen(liste);
-        },
-        (fehler) => console.debug('Anfragen nicht geladen:', fehlerDiagnose(fehler)),
-      );
-      const meldungenAbo = Daten.aufgabenMeldungen(kindId).abonnieren((liste) => {
-        if (seite.lebt) setMeldungen(liste);
-      });
-      abos.current = [anfragenAbo, meldungenAbo];
+    const anfragenAbo = Daten.anfragen(kindId).abonnieren(
+      (liste) => {
+        if (seite.lebt) setAnfragen(liste);
+      },
+      (fehler) => console.debug('Anfragen nicht geladen:', fehlerDiagnose(fehler)),
+    );
+    const meldungenAbo = Daten.aufgabenMeldungen(kindId).abonnieren((liste) => {
+      if (seite.lebt) setMeldungen(liste);
     });
+    abos.current = [anfragenAbo, meldungenAbo];
 
     // The first load shows progress or the error card, so it does not go through `aktualisieren`,
     // but it holds the single-flight slot so that no refresh overtakes it.
@@ -137,8 +133,8 @@ export function useHeute(kindId: string): Heute {
     return () => {
       seite.lebt = false;
       appAbo.remove();
-      abosAbbrechen();
-      for (const abo of abos.current) abo.abmelden();
+      anfragenAbo.abmelden();
+      meldungenAbo.abmelden();
       abos.current = [];
       lauf.current = null;
     };
