@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -267,7 +267,8 @@ describe('loading', () => {
 
     await act(async () => regelnLesen.aufloesen(regeln({ tageslimit_minuten: 60 }) as never));
     expect(screen.getByTestId('heute-karte')).toBeTruthy();
-    expect(geladen).toHaveBeenCalledTimes(1);
+    // told after the frame with the figures
+    await waitFor(() => expect(geladen).toHaveBeenCalledTimes(1));
     // a failing refresh keeps the figures and does not tell again
     await ziehen();
     expect(geladen).toHaveBeenCalledTimes(1);
