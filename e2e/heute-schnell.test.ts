@@ -17,7 +17,7 @@ import {
   sperrStand,
   sperrStandSetzen,
   tageslimitSetzen,
-  uhrzeitBerlin,
+  zeitTextBerlin,
   zeitStand,
   type SperrStand,
   ohneBrowserFehler,
@@ -58,7 +58,7 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
       const freigabe = new Date(Math.floor(Date.now() / 1000) * 1000 + 20 * 60_000 + 123);
       await sperrStandSetzen(backend, kindId, { gesperrtBis: null, freigabeBis: freigabe });
       const app = await heuteOeffnen(page, context, backend, familie.eltern);
-      await app.textAbwarten('status-zeile-sperre', `Geräte freigegeben bis ${uhrzeitBerlin(freigabe)} Uhr`);
+      await app.textAbwarten('status-zeile-sperre', `Geräte freigegeben bis ${zeitTextBerlin(freigabe)} Uhr`);
       await app.sichtbar('kachel-sperren');
       const vorher = await sperrStand(backend, kindId);
       assert.deepEqual(vorher, { gesperrt_bis: null, freigabe_bis: alsStand(freigabe) });
@@ -100,7 +100,7 @@ describe('Heute: Schnellaktionen und Statuszeile', () => {
         ),
         vorher,
       );
-      await app.textAbwarten('status-zeile-sperre', `Geräte freigegeben bis ${uhrzeitBerlin(freigabe)} Uhr`);
+      await app.textAbwarten('status-zeile-sperre', `Geräte freigegeben bis ${zeitTextBerlin(freigabe)} Uhr`);
       await app.sichtbar('kachel-sperren');
 
       // locked again, then released: the undo brings back lock and release

@@ -14,7 +14,7 @@ import {
   tageslimitSetzen,
   wunschAnlegen,
   sperrStand,
-  uhrzeitBerlin,
+  zeitTextBerlin,
   zeile,
   zeitStand,
   ohneBrowserFehler,
@@ -112,7 +112,7 @@ describe('Heute: Anfragen, Meldungen, Einlösungen', () => {
         Math.abs(bis.getTime() - Date.now() - 30 * 60_000) < 60_000,
         `Freigabe etwa 30 Minuten: ${freigabe_bis}`,
       );
-      await heute.sperrZeile(`Geräte freigegeben bis ${uhrzeitBerlin(bis)} Uhr`);
+      await heute.sperrZeile(`Geräte freigegeben bis ${zeitTextBerlin(bis)} Uhr`);
       assert.equal(ladevorgaenge.anzahl, 1, 'alles ohne neues Laden der Seite');
       ohneBrowserFehler(browserFehler);
     },

@@ -33,6 +33,24 @@ export function uhrzeitBerlin(zeit: Date): string {
   }).format(zeit);
 }
 
+/**
+ * A moment as the status line writes it: "HH:mm" on the same Berlin day as `jetzt`, otherwise with
+ * weekday and date ("Mo., 4.1. 00:18"), so a test running shortly before midnight expects the date.
+ */
+export function zeitTextBerlin(zeit: Date, jetzt: Date = new Date()): string {
+  const tag = (d: Date) =>
+    new Intl.DateTimeFormat('de-DE', { timeZone: 'Europe/Berlin', dateStyle: 'short' }).format(d);
+  if (tag(zeit) === tag(jetzt)) return uhrzeitBerlin(zeit);
+  const teile = new Intl.DateTimeFormat('de-DE', {
+    timeZone: 'Europe/Berlin',
+    weekday: 'short',
+    day: 'numeric',
+    month: 'numeric',
+  }).formatToParts(zeit);
+  const teil = (art: string) => teile.find((t) => t.type === art)?.value ?? '';
+  return `${teil('weekday').replace(/\.$/, '')}., ${teil('day')}.${teil('month')}. ${uhrzeitBerlin(zeit)}`;
+}
+
 /** The first child of the family with a paired PC. */
 export async function kindMitGeraet(
   backend: Backend,
