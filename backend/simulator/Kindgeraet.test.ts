@@ -3,7 +3,14 @@ import assert from 'node:assert/strict';
 import type { LaufenderServer } from '../server.ts';
 import { elternMitKind, testServer } from '../gemeinsam/testHilfe.ts';
 import { lokalesDatum } from './datum.ts';
-import { FRUEH_MARKE, Kindgeraet, SimulatorFehler, anfrageNachricht, type Verbindung } from './Kindgeraet.ts';
+import {
+  FRUEH_MARKE,
+  Kindgeraet,
+  SimulatorFehler,
+  anfrageNachricht,
+  meldetage,
+  type Verbindung,
+} from './Kindgeraet.ts';
 import { pngLesen } from './png.ts';
 
 type Eltern = Awaited<ReturnType<typeof elternMitKind>>;
@@ -117,8 +124,10 @@ describe('pairing', () => {
 });
 
 describe("what the device reports, as the parents' app reads it", () => {
-  it('usage per app with display name and icon, for today and a back-dated day', async () => {
-    const gestern = lokalesDatum(new Date(Date.now() - 86_400_000 - 3_600_000));
+  it('usage per app with display name and icon, for today and the other day a device may report', async () => {
+    // Berlin's yesterday, or its today when the machine's date is still Berlin's yesterday
+    const [berlinGestern, berlinHeute] = meldetage(new Date());
+    const gestern = heute === berlinGestern ? berlinHeute : berlinGestern;
     await pc.appNutzen({ app: 'minecraft', anzeigename: 'Minecraft', farbe: [76, 140, 60] }, 600);
     await pc.appNutzen({ app: 'msedge', anzeigename: 'Microsoft Edge' }, 120);
     await pc.nutzungMelden({ minecraft: 300 }, gestern);
@@ -140,7 +149,7 @@ describe("what the device reports, as the parents' app reads it", () => {
         .from('nutzung')
         .select('datum, app, sekunden, geraete!inner(name, kind_id)')
         .eq('geraete.kind_id', a.kindId)
-        .gte('datum', gestern),
+        .gte('datum', gestern < heute ? gestern : heute),
     )) as Array<{ datum: string; app: string }>;
     assert.deepEqual(
       woche
@@ -302,6 +311,21 @@ describe('anfrageNachricht', () => {
   for (const [nachricht, frueh, erwartet] of faelle) {
     it(`${JSON.stringify(nachricht)}${frueh ? ' early' : ''} → ${JSON.stringify(erwartet)}`, () => {
       assert.equal(anfrageNachricht(nachricht, frueh), erwartet);
+    });
+  }
+});
+
+describe('days a device may report', () => {
+  const faelle: Array<[string, string, [string, string]]> = [
+    ['midday', '2027-01-03T12:00:00Z', ['2027-01-02', '2027-01-03']],
+    ['after midnight in Berlin, still the day before in UTC', '2027-01-03T23:15:00Z', ['2027-01-03', '2027-01-04']],
+    ['the night the clocks go forward', '2027-03-28T00:30:00Z', ['2027-03-27', '2027-03-28']],
+    ['in summer time, after midnight in Berlin', '2027-07-01T22:30:00Z', ['2027-07-01', '2027-07-02']],
+    ['the evening the clocks go back', '2027-10-31T22:30:00Z', ['2027-10-30', '2027-10-31']],
+  ];
+  for (const [fall, jetzt, erwartet] of faelle) {
+    it(`Berlin's yesterday and today: ${fall}`, () => {
+      assert.deepEqual(meldetage(new Date(jetzt)), erwartet);
     });
   }
 });

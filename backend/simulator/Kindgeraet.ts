@@ -118,6 +118,15 @@ function text(wert: unknown, name: string): string {
   return wert;
 }
 
+/** The days a device may report for at `jetzt`: yesterday and today in Berlin, as "yyyy-MM-dd". */
+export function meldetage(jetzt: Date): [string, string] {
+  const tag = (d: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Berlin' }).format(d);
+  const heute = tag(jetzt);
+  // noon of that day in UTC, minus a day, is inside Berlin's yesterday whatever the clock change
+  const mittag = new Date(`${heute}T12:00:00Z`);
+  return [tag(new Date(mittag.getTime() - 24 * 3600_000)), heute];
+}
+
 export class Kindgeraet {
   constructor(
     readonly verbindung: Verbindung,
@@ -147,17 +156,14 @@ export class Kindgeraet {
     return lokalesDatum(this.verbindung.jetzt?.() ?? new Date());
   }
 
-  private gestern(): string {
-    const d = new Date(this.verbindung.jetzt?.() ?? new Date());
-    d.setDate(d.getDate() - 1);
-    return lokalesDatum(d);
-  }
-
   private rpc(name: string, parameter: Record<string, unknown>): Promise<unknown> {
-    // A device may report only today and yesterday; earlier days (demo data, tests) need the service key.
+    // A device may report only the family's today and yesterday (Berlin); other days (demo data,
+    // tests) need the service key. The machine's own date may be a day off Berlin's.
     const v = this.verbindung;
-    const frueher = typeof parameter.p_datum === 'string' && parameter.p_datum < this.gestern();
-    const verbindung = frueher && v.serviceSchluessel ? { ...v, schluessel: v.serviceSchluessel } : v;
+    const datum = typeof parameter.p_datum === 'string' ? parameter.p_datum : null;
+    const erlaubt = meldetage(this.verbindung.jetzt?.() ?? new Date());
+    const anderer = datum !== null && !erlaubt.includes(datum);
+    const verbindung = anderer && v.serviceSchluessel ? { ...v, schluessel: v.serviceSchluessel } : v;
     return rpcAufrufen(verbindung, name, {
       p_geraet: this.zugang.geraetId,
       p_geheimnis: this.zugang.geheimnis,

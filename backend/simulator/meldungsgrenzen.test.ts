@@ -5,13 +5,18 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { LaufenderServer } from '../server.ts';
 import { elternMitKind, testServer } from '../gemeinsam/testHilfe.ts';
 import { lokalesDatum } from './datum.ts';
-import { Kindgeraet, type LernRunde } from './Kindgeraet.ts';
+import { Kindgeraet, meldetage, type LernRunde } from './Kindgeraet.ts';
 
 let s: LaufenderServer;
 let eltern: SupabaseClient;
 let kind: string;
 let geraet: Kindgeraet;
 const heute = lokalesDatum();
+/** The other day a device may report: Berlin's yesterday, or its today while the machine's date is still Berlin's yesterday. */
+function andererTag(): string {
+  const [gestern, berlinHeute] = meldetage(new Date());
+  return heute === gestern ? berlinHeute : gestern;
+}
 
 async function sterne(): Promise<number> {
   const { rows } = await s.db.query<{ n: number }>(
@@ -74,7 +79,7 @@ describe('learning rounds', () => {
         fach: 'mathe',
         aufgaben: 1,
         richtig: 1,
-        datum: lokalesDatum(new Date(Date.now() - 86_400_000)),
+        datum: andererTag(),
       }),
       /schon genug Lernrunden/,
     );
