@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
-import { Farben } from '../theme/Farben';
-import { abdunklerPfad, LOCH_RADIUS, type Rechteck } from './tourLogik';
+import { abdunklerPfad, lochRahmen, type Rechteck } from './tourLogik';
 
 export interface AbdunklerProps {
   breite: number;
@@ -15,19 +14,7 @@ export const Abdunkler = memo(function Abdunkler({ breite, hoehe, loch }: Abdunk
   return (
     <Svg width={breite} height={hoehe} style={StyleSheet.absoluteFill} pointerEvents="none">
       <Path d={abdunklerPfad(breite, hoehe, loch)} fill="#000" fillOpacity={0.55} fillRule="evenodd" />
-      {loch !== null ? (
-        <Rect
-          x={loch.x}
-          y={loch.y}
-          width={loch.breite}
-          height={loch.hoehe}
-          rx={LOCH_RADIUS}
-          ry={LOCH_RADIUS}
-          fill="none"
-          stroke={Farben.sonne}
-          strokeWidth={3}
-        />
-      ) : null}
+      {loch !== null ? <Rect {...lochRahmen(loch)} /> : null}
     </Svg>
   );
 });

@@ -1,3 +1,5 @@
+import { Farben } from '../theme/Farben';
+
 export interface Rechteck {
   x: number;
   y: number;
@@ -54,6 +56,21 @@ function rundesRechteck(r: Rechteck, radius: number): string {
 export function abdunklerPfad(w: number, h: number, loch: Rechteck | null): string {
   const ganz = `M0,0H${w}V${h}H0Z`;
   return loch === null ? ganz : ganz + rundesRechteck(loch, LOCH_RADIUS);
+}
+
+/** The outline of the hole, in the sun colour; the phone's and the web's drawing both draw exactly this. */
+export function lochRahmen(loch: Rechteck) {
+  return {
+    x: loch.x,
+    y: loch.y,
+    width: loch.breite,
+    height: loch.hoehe,
+    rx: LOCH_RADIUS,
+    ry: LOCH_RADIUS,
+    fill: 'none',
+    stroke: Farben.sonne,
+    strokeWidth: 3,
+  } as const;
 }
 
 /** Two measurements differ by more than a pixel. */

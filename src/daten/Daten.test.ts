@@ -106,6 +106,14 @@ function ersteLieferung<T>(folge: LiveFolge<T>): Promise<T> {
   });
 }
 
+// the family created last, with its children embedded in the same order as `kinder` reads them
+const FAMILIE_MIT_KINDERN = lesen('familien', {
+  select: 'id,kinder(*)',
+  order: 'erstellt_am.desc.nullslast',
+  'kinder.order': 'erstellt_am.desc.nullslast',
+  limit: '1',
+});
+
 const VERTRAEGE: Vertrag[] = [
   // Children and family
   {
@@ -127,14 +135,7 @@ const VERTRAEGE: Vertrag[] = [
     op: 'familieMitKindern',
     aufruf: () => Daten.familieMitKindern(),
     antworten: json([{ id: 'F2', kinder: [{ id: 'K2', name: 'Ben' }, { id: 'K1', name: 'Mia', geburtsjahr: 2018 }] }]),
-    anfragen: [
-      lesen('familien', {
-        select: 'id,kinder(*)',
-        order: 'erstellt_am.desc.nullslast',
-        'kinder.order': 'erstellt_am.desc.nullslast',
-        limit: '1',
-      }),
-    ],
+    anfragen: [FAMILIE_MIT_KINDERN],
     ergebnis: {
       familienId: 'F2',
       kinder: [
@@ -148,14 +149,7 @@ const VERTRAEGE: Vertrag[] = [
     fall: 'ohne Familie',
     aufruf: () => Daten.familieMitKindern(),
     antworten: json([]),
-    anfragen: [
-      lesen('familien', {
-        select: 'id,kinder(*)',
-        order: 'erstellt_am.desc.nullslast',
-        'kinder.order': 'erstellt_am.desc.nullslast',
-        limit: '1',
-      }),
-    ],
+    anfragen: [FAMILIE_MIT_KINDERN],
     ergebnis: { familienId: null, kinder: [] },
   },
   {

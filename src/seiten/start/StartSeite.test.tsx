@@ -18,6 +18,7 @@ import { theme } from '../../theme/theme';
 import { Tour } from '../../tour';
 import { Verbindung } from '../../verbindung/Verbindung';
 import { StartSeite } from './StartSeite';
+import { testKind } from './testHuelle';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('../../daten/Daten', () => ({
@@ -147,19 +148,9 @@ jest.mock('../regeln/geraete/GeraeteSeite', () => ({ geraeteOeffnen: jest.fn(asy
 
 const daten = Daten as jest.Mocked<typeof Daten>;
 
-const kind = (id: string, name: string): Kind => ({
-  id,
-  name,
-  farbe: '#0E6377',
-  avatar: null,
-  profilbild: null,
-  geburtsjahr: 2017,
-  geschlecht: null,
-  interessen: [],
-});
-const MIA = kind('a', 'Mia');
-const BEN = kind('b', 'Ben');
-const LOU = kind('c', 'Lou');
+const MIA = testKind('a', 'Mia');
+const BEN = testKind('b', 'Ben');
+const LOU = testKind('c', 'Lou');
 
 function familie(familienId: string | null, ...kinder: Kind[]) {
   daten.meineFamilie.mockResolvedValue(familienId);

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import type { Kind } from '../../daten/Kind';
 import { imStapel } from '../regeln/testHuelle';
-import { StartHuelle } from './StartHuelle';
+import { HuelleMitBereich, testKind } from './testHuelle';
 
 // Which area modules were fetched (a dynamic import runs the module's factory).
 const mockGeholt: string[] = [];
@@ -32,34 +30,10 @@ jest.mock('../familie/FamilieSeite', () => {
   return { FamilieSeite: () => null };
 });
 
-const MIA: Kind = {
-  id: 'a',
-  name: 'Mia',
-  farbe: '#0E6377',
-  avatar: null,
-  profilbild: null,
-  geburtsjahr: 2017,
-  geschlecht: null,
-  interessen: [],
-};
-
-function Huelle() {
-  const [bereich, setBereich] = useState(0);
-  return (
-    <StartHuelle
-      familienId="f1"
-      kinder={[MIA]}
-      kindIndex={0}
-      bereichIndex={bereich}
-      onKind={() => undefined}
-      onBereich={setBereich}
-      aktualisieren={() => undefined}
-    />
-  );
-}
+const MIA = testKind('a', 'Mia');
 
 it('fetches the other areas once the today page shows its figures, so a tab then opens at once', async () => {
-  await imStapel(<Huelle />);
+  await imStapel(<HuelleMitBereich kind={MIA} />);
   expect(mockGeholt).toEqual([]);
   await act(async () => {
     fireEvent.press(screen.getByText('Zahlen da'));

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
-import type { Kind } from '../../daten/Kind';
 import { DialogRahmen } from '../../navigation/DialogRahmen';
 import { dialogOeffnen, seiteOeffnen, Stapel, type Geoeffnet } from '../../navigation/stapel';
 import { imStapel } from '../regeln/testHuelle';
-import { StartHuelle } from './StartHuelle';
+import { HuelleMitBereich, testKind } from './testHuelle';
 
 // The phone's back key as on Android, whichever platform jest runs as.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -20,31 +18,7 @@ jest.mock('../berichte/BerichteSeite', () => {
   return { BerichteSeite: () => <T>Berichte-Bereich</T> };
 });
 
-const MIA: Kind = {
-  id: 'a',
-  name: 'Mia',
-  farbe: '#0E6377',
-  avatar: null,
-  profilbild: null,
-  geburtsjahr: 2017,
-  geschlecht: null,
-  interessen: [],
-};
-
-function Huelle() {
-  const [bereich, setBereich] = useState(0);
-  return (
-    <StartHuelle
-      familienId="f1"
-      kinder={[MIA]}
-      kindIndex={0}
-      bereichIndex={bereich}
-      onKind={() => undefined}
-      onBereich={setBereich}
-      aktualisieren={() => undefined}
-    />
-  );
-}
+const MIA = testKind('a', 'Mia');
 
 function Detail({ schliessen }: Geoeffnet<void>) {
   return <Text onPress={() => schliessen()}>Detailseite</Text>;
@@ -85,7 +59,7 @@ async function zuBerichten() {
 
 describe('Android back key in the shell', () => {
   it('goes from another area to "Heute" first, and leaves the app from "Heute"', async () => {
-    await imStapel(<Huelle />);
+    await imStapel(<HuelleMitBereich kind={MIA} />);
     await zuBerichten();
     await zurueck();
     expect(screen.getByText('Heute-Bereich')).toBeTruthy();
@@ -98,7 +72,7 @@ describe('Android back key in the shell', () => {
     ['a page', 'Detailseite', () => void seiteOeffnen(Detail, {})],
     ['a dialog', 'Frage offen', () => void dialogOeffnen(Frage, {})],
   ])('closes %s open on top first and keeps the area', async (_art, text, oeffnen) => {
-    await imStapel(<Huelle />);
+    await imStapel(<HuelleMitBereich kind={MIA} />);
     await zuBerichten();
     await act(async () => oeffnen());
     expect(await screen.findByText(text)).toBeTruthy();
